@@ -1,0 +1,62 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const executablePath = chromiumPath();
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  isMobile: false,
+  hasTouch: true,
+};
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    baseURL: 'http://127.0.0.1:4173',
+    ...phone,
+    browserName: 'chromium',
+    launchOptions: { executablePath, args: browserArgs },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'phone', testIgnore: /\.camera\.spec\.ts$/ },
+    {
+      name: 'camera',
+      testMatch: /\.camera\.spec\.ts$/,
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [...browserArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npm run build:e2e && vite preview --outDir dist-e2e',
+      url: 'http://127.0.0.1:4173',
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

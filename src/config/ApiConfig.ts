@@ -1,0 +1,65 @@
+import { installation } from './installation';
+import { SecureConfigService } from './SecureConfigService';
+
+const ORDS_FINANCIAL_PATH = '/ords/qz/ai_financial';
+
+/** Every value put into a path or query is encoded as one URI component ("R-067" stays as it is). */
+const encode = (value: string | number): string => encodeURIComponent(String(value));
+
+/** Endpoint builders of the main backend and the key getters. */
+export class ApiConfig {
+  static get _cleanBaseDomain(): string {
+    const base = installation().mainBackendUrl.trim();
+    return base.endsWith('/') ? base.slice(0, -1) : base;
+  }
+
+  static get ordsBaseUrl(): string {
+    return `${ApiConfig._cleanBaseDomain}${ORDS_FINANCIAL_PATH}`;
+  }
+
+  static get clientAuthUrl(): string {
+    return `${ApiConfig._cleanBaseDomain}/ords/qz/api/client/auth`;
+  }
+
+  static get biometricUploadUrl(): string {
+    return `${ApiConfig.ordsBaseUrl}/api/biometric/upload`;
+  }
+
+  static biometricDeleteUrl(clientId: string): string {
+    return `${ApiConfig.ordsBaseUrl}/clients/${encode(clientId)}/biometric`;
+  }
+
+  static clientReceiptsAllUrl(projectId: number | string, blockNo: string, plotId: string): string {
+    return (
+      `${ApiConfig._cleanBaseDomain}/api/receipts/all?project_id=${encode(projectId)}` +
+      `&block_no=${encode(blockNo)}&plot_id=${encode(plotId.trim())}`
+    );
+  }
+
+  static developmentDuesUrl(projectId: number | string, blockNo: string, plotNo: string): string {
+    return (
+      `${ApiConfig._cleanBaseDomain}/api/ords/financial/client/` +
+      `${encode(projectId)}/${encode(blockNo)}/${encode(plotNo)}`
+    );
+  }
+
+  static qrValidateUrl(code: string): string {
+    return `${ApiConfig.ordsBaseUrl}/api/qr/validate?project_id=11&block_no=1&plot_id=${encode(code)}`;
+  }
+
+  static get ledgersEndpoint(): string {
+    return `${ApiConfig._cleanBaseDomain}${installation().ledgerSourcePath}`;
+  }
+
+  static get aiRouterApiKey(): string {
+    return SecureConfigService.instance.getAiRouterApiKey();
+  }
+
+  static get appKey(): string {
+    return SecureConfigService.instance.getAppKey();
+  }
+
+  static get facialApiKey(): string {
+    return SecureConfigService.instance.getFacialApiKey();
+  }
+}

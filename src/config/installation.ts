@@ -1,0 +1,85 @@
+/**
+ * Settings that come with an installation: hosts, keys, certificate pins, Firebase options and support
+ * contacts. They are read from the build's environment (see .env.example); no value lives in the source.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+}
+
+export interface InstallationSettings {
+  /** Scheme and host of the main backend, without a trailing "/". */
+  mainBackendUrl: string;
+  aiRouterUrl: string;
+  facialIdentifyUrl: string;
+  aiRouterApiKey: string;
+  appKey: string;
+  requestSigningSecret: string;
+  facialApiKey: string;
+  /** SHA-256 fingerprints of the pinned certificates or their public keys (hex, with or without ":", or base64). */
+  certificatePins: string[];
+  /** Path on the main backend that the ledger service reads and posts pending receipts to. */
+  ledgerSourcePath: string;
+  firebase: FirebaseOptions;
+  supportHelpline: string;
+  supportExecutivePhone: string;
+  supportEmail: string;
+  /** Built-in demonstration receipts and archive entries for the demonstration plot. */
+  demoData: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function list(env: Env, name: string): string[] {
+  return text(env, name)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+export function readInstallationSettings(env: Env): InstallationSettings {
+  return {
+    mainBackendUrl: text(env, 'VITE_MAIN_BACKEND_URL'),
+    aiRouterUrl: text(env, 'VITE_AI_ROUTER_URL'),
+    facialIdentifyUrl: text(env, 'VITE_FACIAL_IDENTIFY_URL'),
+    aiRouterApiKey: text(env, 'VITE_AI_ROUTER_API_KEY'),
+    appKey: text(env, 'VITE_APP_KEY'),
+    requestSigningSecret: text(env, 'VITE_REQUEST_SIGNING_SECRET'),
+    facialApiKey: text(env, 'VITE_FACIAL_API_KEY'),
+    certificatePins: list(env, 'VITE_CERTIFICATE_PINS'),
+    ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH') || '/api/ords/financial/client/11/1/R-067',
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    },
+    supportHelpline: text(env, 'VITE_SUPPORT_HELPLINE'),
+    supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
+    demoData: text(env, 'VITE_DEMO_DATA') === 'true',
+  };
+}
+
+let current: InstallationSettings = readInstallationSettings(import.meta.env as Env);
+
+/** The settings of this installation, fixed for the life of the process. */
+export function installation(): InstallationSettings {
+  return current;
+}
+
+/** Tests point the app at their own servers; the app itself never calls this. */
+export function configureInstallationForTests(changes: Partial<InstallationSettings>): void {
+  current = { ...current, ...changes };
+}
+
+export function resetInstallationForTests(): void {
+  current = readInstallationSettings(import.meta.env as Env);
+}
