@@ -11,6 +11,15 @@ function chromiumPath(): string {
 }
 
 const executablePath = chromiumPath();
+// Several checkouts may run their suites at once: each picks its own ports with E2E_PORT_BASE.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4100);
+export const e2ePorts = { app: portBase + 73, mockBackend: portBase + 10 };
+const appUrl = `http://127.0.0.1:${e2ePorts.app}`;
+const e2eBuildEnv = {
+  VITE_MAIN_BACKEND_URL: `http://127.0.0.1:${e2ePorts.mockBackend}`,
+  VITE_AI_ROUTER_URL: `http://127.0.0.2:${e2ePorts.mockBackend}`,
+  VITE_FACIAL_IDENTIFY_URL: `http://127.0.0.3:${e2ePorts.mockBackend}`,
+};
 const phone = {
   ...devices['Pixel 7'],
   viewport: { width: 412, height: 915 },
@@ -32,7 +41,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: appUrl,
     ...phone,
     browserName: 'chromium',
     launchOptions: { executablePath, args: browserArgs },
@@ -53,8 +62,9 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npm run build:e2e && vite preview --outDir dist-e2e',
-      url: 'http://127.0.0.1:4173',
+      command: `npm run build:e2e && vite preview --outDir dist-e2e --port ${e2ePorts.app}`,
+      url: appUrl,
+      env: e2eBuildEnv,
       reuseExistingServer: false,
       timeout: 180_000,
     },
