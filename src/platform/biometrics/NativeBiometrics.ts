@@ -43,7 +43,7 @@ function kindsOf(types: BiometryType[]): BiometricKind[] {
   return kinds;
 }
 
-export function outcomeOfError(error: unknown): BiometricOutcome {
+function outcomeOfError(error: unknown): BiometricOutcome {
   const message = error instanceof Error ? error.message : String(error);
   const code = error instanceof BiometryError ? error.code : '';
   if (CANCELLED.has(code)) return { kind: 'cancelled' };
