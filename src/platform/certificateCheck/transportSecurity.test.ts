@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CertificateCheckError } from './CertificateCheckPort';
+import { CertificateCheckError, type CertificateCheckPort } from './CertificateCheckPort';
 import { NativeCertificateCheck } from './NativeCertificateCheck';
 import { WebCertificateCheck } from './WebCertificateCheck';
 
-describe.each([
+describe.each<[string, CertificateCheckPort]>([
   ['web', new WebCertificateCheck()],
   ['native', new NativeCertificateCheck()],
 ])('%s certificate check', (_name, adapter) => {
