@@ -155,9 +155,11 @@ describe('createPinnedDio', () => {
       form.append('file', 'x');
       const dio = createPinnedDio();
       await dio.post(server.url, form);
+      await dio.post(server.url, form, { headers: { 'Content-Type': 'application/json' } });
       await dio.get(server.url);
       expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(server.requests[1]?.headers['content-type']).toBeUndefined();
+      expect(server.requests[1]?.body).toBe('{"file":"x"}');
+      expect(server.requests[2]?.headers['content-type']).toBeUndefined();
     });
   });
 });

@@ -55,14 +55,10 @@ function isOpaqueBody(data: unknown): boolean {
  */
 function bodyStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const data: unknown = config.data;
-  if (data === undefined || data === null) return config;
+  if (data === undefined || data === null || isOpaqueBody(data)) return config;
   const contentType = config.headers.getContentType();
-  if (!contentType) {
-    if (isOpaqueBody(data)) return config;
-    config.headers.setContentType('application/json');
-  } else if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) {
-    return config;
-  }
+  if (!contentType) config.headers.setContentType('application/json');
+  else if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return config;
   if (typeof data !== 'string') config.data = writeJson(data);
   return config;
 }
@@ -107,13 +103,9 @@ async function certificateCheckStep(config: InternalAxiosRequestConfig): Promise
       ? new CertificateError('notVerified', `Certificate not verified for ${url}: ${error.message}`, {
           cause: error,
         })
-      : new CertificateError(
-          'unverifiable',
-          `Certificate could not be verified for ${url}: ${String(error)}`,
-          {
-            cause: error,
-          },
-        );
+      : new CertificateError('unverifiable', `Certificate could not be verified for ${url}`, {
+          cause: error,
+        });
     throw checkFailure(certificateRequestError(cause, config));
   }
   if (!answer.includes(CONNECTION_SECURE)) {
