@@ -1,0 +1,180 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { CertificateCheckError } from '../../platform/certificateCheck/CertificateCheckPort';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertificateCheck';
+import { Real } from '../json/Real';
+import { CertificateError } from './CertificateError';
+import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
+import { startTestServer, unusedUrl, type TestServer } from './testServers';
+
+describe('createPinnedDio', () => {
+  let server: TestServer;
+  let fake: FakeCertificateCheck;
+  let printed: string[];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    fake = new FakeCertificateCheck();
+    certificateCheck.use(fake);
+    printed = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    certificateCheck.reset();
+    resetInstallationForTests();
+  });
+
+  it('prints the pinned hosts and the first 20 characters of the leaf and SPKI pins', () => {
+    const pins = Array.from({ length: 9 }, (_, i) => `${i + 1}`.repeat(2) + ':AB:CD:EF:01:23:45:67:89');
+    configureInstallationForTests({
+      mainBackendUrl: 'https://api.example.com',
+      facialIdentifyUrl: 'https://facial.example.com:8443/',
+      certificatePins: pins,
+    });
+    createPinnedDio();
+    expect(printed).toEqual([
+      '[SSL PINNING] Certificate pinning ACTIVE for api.example.com, facial.example.com',
+      '[SSL PINNING] Primary Leaf: 44:AB:CD:EF:01:23:45...',
+      '[SSL PINNING] Secondary SPKI: 55:AB:CD:EF:01:23:45...',
+    ]);
+  });
+
+  it('checks the base URL for a relative path and the own URL of a full one, with ":" taken out of the pins', async () => {
+    configureInstallationForTests({ certificatePins: ['AA:BB', 'ccdd'] });
+    const dio = createPinnedDio({ defaults: { baseURL: server.url } });
+    await dio.get('/api/receipts/all?plot_id=R-067');
+    await dio.get(`${server.url}/elsewhere`);
+    await createPinnedDio().get(`${server.url}/no-base`);
+    expect(fake.calls).toEqual([
+      { url: server.url, fingerprints: ['AABB', 'ccdd'] },
+      { url: `${server.url}/elsewhere`, fingerprints: ['AABB', 'ccdd'] },
+      { url: `${server.url}/no-base`, fingerprints: ['AABB', 'ccdd'] },
+    ]);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/receipts/all?plot_id=R-067',
+      '/elsewhere',
+      '/no-base',
+    ]);
+  });
+
+  describe('a failed certificate check', () => {
+    it.each([
+      ['an answer without CONNECTION_SECURE', () => fake.answerNext('CONNECTION_NOT_SECURE'), 'notVerified'],
+      [
+        'CONNECTION_NOT_SECURE',
+        () => fake.failNext(new CertificateCheckError('CONNECTION_NOT_SECURE', 'no pin matches')),
+        'notVerified',
+      ],
+      ['any other failure of the check', () => fake.failNext(new Error('plugin missing')), 'unverifiable'],
+    ])(
+      'after %s is a request error of the generic kind with a certificate cause',
+      async (_case, script, reason) => {
+        script();
+        const errorStep = vi.fn((error: unknown) => Promise.reject(error));
+        const failure: unknown = await createPinnedDio({ errorSteps: [errorStep] })
+          .post(`${server.url}/api/pin/verify`, { pin: '1234' })
+          .catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(AxiosError);
+        const error = failure as AxiosError;
+        expect(error.code).toMatch(/^ERR_CERTIFICATE_/);
+        expect(error.response).toBeUndefined();
+        expect(error.cause).toBeInstanceOf(CertificateError);
+        expect((error.cause as CertificateError).reason).toBe(reason);
+        expect(errorStep).not.toHaveBeenCalled();
+        expect(server.requests).toEqual([]);
+      },
+    );
+
+    it('after NO_INTERNET is a connection error with that reason, past the error steps', async () => {
+      fake.failNext(new CertificateCheckError('NO_INTERNET', 'host unreachable'));
+      const errorStep = vi.fn((error: unknown) => Promise.reject(error));
+      const failure = await createPinnedDio({ errorSteps: [errorStep] })
+        .get(server.url)
+        .catch((error: unknown) => error);
+      expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: 'NO_INTERNET' });
+      expect(errorStep).not.toHaveBeenCalled();
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  it('runs the request steps after a passed check and the error steps, in order, on transfer errors', async () => {
+    const order: string[] = [];
+    fake.check = async () => {
+      order.push('check');
+      return 'CONNECTION_SECURE';
+    };
+    const recovered = { status: 299 } as AxiosResponse;
+    const dio = createPinnedDio({
+      requestSteps: [
+        (config) => (order.push('first'), config),
+        async (config) => (order.push('second'), config),
+      ],
+      errorSteps: [
+        (error) => (order.push('error 1'), Promise.reject(error)),
+        () => (order.push('error 2'), Promise.resolve(recovered)),
+      ],
+    });
+    await expect(dio.get(await unusedUrl('http'))).resolves.toBe(recovered);
+    expect(order).toEqual(['check', 'first', 'second', 'error 1', 'error 2']);
+  });
+
+  describe('the body step', () => {
+    it.each([
+      [
+        'an object is written as JSON with its reals',
+        { amount: new Real(5000), plot_id: 'R-067' },
+        undefined,
+        'application/json',
+        '{"amount":5000.0,"plot_id":"R-067"}',
+      ],
+      ['a text goes out as it is', 'plain, not JSON', undefined, 'application/json', 'plain, not JSON'],
+      ['a caller content type stays', 'a=1', 'text/plain', 'text/plain', 'a=1'],
+      [
+        'a form body is encoded by axios',
+        { a: 1 },
+        'application/x-www-form-urlencoded',
+        'application/x-www-form-urlencoded',
+        'a=1',
+      ],
+    ])('%s', async (_case, data, contentType, receivedType, receivedBody) => {
+      const headers = contentType ? { 'Content-Type': contentType } : {};
+      await createPinnedDio().post(server.url, data, { headers });
+      expect(server.requests[0]?.headers['content-type']).toBe(receivedType);
+      expect(server.requests[0]?.body).toBe(receivedBody);
+    });
+
+    it('leaves form data to axios and sets no content type on a request without body', async () => {
+      const form = new FormData();
+      form.append('file', 'x');
+      const dio = createPinnedDio();
+      await dio.post(server.url, form);
+      await dio.post(server.url, form, { headers: { 'Content-Type': 'application/json' } });
+      await dio.get(server.url);
+      expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(server.requests[1]?.body).toBe('{"file":"x"}');
+      expect(server.requests[2]?.headers['content-type']).toBeUndefined();
+    });
+  });
+});
+
+describe('isCertificatePinningError', () => {
+  it.each([
+    [new Error('self-signed CERTIFICATE in chain'), true],
+    [new Error('SSL routines: wrong version number'), true],
+    [new Error('Pinning failed'), true],
+    [new Error('request failed', { cause: new Error('TLS handshake timeout') }), true],
+    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), false],
+    [new Error('Request failed with status code 401'), false],
+    ['certificate', false],
+    [undefined, false],
+  ])('%s → %s', (error, expected) => {
+    expect(isCertificatePinningError(error)).toBe(expected);
+  });
+});

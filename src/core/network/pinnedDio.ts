@@ -1,0 +1,177 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { installation } from '../../config/installation';
+import {
+  CertificateCheckError,
+  CONNECTION_SECURE,
+} from '../../platform/certificateCheck/CertificateCheckPort';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { debugPrint } from '../debugPrint';
+import { writeJson } from '../json/writeJson';
+import { CertificateError } from './CertificateError';
+
+/** A step a request passes through after its certificate check, before it is sent. */
+export type RequestStep = (
+  config: InternalAxiosRequestConfig,
+) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+
+/** A step that sees a failed transfer or a refused status: it rejects (the same or another error) or recovers. */
+export type ErrorStep = (error: unknown) => Promise<AxiosResponse>;
+
+export interface PinnedDioOptions {
+  /** Defaults of the client (base URL, time-outs, ...). None: no base URL and no time-outs. */
+  defaults?: CreateAxiosDefaults;
+  /** Run in order after the certificate check has passed. */
+  requestSteps?: RequestStep[];
+  /** Run in order on transfer errors and refused statuses; never on a request the certificate check failed. */
+  errorSteps?: ErrorStep[];
+}
+
+/** Failures of the certificate check go straight back to the caller, past every error step. */
+const checkFailures = new WeakSet<object>();
+
+const JSON_CONTENT_TYPE = /^application\/(.+\+)?json\b/i;
+
+function isOpaqueBody(data: unknown): boolean {
+  return (
+    data instanceof FormData ||
+    data instanceof URLSearchParams ||
+    data instanceof Blob ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    typeof (data as { pipe?: unknown }).pipe === 'function'
+  );
+}
+
+/**
+ * Sets "application/json" on a body without a content type, and writes a JSON body to its text here, once:
+ * the dispatch steps after the check see (and may sign) exactly the text that is sent.
+ */
+function bodyStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const data: unknown = config.data;
+  if (data === undefined || data === null || isOpaqueBody(data)) return config;
+  const contentType = config.headers.getContentType();
+  if (!contentType) config.headers.setContentType('application/json');
+  else if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return config;
+  if (typeof data !== 'string') config.data = writeJson(data);
+  return config;
+}
+
+const [axiosTransformRequest] = [axios.defaults.transformRequest ?? []].flat();
+
+/** Body texts go out as they are (axios would re-encode a text that is not JSON); other bodies as axios does. */
+const sendTextAsIs: AxiosRequestTransformer = function (this: InternalAxiosRequestConfig, data, headers) {
+  if (typeof data === 'string' || !axiosTransformRequest) return data;
+  return axiosTransformRequest.call(this, data, headers);
+};
+
+function isAbsoluteUrl(url: string): boolean {
+  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
+}
+
+/** The client's base URL for a relative path; the request's own URL when it has one. */
+function urlToCheck(config: InternalAxiosRequestConfig): string {
+  const path = config.url ?? '';
+  return isAbsoluteUrl(path) || !config.baseURL ? path : config.baseURL;
+}
+
+function checkFailure(error: AxiosError): AxiosError {
+  checkFailures.add(error);
+  return error;
+}
+
+async function certificateCheckStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const url = urlToCheck(config);
+  const pins = installation().certificatePins.map((pin) => pin.replaceAll(':', ''));
+  let answer: string;
+  try {
+    answer = await certificateCheck.get().check(url, pins);
+  } catch (error) {
+    if (error instanceof CertificateCheckError && error.code === 'NO_INTERNET') {
+      const offline = new AxiosError('NO_INTERNET', AxiosError.ERR_NETWORK, config);
+      offline.cause = error;
+      throw checkFailure(offline);
+    }
+    const notVerified = error instanceof CertificateCheckError && error.code === 'CONNECTION_NOT_SECURE';
+    const cause = notVerified
+      ? new CertificateError('notVerified', `Certificate not verified for ${url}: ${error.message}`, {
+          cause: error,
+        })
+      : new CertificateError('unverifiable', `Certificate could not be verified for ${url}`, {
+          cause: error,
+        });
+    throw checkFailure(certificateRequestError(cause, config));
+  }
+  if (!answer.includes(CONNECTION_SECURE)) {
+    const cause = new CertificateError('notVerified', `Certificate not verified for ${url}: ${answer}`);
+    throw checkFailure(certificateRequestError(cause, config));
+  }
+  return config;
+}
+
+function certificateRequestError(cause: CertificateError, config: InternalAxiosRequestConfig): AxiosError {
+  const code =
+    cause.reason === 'notVerified' ? 'ERR_CERTIFICATE_NOT_VERIFIED' : 'ERR_CERTIFICATE_UNVERIFIABLE';
+  const error = new AxiosError(cause.message, code, config);
+  error.cause = cause;
+  return error;
+}
+
+function hostList(): string {
+  const { mainBackendUrl, facialIdentifyUrl } = installation();
+  return [mainBackendUrl, facialIdentifyUrl]
+    .map((url) => {
+      try {
+        return new URL(url.trim()).hostname;
+      } catch {
+        return '';
+      }
+    })
+    .filter((host) => host !== '')
+    .join(', ');
+}
+
+function pinPreview(pin: string | undefined): string {
+  return `${(pin ?? '').slice(0, 20)}...`;
+}
+
+/**
+ * A new HTTP client whose every request first passes the certificate check of its URL against the
+ * installation's pins. Steps, in order: the body step, the certificate check, then `requestSteps`.
+ */
+export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
+  const dio = axios.create({ ...options.defaults, transformRequest: sendTextAsIs });
+  const steps: RequestStep[] = [bodyStep, certificateCheckStep, ...(options.requestSteps ?? [])];
+  // One interceptor runs the steps: axios would run several request interceptors in reverse order.
+  dio.interceptors.request.use(async (config) => {
+    let current = config;
+    for (const step of steps) current = await step(current);
+    return current;
+  });
+  for (const step of options.errorSteps ?? []) {
+    dio.interceptors.response.use(undefined, (error: unknown) =>
+      error instanceof Object && checkFailures.has(error) ? Promise.reject(error) : step(error),
+    );
+  }
+
+  const pins = installation().certificatePins;
+  debugPrint(`[SSL PINNING] Certificate pinning ACTIVE for ${hostList()}`);
+  debugPrint(`[SSL PINNING] Primary Leaf: ${pinPreview(pins[3])}`);
+  debugPrint(`[SSL PINNING] Secondary SPKI: ${pinPreview(pins[4])}`);
+  return dio;
+}
+
+/** True for a TLS failure: the error's message or its cause speaks of certificates, pinning, SSL or a handshake. */
+export function isCertificatePinningError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  const cause =
+    error instanceof Error && error.cause !== undefined && error.cause !== null ? String(error.cause) : '';
+  const text = `${message} ${cause}`.toLowerCase();
+  return ['certificate', 'pinning', 'ssl', 'handshake'].some((word) => text.includes(word));
+}

@@ -1,0 +1,13 @@
+import type { CertificateCheckPort } from './CertificateCheckPort';
+import { checkTransportSecurity } from './transportSecurity';
+
+/**
+ * On Android every connection of the WebView is pinned by the app's network security config, with the same
+ * pins as the installation's `certificatePins`: a server without a pinned key fails the transfer itself.
+ * What is left to check here is that no request leaves the device over plain http.
+ */
+export class NativeCertificateCheck implements CertificateCheckPort {
+  async check(url: string): Promise<string> {
+    return checkTransportSecurity(url);
+  }
+}
