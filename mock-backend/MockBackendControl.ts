@@ -69,8 +69,9 @@ export class MockBackendControl {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`Mock backend ${method} ${path} answered ${response.status}: ${text}`);
-    return JSON.parse(text) as unknown;
+    const reply = (await response.json()) as { message?: string };
+    if (!response.ok)
+      throw new Error(`Mock backend ${method} ${path} answered ${response.status}: ${reply.message}`);
+    return reply;
   }
 }

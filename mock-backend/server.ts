@@ -46,6 +46,7 @@ const ALLOWED_HEADERS = [
 ];
 
 const CONTROL_PREFIX = '/__test/';
+const HEALTH = '/__test/health';
 
 const pathOf = (url: string): string => url.split('?')[0] ?? url;
 const isControl = (request: FastifyRequest): boolean => pathOf(request.url).startsWith(CONTROL_PREFIX);
@@ -88,6 +89,18 @@ async function answerWithScenario(
 }
 
 function registerControlRoutes(app: FastifyInstance, sessions: MockSessions): void {
+  // A page cannot send this header cross-origin without a preflight, which the control API never passes.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      isControl(request) &&
+      request.headers[MOCK_SESSION_HEADER] === undefined &&
+      pathOf(request.url) !== HEALTH
+    )
+      return reply
+        .code(403)
+        .send({ ok: false, message: `Control calls carry the ${MOCK_SESSION_HEADER} header.` });
+  });
+  app.get(HEALTH, async () => ({ ok: true }));
   app.post('/__test/reset', async (request) => {
     sessions.reset(sessionId(request));
     return { ok: true };
