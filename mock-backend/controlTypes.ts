@@ -12,7 +12,7 @@ export const MOCK_SESSION_HEADER = 'x-mock-session';
  * fixture reply follow the delay.
  */
 export interface MockScenario {
-  /** Method in any case; when absent every method but OPTIONS matches, so CORS preflights go on working. */
+  /** Method in any case; when absent every method but OPTIONS. CORS preflights are never scripted. */
   method?: string;
   host?: MockHost;
   /** Exact path, without the query. */
