@@ -5,7 +5,16 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'reports', 'test-results', 'playwright-report', 'android', 'node_modules'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'reports',
+      'test-results',
+      'playwright-report',
+      'android',
+      'node_modules',
+      '.cache',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -68,5 +68,12 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
     },
+    {
+      command: 'tsx mock-backend/main.ts',
+      url: `http://127.0.0.1:${e2ePorts.mockBackend}/__test/health`,
+      env: { MOCK_BACKEND_PORT: String(e2ePorts.mockBackend) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
   ],
 });
