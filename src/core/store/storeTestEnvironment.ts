@@ -1,0 +1,46 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { files } from '../../platform/files/files';
+import { NodeFiles } from '../../platform/files/NodeFiles';
+import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
+import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { BoxStore } from './BoxStore';
+
+export interface StoreTestEnvironment {
+  root: string;
+  /** The application documents directory, where the boxes live. */
+  documents: string;
+  files: NodeFiles;
+  secure: FakeSecureStorage;
+  /** Closes every box and forgets the store, as when the app ends; the files stay. */
+  closeStore(): Promise<void>;
+  /** Closes the store, deletes the directory and empties the ports' slots. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * For Node tests of the app's store: a temporary directory behind the files slot, a fake secure storage
+ * behind its slot, and a fresh `BoxStore.instance`. `LocalStorageService.init()` then works as on a phone.
+ */
+export async function createStoreTestEnvironment(): Promise<StoreTestEnvironment> {
+  const root = await mkdtemp(join(tmpdir(), 'norva-store-'));
+  const nodeFiles = new NodeFiles(root);
+  const secure = new FakeSecureStorage();
+  await BoxStore.resetForTests();
+  files.use(nodeFiles);
+  secureStorage.use(secure);
+  return {
+    root,
+    documents: (await nodeFiles.directories()).documents,
+    files: nodeFiles,
+    secure,
+    closeStore: () => BoxStore.resetForTests(),
+    async dispose() {
+      await BoxStore.resetForTests();
+      files.reset();
+      secureStorage.reset();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
