@@ -6,6 +6,10 @@
 export class Real {
   constructor(readonly value: number) {}
 
+  valueOf(): number {
+    return this.value;
+  }
+
   /** The shortest decimal that reads back to the same value, with ".0" added to a whole number. */
   toString(): string {
     if (!Number.isFinite(this.value))

@@ -1,4 +1,4 @@
-import { addNumbers, subtractNumbers, type BoxNumber } from '../store/Real';
+import { addNumbers, subtractNumbers, type BoxNumber } from '../store/BoxNumber';
 import type { Transaction } from './Transaction';
 
 export interface LedgerEntryFields {

@@ -1,4 +1,4 @@
-import type { BoxNumber } from '../store/Real';
+import type { BoxNumber } from '../store/BoxNumber';
 import type { DateTime } from '../../utils/DateTime';
 
 export interface TransactionFields {

@@ -1,6 +1,6 @@
 import type { BinaryReader } from '../store/BinaryReader';
 import type { BinaryWriter } from '../store/BinaryWriter';
-import { isBoxNumber, type BoxNumber } from '../store/Real';
+import { isBoxNumber, type BoxNumber } from '../store/BoxNumber';
 import { DateTime } from '../../utils/DateTime';
 
 /** Writes the field count, then each field as its index byte and its value. */

@@ -1,7 +1,7 @@
 import { joinPath, FileLockedError, type FilesPort } from '../../platform/files/FilesPort';
 import { DateTime } from '../../utils/DateTime';
 import { BoxStore } from './BoxStore';
-import { Real } from './Real';
+import { Real } from '../json/Real';
 
 /**
  * Behaviour every files adapter must show, written without a test framework so that Vitest runs it on

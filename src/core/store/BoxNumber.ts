@@ -1,28 +1,11 @@
+import { Real } from '../json/Real';
+
 /**
- * A real number as the box format keeps it. JavaScript has one number type, but the format stores
- * integers and reals under different type bytes and a ledger total stays an integer until a real takes
- * part, so a real read back from a box is a `Real` even when its value is whole (5000.0).
- * Plain numbers stand for integers when integral and for reals otherwise.
- */
-export class Real {
-  constructor(readonly value: number) {}
-
-  valueOf(): number {
-    return this.value;
-  }
-
-  /** Shortest decimal form that reads back to the same value; whole numbers keep a ".0". */
-  toString(): string {
-    const text = String(this.value);
-    return Number.isInteger(this.value) && !text.includes('e') ? `${text}.0` : text;
-  }
-
-  toJSON(): number {
-    return this.value;
-  }
-}
-
-/** An integer (a plain integral number) or a real (a `Real`, or a plain number with a fraction). */
+ * The box format stores integers and reals under different type bytes, and a ledger total stays an
+ * integer until a real takes part, so a real read back from a box is a `Real` even when its value is
+ * whole (5000.0). Plain numbers stand for integers when integral and for reals otherwise.
+ *
+ * An integer (a plain integral number) or a real (a `Real`, or a plain number with a fraction). */
 export type BoxNumber = number | Real;
 
 export function isBoxNumber(value: unknown): value is BoxNumber {
