@@ -35,14 +35,23 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   503: 'The server is currently unavailable. Please try again shortly.',
 };
 
-function textOf(value: unknown): string {
+/** The text of a thrown value; never throws, even for a value whose own text form does. */
+function errorText(value: unknown): string {
   try {
-    if (typeof value === 'string') return value;
-    if (value === undefined || value === null) return 'null';
-    if (typeof value === 'object' && !(value instanceof Error)) return JSON.stringify(value) ?? String(value);
     return String(value);
   } catch {
     return Object.prototype.toString.call(value);
+  }
+}
+
+/** A reply body as the log shows it: text as it came, anything else as JSON. */
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return 'null';
+  try {
+    return JSON.stringify(data) ?? errorText(data);
+  } catch {
+    return errorText(data);
   }
 }
 
@@ -59,10 +68,14 @@ export class ErrorHandler {
       return new AppError(
         AppErrorType.networkTimeout,
         TIMEOUT_MESSAGE,
-        `${prefix}TimeoutError: ${textOf(error.message)}`,
+        `${prefix}TimeoutError: ${errorText(error.message)}`,
       );
     }
-    return new AppError(AppErrorType.unknown, UNEXPECTED_MESSAGE, `${prefix}Unknown error: ${textOf(error)}`);
+    return new AppError(
+      AppErrorType.unknown,
+      UNEXPECTED_MESSAGE,
+      `${prefix}Unknown error: ${errorText(error)}`,
+    );
   }
 
   static log(error: AppError, { tag = 'ErrorHandler' }: { tag?: string } = {}): void {
@@ -108,7 +121,7 @@ export class ErrorHandler {
       return new AppError(
         AppErrorType.apiError,
         ErrorHandler.apiStatusMessage(status),
-        `${prefix}HTTP ${status ?? 'null'}: ${textOf(error.response?.data)}`,
+        `${prefix}HTTP ${status ?? 'null'}: ${bodyText(error.response?.data)}`,
         status,
       );
     }
