@@ -91,6 +91,17 @@ describe('NavigatorView', () => {
     expect(container.textContent).toBe('Home');
   });
 
+  it('shows a snack bar above the routes for its duration', async () => {
+    await act(async () => {
+      void navigator.showSnackBar('Saved.', { key: 'saved_snackbar', durationMs: 5000 });
+    });
+    expect(container.querySelector('[data-testid="saved_snackbar"]')?.textContent).toBe('Saved.');
+    await act(async () => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(container.querySelector('[data-testid="saved_snackbar"]')).toBeNull();
+  });
+
   it('stops listening to back when it is removed', async () => {
     expect(back.isListening).toBe(true);
     await act(async () => root.render(<p>gone</p>));

@@ -40,6 +40,7 @@ export function NavigatorView({
   navigator = rootNavigator,
   handlesSystemBack = true,
 }: Props) {
+  // Configured before the first draw: the home is on the stack from the start.
   useState(() => {
     navigator.setRouteTable(routes);
     navigator.start(initialRoute);

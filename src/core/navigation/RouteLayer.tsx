@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
@@ -18,17 +18,18 @@ interface Props {
   zIndex: number;
 }
 
-const barrierFade: RouteTransition = {
-  durationMs: 0,
+type Motion = Omit<RouteTransition, 'durationMs'>;
+
+const barrierFade: Motion = {
   easing: 'linear',
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
 };
 
 /** Plays a layer's transition: forwards when it enters, backwards when it is popped. */
 function useTransition(
-  element: React.RefObject<HTMLElement | null>,
+  element: RefObject<HTMLElement | null>,
   entry: RouteEntry,
-  transition: RouteTransition,
+  transition: Motion,
   durationMs: number,
   reducedMotion: boolean,
 ): void {

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { TimeoutError } from '../TimeoutError';
 import { AppError, AppErrorType } from './AppError';
 import { ErrorHandler } from './ErrorHandler';
@@ -158,5 +159,40 @@ describe('ErrorHandler.log', () => {
     const error = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
     ErrorHandler.log(new AppError(AppErrorType.unknown, 'm', '[X] detail'), tag ? { tag } : undefined);
     expect(error).toHaveBeenCalledWith(expectedTag, '[X] detail');
+  });
+});
+
+describe('ErrorHandler.showErrorDialog', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const error = new AppError(AppErrorType.noConnection, 'Unable to connect.', '[Login] detail');
+
+  function navigatorWithHome(): AppNavigator {
+    const navigator = new AppNavigator();
+    navigator.setRouteTable({ '/': () => 'home' });
+    navigator.start();
+    return navigator;
+  }
+
+  it('logs the error, shows a dialog that a tap outside closes, and settles once it is closed', async () => {
+    const logged = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
+    const navigator = navigatorWithHome();
+    const closed = ErrorHandler.showErrorDialog(navigator, error, 'Login failed');
+    const dialog = navigator.currentRoute;
+    expect(logged).toHaveBeenCalledWith('ErrorHandler', '[Login] detail');
+    expect([dialog?.kind, dialog?.barrierDismissible]).toEqual(['dialog', true]);
+    if (dialog) navigator.dismissByBarrier(dialog);
+    await expect(closed).resolves.toBeUndefined();
+    expect(navigator.currentRoute?.settings.name).toBe('/');
+  });
+
+  it('only logs for a caller that has gone away', async () => {
+    const logged = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
+    const navigator = navigatorWithHome();
+    const gone = new AbortController();
+    gone.abort();
+    await ErrorHandler.showErrorDialog(navigator, error, 'Login failed', { signal: gone.signal });
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -9,8 +9,11 @@ const MARK = 'norvaBack';
  */
 export class BrowserHistoryBackButton implements BackButtonPort {
   listen(handler: () => boolean): () => void {
-    history.replaceState({ ...(history.state as object | null), [MARK]: 'base' }, '');
-    history.pushState({ [MARK]: 'top' }, '');
+    // After a reload (or a second listener) the extra entry is already in place.
+    if ((history.state as Record<string, unknown> | null)?.[MARK] !== 'top') {
+      history.replaceState({ ...(history.state as object | null), [MARK]: 'base' }, '');
+      history.pushState({ [MARK]: 'top' }, '');
+    }
     const onPopState = (event: PopStateEvent) => {
       const state = event.state as Record<string, unknown> | null;
       if (state?.[MARK] !== 'base') return;
@@ -21,4 +24,3 @@ export class BrowserHistoryBackButton implements BackButtonPort {
     return () => window.removeEventListener('popstate', onPopState);
   }
 }
-BrowserHistoryBackButton satisfies new () => BackButtonPort;

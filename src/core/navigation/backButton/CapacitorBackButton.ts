@@ -12,4 +12,3 @@ export class CapacitorBackButton implements BackButtonPort {
     };
   }
 }
-CapacitorBackButton satisfies new () => BackButtonPort;
