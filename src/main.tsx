@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppHomePage } from './AppHomePage';
+import { AppShell } from './AppShell';
 
 async function start(): Promise<void> {
   // Statically false outside the e2e build, so the test hooks are compiled out of every other build.
@@ -8,7 +10,7 @@ async function start(): Promise<void> {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <main style={{ background: '#121212', color: 'white', minHeight: '100vh' }}>norva Mobile</main>
+      <AppShell routes={{ '/': () => <AppHomePage /> }} />
     </StrictMode>,
   );
 }

@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { backButton } from './backButton/backButton';
+import { FakeBackButton } from './backButton/FakeBackButton';
+import { NavigatorView } from './NavigatorView';
+import { PageRoute } from './PageRoute';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Broken(): never {
+  throw new Error('boom');
+}
+
+describe('NavigatorView', () => {
+  let navigator: AppNavigator;
+  let back: FakeBackButton;
+  let container: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    navigator = new AppNavigator();
+    back = new FakeBackButton();
+    backButton.use(back);
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container, { onCaughtError: () => undefined });
+    await act(async () =>
+      root.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />),
+    );
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+    backButton.reset();
+    vi.useRealTimers();
+  });
+
+  async function push(route: PageRoute): Promise<void> {
+    await act(async () => {
+      void navigator.push(route);
+      vi.advanceTimersByTime(300);
+    });
+  }
+
+  async function settle(action: () => void): Promise<void> {
+    await act(async () => {
+      action();
+      vi.advanceTimersByTime(300);
+    });
+  }
+
+  it('draws the home and the pages pushed over it, hiding the covered one', async () => {
+    await push(new PageRoute(() => <p>Detail</p>));
+    const layers = [...container.querySelectorAll('[data-route-kind]')];
+    expect(layers.map((layer) => layer.textContent)).toEqual(['Home', 'Detail']);
+    expect(layers.map((layer) => layer.getAttribute('aria-hidden'))).toEqual(['true', null]);
+  });
+
+  it.each([
+    ['the back button', () => back.press()],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('pops the top page on %s', async (_case, press) => {
+    await push(new PageRoute(() => <p>Detail</p>));
+    await settle(press);
+    expect(container.textContent).toBe('Home');
+  });
+
+  it('leaves the app on back when there is nothing to pop', async () => {
+    await settle(() => back.press());
+    expect(back.leftApp).toBe(1);
+    expect(container.textContent).toBe('Home');
+  });
+
+  it('keeps a guarded page on back without leaving the app', async () => {
+    await push(new PageRoute(() => <p>Locked</p>, { canPop: () => false }));
+    await settle(() => back.press());
+    expect(back.leftApp).toBe(0);
+    expect(container.textContent).toContain('Locked');
+  });
+
+  it('shows a page that fails to render as the failure, and back still works', async () => {
+    await push(new PageRoute(() => <Broken />));
+    const alert = container.querySelector('[role="alert"]');
+    expect(alert?.textContent).toBe('Unable to render this screen.\nError: boom');
+    await settle(() => back.press());
+    expect(container.textContent).toBe('Home');
+  });
+
+  it('shows a snack bar above the routes for its duration', async () => {
+    await act(async () => {
+      void navigator.showSnackBar('Saved.', { key: 'saved_snackbar', durationMs: 5000 });
+    });
+    expect(container.querySelector('[data-testid="saved_snackbar"]')?.textContent).toBe('Saved.');
+    await act(async () => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(container.querySelector('[data-testid="saved_snackbar"]')).toBeNull();
+  });
+
+  it('stops listening to back when it is removed', async () => {
+    expect(back.isListening).toBe(true);
+    await act(async () => root.render(<p>gone</p>));
+    expect(back.isListening).toBe(false);
+  });
+});

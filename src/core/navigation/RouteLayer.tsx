@@ -1,0 +1,176 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import type { AppNavigator, RouteEntry } from './AppNavigator';
+import { DialogRoute } from './DialogRoute';
+import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
+import { RouteContext } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import type { RouteTransition } from './RouteTransition';
+
+interface Props {
+  entry: RouteEntry;
+  navigator: AppNavigator;
+  /** Covered by a page that has fully entered: kept alive, not drawn. */
+  hidden: boolean;
+  /** Only the top layer takes input and focus. */
+  interactive: boolean;
+  reducedMotion: boolean;
+  zIndex: number;
+}
+
+type Motion = Omit<RouteTransition, 'durationMs'>;
+
+const barrierFade: Motion = {
+  easing: 'linear',
+  keyframes: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+/** Plays a layer's transition: forwards when it enters, backwards when it is popped. */
+function useTransition(
+  element: RefObject<HTMLElement | null>,
+  entry: RouteEntry,
+  transition: Motion,
+  durationMs: number,
+  reducedMotion: boolean,
+): void {
+  const entering = useRef<Animation | undefined>(undefined);
+  const enteredAtMount = useRef(entry.phase === 'entering');
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!enteredAtMount.current || reducedMotion || typeof node?.animate !== 'function') return;
+    entering.current = node.animate([...transition.keyframes], {
+      duration: durationMs,
+      easing: transition.easing,
+      fill: 'backwards',
+    });
+    // Runs once, for the entrance; the exit below takes over the same animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leaving = entry.phase === 'leaving' && entry.animatesExit;
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!leaving || reducedMotion || typeof node?.animate !== 'function') return;
+    const running = entering.current;
+    if (running && running.playState === 'running') {
+      running.effect?.updateTiming({ fill: 'both' });
+      running.reverse();
+      return;
+    }
+    node.animate([...transition.keyframes], {
+      duration: durationMs,
+      easing: transition.easing,
+      direction: 'reverse',
+      fill: 'forwards',
+    });
+  }, [leaving, reducedMotion, element, transition, durationMs]);
+}
+
+export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
+  const { route } = entry;
+  const layer = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const duration = route.transition.durationMs;
+  useTransition(content, entry, route.transition, duration, reducedMotion);
+  useTransition(barrier, entry, barrierFade, duration, reducedMotion);
+  // A route's view is built once; its state lives as long as the route is drawn.
+  const view = useMemo(() => route.build(), [route]);
+
+  useEffect(() => {
+    const node = layer.current;
+    if (interactive && node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, [interactive]);
+
+  const body: ReactNode = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary>{view}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  const leaving = entry.phase === 'leaving';
+  const layerSx = {
+    position: 'absolute',
+    inset: 0,
+    zIndex,
+    outline: 'none',
+    visibility: hidden ? 'hidden' : 'visible',
+    pointerEvents: leaving ? 'none' : 'auto',
+  } as const;
+  const common = {
+    ref: layer,
+    tabIndex: -1,
+    inert: !interactive,
+    'aria-hidden': hidden || undefined,
+    'data-route-kind': route.kind,
+    'data-route-phase': entry.phase,
+    ...(route.settings.name ? { 'data-route-name': route.settings.name } : {}),
+  };
+
+  if (route instanceof DialogRoute || route instanceof ModalBottomSheetRoute) {
+    const isSheet = route instanceof ModalBottomSheetRoute;
+    return (
+      <Box {...common} sx={layerSx} role="presentation">
+        <Box
+          ref={barrier}
+          data-testid="modal-barrier"
+          onClick={() => navigator.dismissByBarrier(route)}
+          sx={{ position: 'absolute', inset: 0, bgcolor: route.barrierColor }}
+        />
+        {isSheet ? (
+          <Box
+            ref={content}
+            role="dialog"
+            aria-modal="true"
+            sx={[
+              {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                mx: 'auto',
+                maxWidth: 640,
+                maxHeight: route.isScrollControlled ? '100%' : '56.25%',
+                overflowY: 'auto',
+                bgcolor: 'background.paper',
+                borderTopLeftRadius: 28,
+                borderTopRightRadius: 28,
+              },
+              ...(Array.isArray(route.sheetSx) ? route.sheetSx : [route.sheetSx]),
+            ]}
+          >
+            {body}
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Box
+              ref={content}
+              role="dialog"
+              aria-modal="true"
+              sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
+            >
+              {body}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box {...common} sx={{ ...layerSx, overflowX: 'hidden', overflowY: 'auto', color: 'text.primary' }}>
+      <Box ref={content} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
