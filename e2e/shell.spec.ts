@@ -31,6 +31,15 @@ test('the theme toggles and is not kept across a reload', async ({ page }) => {
 
 test('a pushed page fades and slides in, and back returns to the home', async ({ page }) => {
   await page.goto('/');
+  // Hold every new animation at its start, so a busy machine cannot let it finish before it is measured.
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      animation.pause();
+      return animation;
+    };
+  });
   await page.getByRole('button', { name: 'Shared components' }).click();
   const pushed = pushedPage(page);
   // Halfway through (in time) the page is partly faded in and still a little to the right; below, nothing moves.
@@ -38,7 +47,6 @@ test('a pushed page fades and slides in, and back returns to the home', async ({
     const [running, ...others] = node.getAnimations();
     if (!running || others.length > 0) return undefined;
     await running.ready;
-    running.pause();
     running.currentTime = 120;
     const style = getComputedStyle(node);
     const measured = {
