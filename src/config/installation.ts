@@ -7,6 +7,7 @@ export interface FirebaseOptions {
   appId: string;
   projectId: string;
   messagingSenderId: string;
+  storageBucket: string;
 }
 
 export interface InstallationSettings {
@@ -60,6 +61,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
       projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
     },
     supportHelpline: text(env, 'VITE_SUPPORT_HELPLINE'),
     supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),

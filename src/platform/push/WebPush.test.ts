@@ -6,6 +6,7 @@ const options = {
   appId: '1:000000000000:web:0000000000000000',
   projectId: 'norva-test',
   messagingSenderId: '000000000000',
+  storageBucket: 'norva-test.appspot.com',
 };
 
 describe('WebPush', () => {
