@@ -80,6 +80,7 @@ export class LedgerService extends ChangeNotifier {
   private readonly _deletions = new CoalescedRun(() => this._deletionPass());
   private readonly _deletionQueue = new BiometricDeletionQueue(() => BoxStore.instance.box(APP_DATA));
   private readonly _unkeptDeletions = new Set<string>();
+  private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
   private _ledgerRequestsSent = 0;
   private _ledgerReplyApplied = 0;
@@ -93,10 +94,12 @@ export class LedgerService extends ChangeNotifier {
     return LedgerService._instance;
   }
 
-  /** A fresh service for the next test; the old one stops listening to connectivity. */
-  static resetForTests(): void {
-    LedgerService._instance?._stopWatchingConnectivity?.();
+  /** A fresh service for the next test: the old one finishes its background work and stops listening. */
+  static async resetForTests(): Promise<void> {
+    const old = LedgerService._instance;
     LedgerService._instance = undefined;
+    old?._stopWatchingConnectivity?.();
+    await old?.whenIdle();
   }
 
   /** In the order the latest fetch or load produced them. */
@@ -193,6 +196,19 @@ export class LedgerService extends ChangeNotifier {
     });
   }
 
+  /** Work started without awaiting it: its failure is printed, never left unhandled. */
+  private _inBackground(work: Promise<void>, failurePrefix: string): void {
+    const tracked = work
+      .catch((error: unknown) => print(`${failurePrefix}${String(error)}`))
+      .finally(() => this._background.delete(tracked));
+    this._background.add(tracked);
+  }
+
+  /** Resolves once no upload, revocation or fetch started in the background is left running. */
+  async whenIdle(): Promise<void> {
+    while (this._background.size > 0) await Promise.all([...this._background]);
+  }
+
   private async _isConnected(): Promise<boolean> {
     try {
       return (await connectivity.get().check()).connected;
@@ -268,7 +284,7 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private _startUploads(): void {
-    this.syncPendingReceipts().catch((error: unknown) => print(`Pending sync error: ${String(error)}`));
+    this._inBackground(this.syncPendingReceipts(), 'Pending sync error: ');
   }
 
   private async _uploadPass(): Promise<void> {
@@ -361,9 +377,7 @@ export class LedgerService extends ChangeNotifier {
       return false;
     }
     this.notifyListeners();
-    this._syncBiometricEnrollment(template).catch((error: unknown) =>
-      print(`Biometric enrollment sync error: ${String(error)}`),
-    );
+    this._inBackground(this._syncBiometricEnrollment(template), 'Biometric enrollment sync error: ');
     return true;
   }
 
@@ -413,7 +427,7 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private _startDeletions(): void {
-    this._deletions.run().catch((error: unknown) => print(`Biometric deletion sync error: ${String(error)}`));
+    this._inBackground(this._deletions.run(), 'Biometric deletion sync error: ');
   }
 
   /** The kept revocations, and those the store failed to keep (tried while the app runs). */

@@ -26,7 +26,13 @@ export function decodeLedgerBody(data: unknown): JsonObject {
     if (!isJsonObject(decoded)) throw new TypeError('The ledger reply is not a JSON object.');
     return decoded;
   }
-  return isJsonObject(data) ? data : {};
+  return isPlainObject(data) ? data : {};
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  if (!isJsonObject(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 function optionalList(json: JsonObject, key: string): unknown[] | undefined {
