@@ -64,7 +64,8 @@ function requestConfig(): AxiosRequestConfig {
 /**
  * The plot ledgers kept on the phone, the payments booked on the phone until the backend has taken them,
  * and the clients' face template records. Views listen to it for every change of the ledgers or templates.
- * Its operations never reject except `init`, when the local store cannot be opened.
+ * Its operations never reject, except `init` when the local store cannot be opened and
+ * `syncPendingReceipts` when the box of waiting payments cannot be used.
  */
 export class LedgerService extends ChangeNotifier {
   private static _instance: LedgerService | undefined;
@@ -183,7 +184,7 @@ export class LedgerService extends ChangeNotifier {
     }
   }
 
-  /** Starts an upload of the waiting payments and of unconfirmed revocations, now and whenever a connection returns. */
+  /** Uploads the waiting payments and the unconfirmed revocations now and whenever a connection returns. */
   initSync(): void {
     this._startUploads();
     this._startDeletions();

@@ -17,7 +17,7 @@ import { addNumbers, type BoxNumber } from '../store/BoxNumber';
  */
 
 const NAME_KEYS = ['client_name', 'CLIENT_NAME', 'name', 'NAME', 'full_name', 'FULL_NAME'];
-export const UNKNOWN_PLOT = 'Unknown';
+const UNKNOWN_PLOT = 'Unknown';
 
 /** A text body is decoded as JSON and must be an object; an object is taken as it is; anything else is empty. */
 export function decodeLedgerBody(data: unknown): JsonObject {
@@ -66,7 +66,7 @@ export function readIsoDate(json: JsonObject, keys: readonly string[]): DateTime
 }
 
 /** The last piece of the self link's address; "T" and the current milliseconds when the item has none. */
-export function linkId(item: JsonObject): string {
+function linkId(item: JsonObject): string {
   const links = optionalList(item, 'links') ?? [];
   const self = links.find((link) => isJsonObject(link) && link.rel === 'self') as JsonObject | undefined;
   if (!self) return `T${Date.now()}`;
@@ -80,7 +80,7 @@ function atLeast(current: BoxNumber, value: BoxNumber | undefined): BoxNumber {
 }
 
 /** Groups items by their plot, in the order each plot first appears. */
-export function groupByPlot(items: readonly unknown[]): Map<string, JsonObject[]> {
+function groupByPlot(items: readonly unknown[]): Map<string, JsonObject[]> {
   const groups = new Map<string, JsonObject[]>();
   for (const item of items) {
     if (!isJsonObject(item)) throw new TypeError(`A ledger item is not an object: ${textOf(item)}`);
@@ -97,7 +97,7 @@ export function groupByPlot(items: readonly unknown[]): Map<string, JsonObject[]
  * and before-possession amounts seen (never below 0), and the surcharges summed. The other fields come
  * from the first item; a plot without a name takes the client directory's.
  */
-export function buildLedger(
+function buildLedger(
   plot: string,
   items: readonly JsonObject[],
   directoryName: (plot: string) => string | null | undefined,

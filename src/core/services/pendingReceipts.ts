@@ -12,7 +12,7 @@ import { readIsoDate } from './ledgerReply';
  * map that is also its upload body; the store gives such a map back as a `Map` once it has been reopened.
  */
 
-export const PENDING_TRANSACTION_PREFIX = 'PENDING_';
+const PENDING_TRANSACTION_PREFIX = 'PENDING_';
 const DEFAULT_DESCRIPTION = 'Payment (Pending Sync)';
 
 export interface PendingReceipt {
