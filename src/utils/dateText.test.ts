@@ -6,7 +6,9 @@ import {
   formatShortDayMonthYear,
   formatYearMonthDay,
   parseIsoDateTime,
+  toDateTime,
 } from './dateText';
+import { DateTime } from './DateTime';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -85,6 +87,23 @@ describe('parseIsoDateTime', () => {
 
   it('accepts 29 February of a leap year', () => {
     expect(parseIsoDateTime('2024-02-29')).not.toBeNull();
+  });
+});
+
+describe('toDateTime', () => {
+  it.each([
+    [
+      '2024-03-05T10:20:30.123456Z',
+      DateTime.utc(2024, 3, 5, 10, 20, 30, 123, 456),
+      '2024-03-05T10:20:30.123456Z',
+    ],
+    ['2024-03-05T15:20:30+05:00', DateTime.utc(2024, 3, 5, 10, 20, 30), '2024-03-05T10:20:30.000Z'],
+    ['2024-03-05T10:20:30.5', DateTime.local(2024, 3, 5, 10, 20, 30, 500), '2024-03-05T10:20:30.500'],
+    ['2024-03-05', DateTime.local(2024, 3, 5), '2024-03-05T00:00:00.000'],
+  ])('gives %s as the stored date-time of the same kind', (text, expected, written) => {
+    const value = toDateTime(parseIsoDateTime(text)!);
+    expect(value.equals(expected)).toBe(true);
+    expect(value.toIso8601String()).toBe(written);
   });
 });
 

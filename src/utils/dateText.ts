@@ -1,3 +1,5 @@
+import { DateTime } from './DateTime';
+
 /**
  * Date-times read from ISO-8601 texts, and the date forms the screens show.
  *
@@ -110,6 +112,14 @@ export function parseIsoDateTime(text: string): DateTimeValue | null {
   const epochMs = utc.getTime() - offsetMinutes * 60_000;
   if (Number.isNaN(epochMs) || Number.isNaN(new Date(epochMs).getTime())) return null;
   return dateTimeAt(epochMs, true, microsecond);
+}
+
+/** The store's date-time of a parsed value: the same clock fields, local or UTC as the text was. */
+export function toDateTime(value: DateTimeValue): DateTime {
+  const { year, month, day, hour, minute, second, millisecond, microsecond } = value;
+  return value.isUtc
+    ? DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond)
+    : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
 }
 
 type CalendarDay = Pick<DateTimeValue, 'year' | 'month' | 'day'>;

@@ -1,0 +1,483 @@
+import type { AxiosRequestConfig } from 'axios';
+import { ApiConfig } from '../../config/ApiConfig';
+import { connectivity } from '../../platform/connectivity/connectivity';
+import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { DateTime } from '../../utils/DateTime';
+import { debugPrint } from '../debugPrint';
+import { Real } from '../json/Real';
+import { BiometricTemplate } from '../models/BiometricTemplate';
+import { LedgerEntry } from '../models/LedgerEntry';
+import { Transaction } from '../models/Transaction';
+import { createPinnedDio } from '../network/pinnedDio';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import type { Box } from '../store/Box';
+import { BoxStore } from '../store/BoxStore';
+import type { BoxKey } from '../store/valueTypes';
+import { BiometricDeletionQueue } from './BiometricDeletionQueue';
+import { CoalescedRun } from './CoalescedRun';
+import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
+import { LocalStorageService } from './LocalStorageService';
+import { LoggerService } from './LoggerService';
+import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
+
+const TAG = 'LedgerService';
+const APP_DATA = 'app_data';
+const LEDGERS_ENTRY = 'ledgers';
+const LOCAL_ONLY_PREFIX = 'TEST-';
+const REQUEST_TIMEOUT_MS = 15_000;
+
+function print(message: string): void {
+  debugPrint(`[${TAG}] ${message}`);
+}
+
+/** Demonstration and test ledgers of older builds, removed from the store at start-up. */
+function isMockEntry(ledger: LedgerEntry): boolean {
+  return (
+    ledger.plotNo === null ||
+    /^L[+-]?\d+$/.test(ledger.id) ||
+    ledger.id === 'TEST-001' ||
+    ledger.fullName.toLowerCase() === 'testing'
+  );
+}
+
+function isLocalOnly(clientId: string): boolean {
+  return clientId.startsWith(LOCAL_ONLY_PREFIX);
+}
+
+function retired(template: BiometricTemplate): BiometricTemplate {
+  return new BiometricTemplate({ ...template, active: false, revokedAt: DateTime.now() });
+}
+
+/** Request options shared by the ledger source and the template deletion: keys, 15 s, every status a reply. */
+function requestConfig(): AxiosRequestConfig {
+  return {
+    headers: {
+      'Content-Type': 'application/json',
+      'X-App-Key': ApiConfig.appKey,
+      'X-API-Key': ApiConfig.aiRouterApiKey,
+    },
+    timeout: REQUEST_TIMEOUT_MS,
+    validateStatus: () => true,
+  };
+}
+
+/**
+ * The plot ledgers kept on the phone, the payments booked on the phone until the backend has taken them,
+ * and the clients' face template records. Views listen to it for every change of the ledgers or templates.
+ * Its operations never reject, except `init` when the local store cannot be opened and
+ * `syncPendingReceipts` when the box of waiting payments cannot be used.
+ */
+export class LedgerService extends ChangeNotifier {
+  private static _instance: LedgerService | undefined;
+
+  private _ledgers: LedgerEntry[] = [];
+  private _lastStatusMessage: string | null = null;
+  private _isInitialized = false;
+  private _initializing: Promise<void> | null = null;
+  private _stopWatchingConnectivity: (() => void) | null = null;
+  /** Payments accepted by an upload pass since the ledgers were last fetched after one. */
+  private _uploadsAccepted = false;
+  private readonly _uploads = new CoalescedRun(() => this._uploadPass());
+  private readonly _deletions = new CoalescedRun(() => this._deletionPass());
+  private readonly _deletionQueue = new BiometricDeletionQueue(() => BoxStore.instance.box(APP_DATA));
+  private readonly _unkeptDeletions = new Set<string>();
+  private readonly _background = new Set<Promise<void>>();
+  /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
+  private _ledgerRequestsSent = 0;
+  private _ledgerReplyApplied = 0;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): LedgerService {
+    LedgerService._instance ??= new LedgerService();
+    return LedgerService._instance;
+  }
+
+  /** A fresh service for the next test: the old one finishes its background work and stops listening. */
+  static async resetForTests(): Promise<void> {
+    const old = LedgerService._instance;
+    LedgerService._instance = undefined;
+    old?._stopWatchingConnectivity?.();
+    await old?.whenIdle();
+  }
+
+  /** In the order the latest fetch or load produced them. */
+  get ledgers(): readonly LedgerEntry[] {
+    return this._ledgers;
+  }
+
+  /** "Working Offline", "Server Error: " and the status, "Connection Error: " and the error, or null. */
+  get lastStatusMessage(): string | null {
+    return this._lastStatusMessage;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Opens the store, loads and cleans the stored ledgers, starts the uploads and fetches. Runs once. */
+  init(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    this._initializing ??= this._init().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _init(): Promise<void> {
+    await LocalStorageService.init();
+    await this._loadStoredLedgers();
+    this._isInitialized = true;
+    await this._purgeLegacyTemplates();
+    this.initSync();
+    await this.fetchLedgers();
+  }
+
+  private async _loadStoredLedgers(): Promise<void> {
+    if (!LocalStorageService.hasData()) {
+      this._ledgers = [];
+      return;
+    }
+    print('Loading cached ledgers from local storage...');
+    try {
+      const stored = LocalStorageService.loadLedgers();
+      const kept = stored.filter((ledger) => !isMockEntry(ledger));
+      if (kept.length < stored.length) {
+        print(`Purged ${stored.length - kept.length} mock entries.`);
+        await LocalStorageService.saveLedgers(kept);
+      }
+      this._ledgers = kept;
+    } catch (error) {
+      // Only the ledgers go: unsent payments and face templates stay, and the next fetch refills the list.
+      print(`Error loading cached ledgers: ${String(error)}`);
+      LoggerService.instance.warning(
+        TAG,
+        'Dropping only the stored ledgers; payments waiting for upload and face templates are kept.',
+      );
+      this._ledgers = [];
+      try {
+        await BoxStore.instance.box(APP_DATA).delete(LEDGERS_ENTRY);
+      } catch (dropError) {
+        LoggerService.instance.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
+      }
+    }
+  }
+
+  /** Earlier builds stored copies of one template: when the first value repeats, every template goes. */
+  private async _purgeLegacyTemplates(): Promise<void> {
+    try {
+      const box = LocalStorageService.biometricBox();
+      const templates = box.values();
+      const first = templates[0];
+      if (!first || templates.length < 2) return;
+      const reference = first.embedding[0] ?? 0;
+      const copies = templates.filter(
+        (template) => template.embedding.length > 0 && template.embedding[0] === reference,
+      ).length;
+      if (copies <= 1) return;
+      print(`Purging ${copies} legacy duplicate biometric templates...`);
+      await box.clear();
+    } catch (error) {
+      print(`Purge templates info: ${String(error)}`);
+    }
+  }
+
+  /** Uploads the waiting payments and the unconfirmed revocations now and whenever a connection returns. */
+  initSync(): void {
+    this._startUploads();
+    this._startDeletions();
+    if (this._stopWatchingConnectivity) return;
+    this._stopWatchingConnectivity = connectivity.get().onChange((report) => {
+      if (!report.connected) return;
+      print('Connectivity restored. Starting sync...');
+      this._startUploads();
+      this._startDeletions();
+    });
+  }
+
+  /** Work started without awaiting it: its failure is printed, never left unhandled. */
+  private _inBackground(work: Promise<void>, failurePrefix: string): void {
+    const tracked = work
+      .catch((error: unknown) => print(`${failurePrefix}${String(error)}`))
+      .finally(() => this._background.delete(tracked));
+    this._background.add(tracked);
+  }
+
+  /** Resolves once no upload, revocation or fetch started in the background is left running. */
+  async whenIdle(): Promise<void> {
+    while (this._background.size > 0) await Promise.all([...this._background]);
+  }
+
+  private async _isConnected(): Promise<boolean> {
+    try {
+      return (await connectivity.get().check()).connected;
+    } catch (error) {
+      // The request itself will tell whether the network is there.
+      print(`Connectivity check failed: ${String(error)}`);
+      return true;
+    }
+  }
+
+  /** Never rejects; the outcome ends in `lastStatusMessage`, and listeners hear of it. */
+  async fetchLedgers(): Promise<void> {
+    if (!(await this._isConnected())) {
+      print('Offline: Skipping API fetch.');
+      this._lastStatusMessage = 'Working Offline';
+      this.notifyListeners();
+      return;
+    }
+    this._lastStatusMessage = null;
+    this.notifyListeners();
+    try {
+      await this.syncPendingReceipts();
+      await this._fetchFromSource();
+    } catch (error) {
+      this._lastStatusMessage = `Connection Error: ${String(error)}`;
+      print(`Error fetching from API: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private async _fetchFromSource(): Promise<void> {
+    const address = ApiConfig.ledgersEndpoint;
+    print(`Fetching ledgers from: ${address}`);
+    const request = ++this._ledgerRequestsSent;
+    const response = await createPinnedDio().get<unknown>(address, {
+      ...requestConfig(),
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    print(`API Response: ${response.status}`);
+    if (response.status !== 200) {
+      this._lastStatusMessage = `Server Error: ${response.status}`;
+      print(this._lastStatusMessage);
+      return;
+    }
+    const items = ledgerItems(decodeLedgerBody(response.data));
+    print(`API returned ${items.length} items.`);
+    await ThumbStatusService.instance.init();
+    const directory = ThumbStatusService.instance;
+    const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName);
+    mergePendingReceipts(ledgers, LocalStorageService.pendingBox());
+    if (request < this._ledgerReplyApplied) {
+      // A reply to an older request must not undo what a newer one already showed.
+      print('Dropped a ledger reply older than the one shown.');
+      return;
+    }
+    this._ledgerReplyApplied = request;
+    this._ledgers = ledgers;
+    print(`Parsed ${ledgers.length} unique ledgers.`);
+    await LocalStorageService.saveLedgers(ledgers);
+  }
+
+  /**
+   * One upload of the waiting payments. A call during an upload joins it and makes it go once more, so
+   * a payment is never posted twice at once; each accepted payment is deleted once the backend took it.
+   * Rejects only when the box of waiting payments cannot be used.
+   */
+  async syncPendingReceipts(): Promise<void> {
+    await this._uploads.run();
+    if (!this._uploadsAccepted) return;
+    this._uploadsAccepted = false;
+    await this.fetchLedgers();
+  }
+
+  private _startUploads(): void {
+    this._inBackground(this.syncPendingReceipts(), 'Pending sync error: ');
+  }
+
+  private async _uploadPass(): Promise<void> {
+    const box = LocalStorageService.pendingBox();
+    if (box.isEmpty) return;
+    print(`Syncing ${box.length} pending receipts...`);
+    const accepted: BoxKey[] = [];
+    for (const key of box.keys()) {
+      const body = box.get(key);
+      if (body === undefined) continue;
+      try {
+        const response = await createPinnedDio().post(ApiConfig.ledgersEndpoint, body, requestConfig());
+        if (response.status === 200 || response.status === 201) {
+          accepted.push(key);
+          print(`Synced pending receipt ${key} successfully.`);
+        } else {
+          print(`Failed to sync receipt ${key}: ${response.status}`);
+        }
+      } catch (error) {
+        print(`Pending sync error for ${key}: ${String(error)}`);
+        break;
+      }
+    }
+    for (const key of accepted) await box.delete(key);
+    if (accepted.length > 0) this._uploadsAccepted = true;
+  }
+
+  /**
+   * Books a payment against a ledger at once (a credit line in front) and queues it for upload. Never
+   * rejects: false when no ledger has this id or the payment could not be stored.
+   */
+  async addReceipt(ledgerId: string, description: string, date: DateTime, amount: number): Promise<boolean> {
+    try {
+      if (!Number.isFinite(amount)) throw new RangeError(`The amount ${amount} is not a number.`);
+      const ledger = this._ledgers.find((candidate) => candidate.id === ledgerId);
+      if (!ledger) throw new Error(`No ledger found with id ${ledgerId}`);
+      ledger.addTransaction(
+        new Transaction({
+          id: `T${Date.now()}`,
+          date,
+          amount: new Real(amount),
+          description,
+          type: 'CREDIT',
+        }),
+      );
+      this.notifyListeners();
+      await LocalStorageService.pendingBox().add(
+        pendingReceipt(ledger.plotNo ?? ledger.id, description, date, amount),
+      );
+      await LocalStorageService.saveLedgers(this._ledgers);
+      this._startUploads();
+      return true;
+    } catch (error) {
+      print(`Error adding receipt: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The first ledger whose plot number or id is this one, ignoring case; null when none. */
+  getLedgerByPlotId(id: string | null | undefined): LedgerEntry | null {
+    if (typeof id !== 'string') return null;
+    const wanted = id.toUpperCase();
+    return (
+      this._ledgers.find(
+        (ledger) => ledger.plotNo?.toUpperCase() === wanted || ledger.id.toUpperCase() === wanted,
+      ) ?? null
+    );
+  }
+
+  /** Retires each active template of the box's entries for this client, under its own key. */
+  private async _retireActive(box: Box<BiometricTemplate>, clientId: string): Promise<void> {
+    for (const key of box.keys()) {
+      const template = box.get(key);
+      if (template && template.clientId === clientId && template.active)
+        await box.put(key, retired(template));
+    }
+  }
+
+  /**
+   * Stores a new active template and retires the client's earlier ones (kept, inactive). True when the
+   * template is stored; false, with the error printed, when it could not be.
+   */
+  async enrollBiometric(template: BiometricTemplate): Promise<boolean> {
+    try {
+      const box = LocalStorageService.biometricBox();
+      await this._retireActive(box, template.clientId);
+      await box.add(template);
+    } catch (error) {
+      print(`Error enrolling biometric: ${String(error)}`);
+      return false;
+    }
+    this.notifyListeners();
+    this._inBackground(this._syncBiometricEnrollment(template), 'Biometric enrollment sync error: ');
+    return true;
+  }
+
+  private async _syncBiometricEnrollment(template: BiometricTemplate): Promise<void> {
+    if (isLocalOnly(template.clientId)) {
+      print(`Local client ${template.clientId} biometric stored locally.`);
+      return;
+    }
+    // A revocation still owed to the backend goes first, so that it cannot delete the new template.
+    await this._deletions.run();
+    LoggerService.instance.warning(
+      TAG,
+      `Face template upload for ${template.clientId} skipped: this build has no face upload service.`,
+    );
+  }
+
+  /**
+   * Retires every active template of the client and asks the backend to delete its copy; the request is
+   * kept until the backend confirms it. True once the local revocation is done; false when it failed.
+   */
+  async revokeBiometric(clientId: string): Promise<boolean> {
+    try {
+      await this._retireActive(LocalStorageService.biometricBox(), clientId);
+    } catch (error) {
+      print(`Error revoking biometric: ${String(error)}`);
+      return false;
+    }
+    this.notifyListeners();
+    if (!isLocalOnly(clientId)) {
+      try {
+        await this._deletionQueue.add(clientId);
+      } catch (error) {
+        LoggerService.instance.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
+        this._unkeptDeletions.add(clientId);
+      }
+    }
+    this._syncBiometricDeletion(clientId);
+    return true;
+  }
+
+  private _syncBiometricDeletion(clientId: string): void {
+    if (isLocalOnly(clientId)) {
+      print(`Local client ${clientId} biometric removed locally.`);
+      return;
+    }
+    this._startDeletions();
+  }
+
+  private _startDeletions(): void {
+    this._inBackground(this._deletions.run(), 'Biometric deletion sync error: ');
+  }
+
+  /** The kept revocations, and those the store failed to keep (tried while the app runs). */
+  private _owedDeletions(): string[] {
+    let kept: string[] = [];
+    try {
+      kept = this._deletionQueue.clientIds();
+    } catch (error) {
+      print(`Could not read the kept revocations: ${String(error)}`);
+    }
+    return [...new Set([...kept, ...this._unkeptDeletions])];
+  }
+
+  /** Sends each owed revocation; one the backend confirms (or holds nothing for) is settled. */
+  private async _deletionPass(): Promise<void> {
+    const clientIds = this._owedDeletions();
+    if (clientIds.length === 0 || !(await this._isConnected())) return;
+    for (const clientId of clientIds) {
+      let status: number;
+      try {
+        status = (await createPinnedDio().delete(ApiConfig.biometricDeleteUrl(clientId), requestConfig()))
+          .status;
+      } catch (error) {
+        print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
+        return;
+      }
+      if (status === 200 || status === 204) {
+        print(`Biometric deletion synced for client ${clientId}`);
+      } else {
+        print(`Biometric deletion sync failed: ${status}`);
+        if (status !== 404) continue;
+        LoggerService.instance.info(
+          TAG,
+          `The backend holds no face template of ${clientId}; nothing to delete.`,
+        );
+      }
+      this._unkeptDeletions.delete(clientId);
+      await this._deletionQueue.remove(clientId);
+    }
+  }
+
+  /** True when a stored template of exactly this client is active; false too when the box cannot be read. */
+  hasActiveBiometric(clientId: string): boolean {
+    try {
+      return LocalStorageService.biometricBox()
+        .values()
+        .some((template) => template.clientId === clientId && template.active);
+    } catch {
+      return false;
+    }
+  }
+}
