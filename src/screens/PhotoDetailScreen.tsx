@@ -12,8 +12,8 @@ import { useNavigator } from '../core/navigation/RouteContext';
 import { GOLD } from '../theme';
 import { usePhotoSource } from '../widgets/usePhotoSource';
 
-export const MIN_PHOTO_ZOOM = 0.5;
-export const MAX_PHOTO_ZOOM = 4;
+const MIN_PHOTO_ZOOM = 0.5;
+const MAX_PHOTO_ZOOM = 4;
 
 interface Props {
   photoBytes: Uint8Array;
