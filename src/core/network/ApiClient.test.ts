@@ -74,7 +74,7 @@ describe('ApiClient over http to the local backend', () => {
   ])('prints the dispatch lines for %s without key values', async (_case, headers, appKey, apiKey) => {
     await ApiClient.instance.dio.get('/api/receipts/all', { headers, params: { plot_id: 'R-067' } });
     expect(printed.filter((line) => line.startsWith('[SECURE_DISPATCH]'))).toEqual([
-      `[SECURE_DISPATCH] GET ${server.url}/api/receipts/all?plot_id=R-067`,
+      `[SECURE_DISPATCH] GET ${server.url}/api/receipts/all`,
       `[SECURE_DISPATCH] Headers -> X-App-Key: ${appKey}, X-API-Key: ${apiKey}`,
     ]);
     expect(server.requests).toHaveLength(1);

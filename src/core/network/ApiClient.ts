@@ -46,7 +46,8 @@ export class ApiClient {
     const method = (config.method ?? 'get').toUpperCase();
     const url = this.dio.getUri(config);
     RequestSigningService.instance.signRequest({ method, url, headers: config.headers, body: config.data });
-    debugPrint(`[SECURE_DISPATCH] ${method} ${url}`);
+    // The query may carry an access token: the line shows the route only.
+    debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
     debugPrint(
       `[SECURE_DISPATCH] Headers -> X-App-Key: ${attached(config, 'X-App-Key')}, ` +
         `X-API-Key: ${attached(config, 'X-API-Key')}`,
