@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../theme';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { backButton } from '../navigation/backButton/backButton';
+import { FakeBackButton } from '../navigation/backButton/FakeBackButton';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PaymentGateService } from './PaymentGateService';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('PaymentGateService.showOverdueLockSheet', () => {
+  let navigator: AppNavigator;
+  let container: HTMLDivElement;
+  let root: Root;
+
+  async function render(theme: Theme): Promise<void> {
+    await act(async () =>
+      root.render(
+        <ThemeProvider theme={theme}>
+          <NavigatorView navigator={navigator} routes={{ '/': () => <p>Dashboard</p> }} />
+        </ThemeProvider>,
+      ),
+    );
+  }
+
+  async function settle(action: () => void): Promise<void> {
+    await act(async () => {
+      action();
+      await vi.advanceTimersByTimeAsync(400);
+    });
+  }
+
+  function sheet(): Element | null {
+    return container.querySelector('[data-route-kind="bottomSheet"] [role="dialog"]');
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator = new AppNavigator();
+    backButton.use(new FakeBackButton());
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+    backButton.reset();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the dark theme', AppTheme.darkTheme, '#1E1E1E'],
+    ['the light theme', AppTheme.lightTheme, '#FFFFFF'],
+  ])('shows the lock, its texts and only "Dismiss" in %s', async (_case, theme, background) => {
+    await render(theme);
+    await settle(() => void PaymentGateService.instance.showOverdueLockSheet(navigator));
+    const panel = sheet();
+    expect(panel?.querySelector('h2')?.textContent).toBe('Feature Locked');
+    expect(panel?.textContent).toContain('Clear your outstanding dues to access this feature');
+    expect([...(panel?.querySelectorAll('button') ?? [])].map((button) => button.textContent)).toEqual([
+      'Dismiss',
+    ]);
+    expect(panel?.querySelector('[data-testid="dismiss_lock_sheet_button"]')).not.toBeNull();
+    const style = getComputedStyle(panel as Element);
+    expect(style.backgroundColor).toBe(background);
+    expect(style.borderTopLeftRadius).toBe('24px');
+  });
+
+  it.each([
+    ['the "Dismiss" button', () => (sheet()?.querySelector('button') as HTMLButtonElement).click()],
+    [
+      'a tap outside',
+      () => (container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click(),
+    ],
+    ['back', () => navigator.maybePop()],
+  ])('settles when closed by %s, leaving the screen below as it was', async (_case, close) => {
+    await render(AppTheme.darkTheme);
+    let closed = false;
+    await settle(() => {
+      void PaymentGateService.instance.showOverdueLockSheet(navigator).then(() => (closed = true));
+    });
+    expect(closed).toBe(false);
+    await settle(close);
+    expect(closed).toBe(true);
+    expect(sheet()).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(container.textContent).toBe('Dashboard');
+  });
+});

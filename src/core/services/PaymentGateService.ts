@@ -1,0 +1,81 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+import { createElement } from 'react';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
+import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
+import { OverdueLockSheet } from '../widgets/OverdueLockSheet';
+import { parseIsoDateTime } from '../../utils/dateText';
+
+/** Milliseconds since the epoch of the moment taken as now. */
+export type Clock = () => number;
+
+const lockSheetSx: SxProps<Theme> = (theme) => ({
+  bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+});
+
+/** Whether a due date text names a moment strictly before now; empty, "N/A" or unreadable texts do not. */
+function isPast(text: string, now: number): boolean {
+  if (text === '' || text === 'N/A') return false;
+  const due = parseIsoDateTime(text);
+  return due !== null && due.epochMs < now;
+}
+
+/**
+ * The payment standing of each plot, kept in memory for the life of the process, and the sheet shown in
+ * place of a screen that an overdue plot may not open. Plot numbers are keys exactly as given.
+ */
+export class PaymentGateService {
+  private static _instance: PaymentGateService | undefined;
+
+  private readonly standings = new Map<string, ClientPaymentStatus>();
+
+  private constructor(private readonly clock: Clock) {}
+
+  static get instance(): PaymentGateService {
+    PaymentGateService._instance ??= new PaymentGateService(Date.now);
+    return PaymentGateService._instance;
+  }
+
+  /** A fresh instance, with no standings, that reads now from the given clock (tests only). */
+  static resetForTests(clock: Clock = Date.now): PaymentGateService {
+    PaymentGateService._instance = new PaymentGateService(clock);
+    return PaymentGateService._instance;
+  }
+
+  /** The stored standing of the plot; active when none is stored. */
+  getCachedStatus(plotNo: string): ClientPaymentStatus {
+    return this.standings.get(plotNo) ?? ClientPaymentStatus.active;
+  }
+
+  setPaymentStatus(plotNo: string, status: ClientPaymentStatus): void {
+    this.standings.set(plotNo, status);
+  }
+
+  /**
+   * Overdue when a schedule row is past its date with an amount above 0. Without rows, when a balance is
+   * left and the first due date (else the due date) is past. Computes only; stores nothing.
+   */
+  determinePaymentStatus(dues: DevelopmentDuesData | null): ClientPaymentStatus {
+    if (!dues) return ClientPaymentStatus.active;
+    const now = this.clock();
+    if (dues.dues.length > 0) {
+      const overdue = dues.dues.some((row) => row.amount > 0 && isPast(row.dueDate, now));
+      return overdue ? ClientPaymentStatus.overdue : ClientPaymentStatus.active;
+    }
+    const balance = dues.balanceDue > 0 ? dues.balanceDue : dues.totalDevelopmentCharges - dues.amountPaid;
+    if (balance <= 0) return ClientPaymentStatus.active;
+    return isPast(dues.firstDueDate ?? dues.dueDate, now)
+      ? ClientPaymentStatus.overdue
+      : ClientPaymentStatus.active;
+  }
+
+  /** Shows the "Feature Locked" sheet; settles when it has been closed, however it was closed. */
+  async showOverdueLockSheet(navigator: AppNavigator): Promise<void> {
+    await navigator.showModalBottomSheet(
+      (route) => createElement(OverdueLockSheet, { onDismiss: () => route.close() }),
+      { isScrollControlled: true, sheetSx: lockSheetSx },
+    );
+  }
+}

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityService } from '../core/services/ConnectivityService';
+import { connectivity } from '../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
+import { ConnectivityBanner } from './ConnectivityBanner';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('ConnectivityBanner', () => {
+  let fake: FakeConnectivity;
+  let container: HTMLDivElement;
+  let root: Root;
+
+  function strip(): { shown: boolean; text: string | null; color: string } {
+    const element = container.querySelector('[data-testid="connectivity_banner"]') as HTMLElement;
+    const style = getComputedStyle(element);
+    return { shown: style.visibility !== 'hidden', text: element.textContent, color: style.backgroundColor };
+  }
+
+  async function elapse(ms: number): Promise<void> {
+    await act(() => vi.advanceTimersByTimeAsync(ms));
+  }
+
+  async function report(kind: Parameters<FakeConnectivity['set']>[0]): Promise<void> {
+    await act(async () => fake.set(kind));
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fake = new FakeConnectivity();
+    connectivity.use(fake);
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    await act(async () =>
+      root.render(
+        <ConnectivityBanner>
+          <p>Dashboard</p>
+        </ConnectivityBanner>,
+      ),
+    );
+    await elapse(1000);
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+    ConnectivityService.resetForTests();
+    connectivity.reset();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('starts the watch and shows its child under a closed strip while online', () => {
+    expect(strip().shown).toBe(false);
+    expect(container.textContent).toContain('Dashboard');
+  });
+
+  it('reads "You are offline" in red a second after the connection drops', async () => {
+    await report('none');
+    await elapse(999);
+    expect(strip().shown).toBe(false);
+    await elapse(1);
+    expect(strip()).toEqual({ shown: true, text: 'You are offline', color: '#E53935' });
+  });
+
+  it('reads "Back online" in green for three seconds once the connection returns', async () => {
+    await report('none');
+    await elapse(1000);
+    await report('wifi');
+    await elapse(1000);
+    expect(strip()).toEqual({ shown: true, text: 'Back online', color: '#4CAF50' });
+    await elapse(2999);
+    expect(strip().shown).toBe(true);
+    await elapse(1);
+    expect(strip().shown).toBe(false);
+  });
+
+  it('drops "Back online" at once when the connection goes again, and counts three seconds afresh', async () => {
+    await report('none');
+    await elapse(1000);
+    await report('wifi');
+    await elapse(1000);
+    await report('none');
+    await elapse(1000);
+    expect(strip().text).toBe('You are offline');
+    await report('wifi');
+    await elapse(1000 + 2500);
+    expect(strip()).toMatchObject({ shown: true, text: 'Back online' });
+    await elapse(500);
+    expect(strip().shown).toBe(false);
+  });
+});
