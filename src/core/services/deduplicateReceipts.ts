@@ -1,0 +1,19 @@
+import { firstPresent, isJsonObject, type JsonObject, textOf } from '../../utils/jsonRead';
+
+const RECEIPT_KEYS = ['receipt_number', 'receipt_no', 'SRNO', 'id', 'receipt_id', 'barcode'] as const;
+
+/**
+ * One object per receipt of a backend reply, keyed by its first present receipt key in capitals. A later
+ * object with a key already seen replaces the earlier one in the earlier one's place; objects without a
+ * key (or whose first key is blank) and anything that is not an object are dropped.
+ */
+export function deduplicateReceipts(list: readonly unknown[]): JsonObject[] {
+  const byKey = new Map<string, JsonObject>();
+  for (const item of list) {
+    if (!isJsonObject(item)) continue;
+    const value = firstPresent(item, RECEIPT_KEYS);
+    const key = value === undefined ? '' : textOf(value).trim().toUpperCase();
+    if (key !== '') byKey.set(key, { ...item });
+  }
+  return [...byKey.values()];
+}
