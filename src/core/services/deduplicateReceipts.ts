@@ -1,6 +1,16 @@
 import { firstPresent, isJsonObject, type JsonObject, textOf } from '../../utils/jsonRead';
 
-const RECEIPT_KEYS = ['receipt_number', 'receipt_no', 'SRNO', 'id', 'receipt_id', 'barcode'] as const;
+// "rec_no" comes last: the fetch and the receipt record read it as a receipt number, so a receipt numbered
+// only there is a receipt, not an object to drop; objects with any other key keep the key they had.
+const RECEIPT_KEYS = [
+  'receipt_number',
+  'receipt_no',
+  'SRNO',
+  'id',
+  'receipt_id',
+  'barcode',
+  'rec_no',
+] as const;
 
 /**
  * One object per receipt of a backend reply, keyed by its first present receipt key in capitals. A later
