@@ -3,10 +3,10 @@ import type { MockScenario } from '../../../mock-backend/controlTypes';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { ClientDataService } from './ClientDataService';
-import { useClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
-const env = useClientDataTestEnvironment();
+const env = setUpClientDataTestEnvironment();
 const FINANCIAL = /^\/api\/ords\/financial\/client\//;
 
 const service = () => ClientDataService.instance;

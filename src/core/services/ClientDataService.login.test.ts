@@ -8,9 +8,9 @@ import { certificateCheck } from '../../platform/certificateCheck/certificateChe
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { ClientAuthResult, ClientAuthStatus } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';
-import { useClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
 
-const env = useClientDataTestEnvironment();
+const env = setUpClientDataTestEnvironment();
 const AUTH = '/ords/qz/api/client/auth';
 const ROUTER = '/api/auth/login';
 const WRONG = 'not-the-password';

@@ -5,10 +5,10 @@ import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { BoxStore } from '../store/BoxStore';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ClientDataService } from './ClientDataService';
-import { useClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
-const env = useClientDataTestEnvironment();
+const env = setUpClientDataTestEnvironment();
 const ALL = '/api/receipts/all';
 const BY_ID = /^\/api\/receipts\/(?!all$)/;
 

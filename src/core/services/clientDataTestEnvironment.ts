@@ -36,7 +36,7 @@ const yieldToIo = () => new Promise<void>((resolve) => setImmediate(resolve));
  * For tests of the client data service: the mock backend in-process, the real shared client pointed at
  * it, the client directory from the shipped tables, and the local store opened on a temporary directory.
  */
-export function useClientDataTestEnvironment(): ClientDataTestEnvironment {
+export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
   const env = { printed: [], secrets: [], logged: [] } as unknown as ClientDataTestEnvironment;
 
   beforeAll(async () => {
