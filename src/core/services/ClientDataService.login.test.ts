@@ -6,9 +6,11 @@ import {
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { LedgerEntry } from '../models/LedgerEntry';
 import { ClientAuthResult, ClientAuthStatus } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';
 import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { LocalStorageService } from './LocalStorageService';
 
 const env = setUpClientDataTestEnvironment();
 const AUTH = '/ords/qz/api/client/auth';
@@ -372,7 +374,26 @@ describe('resolveTargetPlot', () => {
     expect(service().resolveTargetPlot(text)).toBe(plot);
   });
 
-  it('prefers the plot of a stored ledger', () => {
+  it('finds the plot of a ledger stored on the phone, by ledger id in any case', async () => {
+    await LocalStorageService.saveLedgers([
+      new LedgerEntry({
+        id: 'LEDGER-7',
+        fullName: 'Stored Client',
+        mobile: '',
+        plotNo: 'Q-7',
+        blockNo: '1',
+        totalCost: 0,
+        advancePaid: 0,
+        accruedLps: 0,
+        befPoss: 0,
+        projectId: '11',
+      }),
+    ]);
+    expect(service().resolveTargetPlot(' ledger-7 ')).toBe('Q-7');
+    expect(service().resolveTargetPlot('q-7')).toBe('Q-7');
+  });
+
+  it('prefers the plot of the ledger lookup put in place', () => {
     service().useLedgerLookup((id) => (id === '88' ? ({ plotNo: 'R-067' } as never) : null));
     expect(service().resolveTargetPlot('88')).toBe('R-067');
     expect(service().resolveTargetPlot('1403')).toBe('C-310');
