@@ -5,11 +5,14 @@ import {
   type CertificateCheckPort,
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { connectivity } from '../../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { ClientAuthResult, ClientAuthStatus } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';
 import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
 
 const env = setUpClientDataTestEnvironment();
@@ -374,7 +377,10 @@ describe('resolveTargetPlot', () => {
     expect(service().resolveTargetPlot(text)).toBe(plot);
   });
 
-  it('finds the plot of a ledger stored on the phone, by ledger id in any case', async () => {
+  it('finds the plot of a ledger the ledger service holds, by ledger id in any case', async () => {
+    const offline = new FakeConnectivity();
+    offline.set('none');
+    connectivity.use(offline);
     await LocalStorageService.saveLedgers([
       new LedgerEntry({
         id: 'LEDGER-7',
@@ -389,8 +395,12 @@ describe('resolveTargetPlot', () => {
         projectId: '11',
       }),
     ]);
+    await LedgerService.resetForTests();
+    await LedgerService.instance.init();
     expect(service().resolveTargetPlot(' ledger-7 ')).toBe('Q-7');
     expect(service().resolveTargetPlot('q-7')).toBe('Q-7');
+    await LedgerService.resetForTests();
+    connectivity.reset();
   });
 
   it('prefers the plot of the ledger lookup put in place', () => {

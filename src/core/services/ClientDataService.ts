@@ -25,6 +25,7 @@ import { errorText, isTimeoutError, isTransportError, replyBody } from './client
 import { ClientDataResult } from './ClientDataResult';
 import { deduplicateReceipts } from './deduplicateReceipts';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
+import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
 import { LoggerService } from './LoggerService';
 
@@ -68,21 +69,6 @@ interface FetchScope {
   blockNo: string;
   cacheProject: number;
   cacheBlock: number;
-}
-
-/** Ledgers as the app last stored them; the ledger service keeps the same list in memory. */
-function storedLedger(plotOrLedgerId: string): LedgerEntry | null {
-  const wanted = plotOrLedgerId.toUpperCase();
-  try {
-    return (
-      LocalStorageService.loadLedgers().find(
-        (ledger) => ledger.plotNo?.toUpperCase() === wanted || ledger.id.toUpperCase() === wanted,
-      ) ?? null
-    );
-  } catch {
-    // The store is not open yet: as if nothing were stored.
-    return null;
-  }
 }
 
 type KeyHeaders = Record<string, string>;
@@ -229,7 +215,7 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  */
 export class ClientDataService {
   private static _instance: ClientDataService | undefined;
-  private _ledgerLookup: LedgerLookup = storedLedger;
+  private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
   private constructor() {}
 
@@ -242,7 +228,7 @@ export class ClientDataService {
     ClientDataService._instance = undefined;
   }
 
-  /** Puts the ledger service's lookup in place of the stored ledgers. */
+  /** Tests put their own ledgers in place of the ledger service's. */
   useLedgerLookup(lookup: LedgerLookup): void {
     this._ledgerLookup = lookup;
   }
