@@ -21,9 +21,9 @@ async function openApp(page: Page, init: PlatformTestInit = {}): Promise<void> {
   await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
 }
 
-async function signIn(page: Page, password: string | undefined = PASSWORD): Promise<void> {
+async function signIn(page: Page, password: string | null = PASSWORD): Promise<void> {
   await page.evaluate(
-    (secret) => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11, secret),
+    (secret) => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11, secret ?? undefined),
     password,
   );
   await page.reload();
@@ -52,7 +52,7 @@ function session<K extends keyof SessionTestHook>(
 const routes = (page: Page) => session(page, 'routes');
 
 const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Session Locked' });
-const field = (page: Page) => page.getByLabel('PIN or password');
+const field = (page: Page) => page.getByRole('textbox', { name: 'PIN or password' });
 
 async function idleUntilLocked(page: Page): Promise<void> {
   await page.clock.fastForward(FIVE_MINUTES);
@@ -124,9 +124,11 @@ test.describe('inactivity lock and auto-logout', () => {
     await signIn(page);
     await session(page, 'openDialog', 'Receipt details');
     await expect(page.getByText('Receipt details')).toBeVisible();
-    await page.clock.fastForward(FIVE_MINUTES - 1_000);
+    await page.mouse.move(40, 40);
+    // Real time runs on beside the jumps: a few seconds' margin keeps the first jump short of the lock.
+    await page.clock.fastForward(FIVE_MINUTES - 5_000);
     await expect(lockHeading(page)).toHaveCount(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(5_000);
     await expect(lockHeading(page)).toBeVisible();
     await expect(page.getByText('Plot: R-067 • Inactivity Protection')).toBeVisible();
     await page.mouse.move(20, 20);
@@ -233,7 +235,7 @@ test.describe('lock screen', () => {
         next: ['cancelled', { kind: 'failed', code: 'authenticationFailed', message: 'No match' }, 'success'],
       },
     });
-    await signIn(page, undefined);
+    await signIn(page, null);
     await idleUntilLocked(page);
     await expect(page.getByText('Resume your active session using Face Scan or Biometrics.')).toBeVisible();
     const button = page.getByRole('button', { name: 'Unlock with Device Biometrics' });
@@ -281,7 +283,7 @@ test.describe('lock screen', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     expect(await routes(page)).toEqual(['page']);
     expect(await session(page, 'hasActiveSession')).toBe(false);
-    await page.goBack();
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
     await page.evaluate(() =>
