@@ -294,3 +294,40 @@ test.describe('lock screen', () => {
     await expect(page.getByText('Plot: R-101 • Inactivity Protection')).toBeVisible();
   });
 });
+
+test('with enrolled biometrics the app is covered in the background until the prompt passes', async ({
+  page,
+}) => {
+  await openApp(page, { biometrics: { available: true, next: 'cancelled' } });
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.pause());
+  const overlay = page.getByRole('dialog', { name: 'norva Secured' });
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByText('Biometric verification required to resume your session.')).toBeVisible();
+  await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.resume());
+  // Cancelled: the overlay stays, and its button asks again.
+  const unlock = page.getByTestId('biometric_unlock_button');
+  await expect(unlock).toHaveText('Unlock with Biometrics');
+  await expect(overlay).toBeVisible();
+  await unlock.click();
+  await expect(unlock).toHaveText('Verifying…');
+  await page.evaluate(() =>
+    (window.__norvaTest?.platform as PlatformTestHook).configure({ biometrics: { next: 'success' } }),
+  );
+  await expect(overlay).toHaveCount(0);
+  const prompts = await page.evaluate(
+    () => (window.__norvaTest?.platform as PlatformTestHook).biometrics.prompts,
+  );
+  expect(prompts).toEqual([
+    {
+      reason: 'Scan fingerprint or face to unlock norva',
+      allowDeviceCredential: false,
+      sensitiveTransaction: true,
+    },
+    {
+      reason: 'Scan fingerprint or face to unlock norva',
+      allowDeviceCredential: false,
+      sensitiveTransaction: true,
+    },
+  ]);
+});

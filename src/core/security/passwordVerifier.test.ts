@@ -19,7 +19,10 @@ describe('password verifier', () => {
   });
 
   it('salts every verifier afresh', async () => {
-    const [first, second] = await Promise.all([createPasswordVerifier('1234'), createPasswordVerifier('1234')]);
+    const [first, second] = await Promise.all([
+      createPasswordVerifier('1234'),
+      createPasswordVerifier('1234'),
+    ]);
     expect(first).not.toBe(second);
     expect(first.split('$')[2]).not.toBe(second.split('$')[2]);
   });
