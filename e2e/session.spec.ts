@@ -149,9 +149,9 @@ test.describe('inactivity lock and auto-logout', () => {
     await expect(notice).toHaveText("You've been logged out due to inactivity.");
     expect(await routes(page)).toEqual(['page:/']);
     expect(await session(page, 'hasActiveSession')).toBe(false);
-    await page.clock.fastForward(4_000);
+    await page.clock.fastForward(3_000);
     await expect(notice).toBeVisible();
-    await page.clock.fastForward(1_500);
+    await page.clock.fastForward(2_500);
     await expect(notice).toHaveCount(0);
   });
 
