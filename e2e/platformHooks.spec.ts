@@ -29,7 +29,8 @@ test('the init object scripts the platform fakes before the app starts', async (
     });
   }, init);
   await page.goto('/');
-  await expect(page.getByText('norva Mobile')).toBeVisible();
+  // The scripted compromised device stops the start at the integrity notice.
+  await expect(page.getByText('Device Not Secure')).toBeVisible();
   expect(await page.evaluate(() => window.__initReadBeforeStart)).toBe(true);
 
   const answers = await page.evaluate(async (options) => {
@@ -62,7 +63,7 @@ test('a misspelt init entry stops the start loudly', async ({ page }) => {
   });
   await page.goto('/');
   await expect.poll(() => errors).toContainEqual(expect.stringContaining('unknown keys: compromized'));
-  await expect(page.getByText('norva Mobile')).toBeHidden();
+  await expect(page.getByText('Login')).toBeHidden();
 });
 
 test('without an init object the fakes play a sound phone whose prompts wait for an answer', async ({

@@ -96,7 +96,8 @@ test('values written through the web secure storage are never at rest in the cle
 
   const dump = await dumpAtRest(page);
   const sealed = dump.records.filter((record) => record.store === 'values');
-  expect(sealed.map((record) => record.key).sort()).toEqual(Object.keys(secrets).sort());
+  // The app's start-up seals entries of its own (the template box key) beside the test's.
+  expect(sealed.map((record) => record.key)).toEqual(expect.arrayContaining(Object.keys(secrets)));
   for (const record of sealed) expect(record.hex.length, `sealed bytes of ${record.key}`).toBeGreaterThan(0);
   expect(dump.cryptoKeys).toEqual([{ extractable: false, exported: false }]);
 

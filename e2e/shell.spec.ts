@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ShellDemoTestHook } from '../src/testing/hooks/shellDemo';
 
 const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 const LIGHT_BACKGROUND = 'rgb(248, 249, 250)';
+
+/** The shell's demonstration page, opened over the app's home. */
+async function openDemo(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__norvaTest?.shellDemo !== undefined);
+  await page.evaluate(() => (window.__norvaTest?.shellDemo as ShellDemoTestHook).open());
+  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
+}
 
 function pushedPage(page: Page) {
   return page
@@ -11,6 +19,7 @@ function pushedPage(page: Page) {
 
 test('the app opens in the dark theme', async ({ page }) => {
   await page.goto('/');
+  await openDemo(page);
   await expect(page).toHaveTitle('norva Mobile');
   await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
   await expect(page.locator('main')).toHaveCSS('background-color', DARK_BACKGROUND);
@@ -18,6 +27,7 @@ test('the app opens in the dark theme', async ({ page }) => {
 
 test('the theme toggles and is not kept across a reload', async ({ page }) => {
   await page.goto('/');
+  await openDemo(page);
   await page.getByRole('button', { name: 'Switch to light mode' }).click();
   await expect(page.locator('main')).toHaveCSS('background-color', LIGHT_BACKGROUND);
   await page.getByRole('button', { name: 'Switch to dark mode' }).click();
@@ -25,12 +35,14 @@ test('the theme toggles and is not kept across a reload', async ({ page }) => {
   await page.getByRole('button', { name: 'Switch to light mode' }).click();
   await expect(page.locator('main')).toHaveCSS('background-color', LIGHT_BACKGROUND);
   await page.reload();
+  await openDemo(page);
   await expect(page.locator('main')).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(page.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
 });
 
 test('a pushed page fades and slides in, and back returns to the home', async ({ page }) => {
   await page.goto('/');
+  await openDemo(page);
   // Hold every new animation at its start, so a busy machine cannot let it finish before it is measured.
   await page.evaluate(() => {
     const animate = Element.prototype.animate;
@@ -64,7 +76,7 @@ test('a pushed page fades and slides in, and back returns to the home', async ({
   expect(halfway?.shiftX).toBeGreaterThan(0);
   expect(halfway?.shiftX).toBeLessThan(0.03 * (halfway?.width ?? 0));
   const homeAnimations = await page
-    .locator('[data-route-name="/"] > div')
+    .locator('[data-route-name="demo"] > div')
     .evaluate((node) => node.getAnimations().length);
   expect(homeAnimations).toBe(0);
   await expect(page.getByRole('heading', { name: 'Shared components' })).toBeVisible();
@@ -77,6 +89,7 @@ test('a pushed page fades and slides in, and back returns to the home', async ({
 
 test('Escape pops the top page', async ({ page }) => {
   await page.goto('/');
+  await openDemo(page);
   await page.getByRole('button', { name: 'Shared components' }).click();
   await expect(page.getByRole('heading', { name: 'Shared components' })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -87,6 +100,7 @@ test('Escape pops the top page', async ({ page }) => {
 test('with reduced motion a pushed page is shown at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
+  await openDemo(page);
   await page.getByRole('button', { name: 'Shared components' }).click();
   const content = pushedPage(page).locator(':scope > div');
   const state = await content.evaluate((node) => ({
@@ -99,6 +113,7 @@ test('with reduced motion a pushed page is shown at once', async ({ page }) => {
 
 test('the error dialog opens, closes with OK, and with a tap outside', async ({ page }) => {
   await page.goto('/');
+  await openDemo(page);
   await page.getByRole('button', { name: 'Show error dialog' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Request failed')).toBeVisible();

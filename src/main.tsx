@@ -1,18 +1,51 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppHomePage } from './AppHomePage';
-import { AppShell } from './AppShell';
+import { DeviceNotSecureScreen } from './core/security/DeviceNotSecureScreen';
+import { NorvaApp } from './NorvaApp';
+import { reportZoneError, startUp, type StartUpView } from './startUp';
 
-async function start(): Promise<void> {
-  // Statically false outside the e2e build, so the test hooks are compiled out of every other build.
-  if (import.meta.env.MODE === 'e2e') await import('./testing/e2eHooks');
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <AppShell routes={{ '/': () => <AppHomePage /> }} />
-    </StrictMode>,
-  );
+function rootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element.');
+  return element;
 }
 
-void start();
+const view: StartUpView = {
+  showDeviceNotSecure() {
+    document.title = '';
+    createRoot(rootElement()).render(
+      <StrictMode>
+        <ThemeProvider theme={createTheme()}>
+          <CssBaseline />
+          <DeviceNotSecureScreen />
+        </ThemeProvider>
+      </StrictMode>,
+    );
+  },
+  showApp(reportFrameworkError) {
+    createRoot(rootElement(), {
+      onCaughtError: reportFrameworkError,
+      onUncaughtError: reportFrameworkError,
+    }).render(
+      <StrictMode>
+        <NorvaApp />
+      </StrictMode>,
+    );
+  },
+};
+
+async function main(): Promise<void> {
+  // Statically false outside the e2e build, so the test hooks are compiled out of every other build.
+  if (import.meta.env.MODE === 'e2e') await import('./testing/e2eHooks');
+  window.addEventListener('error', (event) => reportZoneError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => reportZoneError(event.reason));
+  try {
+    await startUp(view);
+  } catch (error) {
+    reportZoneError(error);
+  }
+}
+
+void main();

@@ -1,6 +1,9 @@
+import { biometrics } from '../../platform/biometrics/biometrics';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { debugPrint } from '../debugPrint';
+import { promptDeviceBiometrics } from '../security/deviceBiometricPrompt';
 
-/** Sign-out of the whole app and the token-refresh hook of the HTTP stack. */
+/** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */
 export class AuthService {
   private static _instance: AuthService | undefined;
 
@@ -20,5 +23,29 @@ export class AuthService {
   /** The backends issue no refresh tokens, so no new access token can be had. */
   refreshToken(): Promise<string | null> {
     return Promise.resolve(null);
+  }
+
+  /**
+   * The gate before a receipt's QR code: true only when the client passed the phone's prompt. A phone
+   * without usable biometrics, or a prompt that cannot run, refuses.
+   */
+  async authenticateBiometric(): Promise<boolean> {
+    try {
+      const { hasHardware, deviceAuthentication } = await biometrics.get().availability();
+      if (!hasHardware || !deviceAuthentication) {
+        debugPrint(
+          '[BIOMETRIC RE-AUTH] Device has no biometric hardware or enrolled biometrics available. Falling back gracefully to PIN gate.',
+        );
+        return false;
+      }
+      const outcome = await promptDeviceBiometrics('Authenticate to view transaction receipt QR', {
+        allowDeviceCredential: true,
+      });
+      if (outcome.kind === 'notAvailable') throw new Error(outcome.message);
+      return outcome.kind === 'success';
+    } catch (error) {
+      debugPrint(`[BIOMETRIC RE-AUTH] Graceful fallback on exception: ${String(error)}`);
+      return false;
+    }
   }
 }

@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from './core/navigation/RouteContext';
-import { BrandedLoadingIndicator } from './core/widgets/BrandedLoadingIndicator';
-import { ReceiptsListSkeletonLoader } from './core/widgets/ReceiptsListSkeletonLoader';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
+import { ReceiptsListSkeletonLoader } from '../../core/widgets/ReceiptsListSkeletonLoader';
 
 /** A page pushed with the app's page transition, showing the shared loading views. */
 export function AppComponentsPage() {

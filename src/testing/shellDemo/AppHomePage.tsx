@@ -7,15 +7,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppComponentsPage } from './AppComponentsPage';
-import { SubtleFadeThroughPageRoute } from './core/animations/SubtleFadeThroughPageRoute';
-import { useNavigator } from './core/navigation/RouteContext';
-import { useListenable } from './core/notifier/useListenable';
-import { ErrorHandler } from './core/services/ErrorHandler';
-import { ThemeService } from './core/services/ThemeService';
-import { TimeoutError } from './core/TimeoutError';
-import { PremiumCard } from './core/widgets/PremiumCard';
+import { SubtleFadeThroughPageRoute } from '../../core/animations/SubtleFadeThroughPageRoute';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { useListenable } from '../../core/notifier/useListenable';
+import { ErrorHandler } from '../../core/services/ErrorHandler';
+import { ThemeService } from '../../core/services/ThemeService';
+import { TimeoutError } from '../../core/TimeoutError';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
 
-/** The shell's home until the session check takes its place. */
+/** A demonstration page of the shell (theme switch, page transition, error dialog) for its browser tests. */
 export function AppHomePage() {
   const navigator = useNavigator();
   useListenable(ThemeService.themeMode);

@@ -1,0 +1,32 @@
+import { AppShell } from './AppShell';
+import { ClientSessionCheck } from './screens/ClientSessionCheck';
+import { LoginPlaceholderPage } from './screens/placeholders/LoginPlaceholderPage';
+import { AppLifecycleManager } from './widgets/AppLifecycleManager';
+import { SessionTimeoutWrapper } from './widgets/SessionTimeoutWrapper';
+
+export const INACTIVITY_LOCK_MS = 300_000;
+
+const routes = {
+  '/': () => <ClientSessionCheck />,
+  '/login': () => <LoginPlaceholderPage />,
+};
+
+/**
+ * The root view. The wrappers stand at the same places on every theme rebuild, so their timers, lock
+ * state and overlay survive a theme change.
+ */
+export function NorvaApp() {
+  return (
+    <AppShell
+      routes={routes}
+      builder={(navigator) => (
+        <AppLifecycleManager>
+          <SessionTimeoutWrapper timeout={INACTIVITY_LOCK_MS}>
+            {/* ConnectivityBanner wraps the navigator here. */}
+            {navigator}
+          </SessionTimeoutWrapper>
+        </AppLifecycleManager>
+      )}
+    />
+  );
+}

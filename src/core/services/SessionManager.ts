@@ -1,0 +1,233 @@
+import { debugPrint } from '../debugPrint';
+import {
+  createPasswordVerifier,
+  isPasswordVerifier,
+  matchesPasswordVerifier,
+} from '../security/passwordVerifier';
+import type { Box } from '../store/Box';
+import { BoxStore } from '../store/BoxStore';
+import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { SessionUnlockResult } from './SessionUnlockResult';
+
+const APP_DATA = 'app_data';
+const PLOT_KEY = 'client_session_plot_id';
+const PROJECT_KEY = 'client_session_project_id';
+const BLOCK_KEY = 'client_session_block_no';
+/** Holds a salted verifier of the session password, never the password itself. */
+const PASSWORD_KEY = 'client_session_password';
+const SESSION_KEYS = [PLOT_KEY, PROJECT_KEY, BLOCK_KEY, PASSWORD_KEY] as const;
+
+const DEFAULT_PROJECT = '11';
+const DEFAULT_BLOCK = '1';
+
+const EMPTY_SECRET = 'Please enter your PIN or password.';
+const NO_SESSION = 'No active session found. Please log in.';
+const INCORRECT = 'Incorrect PIN or password.';
+const OFFLINE = 'Unable to verify PIN offline. Please check your internet connection.';
+const VERIFICATION_ERROR = 'Verification error. Please check your connection.';
+
+/** The fields of a login check's outcome that an unlock reads. */
+export interface UnlockAuthResult {
+  readonly status: 'success' | 'authFailure' | 'networkError';
+  readonly message?: string | null;
+  readonly projectId?: number | string | null;
+  readonly blockNo?: string | null;
+}
+
+/** Checks a plot's password with the backend (the client data service's login check). */
+export type ClientAuthenticator = (
+  plotNo: string,
+  password: string,
+  projectId: number | string,
+  blockNo: string,
+) => Promise<UnlockAuthResult>;
+
+const notConnected: ClientAuthenticator = () =>
+  Promise.reject(new Error('No client authenticator is connected.'));
+
+function openMirror(): Box | null {
+  const store = BoxStore.instance;
+  return store.isBoxOpen(APP_DATA) ? store.box(APP_DATA) : null;
+}
+
+function mirrorText(box: Box, key: string): string | null {
+  const value = box.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`The mirrored ${key} is not a text.`);
+  return value;
+}
+
+/**
+ * The client session on this phone: plot, project and block in secure storage, mirrored into the plain
+ * box "app_data" (never the password), and a verifier of the password when the client signed in with one.
+ * Every operation reads the stores afresh and swallows its failures, answering a fallback.
+ */
+export class SessionManager {
+  private static _instance: SessionManager | undefined;
+  private _authenticate: ClientAuthenticator = notConnected;
+
+  static get instance(): SessionManager {
+    SessionManager._instance ??= new SessionManager();
+    return SessionManager._instance;
+  }
+
+  /** The backend check that an unlock falls back to when no password verifier is stored. */
+  setAuthenticator(authenticate: ClientAuthenticator): void {
+    this._authenticate = authenticate;
+  }
+
+  async saveSession(
+    blockNo: string,
+    plotNo: string,
+    projectId: number | string,
+    options: { password?: string } = {},
+  ): Promise<void> {
+    const plot = plotNo.trim();
+    const project = String(projectId);
+    const block = blockNo.trim() || DEFAULT_BLOCK;
+    const password = options.password?.trim() ?? '';
+    try {
+      const storage = secureStorage.get();
+      await storage.write(PLOT_KEY, plot);
+      await storage.write(PROJECT_KEY, project);
+      await storage.write(BLOCK_KEY, block);
+      if (password !== '') await storage.write(PASSWORD_KEY, await createPasswordVerifier(password));
+      else await storage.delete(PASSWORD_KEY);
+      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      await mirror.put(PLOT_KEY, plot);
+      await mirror.put(PROJECT_KEY, project);
+      await mirror.put(BLOCK_KEY, block);
+      await mirror.delete(PASSWORD_KEY);
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER SAVE ERROR] ${String(error)}`);
+    }
+  }
+
+  async getActivePlotId(): Promise<string | null> {
+    try {
+      const stored = (await secureStorage.get().read(PLOT_KEY))?.trim();
+      if (stored) return stored;
+      const mirror = openMirror();
+      const mirrored = mirror ? mirrorText(mirror, PLOT_KEY)?.trim() : undefined;
+      return mirrored ? mirrored : null;
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER GET PLOT ERROR] ${String(error)}`);
+      return null;
+    }
+  }
+
+  getActiveProjectId(): Promise<string> {
+    return this.readWithDefault(PROJECT_KEY, DEFAULT_PROJECT, '[SESSION MANAGER GET PROJECT ERROR] ');
+  }
+
+  getActiveBlockNo(): Promise<string> {
+    return this.readWithDefault(BLOCK_KEY, DEFAULT_BLOCK, '[SESSION MANAGER GET BLOCK ERROR] ');
+  }
+
+  /** Whether a password verifier is stored, that is whether an unlock can be checked on the phone. */
+  async getStoredPassword(): Promise<boolean> {
+    return (await this.readVerifier()) !== null;
+  }
+
+  /** A plot is stored; the plot reader answers none on any failure, so this never rejects. */
+  async hasActiveSession(): Promise<boolean> {
+    return (await this.getActivePlotId()) !== null;
+  }
+
+  /** Deletes the session keys; the enrolment flags stay. */
+  async clearSession(): Promise<void> {
+    try {
+      const storage = secureStorage.get();
+      for (const key of SESSION_KEYS) await storage.delete(key);
+      const mirror = openMirror();
+      if (mirror) for (const key of SESSION_KEYS) await mirror.delete(key);
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER CLEAR ERROR] ${String(error)}`);
+    }
+  }
+
+  setBiometricEnrollmentSkipped(plotNo: string): Promise<void> {
+    return this.setFlag(
+      'biometric_enrollment_skipped',
+      plotNo,
+      '[SESSION MANAGER SET BIOMETRIC SKIPPED ERROR] ',
+    );
+  }
+
+  setBiometricEnrolled(plotNo: string): Promise<void> {
+    return this.setFlag(
+      'biometric_enrollment_enrolled',
+      plotNo,
+      '[SESSION MANAGER SET BIOMETRIC ENROLLED ERROR] ',
+    );
+  }
+
+  /**
+   * Checks a typed PIN or password: against the stored verifier when there is one (nothing is sent), else
+   * with the backend, after whose success the secret is kept as the verifier for the next unlocks.
+   */
+  async verifyUnlock(typed: string): Promise<SessionUnlockResult> {
+    const secret = typed.trim();
+    if (secret === '') return SessionUnlockResult.failure(EMPTY_SECRET);
+    const plot = await this.getActivePlotId();
+    if (!plot) return SessionUnlockResult.failure(NO_SESSION);
+    const verifier = await this.readVerifier();
+    if (verifier !== null) {
+      return (await matchesPasswordVerifier(verifier, secret))
+        ? SessionUnlockResult.success()
+        : SessionUnlockResult.failure(INCORRECT);
+    }
+    try {
+      const project = await this.getActiveProjectId();
+      const block = await this.getActiveBlockNo();
+      const result = await this._authenticate(plot, secret, project, block);
+      switch (result.status) {
+        case 'success':
+          await this.saveSession(result.blockNo || block, plot, result.projectId ?? project, {
+            password: secret,
+          });
+          return SessionUnlockResult.success();
+        case 'authFailure':
+          return SessionUnlockResult.failure(result.message || INCORRECT);
+        case 'networkError':
+          return SessionUnlockResult.failure(OFFLINE);
+      }
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER UNLOCK ERROR] ${String(error)}`);
+      return SessionUnlockResult.failure(VERIFICATION_ERROR);
+    }
+  }
+
+  /** The stored verifier; a value that is not one counts as none, so the backend decides the unlock. */
+  private async readVerifier(): Promise<string | null> {
+    try {
+      const stored = await secureStorage.get().read(PASSWORD_KEY);
+      return stored !== null && isPasswordVerifier(stored) ? stored : null;
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER GET PASSWORD ERROR] ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async readWithDefault(key: string, fallback: string, errorTag: string): Promise<string> {
+    try {
+      const stored = await secureStorage.get().read(key);
+      if (stored) return stored;
+      const mirror = openMirror();
+      const mirrored = mirror ? mirrorText(mirror, key) : null;
+      return mirrored ? mirrored : fallback;
+    } catch (error) {
+      debugPrint(`${errorTag}${String(error)}`);
+      return fallback;
+    }
+  }
+
+  private async setFlag(prefix: string, plotNo: string, errorTag: string): Promise<void> {
+    try {
+      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      await mirror.put(`${prefix}_${plotNo.trim()}`, true);
+    } catch (error) {
+      debugPrint(`${errorTag}${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { debugPrint } from '../core/debugPrint';
+import { SessionManager } from '../core/services/SessionManager';
+import { ThumbStatusService } from '../services/ThumbStatusService';
+import { DashboardPlaceholderPage } from './placeholders/DashboardPlaceholderPage';
+import { LoginPlaceholderPage } from './placeholders/LoginPlaceholderPage';
+
+type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
+
+async function readStoredSession(): Promise<StoredSession> {
+  const sessions = SessionManager.instance;
+  const plotId = await sessions.getActivePlotId();
+  const projectId = await sessions.getActiveProjectId();
+  const blockNo = await sessions.getActiveBlockNo();
+  return { plotId, projectId, blockNo };
+}
+
+/** The home: restores the stored session and shows the login screen or the dashboard in its place. */
+export function ClientSessionCheck() {
+  const [session, setSession] = useState<StoredSession | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    readStoredSession().then(
+      (stored) => {
+        if (shown) setSession(stored);
+      },
+      (error: unknown) => {
+        debugPrint(`[SESSION RESTORE ERROR] ${String(error)}`);
+        if (shown) setSession({ plotId: null, projectId: '11', blockNo: '1' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!session) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Restoring session" />
+      </Box>
+    );
+  }
+  const { plotId, projectId, blockNo } = session;
+  if (!plotId) return <LoginPlaceholderPage />;
+  // A lookup only: the directory is loaded by the screens that need it, so at a cold start there is none.
+  const record = ThumbStatusService.instance.getRecordByPlotNo(plotId);
+  return (
+    <DashboardPlaceholderPage
+      plotId={plotId}
+      projectId={projectId}
+      blockNo={blockNo}
+      clientId={record?.clientId ?? plotId}
+      clientName={record?.clientName ? record.clientName : null}
+    />
+  );
+}

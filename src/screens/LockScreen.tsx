@@ -1,0 +1,295 @@
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
+import Logout from '@mui/icons-material/Logout';
+import Shield from '@mui/icons-material/Shield';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { PageRoute } from '../core/navigation/PageRoute';
+import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { AuthService } from '../core/services/AuthService';
+import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
+import { SessionManager } from '../core/services/SessionManager';
+import { PremiumCard } from '../core/widgets/PremiumCard';
+import { biometrics } from '../platform/biometrics/biometrics';
+import type { HapticImpact } from '../platform/haptics/HapticsPort';
+import { haptics } from '../platform/haptics/haptics';
+import { GOLD, STATUS_RED } from '../theme';
+import { LoginPlaceholderPage } from './placeholders/LoginPlaceholderPage';
+
+const MAX_SECRET_LENGTH = 30;
+const EMPTY_SECRET = 'Please enter your PIN or password.';
+const REFUSED = 'Invalid PIN or password.';
+const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set up on this device.';
+const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
+
+interface Props {
+  /** Run once after a successful unlock, just before the screen closes itself. */
+  onUnlocked: () => void;
+}
+
+function tap(strength: HapticImpact): void {
+  void haptics.get().impact(strength);
+}
+
+/**
+ * The barrier that the inactivity lock pushes over the whole app. Its route refuses back, Escape and
+ * every pop; the screen itself closes it after an unlock, or when no session is stored.
+ */
+export function LockScreen({ onUnlocked }: Props) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const dark = useTheme().palette.mode === 'dark';
+  const mounted = useRef(true);
+  const [secret, setSecret] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [verifying, setVerifying] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const [plotId, setPlotId] = useState<string | null>(null);
+  const [hasStoredPassword, setHasStoredPassword] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const sessions = SessionManager.instance;
+    void (async () => {
+      const plot = await sessions.getActivePlotId();
+      const stored = await sessions.getStoredPassword();
+      if (!mounted.current) return;
+      if (!plot) {
+        route.close();
+        return;
+      }
+      setPlotId(plot);
+      setHasStoredPassword(stored);
+    })();
+    biometrics
+      .get()
+      .availability()
+      .then(
+        ({ hasHardware, deviceAuthentication }) => hasHardware && deviceAuthentication,
+        () => false,
+      )
+      .then((available) => {
+        if (mounted.current) setBiometricAvailable(available);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [route]);
+
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    tap('heavy');
+  };
+
+  const unlockSuccess = () => {
+    tap('medium');
+    onUnlocked();
+    if (mounted.current) route.close();
+  };
+
+  const onPinVerify = async () => {
+    const typed = secret.trim();
+    if (typed === '') {
+      showError(EMPTY_SECRET);
+      return;
+    }
+    setVerifying(true);
+    setErrorMessage(null);
+    const result = await SessionManager.instance.verifyUnlock(typed);
+    if (!mounted.current) return;
+    setVerifying(false);
+    if (result.isSuccess) unlockSuccess();
+    else showError(result.message || REFUSED);
+  };
+
+  const onBiometricUnlock = async () => {
+    setErrorMessage(null);
+    try {
+      const { hasHardware, deviceAuthentication } = await biometrics.get().availability();
+      if (!mounted.current) return;
+      if (!hasHardware && !deviceAuthentication) {
+        showError(BIOMETRICS_UNSUPPORTED);
+        return;
+      }
+      const outcome = await promptDeviceBiometrics('Authenticate to unlock Norva Session', {
+        allowDeviceCredential: true,
+      });
+      if (!mounted.current) return;
+      if (outcome.kind === 'success') unlockSuccess();
+      else if (outcome.kind !== 'cancelled') showError(BIOMETRICS_FAILED);
+    } catch {
+      if (mounted.current) showError(BIOMETRICS_FAILED);
+    }
+  };
+
+  const handleLogout = async () => {
+    await SessionManager.instance.clearSession();
+    await AuthService.instance.logout();
+    if (!mounted.current) return;
+    void navigator.pushAndRemoveUntil(new PageRoute(() => <LoginPlaceholderPage />), () => false);
+  };
+
+  const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: dark ? '#121212' : '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 3,
+        py: 4,
+        gap: 3,
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 2 }}>
+        <Box
+          sx={{
+            width: 68,
+            height: 68,
+            borderRadius: '50%',
+            background: `linear-gradient(135deg, ${STATUS_RED}, ${GOLD})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+        </Box>
+        <Typography variant="headlineMedium" component="h1">
+          Session Locked
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {plotId ? `Plot: ${plotId} • Inactivity Protection` : 'App locked due to 5 minutes of inactivity'}
+        </Typography>
+      </Box>
+
+      <Box sx={{ width: '100%', maxWidth: 440 }}>
+        <PremiumCard padding={20}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Typography variant="titleLarge" component="h2">
+              Unlock Application
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              {hasStoredPassword
+                ? 'Enter your PIN or password to resume session.'
+                : 'Resume your active session using Face Scan or Biometrics.'}
+            </Typography>
+            {leadsWithBiometrics && (
+              <>
+                <Button
+                  fullWidth
+                  variant="outlined"
+                  startIcon={<Fingerprint />}
+                  disabled={verifying}
+                  onClick={() => void onBiometricUnlock()}
+                  sx={{ borderColor: GOLD, color: GOLD, py: 1.25 }}
+                >
+                  Unlock with Device Biometrics
+                </Button>
+                <Divider>
+                  <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+                    or enter PIN / password
+                  </Typography>
+                </Divider>
+              </>
+            )}
+            <TextField
+              fullWidth
+              value={secret}
+              onChange={(event) => setSecret(event.target.value.slice(0, MAX_SECRET_LENGTH))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void onPinVerify();
+              }}
+              type={obscured ? 'password' : 'text'}
+              placeholder="Enter your PIN or password"
+              autoComplete="off"
+              slotProps={{
+                htmlInput: { maxLength: MAX_SECRET_LENGTH, 'aria-label': 'PIN or password' },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={obscured ? 'Show PIN or password' : 'Hide PIN or password'}
+                        onClick={() => setObscured((value) => !value)}
+                        edge="end"
+                      >
+                        {obscured ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              fullWidth
+              variant="contained"
+              startIcon={verifying ? <CircularProgress size={18} color="inherit" /> : <LockOpen />}
+              disabled={verifying}
+              onClick={() => void onPinVerify()}
+              sx={{ py: 1.25 }}
+            >
+              {verifying ? 'Unlocking...' : 'Unlock Session'}
+            </Button>
+            {hasStoredPassword && biometricAvailable && (
+              <Button
+                fullWidth
+                variant="outlined"
+                startIcon={<Fingerprint />}
+                onClick={() => void onBiometricUnlock()}
+                sx={{ py: 1.25 }}
+              >
+                Unlock with Biometrics
+              </Button>
+            )}
+          </Box>
+        </PremiumCard>
+      </Box>
+
+      {errorMessage && (
+        <Box
+          role="alert"
+          sx={{
+            width: '100%',
+            maxWidth: 440,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '10px',
+            bgcolor: 'rgba(229, 57, 53, 0.1)',
+            border: `1px solid rgba(229, 57, 53, 0.5)`,
+            color: STATUS_RED,
+          }}
+        >
+          <ErrorOutlined />
+          <Typography variant="bodyMedium">{errorMessage}</Typography>
+        </Box>
+      )}
+
+      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
+        Log Out / Switch Account
+      </Button>
+
+      <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+        <Shield fontSize="small" />
+        <Typography variant="bodyMedium">Automated Inactivity Protection • Norva</Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppRoute } from '../core/navigation/AppRoute';
+import { SessionService } from '../core/services/SessionService';
+import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
+import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
+import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { SessionTimeoutWrapper } from './SessionTimeoutWrapper';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const LOCK_MS = 300_000;
+const PLOT = 'client_session_plot_id';
+
+describe('SessionTimeoutWrapper', () => {
+  let secure: FakeSecureStorage;
+  let lifecycle: FakeAppLifecycle;
+  let navigator: AppNavigator;
+  let container: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    secure = new FakeSecureStorage();
+    secure.entries.set(PLOT, 'R-067');
+    secureStorage.use(secure);
+    lifecycle = new FakeAppLifecycle();
+    appLifecycle.use(lifecycle);
+    SessionService.resetForTests();
+    navigator = new AppNavigator();
+    navigator.setRouteTable({ '/': () => 'home' });
+    navigator.start();
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+    SessionService.resetForTests();
+    secureStorage.reset();
+    appLifecycle.reset();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function mount(): Promise<void> {
+    await act(async () => {
+      root.render(
+        <SessionTimeoutWrapper timeout={LOCK_MS} navigator={navigator}>
+          <button type="button">child</button>
+        </SessionTimeoutWrapper>,
+      );
+    });
+  }
+
+  async function elapse(ms: number): Promise<void> {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  async function touch(): Promise<void> {
+    await act(async () => {
+      container.querySelector('button')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  const lockRoutes = () => navigator.routes.filter((route) => route.settings.name === 'lock');
+
+  function unlock(route: AppRoute<unknown> | undefined): void {
+    const screen = route?.build() as ReactElement<{ onUnlocked: () => void }>;
+    screen.props.onUnlocked();
+    route?.close();
+  }
+
+  it('locks once after 300 s without a touch; a touch before restarts the timer', async () => {
+    await mount();
+    await elapse(LOCK_MS - 1_000);
+    await touch();
+    await elapse(LOCK_MS - 1_000);
+    expect(lockRoutes()).toHaveLength(0);
+    await elapse(1_000);
+    expect(lockRoutes()).toHaveLength(1);
+    expect(lockRoutes()[0]?.allowsPop()).toBe(false);
+    await touch();
+    await elapse(LOCK_MS * 2);
+    expect(lockRoutes()).toHaveLength(1);
+  });
+
+  it('starts no timer without a session', async () => {
+    secure.entries.clear();
+    await mount();
+    await touch();
+    expect(vi.getTimerCount()).toBe(0);
+    await elapse(LOCK_MS);
+    expect(lockRoutes()).toHaveLength(0);
+  });
+
+  it('is armed again by the unlock', async () => {
+    await mount();
+    await elapse(LOCK_MS);
+    await act(async () => unlock(lockRoutes()[0]));
+    expect(lockRoutes()).toHaveLength(0);
+    await elapse(LOCK_MS - 1);
+    expect(lockRoutes()).toHaveLength(0);
+    await elapse(1);
+    expect(lockRoutes()).toHaveLength(1);
+  });
+
+  it('ends the lock when its screen leaves without an unlock, so the next session locks again', async () => {
+    await mount();
+    await elapse(LOCK_MS);
+    // The lock screen's logout: the session goes, then the screen with every other route.
+    secure.entries.clear();
+    await act(async () => lockRoutes()[0]?.close());
+    await elapse(LOCK_MS);
+    expect(lockRoutes()).toHaveLength(0);
+    secure.entries.set(PLOT, 'R-101');
+    await touch();
+    await elapse(LOCK_MS);
+    expect(lockRoutes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['locks at once on a return after 300 s or more', LOCK_MS, 1],
+    ['re-arms on a sooner return', LOCK_MS - 1, 0],
+  ])('%s in the background', async (_case, away, locks) => {
+    await mount();
+    lifecycle.pause();
+    // The clock moves without firing the lock timer: only the return decides.
+    vi.setSystemTime(Date.now() + away);
+    await act(async () => {
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(lockRoutes()).toHaveLength(locks);
+    if (locks === 0) {
+      await elapse(LOCK_MS - 1);
+      expect(lockRoutes()).toHaveLength(0);
+      await elapse(1);
+      expect(lockRoutes()).toHaveLength(1);
+    }
+  });
+
+  it('stops the timer on a return without a session', async () => {
+    await mount();
+    lifecycle.pause();
+    secure.entries.clear();
+    await act(async () => {
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // A session stored again without a touch finds no timer running.
+    secure.entries.set(PLOT, 'R-067');
+    await elapse(LOCK_MS);
+    expect(lockRoutes()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppRoute } from '../core/navigation/AppRoute';
+import { rootNavigator } from '../core/navigation/navigatorKey';
+import { PageRoute } from '../core/navigation/PageRoute';
+import { LoggerService } from '../core/services/LoggerService';
+import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
+import type { LifecycleChange } from '../platform/appLifecycle/AppLifecyclePort';
+import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
+import { LockScreen } from '../screens/LockScreen';
+
+const TAG = 'SessionTimeoutWrapper';
+
+/**
+ * Idle (no session) → armed (a timer restarted by every touch) → locked (the lock screen is up; touches
+ * do nothing) → armed again once the lock screen leaves: after an unlock, or without one (its logout, the
+ * auto-logout), so that the next session is locked again.
+ */
+class InactivityLock {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private isLocked = false;
+  private pausedAt: number | null = null;
+  private shown = false;
+  private readonly sessions = SessionManager.instance;
+
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly navigator: AppNavigator,
+  ) {}
+
+  attach(): () => void {
+    this.shown = true;
+    const stopListening = appLifecycle.get().onStateChange((change) => void this.onLifecycle(change));
+    void this.resetTimer();
+    return () => {
+      this.shown = false;
+      stopListening();
+      this.cancelTimer();
+    };
+  }
+
+  readonly onPointer = (): void => {
+    void this.resetTimer();
+  };
+
+  private cancelTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async resetTimer(): Promise<void> {
+    this.cancelTimer();
+    if (this.isLocked || !this.shown) return;
+    const active = await this.sessions.hasActiveSession();
+    // A touch that came while a lock was being raised must not re-arm.
+    if (!active || !this.shown || this.isLocked) {
+      this.cancelTimer();
+      return;
+    }
+    SessionService.instance.notifyActivity();
+    this.cancelTimer();
+    this.timer = setTimeout(() => void this.onTimeout(), this.timeoutMs);
+  }
+
+  private async onTimeout(): Promise<void> {
+    if (this.isLocked || !this.shown) return;
+    if ((await this.sessions.hasActiveSession()) && this.shown) await this.lockApp();
+  }
+
+  private async lockApp(): Promise<void> {
+    if (this.isLocked || !this.shown) return;
+    const active = await this.sessions.hasActiveSession();
+    if (!active || !this.shown || this.isLocked) return;
+    this.isLocked = true;
+    this.cancelTimer();
+    LoggerService.instance.info(TAG, 'Session locked due to 5m inactivity.');
+    const route: AppRoute<unknown> = new PageRoute(
+      () => <LockScreen onUnlocked={() => this.onUnlocked()} />,
+      {
+        settings: { name: 'lock' },
+        canPop: () => false,
+      },
+    );
+    void this.navigator.push(route).then(() => this.onLockScreenLeft());
+  }
+
+  private onUnlocked(): void {
+    this.isLocked = false;
+    LoggerService.instance.info(TAG, 'Lock screen successfully unlocked.');
+    SessionService.instance.notifyActivity();
+    void this.resetTimer();
+  }
+
+  private onLockScreenLeft(): void {
+    if (!this.isLocked) return;
+    this.isLocked = false;
+    void this.resetTimer();
+  }
+
+  private async onLifecycle({ state, at }: LifecycleChange): Promise<void> {
+    if (state === 'paused') {
+      this.pausedAt = at;
+      return;
+    }
+    const active = await this.sessions.hasActiveSession();
+    if (!this.shown) return;
+    if (!active) {
+      this.pausedAt = null;
+      this.cancelTimer();
+      return;
+    }
+    const pausedAt = this.pausedAt;
+    this.pausedAt = null;
+    if (pausedAt === null || Date.now() - pausedAt < this.timeoutMs) await this.resetTimer();
+    else await this.lockApp();
+  }
+}
+
+interface Props {
+  children: ReactNode;
+  /** The lock delay in milliseconds. */
+  timeout: number;
+  /** The navigator the lock screen is pushed on; the app's own by default. */
+  navigator?: AppNavigator;
+}
+
+/** Locks the app with the lock screen after `timeout` without a touch, or on a return after as long away. */
+export function SessionTimeoutWrapper({ children, timeout, navigator = rootNavigator }: Props) {
+  const lock = useMemo(() => new InactivityLock(timeout, navigator), [timeout, navigator]);
+  useEffect(() => lock.attach(), [lock]);
+  // Observes every pointer event on its way down, whatever the views below do with it.
+  return (
+    <div
+      style={{ height: '100%' }}
+      onPointerDownCapture={lock.onPointer}
+      onPointerMoveCapture={lock.onPointer}
+    >
+      {children}
+    </div>
+  );
+}
