@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ConnectivityWatchTestHook } from '../src/testing/hooks/connectivity';
-import type { StoreTestHook } from '../src/testing/hooks/store';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -12,11 +11,7 @@ async function openBanner(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.goto('/');
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
-  await page.waitForFunction(() => window.__norvaTest?.connectivityWatch !== undefined);
-  await page.evaluate(() =>
-    (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).showBanner(),
-  );
-  await expect(page.getByRole('heading', { name: 'Connectivity harness' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 }
 
 const strip = (page: Page) => page.getByTestId('connectivity_banner');
@@ -34,8 +29,8 @@ test('the strip reads "You are offline", then "Back online" for three seconds', 
   await expect(strip(page)).toHaveText('You are offline');
   await expect(strip(page)).toHaveCSS('background-color', RED);
   await expect(strip(page)).toHaveCSS('height', '40px');
-  const harness = page.getByRole('heading', { name: 'Connectivity harness' });
-  expect((await harness.boundingBox())?.y).toBeGreaterThanOrEqual(40);
+  const screen = page.getByRole('heading', { name: 'Login' });
+  expect((await screen.boundingBox())?.y).toBeGreaterThanOrEqual(40);
 
   await context.setOffline(false);
   await page.clock.runFor(1000);
@@ -64,7 +59,6 @@ test('coming back online empties the offline queue and prints the run', async ({
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openBanner(page);
-  expect(await page.evaluate(() => (window.__norvaTest?.store as StoreTestHook).init())).toBeNull();
   await page.evaluate(() =>
     (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).queueAction('QR', {
       project_id: 11,

@@ -23,7 +23,7 @@ test('the "Feature Locked" sheet offers only "Dismiss", which returns to the scr
   await sheet.getByRole('button', { name: 'Dismiss' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => sheetClosed(page)).toBe(true);
-  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
 test('a tap outside the sheet closes it too', async ({ page }) => {

@@ -2,6 +2,7 @@ import { AppShell } from './AppShell';
 import { ClientSessionCheck } from './screens/ClientSessionCheck';
 import { LoginPlaceholderPage } from './screens/placeholders/LoginPlaceholderPage';
 import { AppLifecycleManager } from './widgets/AppLifecycleManager';
+import { ConnectivityBanner } from './widgets/ConnectivityBanner';
 import { SessionTimeoutWrapper } from './widgets/SessionTimeoutWrapper';
 
 export const INACTIVITY_LOCK_MS = 300_000;
@@ -22,8 +23,7 @@ export function NorvaApp() {
       builder={(navigator) => (
         <AppLifecycleManager>
           <SessionTimeoutWrapper timeout={INACTIVITY_LOCK_MS}>
-            {/* ConnectivityBanner wraps the navigator here. */}
-            {navigator}
+            <ConnectivityBanner>{navigator}</ConnectivityBanner>
           </SessionTimeoutWrapper>
         </AppLifecycleManager>
       )}

@@ -3,8 +3,10 @@ import { installation } from './config/installation';
 import { SecureConfigService } from './config/SecureConfigService';
 import { debugPrint } from './core/debugPrint';
 import { rootNavigator } from './core/navigation/navigatorKey';
-import { LocalStorageService } from './core/services/LocalStorageService';
+import { ClientDataService } from './core/services/ClientDataService';
+import { LedgerService } from './core/services/LedgerService';
 import { LoggerService } from './core/services/LoggerService';
+import { SessionManager } from './core/services/SessionManager';
 import { SessionService } from './core/services/SessionService';
 import { BoxStore } from './core/store/BoxStore';
 import { deviceIntegrity } from './platform/deviceIntegrity/deviceIntegrity';
@@ -74,9 +76,12 @@ export async function startUp(view: StartUpView): Promise<void> {
   }
   void SecureConfigService.instance.init();
   SessionService.instance.navigatorKey = rootNavigator;
+  SessionManager.instance.setAuthenticator((plot, password, project, block) =>
+    ClientDataService.instance.authenticateClient(plot, password, project, block),
+  );
   await initializeFirebase();
   view.showApp(reportFrameworkError);
-  LocalStorageService.init().catch((error: unknown) => {
+  LedgerService.instance.init().catch((error: unknown) => {
     debugPrint(`LedgerService initialization failed: ${String(error)}`);
   });
 }

@@ -1,17 +1,11 @@
-import { createElement } from 'react';
-import { rootNavigator } from '../../core/navigation/navigatorKey';
-import { PageRoute } from '../../core/navigation/PageRoute';
 import { ConnectivityService, type ConnectivityStatus } from '../../core/services/ConnectivityService';
 import { OfflineQueue } from '../../core/services/OfflineQueue';
 import { BoxStore } from '../../core/store/BoxStore';
 import type { JsonObject } from '../../utils/jsonRead';
-import { ConnectivityHarnessPage } from '../ConnectivityHarnessPage';
 import { exposeTestHook } from '../exposeTestHook';
 
 /** Controls of the connectivity watch for the e2e tests (window.__norvaTest.connectivityWatch). */
 export interface ConnectivityWatchTestHook {
-  /** Pushes a page wrapped in the connectivity strip, which starts the watch. */
-  showBanner(): void;
   status(): ConnectivityStatus;
   /** Records an action in the offline queue (the store must have its directory). */
   queueAction(type: string, data: JsonObject): Promise<void>;
@@ -20,13 +14,6 @@ export interface ConnectivityWatchTestHook {
 }
 
 const hook: ConnectivityWatchTestHook = {
-  showBanner: () => {
-    void rootNavigator.push(
-      new PageRoute(() => createElement(ConnectivityHarnessPage), {
-        settings: { name: '/e2e/connectivity' },
-      }),
-    );
-  },
   status: () => ConnectivityService.instance.statusNotifier.value,
   queueAction: (type, data) => new OfflineQueue().queueAction(type, data),
   queued: async () => (await BoxStore.instance.openBox('offline_queue')).length,
