@@ -1,6 +1,6 @@
 import { AppShell } from './AppShell';
 import { ClientSessionCheck } from './screens/ClientSessionCheck';
-import { LoginPlaceholderPage } from './screens/placeholders/LoginPlaceholderPage';
+import { ClientLoginScreen } from './screens/ClientLoginScreen';
 import { AppLifecycleManager } from './widgets/AppLifecycleManager';
 import { ConnectivityBanner } from './widgets/ConnectivityBanner';
 import { SessionTimeoutWrapper } from './widgets/SessionTimeoutWrapper';
@@ -9,7 +9,7 @@ export const INACTIVITY_LOCK_MS = 300_000;
 
 const routes = {
   '/': () => <ClientSessionCheck />,
-  '/login': () => <LoginPlaceholderPage />,
+  '/login': () => <ClientLoginScreen />,
 };
 
 /**

@@ -5,7 +5,7 @@ import { debugPrint } from '../core/debugPrint';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { DashboardPlaceholderPage } from './placeholders/DashboardPlaceholderPage';
-import { LoginPlaceholderPage } from './placeholders/LoginPlaceholderPage';
+import { ClientLoginScreen } from './ClientLoginScreen';
 
 type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
 
@@ -45,7 +45,7 @@ export function ClientSessionCheck() {
     );
   }
   const { plotId, projectId, blockNo } = session;
-  if (!plotId) return <LoginPlaceholderPage />;
+  if (!plotId) return <ClientLoginScreen />;
   // A lookup only: the directory is loaded by the screens that need it, so at a cold start there is none.
   const record = ThumbStatusService.instance.getRecordByPlotNo(plotId);
   return (

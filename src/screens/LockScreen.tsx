@@ -26,7 +26,7 @@ import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
 import { GOLD, STATUS_RED } from '../theme';
-import { LoginPlaceholderPage } from './placeholders/LoginPlaceholderPage';
+import { ClientLoginScreen } from './ClientLoginScreen';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
@@ -139,7 +139,7 @@ export function LockScreen({ onUnlocked }: Props) {
     await SessionManager.instance.clearSession();
     await AuthService.instance.logout();
     if (!mounted.current) return;
-    void navigator.pushAndRemoveUntil(new PageRoute(() => <LoginPlaceholderPage />), () => false);
+    void navigator.pushAndRemoveUntil(new PageRoute(() => <ClientLoginScreen />), () => false);
   };
 
   const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;

@@ -1,0 +1,272 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import DarkMode from '@mui/icons-material/DarkMode';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import LightMode from '@mui/icons-material/LightMode';
+import LoginIcon from '@mui/icons-material/Login';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { SubtleFadeThroughPageRoute } from '../core/animations/SubtleFadeThroughPageRoute';
+import { debugPrint } from '../core/debugPrint';
+import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { ClientAuthStatus } from '../core/services/ClientAuthResult';
+import { ClientDataService } from '../core/services/ClientDataService';
+import { SessionManager } from '../core/services/SessionManager';
+import { ThemeService } from '../core/services/ThemeService';
+import { PremiumCard } from '../core/widgets/PremiumCard';
+import { ThumbStatusService } from '../services/ThumbStatusService';
+import { GOLD, STATUS_GREEN, STATUS_RED } from '../theme';
+import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
+import { DashboardPlaceholderPage } from './placeholders/DashboardPlaceholderPage';
+
+const EMPTY_PLOT = 'Please enter your plot number.';
+const EMPTY_PASSWORD = 'Please enter your password.';
+const INCORRECT_PASSWORD = 'Incorrect password';
+const UNREACHABLE = 'Unable to reach server, check your connection.';
+
+function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} variant="labelLarge" sx={{ display: 'block', mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ErrorBanner({ message }: { message: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '10px',
+        bgcolor: 'rgba(229, 57, 53, 0.1)',
+        border: '1px solid rgba(229, 57, 53, 0.5)',
+        color: STATUS_RED,
+      }}
+    >
+      <ErrorOutlined />
+      <Typography variant="bodyMedium">{message}</Typography>
+    </Box>
+  );
+}
+
+/** Where a client without a stored session signs in with plot number and password. */
+export function ClientLoginScreen() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const dark = useTheme().palette.mode === 'dark';
+  const mounted = useRef(true);
+  // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
+  const loginRunning = useRef(false);
+  const [plot, setPlot] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    void ThumbStatusService.instance.init();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openDashboard = (client: SignedInClient) => {
+    const dashboard = new SubtleFadeThroughPageRoute(() => (
+      <DashboardPlaceholderPage
+        plotId={client.plotId}
+        projectId={String(client.projectId)}
+        blockNo={client.blockNo}
+        clientId={client.clientId}
+        clientName={client.clientName === '' ? null : client.clientName}
+      />
+    ));
+    // A route pushed over this one meanwhile (the lock screen) stays on top of the dashboard.
+    if (route.isCurrent) void navigator.pushReplacement(dashboard);
+    else void navigator.replace(route, dashboard);
+  };
+
+  const signIn = async (typedPlot: string, typedPassword: string) => {
+    const candidates = loginCandidates(typedPlot);
+    debugPrint(`[CLIENT LOGIN] Authenticating plot ${typedPlot} via POST /api/client/auth ...`);
+    const result = await ClientDataService.instance.authenticateClient(
+      typedPlot,
+      typedPassword,
+      candidates.projectId,
+      candidates.blockNo,
+    );
+    if (!mounted.current) return;
+    switch (result.status) {
+      case ClientAuthStatus.success: {
+        const client = settleSignedInClient(typedPlot, result, candidates);
+        await SessionManager.instance.saveSession(client.blockNo, client.plotId, client.projectId, {
+          password: typedPassword,
+        });
+        if (!mounted.current) return;
+        setIsLoading(false);
+        openDashboard(client);
+        return;
+      }
+      case ClientAuthStatus.authFailure:
+        setIsLoading(false);
+        setErrorMessage(result.message || INCORRECT_PASSWORD);
+        return;
+      case ClientAuthStatus.networkError:
+        setIsLoading(false);
+        setErrorMessage(result.message || UNREACHABLE);
+        return;
+    }
+  };
+
+  const handlePasswordLogin = async () => {
+    if (loginRunning.current) return;
+    const typedPlot = plot.trim();
+    const typedPassword = password.trim();
+    if (typedPlot === '') {
+      setErrorMessage(EMPTY_PLOT);
+      return;
+    }
+    if (typedPassword === '') {
+      setErrorMessage(EMPTY_PASSWORD);
+      return;
+    }
+    loginRunning.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      await signIn(typedPlot, typedPassword);
+    } catch (error) {
+      debugPrint(`[CLIENT LOGIN UNEXPECTED ERROR] ${String(error)}`);
+      if (mounted.current) {
+        setIsLoading(false);
+        setErrorMessage(UNREACHABLE);
+      }
+    } finally {
+      loginRunning.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
+            Client Portal Login
+          </Typography>
+          <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
+            <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
+              {dark ? <LightMode /> : <DarkMode />}
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 3,
+          py: 4,
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mb: 4 }}>
+            <Box
+              sx={{
+                width: 80,
+                height: 80,
+                borderRadius: '50%',
+                background: `linear-gradient(135deg, ${GOLD}, ${STATUS_GREEN})`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: 40 }} />
+            </Box>
+            <Typography variant="headlineMedium" component="h2">
+              Welcome Back
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+              Sign in to access your financial statement & dues
+            </Typography>
+          </Box>
+
+          <PremiumCard padding={20}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <Box>
+                <FieldLabel htmlFor="login-plot">User ID / Plot Number</FieldLabel>
+                <TextField
+                  id="login-plot"
+                  fullWidth
+                  value={plot}
+                  onChange={(event) => setPlot(event.target.value)}
+                  placeholder="e.g. R-000"
+                  autoComplete="username"
+                />
+              </Box>
+              <Box>
+                <FieldLabel htmlFor="login-password">Password</FieldLabel>
+                <TextField
+                  id="login-password"
+                  fullWidth
+                  value={password}
+                  onChange={(event) => setPassword(event.target.value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') void handlePasswordLogin();
+                  }}
+                  type={obscurePassword ? 'password' : 'text'}
+                  placeholder="Enter your password"
+                  autoComplete="current-password"
+                  slotProps={{
+                    htmlInput: { enterKeyHint: 'go' },
+                    input: {
+                      endAdornment: (
+                        <InputAdornment position="end">
+                          <Tooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
+                            <IconButton onClick={() => setObscurePassword((value) => !value)} edge="end">
+                              {obscurePassword ? <Visibility /> : <VisibilityOff />}
+                            </IconButton>
+                          </Tooltip>
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+              </Box>
+              {errorMessage && <ErrorBanner message={errorMessage} />}
+              <Button
+                fullWidth
+                variant="contained"
+                disabled={isLoading}
+                startIcon={isLoading ? <CircularProgress size={18} color="inherit" /> : <LoginIcon />}
+                onClick={() => void handlePasswordLogin()}
+                sx={{ height: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } }}
+              >
+                {isLoading ? 'Authenticating...' : 'Login'}
+              </Button>
+            </Box>
+          </PremiumCard>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ClientAuthResult, ProjectId } from '../core/services/ClientAuthResult';
+import { ClientDataService } from '../core/services/ClientDataService';
+import { LedgerService } from '../core/services/LedgerService';
+import { ThumbStatusService } from '../services/ThumbStatusService';
+
+const DEFAULT_PROJECT = 11;
+const DEFAULT_BLOCK = '1';
+
+/** Where a login is first tried. */
+export interface LoginCandidates {
+  projectId: ProjectId;
+  blockNo: string;
+}
+
+/** Who signed in and where: what the session stores and the dashboard opens with. */
+export interface SignedInClient {
+  plotId: string;
+  clientId: string;
+  /** Empty when neither the backend nor the directory knows the name. */
+  clientName: string;
+  projectId: ProjectId;
+  blockNo: string;
+}
+
+/**
+ * Project and block for a typed plot: the directory's, else the stored ledger's, else 11 and "1". Each is
+ * settled on its own, so a directory row without a project still gives its block.
+ */
+export function loginCandidates(typedPlot: string): LoginCandidates {
+  const record = ThumbStatusService.instance.getRecordByPlotNo(typedPlot);
+  const ledger = LedgerService.instance.getLedgerByPlotId(typedPlot);
+  return {
+    projectId: record?.projectId || (ledger?.projectId ?? DEFAULT_PROJECT),
+    blockNo: record?.blockNo || (ledger?.blockNo ?? DEFAULT_BLOCK),
+  };
+}
+
+/** The client of a successful login, the reply's fields first, then the directory, then what was typed. */
+export function settleSignedInClient(
+  typedPlot: string,
+  result: ClientAuthResult,
+  candidates: LoginCandidates,
+): SignedInClient {
+  const directory = ThumbStatusService.instance;
+  const plotId = ClientDataService.instance.resolveTargetPlot(typedPlot);
+  const clientId = result.clientId ?? directory.getClientIdForPlot(typedPlot) ?? typedPlot;
+  const record = directory.getRecordByPlotNo(plotId) ?? directory.getRecordByClientId(clientId);
+  return {
+    plotId,
+    clientId,
+    clientName: result.clientName || (record?.clientName ?? ''),
+    projectId: result.projectId ?? candidates.projectId,
+    blockNo: result.blockNo ?? candidates.blockNo,
+  };
+}
