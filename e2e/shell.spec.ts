@@ -9,6 +9,8 @@ async function openDemo(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__norvaTest?.shellDemo !== undefined);
   await page.evaluate(() => (window.__norvaTest?.shellDemo as ShellDemoTestHook).open());
   await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
+  // The home below has its own theme button until the demo page has covered it.
+  await expect(page.getByRole('button', { name: /^Switch to (light|dark) mode$/ })).toHaveCount(1);
 }
 
 function pushedPage(page: Page) {

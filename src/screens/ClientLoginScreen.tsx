@@ -78,6 +78,9 @@ export function ClientLoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
+  // A route leaving the stack stays drawn through its exit animation: it counts as gone at once.
+  const stillShown = () => mounted.current && route.isActive;
+
   useEffect(() => {
     mounted.current = true;
     void ThumbStatusService.instance.init();
@@ -110,14 +113,14 @@ export function ClientLoginScreen() {
       candidates.projectId,
       candidates.blockNo,
     );
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     switch (result.status) {
       case ClientAuthStatus.success: {
         const client = settleSignedInClient(typedPlot, result, candidates);
         await SessionManager.instance.saveSession(client.blockNo, client.plotId, client.projectId, {
           password: typedPassword,
         });
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         setIsLoading(false);
         openDashboard(client);
         return;
@@ -152,7 +155,7 @@ export function ClientLoginScreen() {
       await signIn(typedPlot, typedPassword);
     } catch (error) {
       debugPrint(`[CLIENT LOGIN UNEXPECTED ERROR] ${String(error)}`);
-      if (mounted.current) {
+      if (stillShown()) {
         setIsLoading(false);
         setErrorMessage(UNREACHABLE);
       }

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { backButton } from '../core/navigation/backButton/backButton';
+import { FakeBackButton } from '../core/navigation/backButton/FakeBackButton';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { PageRoute } from '../core/navigation/PageRoute';
+import { ClientAuthResult, ClientAuthStatus } from '../core/services/ClientAuthResult';
+import { ClientDataService } from '../core/services/ClientDataService';
+import { SessionManager } from '../core/services/SessionManager';
+import { ThumbStatusService } from '../services/ThumbStatusService';
+import { ClientLoginScreen } from './ClientLoginScreen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A refusal or network failure that carries no message of its own. */
+function withoutMessage(status: ClientAuthStatus): ClientAuthResult {
+  return { status, clientId: null, clientName: null, message: null, projectId: null, blockNo: null };
+}
+
+describe('ClientLoginScreen', () => {
+  let navigator: AppNavigator;
+  let container: HTMLDivElement;
+  let root: Root;
+  let authenticate: ReturnType<typeof vi.spyOn<ClientDataService, 'authenticateClient'>>;
+  let saveSession: ReturnType<typeof vi.spyOn<SessionManager, 'saveSession'>>;
+
+  beforeEach(async () => {
+    backButton.use(new FakeBackButton());
+    ThumbStatusService.resetForTests(() => Promise.reject(new Error('no tables in this test')));
+    ClientDataService.resetForTests();
+    authenticate = vi.spyOn(ClientDataService.instance, 'authenticateClient');
+    saveSession = vi.spyOn(SessionManager.instance, 'saveSession').mockResolvedValue();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    navigator = new AppNavigator();
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    await act(async () =>
+      root.render(<NavigatorView navigator={navigator} routes={{ '/': () => <ClientLoginScreen /> }} />),
+    );
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+    vi.restoreAllMocks();
+    backButton.reset();
+    ThumbStatusService.resetForTests();
+    ClientDataService.resetForTests();
+  });
+
+  function type(id: string, text: string): void {
+    const input = container.querySelector<HTMLInputElement>(`#${id}`)!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    act(() => {
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+
+  async function submit(): Promise<void> {
+    type('login-plot', 'R-067');
+    type('login-password', 'demo-r067');
+    const button = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Login')!;
+    await act(async () => button.click());
+  }
+
+  const banner = () => container.querySelector('[role="alert"]')?.textContent ?? null;
+
+  it.each([
+    ['a refusal', ClientAuthStatus.authFailure, 'Incorrect password'],
+    ['a network failure', ClientAuthStatus.networkError, 'Unable to reach server, check your connection.'],
+  ])('names %s that carries no message', async (_case, status, message) => {
+    authenticate.mockResolvedValue(withoutMessage(status));
+    await submit();
+    expect(banner()).toBe(message);
+    expect(saveSession).not.toHaveBeenCalled();
+  });
+
+  it('turns an unexpected failure into the connection message and a printed line', async () => {
+    authenticate.mockRejectedValue(new Error('boom'));
+    await submit();
+    expect(banner()).toBe('Unable to reach server, check your connection.');
+    expect(console.log).toHaveBeenCalledWith('[CLIENT LOGIN UNEXPECTED ERROR] Error: boom');
+    expect(container.querySelector('button:disabled')).toBeNull();
+  });
+
+  it('stores nothing and stays where it is when the screen went away during the login', async () => {
+    let answer: (result: ClientAuthResult) => void = () => {};
+    authenticate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await submit();
+    const elsewhere = new PageRoute(() => <p>Elsewhere</p>);
+    await act(async () => {
+      void navigator.pushAndRemoveUntil(elsewhere, () => false);
+    });
+    await act(async () =>
+      answer(ClientAuthResult.success({ clientId: '88', clientName: '', projectId: 11, blockNo: '1' })),
+    );
+    expect(saveSession).not.toHaveBeenCalled();
+    expect(navigator.routes).toEqual([elsewhere]);
+  });
+});
