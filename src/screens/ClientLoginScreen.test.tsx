@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { backButton } from '../core/navigation/backButton/backButton';
 import { FakeBackButton } from '../core/navigation/backButton/FakeBackButton';
@@ -24,8 +24,8 @@ describe('ClientLoginScreen', () => {
   let navigator: AppNavigator;
   let container: HTMLDivElement;
   let root: Root;
-  let authenticate: ReturnType<typeof vi.spyOn<ClientDataService, 'authenticateClient'>>;
-  let saveSession: ReturnType<typeof vi.spyOn<SessionManager, 'saveSession'>>;
+  let authenticate: MockInstance<ClientDataService['authenticateClient']>;
+  let saveSession: MockInstance<SessionManager['saveSession']>;
 
   beforeEach(async () => {
     backButton.use(new FakeBackButton());
