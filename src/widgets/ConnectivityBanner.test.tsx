@@ -1,21 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { ConnectivityBanner } from './ConnectivityBanner';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { TestView } from '../testing/TestView';
 
 describe('ConnectivityBanner', () => {
   let fake: FakeConnectivity;
-  let container: HTMLDivElement;
-  let root: Root;
+  let view: TestView;
 
   function strip(): { shown: boolean; text: string | null; color: string } {
-    const element = container.querySelector('[data-testid="connectivity_banner"]') as HTMLElement;
+    const element = view.container.querySelector('[data-testid="connectivity_banner"]') as HTMLElement;
     const style = getComputedStyle(element);
     return { shown: style.visibility !== 'hidden', text: element.textContent, color: style.backgroundColor };
   }
@@ -33,11 +30,9 @@ describe('ConnectivityBanner', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fake = new FakeConnectivity();
     connectivity.use(fake);
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
+    view = new TestView();
     await act(async () =>
-      root.render(
+      view.root.render(
         <ConnectivityBanner>
           <p>Dashboard</p>
         </ConnectivityBanner>,
@@ -47,8 +42,7 @@ describe('ConnectivityBanner', () => {
   });
 
   afterEach(async () => {
-    await act(async () => root.unmount());
-    container.remove();
+    await view.unmount();
     ConnectivityService.resetForTests();
     connectivity.reset();
     vi.useRealTimers();
@@ -57,7 +51,7 @@ describe('ConnectivityBanner', () => {
 
   it('starts the watch and shows its child under a closed strip while online', () => {
     expect(strip().shown).toBe(false);
-    expect(container.textContent).toContain('Dashboard');
+    expect(view.container.textContent).toContain('Dashboard');
   });
 
   it('reads "You are offline" in red a second after the connection drops', async () => {

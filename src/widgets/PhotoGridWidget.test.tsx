@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorContext } from '../core/navigation/RouteContext';
@@ -8,16 +7,14 @@ import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
 import { PhotoGridWidget } from './PhotoGridWidget';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { TestView } from '../testing/TestView';
 
 interface Pending {
   resolve: (bytes: Uint8Array | null) => void;
   reject: (error: unknown) => void;
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let view: TestView;
 let navigator: AppNavigator;
 let asked: string[];
 let pending: Pending[];
@@ -32,22 +29,19 @@ beforeEach(() => {
   });
   navigator = new AppNavigator();
   vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  view = new TestView();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await view.unmount();
   vi.restoreAllMocks();
 });
 
-const text = () => container.textContent ?? '';
+const text = () => view.container.textContent ?? '';
 
 async function renderCard(clientId = 'R-067'): Promise<void> {
   await act(async () =>
-    root.render(
+    view.root.render(
       <NavigatorContext.Provider value={navigator}>
         <PhotoGridWidget clientId={clientId} plotNo="R-067" clientName="Samina Qadir" />
       </NavigatorContext.Provider>,
@@ -99,14 +93,18 @@ describe('PhotoGridWidget', () => {
   ])('opens the detail view for %s %d times', async (_case, bytes, pushes) => {
     await renderCard();
     await answer(0, bytes);
-    await act(async () => container.querySelector<HTMLElement>('[aria-label="Open client photo"]')?.click());
+    await act(async () =>
+      view.container.querySelector<HTMLElement>('[aria-label="Open client photo"]')?.click(),
+    );
     expect(navigator.push).toHaveBeenCalledTimes(pushes);
   });
 
   it('loads again on retry and for another client, and ignores answers that came too late', async () => {
     await renderCard('R-067');
     await answer(0, new PhotoServiceException('Server returned HTTP 500 while loading photo', 500));
-    const retry = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Retry Connection');
+    const retry = [...view.container.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Retry Connection',
+    );
     await act(async () => retry?.click());
     expect(text()).toContain('Loading client photo...');
     await renderCard('R-101');
@@ -120,7 +118,7 @@ describe('PhotoGridWidget', () => {
 
   it('changes nothing when the answer arrives after the card has gone', async () => {
     await renderCard();
-    await act(async () => root.render(<p>gone</p>));
+    await act(async () => view.root.render(<p>gone</p>));
     await answer(0, new Uint8Array([1]));
     expect(text()).toBe('gone');
   });
@@ -134,7 +132,7 @@ describe('PhotoDetailScreen', () => {
     ['Imran', '', '', 'Imran', null],
   ])('titles %j with plot %j and id %j', async (clientName, plotNo, clientId, title, subtitle) => {
     await act(async () =>
-      root.render(
+      view.root.render(
         <PhotoDetailScreen
           photoBytes={new Uint8Array([1])}
           clientName={clientName}
@@ -143,7 +141,7 @@ describe('PhotoDetailScreen', () => {
         />,
       ),
     );
-    const heading = container.querySelector('h1');
+    const heading = view.container.querySelector('h1');
     expect(heading?.textContent).toBe(title);
     const line = heading?.nextElementSibling?.textContent ?? null;
     expect(line).toBe(subtitle);

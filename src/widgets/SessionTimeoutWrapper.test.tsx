@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import type { AppRoute } from '../core/navigation/AppRoute';
@@ -10,8 +9,7 @@ import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { SessionTimeoutWrapper } from './SessionTimeoutWrapper';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { TestView } from '../testing/TestView';
 
 const LOCK_MS = 300_000;
 const PLOT = 'client_session_plot_id';
@@ -20,8 +18,7 @@ describe('SessionTimeoutWrapper', () => {
   let secure: FakeSecureStorage;
   let lifecycle: FakeAppLifecycle;
   let navigator: AppNavigator;
-  let container: HTMLDivElement;
-  let root: Root;
+  let view: TestView;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -35,14 +32,11 @@ describe('SessionTimeoutWrapper', () => {
     navigator = new AppNavigator();
     navigator.setRouteTable({ '/': () => 'home' });
     navigator.start();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
+    view = new TestView();
   });
 
   afterEach(async () => {
-    await act(async () => root.unmount());
-    container.remove();
+    await view.unmount();
     SessionService.resetForTests();
     secureStorage.reset();
     appLifecycle.reset();
@@ -52,7 +46,7 @@ describe('SessionTimeoutWrapper', () => {
 
   async function mount(): Promise<void> {
     await act(async () => {
-      root.render(
+      view.root.render(
         <SessionTimeoutWrapper timeout={LOCK_MS} navigator={navigator}>
           <button type="button">child</button>
         </SessionTimeoutWrapper>,
@@ -68,7 +62,9 @@ describe('SessionTimeoutWrapper', () => {
 
   async function touch(): Promise<void> {
     await act(async () => {
-      container.querySelector('button')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      view.container
+        .querySelector('button')
+        ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       await vi.advanceTimersByTimeAsync(0);
     });
   }

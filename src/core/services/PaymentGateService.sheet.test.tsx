@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../theme';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -9,17 +8,15 @@ import { backButton } from '../navigation/backButton/backButton';
 import { FakeBackButton } from '../navigation/backButton/FakeBackButton';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PaymentGateService } from './PaymentGateService';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { TestView } from '../../testing/TestView';
 
 describe('PaymentGateService.showOverdueLockSheet', () => {
   let navigator: AppNavigator;
-  let container: HTMLDivElement;
-  let root: Root;
+  let view: TestView;
 
   async function render(theme: Theme): Promise<void> {
     await act(async () =>
-      root.render(
+      view.root.render(
         <ThemeProvider theme={theme}>
           <NavigatorView navigator={navigator} routes={{ '/': () => <p>Dashboard</p> }} />
         </ThemeProvider>,
@@ -35,21 +32,18 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
   }
 
   function sheet(): Element | null {
-    return container.querySelector('[data-route-kind="bottomSheet"] [role="dialog"]');
+    return view.container.querySelector('[data-route-kind="bottomSheet"] [role="dialog"]');
   }
 
   beforeEach(() => {
     vi.useFakeTimers();
     navigator = new AppNavigator();
     backButton.use(new FakeBackButton());
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
+    view = new TestView();
   });
 
   afterEach(async () => {
-    await act(async () => root.unmount());
-    container.remove();
+    await view.unmount();
     backButton.reset();
     vi.useRealTimers();
   });
@@ -76,7 +70,7 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     ['the "Dismiss" button', () => (sheet()?.querySelector('button') as HTMLButtonElement).click()],
     [
       'a tap outside',
-      () => (container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click(),
+      () => (view.container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click(),
     ],
     ['back', () => navigator.maybePop()],
   ])('settles when closed by %s, leaving the screen below as it was', async (_case, close) => {
@@ -90,6 +84,6 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     expect(closed).toBe(true);
     expect(sheet()).toBeNull();
     expect(navigator.routes).toHaveLength(1);
-    expect(container.textContent).toBe('Dashboard');
+    expect(view.container.textContent).toBe('Dashboard');
   });
 });

@@ -1,27 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
+import { TestView } from '../../testing/TestView';
 import { ServerUnreachableWidget } from './ServerUnreachableWidget';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 it('shows its title and message and retries only when its button is pressed', async () => {
   const onRetry = vi.fn();
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <ServerUnreachableWidget
-        title="Photo Server Unreachable"
-        message="Try again later."
-        onRetry={onRetry}
-      />,
-    ),
+  const view = new TestView();
+  await view.render(
+    <ServerUnreachableWidget title="Photo Server Unreachable" message="Try again later." onRetry={onRetry} />,
   );
-  expect(container.textContent).toBe('Photo Server UnreachableTry again later.Retry Connection');
+  expect(view.container.textContent).toBe('Photo Server UnreachableTry again later.Retry Connection');
   expect(onRetry).not.toHaveBeenCalled();
-  await act(async () => container.querySelector('button')?.click());
+  await act(async () => view.container.querySelector('button')?.click());
   expect(onRetry).toHaveBeenCalledTimes(1);
-  await act(async () => root.unmount());
+  await view.unmount();
 });
