@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { backButton } from '../core/navigation/backButton/backButton';
@@ -11,9 +10,8 @@ import { ClientAuthResult, ClientAuthStatus } from '../core/services/ClientAuthR
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThumbStatusService } from '../services/ThumbStatusService';
+import { TestView } from '../testing/TestView';
 import { ClientLoginScreen } from './ClientLoginScreen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A refusal or network failure that carries no message of its own. */
 function withoutMessage(status: ClientAuthStatus): ClientAuthResult {
@@ -22,8 +20,7 @@ function withoutMessage(status: ClientAuthStatus): ClientAuthResult {
 
 describe('ClientLoginScreen', () => {
   let navigator: AppNavigator;
-  let container: HTMLDivElement;
-  let root: Root;
+  let view: TestView;
   let authenticate: MockInstance<ClientDataService['authenticateClient']>;
   let saveSession: MockInstance<SessionManager['saveSession']>;
 
@@ -35,17 +32,12 @@ describe('ClientLoginScreen', () => {
     saveSession = vi.spyOn(SessionManager.instance, 'saveSession').mockResolvedValue();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     navigator = new AppNavigator();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    await act(async () =>
-      root.render(<NavigatorView navigator={navigator} routes={{ '/': () => <ClientLoginScreen /> }} />),
-    );
+    view = new TestView();
+    await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <ClientLoginScreen /> }} />);
   });
 
   afterEach(async () => {
-    await act(async () => root.unmount());
-    container.remove();
+    await view.unmount();
     vi.restoreAllMocks();
     backButton.reset();
     ThumbStatusService.resetForTests();
@@ -53,7 +45,7 @@ describe('ClientLoginScreen', () => {
   });
 
   function type(id: string, text: string): void {
-    const input = container.querySelector<HTMLInputElement>(`#${id}`)!;
+    const input = view.container.querySelector<HTMLInputElement>(`#${id}`)!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     act(() => {
       setValue.call(input, text);
@@ -64,11 +56,11 @@ describe('ClientLoginScreen', () => {
   async function submit(): Promise<void> {
     type('login-plot', 'R-067');
     type('login-password', 'demo-r067');
-    const button = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Login')!;
+    const button = [...view.container.querySelectorAll('button')].find((b) => b.textContent === 'Login')!;
     await act(async () => button.click());
   }
 
-  const banner = () => container.querySelector('[role="alert"]')?.textContent ?? null;
+  const banner = () => view.container.querySelector('[role="alert"]')?.textContent ?? null;
 
   it.each([
     ['a refusal', ClientAuthStatus.authFailure, 'Incorrect password'],
@@ -85,7 +77,7 @@ describe('ClientLoginScreen', () => {
     await submit();
     expect(banner()).toBe('Unable to reach server, check your connection.');
     expect(console.log).toHaveBeenCalledWith('[CLIENT LOGIN UNEXPECTED ERROR] Error: boom');
-    expect(container.querySelector('button:disabled')).toBeNull();
+    expect(view.container.querySelector('button:disabled')).toBeNull();
   });
 
   it('stores nothing and stays where it is when the screen went away during the login', async () => {
