@@ -37,7 +37,13 @@ const UNREACHABLE = 'Unable to reach server, check your connection.';
 
 function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} variant="labelLarge" sx={{ display: 'block', mb: 1 }}>
+    // The theme's label style is dark for gold buttons; a field label must read on the card.
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      variant="labelLarge"
+      sx={{ display: 'block', mb: 1, color: 'text.primary' }}
+    >
       {children}
     </Typography>
   );
