@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { backButton } from '../core/navigation/backButton/backButton';
@@ -13,17 +12,15 @@ import { FakeHaptics } from '../platform/haptics/FakeHaptics';
 import { haptics } from '../platform/haptics/haptics';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { TestView } from '../testing/TestView';
 import { LockScreen } from './LockScreen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('LockScreen', () => {
   let secure: FakeSecureStorage;
   let fakeBiometrics: FakeBiometrics;
   let fakeHaptics: FakeHaptics;
   let navigator: AppNavigator;
-  let container: HTMLDivElement;
-  let root: Root;
+  let view: TestView;
   let onUnlocked: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(async () => {
@@ -35,18 +32,13 @@ describe('LockScreen', () => {
     haptics.use(fakeHaptics);
     backButton.use(new FakeBackButton());
     navigator = new AppNavigator();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
+    view = new TestView();
     onUnlocked = vi.fn<() => void>();
-    await act(async () =>
-      root.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />),
-    );
+    await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />);
   });
 
   afterEach(async () => {
-    await act(async () => root.unmount());
-    container.remove();
+    await view.unmount();
     for (const slot of [secureStorage, biometrics, haptics, backButton]) slot.reset();
   });
 
@@ -59,8 +51,8 @@ describe('LockScreen', () => {
   }
 
   const button = (label: string) =>
-    [...container.querySelectorAll('button')].find((candidate) => candidate.textContent === label);
-  const banner = () => container.querySelector('[role="alert"]')?.textContent ?? null;
+    [...view.container.querySelectorAll('button')].find((candidate) => candidate.textContent === label);
+  const banner = () => view.container.querySelector('[role="alert"]')?.textContent ?? null;
 
   it('closes itself without an unlock when no plot is stored', async () => {
     const route = await lock();
@@ -83,7 +75,7 @@ describe('LockScreen', () => {
     secure.entries.set('client_session_plot_id', 'R-067');
     fakeBiometrics.setEnrolled('fingerprint');
     const route = await lock();
-    expect(container.textContent).toContain('Plot: R-067 • Inactivity Protection');
+    expect(view.container.textContent).toContain('Plot: R-067 • Inactivity Protection');
     change();
     await act(async () => button('Unlock with Device Biometrics')?.click());
     expect(banner()).toBe(message);
