@@ -44,6 +44,8 @@ export interface DashboardSources {
   cachedDues(plot: string, blockNo: number, projectId: number): JsonMap | null;
   cachedReceipts(key: string, blockNo: number, projectId: number): JsonMap[] | null;
   storedLedger(plot: string): LedgerEntry | null;
+  /** Settles once the local store is open, or has failed to open. */
+  whenStoreOpen(): Promise<void>;
   /** Calls the listener at every change of the stored ledgers; returns the remover. */
   watchLedgers(listener: () => void): () => void;
   fetchFinancial(plot: string, blockNo: string, projectId: ProjectId): Promise<ClientFinancialData | null>;
@@ -62,6 +64,29 @@ export interface DashboardSources {
   listArchive(plot: string): Promise<unknown>;
 }
 
+/**
+ * The ledger service opens the local store at start-up and tells its listeners once the stored ledgers
+ * are loaded; a start-up that fails settles too.
+ */
+function whenLedgerStoreOpen(): Promise<void> {
+  const ledgers = LedgerService.instance;
+  if (ledgers.isInitialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = ledgers.addListener(() => {
+      if (!ledgers.isInitialized) return;
+      stop();
+      resolve();
+    });
+    void ledgers
+      .init()
+      .catch(() => undefined)
+      .finally(() => {
+        stop();
+        resolve();
+      });
+  });
+}
+
 /** The app's own services; the receipts come through a receipt service of this screen. */
 export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
@@ -71,6 +96,7 @@ export function liveDashboardSources(): DashboardSources {
     cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
     cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
+    whenStoreOpen: whenLedgerStoreOpen,
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
@@ -147,7 +173,8 @@ export class DashboardLoader extends ChangeNotifier {
   /** The screen is shown: starts the first network load and follows the stored ledgers. */
   open(): Promise<void> {
     this._shown = true;
-    this.stopWatchingLedgers = this.sources.watchLedgers(() => this.followLedger());
+    this.stopWatchingLedgers = this.sources.watchLedgers(() => this.onLedgersChanged());
+    if (this._state.isLoading) this.applyCache();
     return this.fetchFresh();
   }
 
@@ -222,13 +249,24 @@ export class DashboardLoader extends ChangeNotifier {
     }
   }
 
-  private followLedger(): void {
+  /**
+   * At a cold start the store opens after the screen: its first ledger notice says the caches can be
+   * read, so a screen still waiting shows them then. Later notices bring the plot's newest ledger.
+   */
+  private onLedgersChanged(): void {
+    if (this._state.isLoading) {
+      this.applyCache();
+      return;
+    }
     const ledger = this.sources.storedLedger(this.args.plotId);
     if (ledger && ledger !== this._state.ledger) this.update({ ledger });
   }
 
   private async fetchFresh(): Promise<void> {
     const { plotId, projectId, blockNo, clientId } = this.args;
+    // Answers that come before the store is open could not be cached for the next start without a network.
+    await this.sources.whenStoreOpen();
+    if (!this._shown) return;
     debugPrint(
       `[CLIENT DASHBOARD] Parallelizing network fetch for ${String(projectId)} / ${blockNo} / ${plotId}...`,
     );
