@@ -110,8 +110,9 @@ test('an overdue plot has its standing stored even when the photo fails', async 
 test('a pull from the top loads the plot again', async ({ page, mockBackend }) => {
   await openSignedIn(page);
   await expectR067Figures(page);
-  const financialRequests = () => mockBackend.requests({ path: '/api/ords/financial/client/11/1/R-067' });
-  const before = (await financialRequests()).length;
+  // Only the dashboard's loads ask for receipts.
+  const receiptRequests = () => mockBackend.requests({ path: '/api/receipts/all' });
+  const before = (await receiptRequests()).length;
   const area = page.getByTestId('dashboard_scroll');
   const box = await area.boundingBox();
   const x = (box?.x ?? 0) + 200;
@@ -121,7 +122,7 @@ test('a pull from the top loads the plot again', async ({ page, mockBackend }) =
   await page.mouse.move(x, y + 100, { steps: 5 });
   await page.mouse.move(x, y + 220, { steps: 5 });
   await page.mouse.up();
-  await expect.poll(async () => (await financialRequests()).length).toBeGreaterThan(before);
+  await expect.poll(async () => (await receiptRequests()).length).toBeGreaterThan(before);
   await expectR067Figures(page);
 });
 
