@@ -1,4 +1,5 @@
 import { storeBrowser } from './storeBrowser';
+import { startup } from './startup';
 import { storeNode } from './storeNode';
 
 /** One benchmark module: measures and prints its figures; it asserts nothing. */
@@ -7,8 +8,7 @@ export interface Benchmark {
   run(): Promise<void>;
 }
 
-// Further modules (app start-up, bundle size) join this list.
-const benchmarks: Benchmark[] = [storeNode, storeBrowser];
+const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -20,7 +20,8 @@ const plotField = (page: Page) => page.getByRole('textbox', { name: 'User ID / P
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: /^(Login|Authenticating\.\.\.)$/ });
 const banner = (page: Page) => page.getByRole('alert');
-const dashboardValue = (page: Page, label: string) => page.getByTestId(`dashboard-${label}`);
+/** The dashboard's app-bar line of the plot it shows. */
+const dashboardLine = (page: Page) => page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
 
 async function fillIn(page: Page, plot: string, password: string): Promise<void> {
   await plotField(page).fill(plot);
@@ -135,7 +136,7 @@ test.describe('refused sign-ins', () => {
 
     await mockBackend.reset();
     await loginButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(dashboardLine(page)).toBeVisible();
   });
 });
 
@@ -144,19 +145,16 @@ test.describe('signing in', () => {
     await openLogin(page);
     await fillIn(page, 'r-067', 'demo-r067');
     await loginButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(dashboardValue(page, 'Plot')).toHaveText('R-067');
-    await expect(dashboardValue(page, 'Project')).toHaveText('11');
-    await expect(dashboardValue(page, 'Block')).toHaveText('1');
-    await expect(dashboardValue(page, 'Client id')).toHaveText('88');
-    await expect(dashboardValue(page, 'Client name')).toHaveText('Samina Qadir');
+    await expect(dashboardLine(page)).toBeVisible();
+    await expect(dashboardLine(page)).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
+    await expect(page.getByText('Samina Qadir').first()).toBeVisible();
     const session = sessionHook(page);
     expect(await session.routes()).toEqual(['page']);
     expect(await session.hasStoredPassword()).toBe(true);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(dashboardValue(page, 'Plot')).toHaveText('R-067');
+    await expect(dashboardLine(page)).toBeVisible();
+    await expect(dashboardLine(page)).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
     await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toHaveCount(0);
   });
 
@@ -164,14 +162,12 @@ test.describe('signing in', () => {
     await openLogin(page);
     await fillIn(page, 'C-310', 'demo-c310');
     await loginButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(dashboardLine(page)).toBeVisible();
     const [first, ...others] = await mockBackend.requests({ host: 'main', path: AUTH });
     expect(others).toHaveLength(0);
     expect(JSON.parse(first!.body)).toMatchObject({ plot_id: 'C-310', project_id: '14', block_no: '3' });
-    await expect(dashboardValue(page, 'Project')).toHaveText('14');
-    await expect(dashboardValue(page, 'Block')).toHaveText('3');
-    await expect(dashboardValue(page, 'Client id')).toHaveText('1403');
-    await expect(dashboardValue(page, 'Client name')).toHaveText('Qureshi, Imran');
+    await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
+    await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
   });
 
   test('submitting twice while a login runs sends one login', async ({ page, mockBackend }) => {
@@ -183,7 +179,7 @@ test.describe('signing in', () => {
     await expect(loginButton(page)).toBeDisabled();
     await passwordField(page).press('Enter');
     await passwordField(page).press('Enter');
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(dashboardLine(page)).toBeVisible();
     expect(await mockBackend.requests({ path: AUTH })).toHaveLength(1);
   });
 
@@ -195,7 +191,7 @@ test.describe('signing in', () => {
     await expect(banner(page)).toBeVisible();
     await passwordField(page).fill('demo-r067');
     await loginButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(dashboardLine(page)).toBeVisible();
     expect(printed).toContain('[CLIENT LOGIN] Authenticating plot R-067 via POST /api/client/auth ...');
     expect(printed.filter((line) => line.includes('demo-r067') || line.includes('wrong-secret-9'))).toEqual(
       [],

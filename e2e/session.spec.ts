@@ -27,7 +27,7 @@ async function signIn(page: Page, password: string | null = PASSWORD): Promise<v
     password,
   );
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
 }
 
 type SessionCall = {
@@ -110,11 +110,7 @@ test.describe('start-up', () => {
       ),
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(page.getByTestId('dashboard-Plot')).toHaveText('R-067');
-    await expect(page.getByTestId('dashboard-Project')).toHaveText('11');
-    await expect(page.getByTestId('dashboard-Block')).toHaveText('1');
-    await expect(page.getByTestId('dashboard-Client id')).toHaveText('R-067');
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
   });
 });
 

@@ -27,8 +27,8 @@ import { ThemeService } from '../core/services/ThemeService';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, STATUS_GREEN, STATUS_RED } from '../theme';
+import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
-import { DashboardPlaceholderPage } from './placeholders/DashboardPlaceholderPage';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
@@ -97,9 +97,9 @@ export function ClientLoginScreen() {
 
   const openDashboard = (client: SignedInClient) => {
     const dashboard = new SubtleFadeThroughPageRoute(() => (
-      <DashboardPlaceholderPage
+      <ClientDashboardScreen
         plotId={client.plotId}
-        projectId={String(client.projectId)}
+        projectId={client.projectId}
         blockNo={client.blockNo}
         clientId={client.clientId}
         clientName={client.clientName === '' ? null : client.clientName}

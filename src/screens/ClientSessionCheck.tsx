@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { debugPrint } from '../core/debugPrint';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { DashboardPlaceholderPage } from './placeholders/DashboardPlaceholderPage';
+import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { ClientLoginScreen } from './ClientLoginScreen';
 
 type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
@@ -49,7 +49,7 @@ export function ClientSessionCheck() {
   // A lookup only: the directory is loaded by the screens that need it, so at a cold start there is none.
   const record = ThumbStatusService.instance.getRecordByPlotNo(plotId);
   return (
-    <DashboardPlaceholderPage
+    <ClientDashboardScreen
       plotId={plotId}
       projectId={projectId}
       blockNo={blockNo}

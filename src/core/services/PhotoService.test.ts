@@ -129,6 +129,16 @@ describe('getPhoto and getCachedPhoto', () => {
     );
   });
 
+  it('shares one request among callers that ask together, and asks anew after it ends', async () => {
+    await control.script({ pathPattern: '^/ords/qz/client_media/photo/', times: 1, status: 500, body: {} });
+    const together = [service().getCachedPhoto('R-067'), service().getCachedPhoto('88', { projectId: 11 })];
+    const outcomes = await Promise.allSettled(together);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(await photoRequests()).toHaveLength(1);
+    expect(await service().getCachedPhoto('R-067')).toEqual(demoPhoto);
+    expect(await photoRequests()).toHaveLength(2);
+  });
+
   it('answers from the files of an earlier run', async () => {
     await service().getCachedPhoto('R-067');
     PhotoCacheService.resetForTests();

@@ -43,6 +43,8 @@ function photoHeaders({ projectId, blockNo }: PhotoScope): Record<string, string
 export class PhotoService {
   private static _instance: PhotoService | undefined;
   private readonly logger = LoggerService.instance;
+  /** One request per plot at a time: screens that ask together share it, and its single cache write. */
+  private readonly pending = new Map<string, Promise<Uint8Array | null>>();
 
   private constructor(
     private readonly cache: PhotoCacheService,
@@ -95,6 +97,14 @@ export class PhotoService {
   /** The cached photo, else the backend's; null when the client has no photo. */
   async getCachedPhoto(identifier: string, scope: PhotoScope = {}): Promise<Uint8Array | null> {
     const plotNo = await this.resolvePlotNo(identifier);
+    const running = this.pending.get(plotNo);
+    if (running) return running;
+    const request = this.cachedOrFetched(plotNo, scope).finally(() => this.pending.delete(plotNo));
+    this.pending.set(plotNo, request);
+    return request;
+  }
+
+  private async cachedOrFetched(plotNo: string, scope: PhotoScope): Promise<Uint8Array | null> {
     const cached = await this.cache.getPhoto(plotNo);
     if (cached) {
       this.logger.debug(TAG, `Photo cache HIT for client ${plotNo}`);

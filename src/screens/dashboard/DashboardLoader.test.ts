@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientFinancialData } from '../../core/models/ClientFinancialData';
+import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
+import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
+import { LedgerEntry } from '../../core/models/LedgerEntry';
+import { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { ClientDataResult } from '../../core/services/ClientDataResult';
+import type { JsonMap } from '../../core/services/LocalStorageService';
+import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { PhotoServiceException } from '../../core/services/PhotoServiceException';
+import {
+  type DashboardArguments,
+  DashboardLoader,
+  type DashboardSources,
+  numericScope,
+} from './DashboardLoader';
+
+const NOW = Date.parse('2026-01-15T12:00:00Z');
+const ARGS: DashboardArguments = {
+  plotId: 'R-067',
+  projectId: '11',
+  blockNo: '1',
+  clientId: '88',
+  clientName: null,
+};
+
+const summaryJson = (cost: number, name = 'Samina Qadir'): JsonMap => ({
+  client_name: name,
+  tot_cost: cost,
+  adv: 900000,
+  status: 'REGULAR',
+});
+const duesJson = (dueDate: string): JsonMap => ({
+  plot_id: 'R-067',
+  total_development_charges: 60000,
+  dues_list: [{ due_date: dueDate, amount: 60000 }],
+});
+const receiptJson = (id: string, amount: number, merchantType: string | null = null): JsonMap => ({
+  receipt_id: id,
+  amount,
+  plot_no: 'R-067',
+  block_no: '1',
+  merchant_type: merchantType,
+});
+const receipt = (id: string, amount: number, merchantType: string | null = null) =>
+  ReceiptRecord.fromJson(receiptJson(id, amount, merchantType));
+const ledger = (fullName = 'Samina Qadir') =>
+  new LedgerEntry({
+    id: 'R-067',
+    fullName,
+    mobile: '',
+    plotNo: 'R-067',
+    blockNo: '1',
+    totalCost: 3600000,
+    advancePaid: 900000,
+    accruedLps: 0,
+    befPoss: 0,
+    projectId: '11',
+  });
+const PHOTO = new Uint8Array([1, 2, 3]);
+const PAST_DUE = '2025-06-30';
+const FUTURE_DUE = '2031-06-30';
+
+interface Device {
+  financial?: JsonMap;
+  dues?: JsonMap;
+  receipts?: Record<string, JsonMap[]>;
+  ledger?: LedgerEntry;
+}
+
+/** The device's data and five requests that answer as the backend would, each replaceable. */
+function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) {
+  const ledgerListeners = new Set<() => void>();
+  const store = { ...device };
+  const fake: DashboardSources = {
+    cachedFinancial: () => store.financial ?? null,
+    cachedDues: () => store.dues ?? null,
+    cachedReceipts: (key) => store.receipts?.[key] ?? null,
+    storedLedger: () => store.ledger ?? null,
+    whenStoreOpen: () => Promise.resolve(),
+    watchLedgers: (listener) => {
+      ledgerListeners.add(listener);
+      return () => ledgerListeners.delete(listener);
+    },
+    fetchFinancial: () => Promise.resolve(ClientFinancialData.fromJson(summaryJson(4000000))),
+    fetchDues: () =>
+      Promise.resolve(ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE)))),
+    fetchReceipts: () => Promise.resolve(ClientDataResult.success([receipt('F1', 100), receipt('F2', 200)])),
+    fetchPhoto: () => Promise.resolve(PHOTO),
+    listArchive: () => Promise.resolve(null),
+    ...requests,
+  };
+  return {
+    fake,
+    store,
+    notifyLedgers: () => ledgerListeners.forEach((listener) => listener()),
+  };
+}
+
+let gate: PaymentGateService;
+let printed: string[];
+
+beforeEach(() => {
+  gate = PaymentGateService.resetForTests(() => NOW);
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const receiptIds = (loader: DashboardLoader) => loader.state.receipts.map((r) => r.receiptId);
+
+describe('from the device, before the first frame', () => {
+  it('shows the cached summary, dues, receipts without test ones and ledger, with the standing of the cached dues', () => {
+    gate.setPaymentStatus('R-067', ClientPaymentStatus.active);
+    const { fake } = sources({
+      financial: summaryJson(3600000),
+      dues: duesJson(PAST_DUE),
+      receipts: { 'R-067': [receiptJson('C1', 10), receiptJson('T1', 5, 'TEST')] },
+      ledger: ledger(),
+    });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    const { state } = loader;
+    expect(state.isLoading).toBe(false);
+    expect(state.financialData?.totalCost).toBe(3600000);
+    expect(state.duesData?.totalDevelopmentCharges).toBe(60000);
+    expect(receiptIds(loader)).toEqual(['C1']);
+    expect(state.ledger?.id).toBe('R-067');
+    expect(state.paymentStatus).toBe(ClientPaymentStatus.overdue);
+    expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.active);
+  });
+
+  it('keeps the skeleton when nothing is cached, and starts from the stored standing', () => {
+    gate.setPaymentStatus('R-067', ClientPaymentStatus.overdue);
+    const loader = new DashboardLoader(ARGS, sources().fake, gate);
+    expect(loader.state.isLoading).toBe(true);
+    expect(loader.state.paymentStatus).toBe(ClientPaymentStatus.overdue);
+  });
+
+  it('shows a stored ledger alone at once, as active', () => {
+    gate.setPaymentStatus('R-067', ClientPaymentStatus.overdue);
+    const loader = new DashboardLoader(ARGS, sources({ ledger: ledger() }).fake, gate);
+    expect(loader.state.isLoading).toBe(false);
+    expect(loader.state.financialData).toBeNull();
+    expect(loader.state.paymentStatus).toBe(ClientPaymentStatus.active);
+  });
+
+  it('reads receipts cached under the client id when the plot has none', () => {
+    const loader = new DashboardLoader(
+      ARGS,
+      sources({ receipts: { '88': [receiptJson('K1', 10)] } }).fake,
+      gate,
+    );
+    expect(receiptIds(loader)).toEqual(['K1']);
+  });
+
+  it('skips a cache entry that does not read and prints it', () => {
+    const { fake } = sources({ financial: { tot_cost: 'a lot' }, ledger: ledger() });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    expect(loader.state.financialData).toBeNull();
+    expect(loader.state.ledger).not.toBeNull();
+    expect(printed).toContainEqual(expect.stringContaining('[CLIENT DASHBOARD CACHE ERROR] financial: '));
+  });
+
+  it('shows the caches once the store opens after the screen', async () => {
+    const { fake, store, notifyLedgers } = sources(
+      {},
+      { fetchFinancial: () => new Promise(() => undefined) },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    void loader.open();
+    expect(loader.state.isLoading).toBe(true);
+    store.financial = summaryJson(3600000);
+    store.ledger = ledger();
+    notifyLedgers();
+    expect(loader.state.isLoading).toBe(false);
+    expect(loader.state.financialData?.totalCost).toBe(3600000);
+    loader.close();
+  });
+});
+
+describe('from the five requests', () => {
+  it('applies the fresh answers over the cache and stores the standing', async () => {
+    const { fake } = sources({
+      financial: summaryJson(3600000),
+      receipts: { 'R-067': [receiptJson('C1', 10)] },
+    });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    const { state } = loader;
+    expect(state.financialData?.totalCost).toBe(4000000);
+    expect(receiptIds(loader)).toEqual(['F1', 'F2']);
+    expect(state.clientPhoto).toBe(PHOTO);
+    expect(state.paymentStatus).toBe(ClientPaymentStatus.overdue);
+    expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.overdue);
+    expect(printed).toContain('[CLIENT DASHBOARD] Parallelizing network fetch for 11 / 1 / R-067...');
+  });
+
+  const failures: [string, Partial<DashboardSources>, (loader: DashboardLoader) => void][] = [
+    [
+      'the summary',
+      { fetchFinancial: () => Promise.reject(new TypeError('"tot_cost" is not a number')) },
+      (loader) => expect(loader.state.financialData?.totalCost).toBe(3600000),
+    ],
+    [
+      'the dues',
+      { fetchDues: () => Promise.resolve(ClientDataResult.failure('Dues data unavailable — network issue')) },
+      (loader) => expect(loader.state.duesData?.dues[0]?.dueDate).toBe(FUTURE_DUE),
+    ],
+    [
+      'the receipts',
+      { fetchReceipts: () => Promise.resolve(ClientDataResult.success([receipt('T9', 1, 'TEST')])) },
+      (loader) => expect(receiptIds(loader)).toEqual(['C1']),
+    ],
+    [
+      'the photo',
+      {
+        fetchPhoto: () =>
+          Promise.reject(new PhotoServiceException('Server returned HTTP 500 while loading photo')),
+      },
+      (loader) => expect(loader.state.clientPhoto).toBeNull(),
+    ],
+    [
+      'the archive listing',
+      { listArchive: () => Promise.reject(new Error('archive down')) },
+      () => undefined,
+    ],
+  ];
+
+  it.each(failures)('a failure of %s costs only its own part', async (name, failing, keptPart) => {
+    const { fake } = sources(
+      {
+        financial: summaryJson(3600000),
+        dues: duesJson(FUTURE_DUE),
+        receipts: { 'R-067': [receiptJson('C1', 10)] },
+      },
+      failing,
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    keptPart(loader);
+    const { state } = loader;
+    if (name !== 'the summary') expect(state.financialData?.totalCost).toBe(4000000);
+    if (name !== 'the receipts') expect(receiptIds(loader)).toEqual(['F1', 'F2']);
+    if (name !== 'the photo') expect(state.clientPhoto).toBe(PHOTO);
+    const expected = name === 'the dues' ? ClientPaymentStatus.active : ClientPaymentStatus.overdue;
+    expect(state.paymentStatus).toBe(expected);
+    expect(gate.getCachedStatus('R-067')).toBe(expected);
+    expect(state.isLoading).toBe(false);
+    const errors = printed.filter((line) => line.startsWith('[CLIENT DASHBOARD ERROR] '));
+    expect(errors).toHaveLength(name === 'the dues' || name === 'the receipts' ? 0 : 1);
+  });
+
+  it('falls back to the cached receipts when the answer has none, else keeps those shown', async () => {
+    const empty = { fetchReceipts: () => Promise.resolve(ClientDataResult.success<ReceiptRecord[]>([])) };
+    const { fake, store } = sources({ receipts: { 'R-067': [receiptJson('C1', 10)] } }, empty);
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    store.receipts = { '88': [receiptJson('K1', 10)] };
+    await loader.open();
+    expect(receiptIds(loader)).toEqual(['K1']);
+    store.receipts = {};
+    await loader.load();
+    expect(receiptIds(loader)).toEqual(['K1']);
+  });
+
+  it('stores active when no dues arrive and none are held', async () => {
+    gate.setPaymentStatus('R-067', ClientPaymentStatus.overdue);
+    const { fake } = sources({}, { fetchDues: () => Promise.resolve(ClientDataResult.failure('none')) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.active);
+  });
+
+  it('applies nothing and stores nothing once the screen is closed', async () => {
+    let answer: (value: ClientFinancialData | null) => void = () => undefined;
+    const { fake } = sources({}, { fetchFinancial: () => new Promise((resolve) => (answer = resolve)) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    const load = loader.open();
+    loader.close();
+    answer(null);
+    await load;
+    expect(loader.state.isLoading).toBe(true);
+    expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.active);
+  });
+
+  it('follows a newer stored ledger once loaded', async () => {
+    const { fake, store, notifyLedgers } = sources({ ledger: ledger('Old Name') });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    store.ledger = ledger('New Name');
+    notifyLedgers();
+    expect(loader.state.ledger?.fullName).toBe('New Name');
+    loader.close();
+  });
+});
+
+describe('numericScope', () => {
+  it.each([
+    [11, '1', { projectId: 11, blockNo: 1 }],
+    [' 12 ', '2', { projectId: 12, blockNo: 2 }],
+    ['eleven', 'A', { projectId: 11, blockNo: 1 }],
+    [11.5, '', { projectId: 11, blockNo: 1 }],
+  ])('reads project %j and block %j', (projectId, blockNo, scope) => {
+    expect(numericScope(projectId, blockNo)).toEqual(scope);
+  });
+});

@@ -1,0 +1,97 @@
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import Logout from '@mui/icons-material/Logout';
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { Fragment, type ReactNode } from 'react';
+import { GOLD, STATUS_RED } from '../../theme';
+import { SheetHeader } from './SheetHeader';
+
+export interface SettingsActions {
+  toggleTheme: () => void;
+  openClientPhoto: () => void;
+  logout: () => void;
+}
+
+interface Props extends SettingsActions {
+  /** The theme in force when the sheet opened. */
+  isDark: boolean;
+  onClose: () => void;
+}
+
+interface Entry {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  testId?: string;
+  danger?: boolean;
+  action: () => void;
+}
+
+/** "Settings & Account": every entry closes the sheet first, then does its action. */
+export function DashboardSettingsSheet({ isDark, onClose, toggleTheme, openClientPhoto, logout }: Props) {
+  const entries: Entry[] = [
+    {
+      icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
+      title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
+      action: toggleTheme,
+    },
+    {
+      icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,
+      title: 'Client Photo',
+      subtitle: 'View official client identity photo',
+      action: openClientPhoto,
+    },
+    {
+      icon: <Logout sx={{ color: STATUS_RED }} />,
+      title: 'Logout',
+      subtitle: 'Clear session and return to client login',
+      testId: 'logout_list_tile',
+      danger: true,
+      action: logout,
+    },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85dvh' }}>
+      <Box sx={{ px: '16px', pt: '10px' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: GOLD, mx: 'auto', mb: '6px' }} />
+        <SheetHeader title="Settings & Account" fontSize={18} onClose={onClose} />
+      </Box>
+      <Divider />
+      <List
+        sx={{
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          pb: 'calc(28px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {entries.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 && <Divider component="li" />}
+            <ListItemButton
+              data-testid={entry.testId}
+              onClick={() => {
+                onClose();
+                entry.action();
+              }}
+            >
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText
+                primary={entry.title}
+                secondary={entry.subtitle}
+                slotProps={{
+                  primary: entry.danger ? { sx: { color: STATUS_RED, fontWeight: 700 } } : undefined,
+                }}
+              />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}

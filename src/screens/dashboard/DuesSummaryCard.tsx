@@ -1,0 +1,48 @@
+import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { GOLD, STATUS_GREEN } from '../../theme';
+import { formatIsoDateText } from '../../utils/dateText';
+import { formatPlainRupees } from '../../utils/moneyText';
+import { AmountRow } from './AmountRow';
+import { SectionTitle } from './SectionTitle';
+
+/** The row count the backend reports, else the rows it sent. */
+export function dueInstallmentCount(dues: DevelopmentDuesData): number {
+  return dues.devRows >= 1 ? dues.devRows : dues.dues.length;
+}
+
+/** The development charges of the plot and the span of its schedule. */
+export function DuesSummaryCard({ dues }: { dues: DevelopmentDuesData | null }) {
+  return (
+    <PremiumCard>
+      <Box component="section" aria-label="Development dues summary">
+        <SectionTitle icon={<FormatQuoteRounded sx={{ fontSize: 18 }} />} color={STATUS_GREEN}>
+          DEVELOPMENT DUES SUMMARY
+        </SectionTitle>
+        {dues === null ? (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            No active development dues records found.
+          </Typography>
+        ) : (
+          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '10px', p: '12px' }}>
+            <AmountRow
+              label="Total Charges:"
+              value={formatPlainRupees(dues.totalDevelopmentCharges)}
+              color={GOLD}
+            />
+            <AmountRow label="Due Installments:" value={`${dueInstallmentCount(dues)} Rows`} />
+            {dues.firstDueDate !== null && dues.lastDueDate !== null && (
+              <AmountRow
+                label="Due Period:"
+                value={`${formatIsoDateText(dues.firstDueDate)} ➔ ${formatIsoDateText(dues.lastDueDate)}`}
+              />
+            )}
+          </Box>
+        )}
+      </Box>
+    </PremiumCard>
+  );
+}

@@ -1,0 +1,88 @@
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { LedgerEntry } from '../../core/models/LedgerEntry';
+import { numberValue } from '../../core/store/BoxNumber';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { GOLD, STATUS_GREEN, STATUS_RED } from '../../theme';
+import type { DateTime } from '../../utils/DateTime';
+import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';
+import { formatPlainRupees } from '../../utils/moneyText';
+import { DASHBOARD_LIST_LENGTH } from './ReceiptHistoryCard';
+import { SectionTitle } from './SectionTitle';
+
+/** The calendar day in the zone the date carries. */
+const transactionDay = (date: DateTime): string =>
+  formatYearMonthDay(dateTimeAt(date.millisecondsSinceEpoch, date.isUtc));
+
+/** The first five lines of the plot's stored ledger: payments in green, installments due in red. */
+export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null }) {
+  const transactions = ledger?.transactions ?? [];
+  return (
+    <PremiumCard>
+      <Box component="section" aria-label="Ledger transactions">
+        <SectionTitle icon={<SwapHorizRounded sx={{ fontSize: 18 }} />} color={GOLD}>
+          LEDGER TRANSACTIONS
+        </SectionTitle>
+        {transactions.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            No transaction history records available.
+          </Typography>
+        ) : (
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+          >
+            {transactions.slice(0, DASHBOARD_LIST_LENGTH).map((line, index) => {
+              const credit = line.type === 'CREDIT';
+              const color = credit ? STATUS_GREEN : STATUS_RED;
+              const Arrow = credit ? ArrowDownwardRounded : ArrowUpwardRounded;
+              return (
+                <Box
+                  component="li"
+                  key={index}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: '12px',
+                    border: 1,
+                    borderColor: 'divider',
+                    borderRadius: '10px',
+                    p: '12px',
+                  }}
+                >
+                  <Box
+                    sx={{
+                      width: 32,
+                      height: 32,
+                      borderRadius: '50%',
+                      bgcolor: alpha(color, 0.12),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      flexShrink: 0,
+                    }}
+                  >
+                    <Arrow sx={{ fontSize: 16, color }} aria-label={credit ? 'Payment' : 'Installment due'} />
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{line.description}</Typography>
+                    <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+                      {transactionDay(line.date)}
+                    </Typography>
+                  </Box>
+                  <Typography sx={{ fontSize: 14, fontWeight: 800, color }}>
+                    {`${credit ? '+' : '-'}${formatPlainRupees(numberValue(line.amount))}`}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </PremiumCard>
+  );
+}

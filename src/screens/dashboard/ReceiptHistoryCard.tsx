@@ -1,0 +1,60 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { GOLD, STATUS_GREEN } from '../../theme';
+import { formatIsoDateText } from '../../utils/dateText';
+import { formatPlainRupees } from '../../utils/moneyText';
+import { SectionTitle } from './SectionTitle';
+
+export const DASHBOARD_LIST_LENGTH = 5;
+
+/** The number of receipts and the first five of them. */
+export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRecord[] }) {
+  return (
+    <PremiumCard>
+      <Box component="section" aria-label="Receipt history">
+        <SectionTitle icon={<ReceiptLongOutlined sx={{ fontSize: 18 }} />} color={GOLD}>
+          {`RECEIPT HISTORY (${receipts.length})`}
+        </SectionTitle>
+        {receipts.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>No receipt history found.</Typography>
+        ) : (
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+          >
+            {receipts.slice(0, DASHBOARD_LIST_LENGTH).map((receipt, index) => (
+              <Box
+                component="li"
+                key={index}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '12px',
+                  border: 1,
+                  borderColor: 'divider',
+                  borderRadius: '10px',
+                  p: '12px',
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
+                    {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
+                  </Typography>
+                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
+                    {`${formatIsoDateText(receipt.transactionDate)} • ${receipt.paymentMode}`}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 15, fontWeight: 800, color: STATUS_GREEN }}>
+                  {formatPlainRupees(receipt.amount)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </PremiumCard>
+  );
+}

@@ -1,0 +1,30 @@
+import Close from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+interface Props {
+  icon?: ReactNode;
+  title: string;
+  fontSize: number;
+  onClose: () => void;
+}
+
+/** A sheet's title row with its close button. */
+export function SheetHeader({ icon, title, fontSize, onClose }: Props) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      {icon}
+      <Typography component="h2" sx={{ flex: 1, fontSize, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Tooltip title="Close">
+        <IconButton aria-label="Close" onClick={onClose} sx={{ minWidth: 48, minHeight: 48 }}>
+          <Close />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
