@@ -1,6 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import DarkMode from '@mui/icons-material/DarkMode';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import LightMode from '@mui/icons-material/LightMode';
 import LoginIcon from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
@@ -24,9 +23,11 @@ import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThemeService } from '../core/services/ThemeService';
+import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { GOLD, STATUS_GREEN, STATUS_RED } from '../theme';
+import { GOLD, STATUS_GREEN } from '../theme';
 import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
 
@@ -46,27 +47,6 @@ function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }
     >
       {children}
     </Typography>
-  );
-}
-
-function ErrorBanner({ message }: { message: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '10px',
-        bgcolor: 'rgba(229, 57, 53, 0.1)',
-        border: '1px solid rgba(229, 57, 53, 0.5)',
-        color: STATUS_RED,
-      }}
-    >
-      <ErrorOutlined />
-      <Typography variant="bodyMedium">{message}</Typography>
-    </Box>
   );
 }
 
@@ -198,19 +178,9 @@ export function ClientLoginScreen() {
       >
         <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mb: 4 }}>
-            <Box
-              sx={{
-                width: 80,
-                height: 80,
-                borderRadius: '50%',
-                background: `linear-gradient(135deg, ${GOLD}, ${STATUS_GREEN})`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <GradientBadge size={80} from={GOLD} to={STATUS_GREEN}>
               <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: 40 }} />
-            </Box>
+            </GradientBadge>
             <Typography variant="headlineMedium" component="h2">
               Welcome Back
             </Typography>

@@ -1,4 +1,3 @@
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
@@ -21,6 +20,8 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { AuthService } from '../core/services/AuthService';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
+import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
@@ -158,19 +159,9 @@ export function LockScreen({ onUnlocked }: Props) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 2 }}>
-        <Box
-          sx={{
-            width: 68,
-            height: 68,
-            borderRadius: '50%',
-            background: `linear-gradient(135deg, ${STATUS_RED}, ${GOLD})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
           <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
-        </Box>
+        </GradientBadge>
         <Typography variant="headlineMedium" component="h1">
           Session Locked
         </Typography>
@@ -261,26 +252,7 @@ export function LockScreen({ onUnlocked }: Props) {
         </PremiumCard>
       </Box>
 
-      {errorMessage && (
-        <Box
-          role="alert"
-          sx={{
-            width: '100%',
-            maxWidth: 440,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: '10px',
-            bgcolor: 'rgba(229, 57, 53, 0.1)',
-            border: `1px solid rgba(229, 57, 53, 0.5)`,
-            color: STATUS_RED,
-          }}
-        >
-          <ErrorOutlined />
-          <Typography variant="bodyMedium">{errorMessage}</Typography>
-        </Box>
-      )}
+      {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
       <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
         Log Out / Switch Account
