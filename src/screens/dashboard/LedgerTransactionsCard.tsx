@@ -13,6 +13,7 @@ import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { DASHBOARD_LIST_LENGTH } from './ReceiptHistoryCard';
 import { SectionTitle } from './SectionTitle';
+import { DashboardList, DashboardListRow } from './DashboardList';
 
 /** The calendar day in the zone the date carries. */
 const transactionDay = (date: DateTime): string =>
@@ -32,28 +33,13 @@ export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null 
             No transaction history records available.
           </Typography>
         ) : (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-          >
+          <DashboardList>
             {transactions.slice(0, DASHBOARD_LIST_LENGTH).map((line, index) => {
               const credit = line.type === 'CREDIT';
               const color = credit ? STATUS_GREEN : STATUS_RED;
               const Arrow = credit ? ArrowDownwardRounded : ArrowUpwardRounded;
               return (
-                <Box
-                  component="li"
-                  key={index}
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '12px',
-                    border: 1,
-                    borderColor: 'divider',
-                    borderRadius: '10px',
-                    p: '12px',
-                  }}
-                >
+                <DashboardListRow key={index}>
                   <Box
                     sx={{
                       width: 32,
@@ -77,10 +63,10 @@ export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null 
                   <Typography sx={{ fontSize: 14, fontWeight: 800, color }}>
                     {`${credit ? '+' : '-'}${formatPlainRupees(numberValue(line.amount))}`}
                   </Typography>
-                </Box>
+                </DashboardListRow>
               );
             })}
-          </Box>
+          </DashboardList>
         )}
       </Box>
     </PremiumCard>

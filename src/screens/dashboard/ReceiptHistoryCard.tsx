@@ -7,6 +7,7 @@ import { GOLD, STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { SectionTitle } from './SectionTitle';
+import { DashboardList, DashboardListRow } from './DashboardList';
 
 export const DASHBOARD_LIST_LENGTH = 5;
 
@@ -21,24 +22,9 @@ export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRec
         {receipts.length === 0 ? (
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>No receipt history found.</Typography>
         ) : (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-          >
+          <DashboardList>
             {receipts.slice(0, DASHBOARD_LIST_LENGTH).map((receipt, index) => (
-              <Box
-                component="li"
-                key={index}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '12px',
-                  border: 1,
-                  borderColor: 'divider',
-                  borderRadius: '10px',
-                  p: '12px',
-                }}
-              >
+              <DashboardListRow key={index}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
                     {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
@@ -50,9 +36,9 @@ export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRec
                 <Typography sx={{ fontSize: 15, fontWeight: 800, color: STATUS_GREEN }}>
                   {formatPlainRupees(receipt.amount)}
                 </Typography>
-              </Box>
+              </DashboardListRow>
             ))}
-          </Box>
+          </DashboardList>
         )}
       </Box>
     </PremiumCard>
