@@ -61,7 +61,8 @@ describe('getDevelopmentDues', () => {
     expect(result.data?.dues.map((due) => due.amount)).toEqual([60_000, 60_000, 60_000, 60_000]);
     expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(result.data?.toJson());
     expect(env.logged).toContain('info ClientDataService: Cached development dues for R-067.');
-    expect(await env.control.requests({ path: '/api/ords/financial/client/11/1/R-067' })).toHaveLength(2);
+    // The summary and the rows come from one route, asked for at once: one request serves both.
+    expect(await env.control.requests({ path: '/api/ords/financial/client/11/1/R-067' })).toHaveLength(1);
     const url = `${env.backend.mainUrl}/api/ords/financial/client/11/1/R-067`;
     expect(env.printed).toContain(
       `[DEVELOPMENT DUES API CALL] plotId param="r-067" -> targetPlot="R-067" -> GET ${url} & ${url}`,
@@ -183,7 +184,7 @@ describe('getDevelopmentDues', () => {
     await env.control.script(route({ delayMs: 300, body: { items: [row('2030-01-01', 5)] } }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = service().getDevelopmentDues('Z-900', '1', 11);
-    await env.untilRecorded({ path: FINANCIAL }, 2);
+    await env.untilRecorded({ path: FINANCIAL }, 1);
     await vi.advanceTimersByTimeAsync(15_000);
 
     const result = await pending;
@@ -197,6 +198,20 @@ describe('getDevelopmentDues', () => {
     );
     expect(LocalStorageService.getCachedDues('Z-900', 1, 11)).toEqual(cachedDues(70));
   });
+});
+
+it('shares one request between the dues and the summary of a plot asked for at once', async () => {
+  const [dues, summary] = await Promise.all([
+    service().getDevelopmentDues('R-067', '1', 11),
+    service().fetchClientFinancialData('R-067', '1', 11),
+  ]);
+  expect(dues.isSuccess).toBe(true);
+  expect(summary?.totalCost).toBe(3_600_000);
+  expect(await env.control.requests({ path: FINANCIAL })).toHaveLength(1);
+
+  // Once answered, the next ask goes to the backend again.
+  await service().fetchClientFinancialData('R-067', '1', 11);
+  expect(await env.control.requests({ path: FINANCIAL })).toHaveLength(2);
 });
 
 describe('fetchClientFinancialData', () => {

@@ -215,6 +215,7 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  */
 export class ClientDataService {
   private static _instance: ClientDataService | undefined;
+  private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
   private constructor() {}
@@ -434,9 +435,23 @@ export class ClientDataService {
     return null;
   }
 
-  /** A GET with the shared settings, abandoned (not cancelled) at the service's bound. */
+  /**
+   * A GET with the shared settings, abandoned (not cancelled) at the service's bound. The dues and the
+   * financial summary read one route: callers asking for the same URL at the same time share one request,
+   * which the WebView would otherwise send one after another.
+   */
   private fetch(url: string): Promise<AxiosResponse> {
-    return withTimeout(ApiClient.instance.dio.get(url, requestSettings(keyHeaders())), FETCH_BOUND_MS);
+    let request = this._inFlight.get(url);
+    if (!request) {
+      const started = ApiClient.instance.dio.get(url, requestSettings(keyHeaders()));
+      const forget = () => {
+        if (this._inFlight.get(url) === started) this._inFlight.delete(url);
+      };
+      started.then(forget, forget);
+      this._inFlight.set(url, started);
+      request = started;
+    }
+    return withTimeout(request, FETCH_BOUND_MS);
   }
 
   // ---- Receipts ----
