@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MockBackendControl, type MockScenario } from '../../../mock-backend/MockBackendControl';
-import { startMockBackend, type MockBackend } from '../../../mock-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockScenario } from '../../../mock-backend/MockBackendControl';
+import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
@@ -17,24 +17,16 @@ const TOKEN = 'archive-token-secret-0001';
 const ARCHIVE = /^\/api\/archive\/clients\/.*\/files$/;
 const RECEIPTS = '/api/receipts/all';
 
-let backend: MockBackend;
-let control: MockBackendControl;
+const mock = setUpMockBackend();
 let printed: string[];
 
-beforeAll(async () => {
-  backend = await startMockBackend();
-  control = new MockBackendControl(backend.mainUrl);
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await control.reset();
   secureStorage.use(new FakeSecureStorage());
   SecureConfigService.resetForTests();
   ApiClient.resetForTests();
   configureInstallationForTests({
-    mainBackendUrl: backend.mainUrl,
-    aiRouterUrl: backend.aiRouterUrl,
+    mainBackendUrl: mock.backend.mainUrl,
+    aiRouterUrl: mock.backend.aiRouterUrl,
     appKey: APP_KEY,
     aiRouterApiKey: API_KEY,
     demoData: true,
@@ -89,8 +81,8 @@ describe('listClientFiles against the fixture archive', () => {
 
   it('asks the trimmed id on the archive and the demonstration plot for receipts', async () => {
     await list(' 88 ');
-    const [archiveRequest] = await control.requests({ path: ARCHIVE });
-    const [receiptsRequest] = await control.requests({ path: RECEIPTS });
+    const [archiveRequest] = await mock.control.requests({ path: ARCHIVE });
+    const [receiptsRequest] = await mock.control.requests({ path: RECEIPTS });
     expect(archiveRequest?.path).toBe('/api/archive/clients/88/files');
     expect(receiptsRequest?.query).toEqual({ project_id: '11', block_no: '1', plot_id: 'R-067' });
     for (const request of [archiveRequest, receiptsRequest]) {
@@ -110,8 +102,8 @@ describe('listClientFiles against the fixture archive', () => {
       fileType: 'pdf',
       fileSize: 0,
       uploadDate: parseIsoDateTime('2026-05-01T08:00:00'),
-      downloadUrl: `${backend.mainUrl}/api/archive/files/RCPT-00200190/download`,
-      cloudUrl: `${backend.mainUrl}/api/archive/files/RCPT-00200190/download`,
+      downloadUrl: `${mock.backend.mainUrl}/api/archive/files/RCPT-00200190/download`,
+      cloudUrl: `${mock.backend.mainUrl}/api/archive/files/RCPT-00200190/download`,
       thumbnailUrl: null,
       receiptNumber: 'RCPT-00200190',
       transactionId: null,
@@ -133,8 +125,8 @@ describe('listClientFiles against the fixture archive', () => {
       file_size: 0,
       upload_date: '2026-09-17T18:51:54.000',
       uploaded_at: '2026-09-17T18:51:54.000',
-      cloud_url: `${backend.mainUrl}/api/archive/files/RCPT-00100081/download`,
-      download_url: `${backend.mainUrl}/api/archive/files/RCPT-00100081/download`,
+      cloud_url: `${mock.backend.mainUrl}/api/archive/files/RCPT-00100081/download`,
+      download_url: `${mock.backend.mainUrl}/api/archive/files/RCPT-00100081/download`,
       thumbnail_url: null,
       metadata: { amount: 1, payment_mode: 'Digital Archive', remarks: 'Live Digital Archive Receipt' },
       receipt_number: 'RCPT-00100081',
@@ -154,7 +146,7 @@ describe('listClientFiles rules', () => {
     ['R-0678', false],
     ['R-101', false],
   ])('puts the demonstration entries in front for %j: %s', async (clientId, shown) => {
-    await control.script(archiveReply([]), receiptsReply({ items: [] }));
+    await mock.control.script(archiveReply([]), receiptsReply({ items: [] }));
     const { data } = await list(clientId);
     expect(ids(data)).toEqual(shown ? ['RCPT-00100081', 'RCPT-00100001'] : []);
   });
@@ -209,14 +201,14 @@ describe('listClientFiles rules', () => {
       { success: true, ids: [] },
     ],
   ])('%s', async (_case, scenarios, includeReceipts, expected) => {
-    await control.script(...scenarios);
+    await mock.control.script(...scenarios);
     const result = await list('R-101', { includeReceipts });
     expect({ success: result.success, ids: ids(result.data) }).toEqual(expected);
-    expect(await control.requests({ path: RECEIPTS })).toHaveLength(includeReceipts ? 1 : 0);
+    expect(await mock.control.requests({ path: RECEIPTS })).toHaveLength(includeReceipts ? 1 : 0);
   });
 
   it('fails a refused archive with its status, message and the reply body in the log', async () => {
-    await control.script(archiveReply({ message: 'Invalid archive access token.' }, 401));
+    await mock.control.script(archiveReply({ message: 'Invalid archive access token.' }, 401));
     const result = await list('archive_client', { includeReceipts: false });
     expect(result).toMatchObject({
       success: false,
@@ -233,7 +225,7 @@ describe('listClientFiles rules', () => {
   });
 
   it('cuts a long reply body before it is logged', async () => {
-    await control.script({ pathPattern: ARCHIVE.source, status: 403, rawBody: 'x'.repeat(5000) });
+    await mock.control.script({ pathPattern: ARCHIVE.source, status: 403, rawBody: 'x'.repeat(5000) });
     const result = await list('R-101', { includeReceipts: false });
     expect(result.error?.detail.length).toBeLessThan(520);
     expect(result.error?.detail.startsWith(`HTTP 403: ${'x'.repeat(400)}`)).toBe(true);
@@ -262,7 +254,7 @@ describe('listClientFiles rules', () => {
       null,
     ],
   ])('fails %s with the classified error', async (_case, scenario, type, message, status) => {
-    await control.script(scenario, receiptsReply({ items: [{ receipt_number: 'R-1' }] }));
+    await mock.control.script(scenario, receiptsReply({ items: [{ receipt_number: 'R-1' }] }));
     const result = await list('R-101');
     expect(result.success).toBe(false);
     expect(result.message).toBe(message);
@@ -278,21 +270,21 @@ describe('listClientFiles rules', () => {
   });
 
   it('logs the 404 route without its query and tries no other candidate', async () => {
-    await control.script(archiveReply({}, 404));
+    await mock.control.script(archiveReply({}, 404));
     const result = await list(' R-101 ', { includeReceipts: false, token: TOKEN });
     expect(result.success).toBe(true);
     expect(logged(LogLevel.warning)).toContain(
-      `Archive route ${backend.mainUrl}/api/archive/clients/R-101/files returned 404. Trying next candidate...`,
+      `Archive route ${mock.backend.mainUrl}/api/archive/clients/R-101/files returned 404. Trying next candidate...`,
     );
     expect(logged(LogLevel.info)).toContain('Archive endpoint not available (404) for client:  R-101 ');
-    const requests = await control.requests({ path: ARCHIVE });
+    const requests = await mock.control.requests({ path: ARCHIVE });
     expect(requests.map((request) => request.query)).toEqual([{ token: TOKEN }]);
   });
 
   it('sends the token only when one is given and encodes the id as one path component', async () => {
-    await control.script(archiveReply([]));
+    await mock.control.script(archiveReply([]));
     await list('a/b ?c', { includeReceipts: false, token: '' });
-    const [request] = await control.requests({ path: ARCHIVE });
+    const [request] = await mock.control.requests({ path: ARCHIVE });
     expect(request).toMatchObject({ path: '/api/archive/clients/a%2Fb%20%3Fc/files', query: {} });
   });
 
@@ -305,7 +297,7 @@ describe('listClientFiles rules', () => {
     ['a pending one under the second key', { id: 'P', transaction_status: 'Pending' }, false],
     ['a verified document', { id: 'V', status: 'verified' }, true],
   ])('keeps or drops %s', async (_case, element, kept) => {
-    await control.script(archiveReply({ files: [element] }));
+    await mock.control.script(archiveReply({ files: [element] }));
     const { data } = await list('R-101', { includeReceipts: false });
     expect(data).toHaveLength(kept ? 1 : 0);
   });
@@ -326,20 +318,20 @@ describe('listClientFiles rules', () => {
     ],
     [{ receipt_id: 'R-7', receipt_date: 'soon', date: '2024-01-01' }, { uploadDate: null }],
   ])('merges the receipt row %j as %j', async (row, expected) => {
-    await control.script(archiveReply([]), receiptsReply({ receipts: [row] }));
+    await mock.control.script(archiveReply([]), receiptsReply({ receipts: [row] }));
     const { data } = await list('R-101');
     if (expected === undefined) expect(data).toEqual([]);
     else expect(data?.[0]).toMatchObject(expected);
   });
 
   it('percent-encodes a receipt id in its download route', async () => {
-    await control.script(archiveReply([]), receiptsReply({ items: [{ receipt_id: 'A/../B' }] }));
+    await mock.control.script(archiveReply([]), receiptsReply({ items: [{ receipt_id: 'A/../B' }] }));
     const { data } = await list('R-101');
-    expect(data?.[0]?.downloadUrl).toBe(`${backend.mainUrl}/api/archive/files/RCPT-A%2F..%2FB/download`);
+    expect(data?.[0]?.downloadUrl).toBe(`${mock.backend.mainUrl}/api/archive/files/RCPT-A%2F..%2FB/download`);
   });
 
   it('lists a receipt that the archive holds once, as the archive entry', async () => {
-    await control.script(
+    await mock.control.script(
       archiveReply([{ id: 'A-1', name: 'RCPT-00100001.pdf', type: 'pdf', receipt_number: 'RCPT-00100001' }]),
       receiptsReply({ items: [{ receipt_number: 'RCPT-00100001' }, { receipt_number: 'RCPT-2' }] }),
     );
@@ -351,13 +343,16 @@ describe('listClientFiles rules', () => {
     [true, ['D1']],
     [false, ['D1', 'D2']],
   ])('with receipts %s keeps one of two unnamed documents: %j', async (includeReceipts, expected) => {
-    await control.script(archiveReply([{ id: 'D1' }, { id: 'D2' }]), receiptsReply({ items: [] }));
+    await mock.control.script(archiveReply([{ id: 'D1' }, { id: 'D2' }]), receiptsReply({ items: [] }));
     const { data } = await list('R-101', { includeReceipts });
     expect(ids(data)).toEqual(expected);
   });
 
   it('keeps distinct documents that both lack an id', async () => {
-    await control.script(archiveReply([{ name: 'a.pdf' }, { name: 'b.pdf' }]), receiptsReply({ items: [] }));
+    await mock.control.script(
+      archiveReply([{ name: 'a.pdf' }, { name: 'b.pdf' }]),
+      receiptsReply({ items: [] }),
+    );
     const { data } = await list('R-101');
     expect(data?.map((file) => file.fileName)).toEqual(['a.pdf', 'b.pdf']);
   });
@@ -367,7 +362,7 @@ describe('listClientFiles rules', () => {
     ['a server error', receiptsReply({}, 500)],
     ['a list key holding no list', receiptsReply({ items: 'none' })],
   ])('keeps the archive entries when the receipts fail with %s', async (_case, scenario) => {
-    await control.script(archiveReply([{ id: 'A-1' }]), scenario);
+    await mock.control.script(archiveReply([{ id: 'A-1' }]), scenario);
     const result = await list('R-101');
     expect(result.success).toBe(true);
     expect(ids(result.data)).toEqual(['A-1']);
@@ -378,15 +373,15 @@ describe('listClientFiles rules', () => {
     ['a refused status', receiptsReply({ items: [{ receipt_id: 'R-1' }] }, 404)],
     ['an empty body', { path: RECEIPTS, status: 200, rawBody: '' }],
   ])('reads no receipts from %s', async (_case, scenario) => {
-    await control.script(archiveReply([]), scenario);
+    await mock.control.script(archiveReply([]), scenario);
     const result = await list('R-101');
     expect(result).toMatchObject({ success: true, data: [] });
   });
 
   it('asks the receipts of the given project and block', async () => {
-    await control.script(archiveReply([]), receiptsReply({ items: [] }));
+    await mock.control.script(archiveReply([]), receiptsReply({ items: [] }));
     await list('R-101', { projectId: 12, blockNo: '2' });
-    const [request] = await control.requests({ path: RECEIPTS });
+    const [request] = await mock.control.requests({ path: RECEIPTS });
     expect(request?.query).toEqual({ project_id: '12', block_no: '2', plot_id: 'R-101' });
   });
 });

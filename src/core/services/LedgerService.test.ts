@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MockBackendControl, type MockScenario } from '../../../mock-backend/MockBackendControl';
-import { startMockBackend, type MockBackend } from '../../../mock-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockScenario } from '../../../mock-backend/MockBackendControl';
+import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
@@ -25,20 +25,12 @@ const API_KEY = 'ledger_router_key_'.padEnd(64, 'k');
 const LEDGER_PATH = '/api/ords/financial/client/11/1/R-067';
 const DELETIONS_ENTRY = 'pending_biometric_deletions';
 
-let backend: MockBackend;
-let control: MockBackendControl;
+const mock = setUpMockBackend();
 let env: StoreTestEnvironment;
 let net: FakeConnectivity;
 let printed: string[];
 
-beforeAll(async () => {
-  backend = await startMockBackend();
-  control = new MockBackendControl(backend.mainUrl);
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await control.reset();
   env = await createStoreTestEnvironment();
   net = new FakeConnectivity();
   connectivity.use(net);
@@ -46,7 +38,7 @@ beforeEach(async () => {
   SecureConfigService.resetForTests();
   ThumbStatusService.resetForTests((path) => readFile(`public/${path}`, 'utf8'));
   configureInstallationForTests({
-    mainBackendUrl: backend.mainUrl,
+    mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
     aiRouterApiKey: API_KEY,
   });
@@ -90,11 +82,11 @@ async function withStoreOnly(prepare: () => Promise<void>): Promise<void> {
 
 const ledgerLine = (line: string) => line.startsWith('[LedgerService]');
 const pendingBox = () => LocalStorageService.pendingBox();
-const posts = () => control.requests({ method: 'POST', path: LEDGER_PATH });
-const deletes = () => control.requests({ method: 'DELETE' });
+const posts = () => mock.control.requests({ method: 'POST', path: LEDGER_PATH });
+const deletes = () => mock.control.requests({ method: 'DELETE' });
 const remarksPosted = async () =>
   (await posts()).map((request) => (JSON.parse(request.body) as { remarks: string }).remarks);
-const script = (...scenarios: MockScenario[]) => control.script(...scenarios);
+const script = (...scenarios: MockScenario[]) => mock.control.script(...scenarios);
 
 function waiting(remarks: string, plot = 'R-067') {
   return {
@@ -149,11 +141,11 @@ describe('start-up and the ledger fetch', () => {
     expect(ledger?.transactions.slice(0, 2).map((line) => line.id)).toEqual(['D_670001', 'P_670001']);
     expect([ledger?.totalDebit, ledger?.totalCredit]).toEqual([1_800_000, 1_350_000]);
     expect(ledger?.accruedLps).toEqual(new Real(1250.5));
-    const [get] = await control.requests({ method: 'GET', path: LEDGER_PATH });
+    const [get] = await mock.control.requests({ method: 'GET', path: LEDGER_PATH });
     expect(get?.headers).toMatchObject({ 'x-app-key': APP_KEY, 'x-api-key': API_KEY });
     expect(printed.filter(ledgerLine)).toEqual(
       expect.arrayContaining([
-        `[LedgerService] Fetching ledgers from: ${backend.mainUrl}${LEDGER_PATH}`,
+        `[LedgerService] Fetching ledgers from: ${mock.backend.mainUrl}${LEDGER_PATH}`,
         '[LedgerService] API Response: 200',
         '[LedgerService] API returned 4 items.',
         '[LedgerService] Parsed 1 unique ledgers.',
@@ -172,7 +164,7 @@ describe('start-up and the ledger fetch', () => {
     await Promise.all([service.init(), service.init()]);
     await service.init();
     await service.whenIdle();
-    expect(await control.requests({ method: 'GET', path: LEDGER_PATH })).toHaveLength(1);
+    expect(await mock.control.requests({ method: 'GET', path: LEDGER_PATH })).toHaveLength(1);
   });
 
   it('fails when the store cannot be opened, and stays uninitialised', async () => {
@@ -324,7 +316,7 @@ describe('booking payments', () => {
     expect((await posts()).map((request) => request.body)).toEqual([body]);
 
     // After a restart the payment is still waiting and goes out with the same body.
-    await control.reset();
+    await mock.control.reset();
     await restarted();
     expect((await posts()).map((request) => request.body)).toEqual([body]);
     expect(pendingBox().length).toBe(0);
@@ -391,7 +383,7 @@ describe('uploading waiting payments', () => {
     await Promise.all([service.syncPendingReceipts(), service.syncPendingReceipts()]);
     await service.whenIdle();
     expect(await remarksPosted()).toEqual(['once']);
-    expect(await control.pendingReceiptUploads()).toEqual([expect.objectContaining({ count: 1 })]);
+    expect(await mock.control.pendingReceiptUploads()).toEqual([expect.objectContaining({ count: 1 })]);
     expect(pendingBox().length).toBe(0);
   });
 

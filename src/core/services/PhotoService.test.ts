@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MockBackendControl } from '../../../mock-backend/MockBackendControl';
-import { startMockBackend, type MockBackend } from '../../../mock-backend/server';
+import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
@@ -19,23 +18,18 @@ import { PhotoServiceException } from './PhotoServiceException';
 const PHOTO = /^\/ords\/qz\/client_media\/photo\//;
 const fromPublic = (path: string) => readFile(join('public', path), 'utf8');
 
-let backend: MockBackend;
-let control: MockBackendControl;
+const mock = setUpMockBackend();
 let root: string;
 let demoPhoto: Uint8Array;
 
 beforeAll(async () => {
-  backend = await startMockBackend();
-  control = new MockBackendControl(backend.mainUrl);
   demoPhoto = new Uint8Array(await readFile('mock-backend/fixtures/photos/R-067.jpg'));
 });
-afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await control.reset();
   root = await mkdtemp(join(tmpdir(), 'photo-service-'));
   files.use(new NodeFiles(root));
-  configureInstallationForTests({ mainBackendUrl: `${backend.mainUrl}/` });
+  configureInstallationForTests({ mainBackendUrl: `${mock.backend.mainUrl}/` });
   ThumbStatusService.resetForTests(fromPublic);
   PhotoCacheService.resetForTests();
   PhotoService.resetForTests();
@@ -51,7 +45,7 @@ afterEach(async () => {
 });
 
 const service = () => PhotoService.instance;
-const photoRequests = () => control.requests({ path: PHOTO });
+const photoRequests = () => mock.control.requests({ path: PHOTO });
 const logged = (level: LogLevel) =>
   LoggerService.instance.entries
     .filter((entry) => entry.tag === 'PhotoService' && entry.level === level)
@@ -108,7 +102,7 @@ describe('buildPhotoUrl', () => {
     ['a/b?c', 'x&y', '1 2', '/A%2FB%3FC?project_id=x%26y&block_no=1%202'],
   ])('builds the URL of %j, project %j, block %j', (plotNo, projectId, blockNo, tail) => {
     expect(PhotoService.buildPhotoUrl(plotNo, projectId, blockNo)).toBe(
-      `${backend.mainUrl}/ords/qz/client_media/photo${tail}`,
+      `${mock.backend.mainUrl}/ords/qz/client_media/photo${tail}`,
     );
   });
 });
@@ -130,7 +124,12 @@ describe('getPhoto and getCachedPhoto', () => {
   });
 
   it('shares one request among callers that ask together, and asks anew after it ends', async () => {
-    await control.script({ pathPattern: '^/ords/qz/client_media/photo/', times: 1, status: 500, body: {} });
+    await mock.control.script({
+      pathPattern: '^/ords/qz/client_media/photo/',
+      times: 1,
+      status: 500,
+      body: {},
+    });
     const together = [service().getCachedPhoto('R-067'), service().getCachedPhoto('88', { projectId: 11 })];
     const outcomes = await Promise.allSettled(together);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
@@ -179,13 +178,18 @@ describe('getPhoto and getCachedPhoto', () => {
   });
 
   it('answers nothing for an empty body and stores nothing', async () => {
-    await control.script({ pathPattern: PHOTO.source, status: 200, rawBody: '', contentType: 'image/jpeg' });
+    await mock.control.script({
+      pathPattern: PHOTO.source,
+      status: 200,
+      rawBody: '',
+      contentType: 'image/jpeg',
+    });
     expect(await service().getCachedPhoto('R-067')).toBeNull();
     expect(await PhotoCacheService.instance.getPhoto('R-067')).toBeNull();
   });
 
   it.each([500, 401, 302])('raises the status %d of a refused reply', async (status) => {
-    await control.script({ pathPattern: PHOTO.source, status, body: { message: 'no' } });
+    await mock.control.script({ pathPattern: PHOTO.source, status, body: { message: 'no' } });
     const error = await failureOf(service().getCachedPhoto('R-067'));
     expect(error.message).toBe(`Server returned HTTP ${status} while loading photo`);
     expect(error.statusCode).toBe(status);
@@ -205,7 +209,7 @@ describe('getPhoto and getCachedPhoto', () => {
   });
 
   it('raises a dropped connection as a failed connection to the photo server', async () => {
-    await control.script({ pathPattern: PHOTO.source, refuse: true });
+    await mock.control.script({ pathPattern: PHOTO.source, refuse: true });
     const error = await failureOf(service().getPhoto('R-067'));
     expect(error.message).toBe('Connection to photo server failed. Please try again.');
     expect(logged(LogLevel.error).at(-1)).toMatch(/^ClientException fetching photo for R-067: /);

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { MockBackendControl, type RequestFilter } from '../../../mock-backend/MockBackendControl';
 import type { RecordedRequest } from '../../../mock-backend/controlTypes';
-import { startMockBackend, type MockBackend } from '../../../mock-backend/server';
+import type { MockBackend } from '../../../mock-backend/server';
+import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
@@ -37,16 +38,12 @@ const yieldToIo = () => new Promise<void>((resolve) => setImmediate(resolve));
  * it, the client directory from the shipped tables, and the local store opened on a temporary directory.
  */
 export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
+  const mock = setUpMockBackend();
   const env = { printed: [], secrets: [], logged: [] } as unknown as ClientDataTestEnvironment;
 
-  beforeAll(async () => {
-    env.backend = await startMockBackend();
-    env.control = new MockBackendControl(env.backend.mainUrl);
-  });
-  afterAll(() => env.backend.close());
-
   beforeEach(async () => {
-    await env.control.reset();
+    env.backend = mock.backend;
+    env.control = mock.control;
     env.printed = [];
     env.secrets = [TEST_APP_KEY, TEST_API_KEY];
     vi.spyOn(console, 'log').mockImplementation((line: string) => env.printed.push(String(line)));
