@@ -26,6 +26,7 @@ import { ThemeService } from '../core/services/ThemeService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
+import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, STATUS_GREEN } from '../theme';
 import { ClientDashboardScreen } from './ClientDashboardScreen';
@@ -177,17 +178,17 @@ export function ClientLoginScreen() {
         }}
       >
         <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mb: 4 }}>
-            <GradientBadge size={80} from={GOLD} to={STATUS_GREEN}>
-              <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: 40 }} />
-            </GradientBadge>
-            <Typography variant="headlineMedium" component="h2">
-              Welcome Back
-            </Typography>
-            <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-              Sign in to access your financial statement & dues
-            </Typography>
-          </Box>
+          <ScreenHeading
+            level="h2"
+            sx={{ mb: 4 }}
+            badge={
+              <GradientBadge size={80} from={GOLD} to={STATUS_GREEN}>
+                <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: 40 }} />
+              </GradientBadge>
+            }
+            title="Welcome Back"
+            subtitle="Sign in to access your financial statement & dues"
+          />
 
           <PremiumCard padding={20}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -23,6 +23,7 @@ import { SessionManager } from '../core/services/SessionManager';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
+import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
@@ -158,17 +159,19 @@ export function LockScreen({ onUnlocked }: Props) {
         overflowY: 'auto',
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 2 }}>
-        <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
-          <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
-        </GradientBadge>
-        <Typography variant="headlineMedium" component="h1">
-          Session Locked
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {plotId ? `Plot: ${plotId} • Inactivity Protection` : 'App locked due to 5 minutes of inactivity'}
-        </Typography>
-      </Box>
+      <ScreenHeading
+        level="h1"
+        sx={{ mt: 2 }}
+        badge={
+          <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
+            <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+          </GradientBadge>
+        }
+        title="Session Locked"
+        subtitle={
+          plotId ? `Plot: ${plotId} • Inactivity Protection` : 'App locked due to 5 minutes of inactivity'
+        }
+      />
 
       <Box sx={{ width: '100%', maxWidth: 440 }}>
         <PremiumCard padding={20}>
