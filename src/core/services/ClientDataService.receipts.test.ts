@@ -52,6 +52,14 @@ describe('getReceipts from the backend', () => {
     );
   });
 
+  it('caches whole amounts as reals, which read back as the same amounts', async () => {
+    await env.control.script(...bothUrls({ body: { items: [receipt('RCP-5', { amount: 5000 })] } }));
+    await service().getReceipts('Z-900', '1', 11);
+    const stored = BoxStore.instance.box('app_data').get('cached_receipts_11_1_Z-900');
+    expect(stored).toContain('"amount":5000.0,');
+    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
+  });
+
   it('asks the second address when the first gives no usable reply', async () => {
     await env.control.script({ path: ALL, status: 404, body: { message: 'Not here.' } });
     const result = await service().getReceipts('R-101', '2', 12);
