@@ -109,6 +109,16 @@ describe('getDevelopmentDues', () => {
     expect(request?.path).toBe('/api/ords/financial/client/x%23/1%202/A%2FB%3Fc');
   });
 
+  it.each(['..', '.'])('never sends a plot %j that would change the route', async (plot) => {
+    const dues = await service().getDevelopmentDues(plot, '1', 11);
+    expect(dues).toMatchObject({ isSuccess: false, data: null });
+    expect(dues.error).toBe(
+      `The identifier "${plot}" cannot be sent: it would change the address of the request.`,
+    );
+    expect(await service().fetchClientFinancialData(plot, '1', 11)).toBeNull();
+    expect(await env.control.requests({ path: /^\/api\/ords\/financial\// })).toEqual([]);
+  });
+
   it.each<[string, MockScenario[]]>([
     ['an empty list', [route({ body: { items: [] } })]],
     ['no list', [route({ body: { count: 0 } })]],

@@ -1,5 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
+import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { withTimeout } from '../TimeoutError';
 import { CONNECTION_ERROR_CODES } from './ErrorHandler';
@@ -65,13 +66,16 @@ export class PhotoService {
     return `${ApiConfig._cleanBaseDomain}${PHOTO_PATH}`;
   }
 
-  /** The plot is one path component; project and block are a query only when a project is given. */
+  /**
+   * The plot is one path component (one that would change the route is refused); project and block are a
+   * query only when a project is given.
+   */
   static buildPhotoUrl(
     plotNo: string,
     projectId?: number | string | null,
     blockNo?: number | string | null,
   ): string {
-    const url = `${PhotoService.ordsPhotoBaseUrl}/${encodeURIComponent(plotNo.trim().toUpperCase())}`;
+    const url = `${PhotoService.ordsPhotoBaseUrl}/${pathSegment(plotNo.trim().toUpperCase())}`;
     if (!isGiven(projectId)) return url;
     const block = isGiven(blockNo) ? String(blockNo) : '';
     return `${url}?project_id=${encodeURIComponent(String(projectId))}&block_no=${encodeURIComponent(block)}`;
@@ -117,7 +121,13 @@ export class PhotoService {
   /** Always asks the backend; stores a photo it gets. Null for 404 or an empty body. */
   async getPhoto(identifier: string, scope: PhotoScope = {}): Promise<Uint8Array | null> {
     const plotNo = await this.resolvePlotNo(identifier);
-    const url = PhotoService.buildPhotoUrl(plotNo, scope.projectId, scope.blockNo);
+    let url: string;
+    try {
+      url = PhotoService.buildPhotoUrl(plotNo, scope.projectId, scope.blockNo);
+    } catch (error) {
+      if (error instanceof UnsafePathSegmentError) throw new PhotoServiceException(error.message);
+      throw error;
+    }
     this.logger.info(TAG, `Fetching photo from ORDS: ${url} (for ${identifier})`);
     // A plain client of its own: no pinning, no keys, no dispatch step; aborting it closes the request.
     const client = axios.create();
