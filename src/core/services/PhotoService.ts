@@ -1,7 +1,8 @@
-import axios, { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { createPinnedDio } from '../network/pinnedDio';
 import { withTimeout } from '../TimeoutError';
 import { CONNECTION_ERROR_CODES } from './ErrorHandler';
 import { LoggerService } from './LoggerService';
@@ -11,6 +12,8 @@ import { PhotoServiceException } from './PhotoServiceException';
 const TAG = 'PhotoService';
 const PHOTO_PATH = '/ords/qz/client_media/photo';
 const REPLY_LIMIT_MS = 20_000;
+/** An identity photo as a camera or scanner writes it; anything larger is refused. */
+const PHOTO_SIZE_LIMIT = 10 * 1024 * 1024;
 const DEMO_ALIASES = new Set(['A-088', 'A088']);
 const DEMO_PLOT = 'R-067';
 
@@ -46,6 +49,7 @@ export class PhotoService {
   private readonly logger = LoggerService.instance;
   /** One request per plot at a time: screens that ask together share it, and its single cache write. */
   private readonly pending = new Map<string, Promise<Uint8Array | null>>();
+  private _client: AxiosInstance | undefined;
 
   private constructor(
     private readonly cache: PhotoCacheService,
@@ -60,6 +64,15 @@ export class PhotoService {
   /** The next `instance` takes the cache and the directory that are current then. */
   static resetForTests(): void {
     PhotoService._instance = undefined;
+  }
+
+  /**
+   * A pinned client of its own, made once: the transport checks of every request apply, but no keys and no
+   * dispatch step. Aborting a request closes it.
+   */
+  private get client(): AxiosInstance {
+    this._client ??= createPinnedDio();
+    return this._client;
   }
 
   static get ordsPhotoBaseUrl(): string {
@@ -129,14 +142,13 @@ export class PhotoService {
       throw error;
     }
     this.logger.info(TAG, `Fetching photo from ORDS: ${url} (for ${identifier})`);
-    // A plain client of its own: no pinning, no keys, no dispatch step; aborting it closes the request.
-    const client = axios.create();
     const connection = new AbortController();
     let status: number;
     try {
       const reply = await withTimeout(
-        client.get<unknown>(url, {
+        this.client.get<unknown>(url, {
           headers: photoHeaders(scope),
+          maxContentLength: PHOTO_SIZE_LIMIT,
           responseType: 'arraybuffer',
           validateStatus: () => true,
           signal: connection.signal,
