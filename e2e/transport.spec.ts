@@ -62,13 +62,10 @@ test('the content security policy of the configured backends is in force', async
   });
   await openApp(page);
   const card = await showPhotoCard(page);
-  await expect
-    .poll(() =>
-      card
-        .getByRole('img', { name: 'Client photo' })
-        .evaluate((image: HTMLImageElement) => image.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  // The photo is shown from a blob URL, which the policy allows for images.
+  const photo = card.getByRole('img', { name: 'Client photo' });
+  await expect(photo).toHaveJSProperty('complete', true);
+  await expect(photo).not.toHaveJSProperty('naturalWidth', 0);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain(
     `connect-src 'self' ${mockBackendUrls.main} ${mockBackendUrls.aiRouter} ${mockBackendUrls.facial};`,
