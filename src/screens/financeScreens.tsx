@@ -13,9 +13,15 @@ const DuesPage = lazy(() => import('./dues/DuesPage').then((module) => ({ defaul
 const ReceiptsPage = lazy(() =>
   import('./receipts/ReceiptsPage').then((module) => ({ default: module.ReceiptsPage })),
 );
+const loadReceiptDetail = () => import('./receipts/ReceiptDetailScreen');
 const ReceiptDetailScreen = lazy(() =>
-  import('./receipts/ReceiptDetailScreen').then((module) => ({ default: module.ReceiptDetailScreen })),
+  loadReceiptDetail().then((module) => ({ default: module.ReceiptDetailScreen })),
 );
+
+/** Fetches the receipt screen's code ahead, so that a list can open its receipts also after going offline. */
+export function preloadReceiptDetail(): void {
+  loadReceiptDetail().catch(() => undefined);
+}
 
 function Loaded<A extends object>({ screen: Screen, args }: { screen: ComponentType<A>; args: A }) {
   return (

@@ -113,7 +113,7 @@ export class PaymentGateService {
   async showOverdueLockSheet(navigator: AppNavigator): Promise<void> {
     await navigator.showModalBottomSheet(
       (route) => createElement(OverdueLockSheet, { onDismiss: () => route.close() }),
-      { isScrollControlled: true, sheetSx: lockSheetSx },
+      { isScrollControlled: true, sheetSx: lockSheetSx, label: 'Feature Locked' },
     );
   }
 }

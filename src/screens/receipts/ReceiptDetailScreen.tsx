@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
@@ -12,6 +13,7 @@ import { PaymentService } from '../../core/services/PaymentService';
 import { norvaOpenPublicReceipt } from '../../core/services/ReceiptService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { readableAccent } from '../../core/widgets/readableAccent';
 import { STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
@@ -55,6 +57,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments) {
   PaymentService.validateReceiptRendering(receipt.status);
   const [qrData] = useState(() => receiptQrData(receipt));
+  const green = readableAccent(useTheme(), STATUS_GREEN);
   const openOfficialReceipt = () => void norvaOpenPublicReceipt(publicReceiptCode(receipt));
 
   const rows: [string, string][] = [['Payment Mode', receipt.paymentMode]];
@@ -64,7 +67,7 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
   if (receipt.remarks !== '') rows.push(['Remarks', receipt.remarks]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title={receipt.receiptId !== '' ? `RECEIPT #${receipt.receiptId}` : 'PAYMENT RECEIPT'}
         actions={
@@ -96,11 +99,8 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
               textAlign: 'center',
             }}
           >
-            <ReceiptLongOutlined sx={{ fontSize: 40, color: STATUS_GREEN }} />
-            <Typography
-              data-testid="receipt_amount"
-              sx={{ fontSize: 30, fontWeight: 800, color: STATUS_GREEN }}
-            >
+            <ReceiptLongOutlined sx={{ fontSize: 40, color: green }} />
+            <Typography data-testid="receipt_amount" sx={{ fontSize: 30, fontWeight: 800, color: green }}>
               {formatRupees(receipt.amount)}
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
@@ -109,7 +109,7 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
             <Chip
               data-testid="receipt_status_chip"
               label={receipt.status.toUpperCase()}
-              sx={{ fontWeight: 700, color: STATUS_GREEN, borderColor: STATUS_GREEN, whiteSpace: 'pre' }}
+              sx={{ fontWeight: 700, color: green, borderColor: green, whiteSpace: 'pre' }}
               variant="outlined"
             />
           </Box>

@@ -2,6 +2,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { useNavigator } from '../../core/navigation/RouteContext';
@@ -26,7 +27,7 @@ import { LoadMoreButton } from '../gatedList/LoadMoreButton';
 import { LockedPanel } from '../gatedList/LockedPanel';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
-import { openReceiptDetail } from '../financeScreens';
+import { openReceiptDetail, preloadReceiptDetail } from '../financeScreens';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
@@ -118,6 +119,7 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
       ),
   );
   const network = useListenable(NetworkStatusService.instance.statusNotifier);
+  useEffect(preloadReceiptDetail, []);
   const green = readableAccent(useTheme(), STATUS_GREEN);
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
@@ -186,7 +188,7 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={`RECEIPTS (${args.plotNo})`} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body()}
