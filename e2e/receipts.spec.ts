@@ -48,11 +48,18 @@ test('45 receipts page by 20, a reload keeps the widened window, and a card open
 test('a receipt shows a QR code of its public page and a Code 128 of its code that real decoders read', async ({
   page,
 }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
+  // The code renderers come with the receipt screen, not with the start of the app.
+  expect(scripts.filter((path) => path.includes('ReceiptDetailScreen'))).toEqual([]);
   await dashboard.receiptRows.first().click();
   const detail = new ReceiptDetailPage(page);
   await expect(detail.title).toHaveText('RECEIPT #RCPT-00200101');
+  expect(scripts.filter((path) => path.includes('ReceiptDetailScreen'))).toHaveLength(1);
   await expect(detail.statusChip).toHaveText('VERIFIED');
   await expect(page.getByTestId('receipt_amount')).toHaveText('Rs 450,000');
   expect(await detail.qrText()).toBe(`${mockBackendUrls.main}/public/receipts/RCPT-00200101`);
