@@ -7,7 +7,7 @@ import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertif
 import { Real } from '../json/Real';
 import { CertificateError } from './CertificateError';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
-import { startTestServer, unusedUrl, type TestServer } from './testServers';
+import { startTestServer, unusedUrl, type TestServer } from '../../testing/unit/testServers';
 
 describe('createPinnedDio', () => {
   let server: TestServer;

@@ -3,7 +3,7 @@ import type { MockScenario } from '../../../mock-backend/controlTypes';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { ClientDataService } from './ClientDataService';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
 const env = setUpClientDataTestEnvironment();

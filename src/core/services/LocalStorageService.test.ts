@@ -8,7 +8,10 @@ import { AdapterRegistry } from '../store/AdapterRegistry';
 import { BinaryWriter } from '../store/BinaryWriter';
 import { BoxStore } from '../store/BoxStore';
 import { writeFrame } from '../store/frames';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
 let env: StoreTestEnvironment;

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../notifier/ValueNotifier';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 export enum NetworkStatus {
   online = 'online',
@@ -10,14 +11,9 @@ export enum NetworkStatus {
  * those pages learn of a lost connection from their own failed requests and cached answers.
  */
 export class NetworkStatusService {
-  private static _instance: NetworkStatusService | undefined;
-
   readonly statusNotifier = new ValueNotifier<NetworkStatus>(NetworkStatus.online);
 
-  private constructor() {}
-
   static get instance(): NetworkStatusService {
-    NetworkStatusService._instance ??= new NetworkStatusService();
-    return NetworkStatusService._instance;
+    return wiredInstance(NetworkStatusService);
   }
 }

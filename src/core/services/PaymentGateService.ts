@@ -5,9 +5,8 @@ import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { OverdueLockSheet } from '../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../utils/dateText';
-
-/** Milliseconds since the epoch of the moment taken as now. */
-export type Clock = () => number;
+import type { Clock } from '../../utils/Clock';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({
   bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
@@ -27,21 +26,12 @@ function isPast(text: string, now: number): boolean {
  * place of a screen that an overdue plot may not open. Plot numbers are keys exactly as given.
  */
 export class PaymentGateService {
-  private static _instance: PaymentGateService | undefined;
-
   private readonly standings = new Map<string, ClientPaymentStatus>();
 
-  private constructor(private readonly clock: Clock) {}
+  constructor(private readonly clock: Clock) {}
 
   static get instance(): PaymentGateService {
-    PaymentGateService._instance ??= new PaymentGateService(Date.now);
-    return PaymentGateService._instance;
-  }
-
-  /** A fresh instance, with no standings, that reads now from the given clock (tests only). */
-  static resetForTests(clock: Clock = Date.now): PaymentGateService {
-    PaymentGateService._instance = new PaymentGateService(clock);
-    return PaymentGateService._instance;
+    return wiredInstance(PaymentGateService);
   }
 
   /** The stored standing of the plot; active when none is stored. */

@@ -101,7 +101,7 @@ let gate: PaymentGateService;
 let printed: string[];
 
 beforeEach(() => {
-  gate = PaymentGateService.resetForTests(() => NOW);
+  gate = new PaymentGateService(() => NOW);
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
