@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { STATUS_RED } from '../../theme';
+import { rem, STATUS_RED } from '../../theme';
 
 interface Props {
   onDismiss: () => void;
@@ -33,12 +33,15 @@ export function OverdueLockSheet({ onDismiss }: Props) {
           bgcolor: alpha(STATUS_RED, 0.1),
         }}
       >
-        <Lock sx={{ fontSize: 40, color: STATUS_RED }} />
+        <Lock sx={{ fontSize: rem(40), color: STATUS_RED }} />
       </Box>
-      <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+      <Typography
+        component="h2"
+        sx={{ mt: '20px', fontSize: rem(20), fontWeight: 700, color: 'text.primary' }}
+      >
         Feature Locked
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 14, color: 'grey.500' }}>
+      <Typography sx={{ mt: '8px', fontSize: rem(14), color: 'grey.500' }}>
         Clear your outstanding dues to access this feature
       </Typography>
       <Button
