@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import type { SessionTestHook } from '../src/testing/hooks/session';
-import { APP_THEMES, expectNoSeriousAxeViolations, startInTheme } from './axe';
+import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
 
 interface AxeScreen {
@@ -78,7 +78,7 @@ const screens: AxeScreen[] = [
     name: 'photo sheet',
     open: async (page) => {
       await openDashboard(page);
-      await page.getByRole('button', { name: 'Client Photo' }).click();
+      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
     },
   },
@@ -87,7 +87,7 @@ const screens: AxeScreen[] = [
     open: async (page, mockBackend) => {
       await mockBackend.script({ pathPattern: '^/ords/qz/client_media/photo/', status: 500, body: {} });
       await openDashboard(page);
-      await page.getByRole('button', { name: 'Client Photo' }).click();
+      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
       await expect(
         page.getByRole('dialog', { name: 'Client Photo' }).getByText('Photo Server Unreachable'),
       ).toBeVisible();
@@ -121,7 +121,25 @@ for (const theme of APP_THEMES) {
         await startInTheme(page, theme);
         await screen.open(page, mockBackend);
         await expectNoSeriousAxeViolations(page);
+        await expectTapTargetsOfAtLeast48(page);
       });
     }
   });
 }
+
+test('focus goes back to the button that opened a sheet when it closes', async ({ page }) => {
+  await openDashboard(page);
+  const settings = page.getByRole('button', { name: 'Settings' });
+  await settings.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Settings & Account' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(settings).toBeFocused();
+
+  const photo = page.getByRole('button', { name: 'Client Photo', exact: true });
+  await photo.click();
+  await page.getByRole('dialog', { name: 'Client Photo' }).getByRole('button', { name: 'Close' }).click();
+  await expect(photo).toBeFocused();
+});

@@ -31,3 +31,26 @@ export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
     );
   expect(serious).toEqual([]);
 }
+
+/**
+ * Fails on every control of the top layer smaller than 48 by 48, the smallest target a finger hits
+ * reliably. Covered layers do not count: they take no input.
+ */
+export async function expectTapTargetsOfAtLeast48(page: Page): Promise<void> {
+  const small = await page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-route-kind]:not([inert])');
+    const top = layers[layers.length - 1] ?? document.body;
+    const controls = top.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, select');
+    return [...controls]
+      .filter(
+        (control) => control.getClientRects().length > 0 && getComputedStyle(control).visibility !== 'hidden',
+      )
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ control, box }) => {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
+        return `${name.trim()}: ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  });
+  expect(small).toEqual([]);
+}

@@ -201,6 +201,7 @@ function buildTheme(shades: Shades): Theme {
       },
       // Every control is at least 48 by 48, the smallest target a finger hits reliably.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
