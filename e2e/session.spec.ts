@@ -277,7 +277,7 @@ test.describe('lock screen', () => {
     await idleUntilLocked(page);
     await page.getByRole('button', { name: 'Log Out / Switch Account' }).click();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    expect(await routes(page)).toEqual(['page']);
+    expect(await routes(page)).toEqual(['page:/login']);
     expect(await session(page, 'hasActiveSession')).toBe(false);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();

@@ -1,11 +1,10 @@
 import { AppShell } from './AppShell';
+import { INACTIVITY_LOCK_MS } from './core/services/SessionService';
 import { ClientSessionCheck } from './screens/ClientSessionCheck';
 import { ClientLoginScreen } from './screens/ClientLoginScreen';
 import { AppLifecycleManager } from './widgets/AppLifecycleManager';
 import { ConnectivityBanner } from './widgets/ConnectivityBanner';
 import { SessionTimeoutWrapper } from './widgets/SessionTimeoutWrapper';
-
-export const INACTIVITY_LOCK_MS = 300_000;
 
 const routes = {
   '/': () => <ClientSessionCheck />,

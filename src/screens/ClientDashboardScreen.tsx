@@ -8,8 +8,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { useListenable } from '../core/notifier/useListenable';
+import { SessionService } from '../core/services/SessionService';
 import { ThemeService } from '../core/services/ThemeService';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
@@ -27,7 +28,6 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { signOutToLogin } from './dashboard/signOutToLogin';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -68,7 +68,6 @@ function AppBarAction({
 export function ClientDashboardScreen(args: DashboardArguments) {
   const { plotId, projectId, blockNo } = args;
   const navigator = useNavigator();
-  const route = useRoute();
   const [loader] = useState(() => new DashboardLoader(args));
   useListenable(loader);
   const state = loader.state;
@@ -112,7 +111,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose={() => sheet.close()}
           toggleTheme={() => ThemeService.toggleTheme()}
           openClientPhoto={openPhotoView}
-          logout={() => void signOutToLogin(navigator, route)}
+          logout={() => void SessionService.instance.signOut('logout')}
         />
       ),
       { isScrollControlled: true, sheetSx: settingsSheetSx },

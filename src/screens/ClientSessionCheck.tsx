@@ -3,13 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../core/debugPrint';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { ClientLoginScreen } from './ClientLoginScreen';
 
 type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
 
+/** A session idle for the auto-logout's delay while the app was closed has ended before it is read. */
 async function readStoredSession(): Promise<StoredSession> {
+  await SessionService.instance.restore();
   const sessions = SessionManager.instance;
   const plotId = await sessions.getActivePlotId();
   const projectId = await sessions.getActiveProjectId();

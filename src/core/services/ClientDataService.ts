@@ -19,6 +19,7 @@ import type { LedgerEntry } from '../models/LedgerEntry';
 import { uniqueReceipts } from '../models/receiptMergeKey';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ApiClient } from '../network/ApiClient';
+import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { withTimeout } from '../TimeoutError';
 import { ClientAuthResult, type ProjectId } from './ClientAuthResult';
 import { errorText, isTimeoutError, isTransportError, replyBody } from './clientReplies';
@@ -73,22 +74,9 @@ interface FetchScope {
 
 type KeyHeaders = Record<string, string>;
 
-function keyHeaders(): KeyHeaders {
-  return {
-    'Content-Type': 'application/json',
-    'X-App-Key': ApiConfig.appKey,
-    'X-API-Key': ApiConfig.aiRouterApiKey,
-  };
-}
-
-function requestSettings(headers: KeyHeaders, timeout?: number): AxiosRequestConfig {
-  return {
-    headers,
-    // The service judges every reply below 500 itself; 500 and more fail as errors of the client.
-    validateStatus: (status) => status < 500,
-    responseType: 'text',
-    ...(timeout === undefined ? {} : { timeout }),
-  };
+/** A sign-in: its 401 refuses the password, it ends no session. */
+function loginSettings(headers: KeyHeaders, timeout: number): AxiosRequestConfig {
+  return { ...dataRequestSettings(headers), timeout, withoutSession: true };
 }
 
 function sameCandidate(a: LoginCandidate, b: LoginCandidate): boolean {
@@ -215,7 +203,6 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  */
 export class ClientDataService {
   private static _instance: ClientDataService | undefined;
-  private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
   private constructor() {}
@@ -282,7 +269,7 @@ export class ClientDataService {
           request.dio.post(
             request.url,
             this.loginBody(request, candidate),
-            requestSettings(request.headers, LOGIN_LIMIT_MS),
+            loginSettings(request.headers, LOGIN_LIMIT_MS),
           ),
           LOGIN_BOUND_MS,
         );
@@ -404,7 +391,7 @@ export class ClientDataService {
       const response = await request.dio.post(
         url,
         body,
-        requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+        loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
       );
       if (isAcceptedLogin(response)) {
         return loginSuccess(loginReplyObject(response), request.plot, request.adjusted);
@@ -422,7 +409,7 @@ export class ClientDataService {
         const response = await request.dio.post(
           request.url,
           this.loginBody(request, candidate),
-          requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+          loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
         );
         if (isAcceptedLogin(response)) {
           return loginSuccess(loginReplyObject(response), request.plot, candidate);
@@ -441,17 +428,7 @@ export class ClientDataService {
    * which the WebView would otherwise send one after another.
    */
   private fetch(url: string): Promise<AxiosResponse> {
-    let request = this._inFlight.get(url);
-    if (!request) {
-      const started = ApiClient.instance.dio.get(url, requestSettings(keyHeaders()));
-      const forget = () => {
-        if (this._inFlight.get(url) === started) this._inFlight.delete(url);
-      };
-      started.then(forget, forget);
-      this._inFlight.set(url, started);
-      request = started;
-    }
-    return withTimeout(request, FETCH_BOUND_MS);
+    return withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), FETCH_BOUND_MS);
   }
 
   // ---- Receipts ----
