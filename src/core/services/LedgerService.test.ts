@@ -446,6 +446,25 @@ describe('uploading waiting payments', () => {
     expect(pendingBox().length).toBe(0);
   });
 
+  it("posts each payment, body unchanged, to its own plot's route, also one a signed-out client left", async () => {
+    await withStoreOnly(async () => {
+      await pendingBox().add(waiting('from R-101', 'R-101'));
+      await pendingBox().add(waiting('from R-067'));
+      await pendingBox().add(waiting('from nowhere', 'Z-999'));
+    });
+    await started();
+    const r101 = await mock.control.requests({
+      method: 'POST',
+      path: '/api/ords/financial/client/12/2/R-101',
+    });
+    expect(r101.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { ...waiting('from R-101', 'R-101'), inst_paid: 1000 },
+    ]);
+    expect(await remarksPosted()).toEqual(['from R-067']);
+    expect(pendingBox().values()).toHaveLength(1);
+    expect(printed).toContain('[LedgerService] Pending receipt 2 kept: no route is known for its plot.');
+  });
+
   it('goes once more for a request made during an upload', async () => {
     const service = await started();
     await script({ method: 'POST', path: LEDGER_PATH, status: 500, body: {} });

@@ -359,6 +359,8 @@ export class LedgerService extends ChangeNotifier {
     print(`Syncing ${box.length} pending receipts...`);
     const accepted: BoxKey[] = [];
     const signedIn = await this._sessionScope();
+    // The directory knows the project and block of a plot whose client has signed out meanwhile.
+    await ThumbStatusService.instance.init();
     for (const key of box.keys()) {
       const body = box.get(key);
       if (body === undefined) continue;

@@ -246,6 +246,15 @@ describe('SessionManager', () => {
     });
   });
   describe('guards of the session', () => {
+    it('ends the mirrored session too when start-up has not opened the mirror yet', async () => {
+      await sessions.saveSession('1', 'R-067', 11);
+      await env.closeStore();
+      await BoxStore.instance.initInDocuments();
+      await sessions.clearSession();
+      expect(mirror().get(PLOT)).toBeUndefined();
+      expect(await sessions.hasActiveSession()).toBe(false);
+    });
+
     it('tells its listeners of every save and clear', async () => {
       let notices = 0;
       const stop = sessions.addListener(() => (notices += 1));
@@ -256,8 +265,9 @@ describe('SessionManager', () => {
     });
 
     it('keeps the last activity in secure storage until the session is cleared', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
       await sessions.saveSession('1', 'R-067', 11);
-      expect(await sessions.lastActivityAt()).toBeNull();
+      expect(await sessions.lastActivityAt()).toBe(1_700_000_000_000);
       await sessions.recordActivity(1_700_000_000_123);
       expect(env.secure.entries.get(LAST_ACTIVITY)).toBe('1700000000123');
       expect(await sessions.lastActivityAt()).toBe(1_700_000_000_123);

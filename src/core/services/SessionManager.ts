@@ -103,6 +103,8 @@ export class SessionManager extends ChangeNotifier {
       await storage.write(BLOCK_KEY, block);
       if (password !== '') await storage.write(PASSWORD_KEY, await createPasswordVerifier(password));
       else await storage.delete(PASSWORD_KEY);
+      // A sign-in is activity: a restart right after it must find the time, not a session without one.
+      await storage.write(LAST_ACTIVITY_KEY, String(Date.now()));
       const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
       await mirror.put(PLOT_KEY, plot);
       await mirror.put(PROJECT_KEY, project);
@@ -146,13 +148,17 @@ export class SessionManager extends ChangeNotifier {
     return (await this.getActivePlotId()) !== null;
   }
 
-  /** Deletes the session keys, its last activity and its refused unlocks; the enrolment flags stay. */
+  /**
+   * Deletes the session keys in both stores (the mirror is opened when it is not yet), its last activity
+   * and its refused unlocks; the enrolment flags stay.
+   */
   async clearSession(): Promise<void> {
     try {
       const storage = secureStorage.get();
       for (const key of [...SESSION_KEYS, ...GUARD_KEYS]) await storage.delete(key);
-      const mirror = openMirror();
-      if (mirror) for (const key of SESSION_KEYS) await mirror.delete(key);
+      // Opened when start-up has not yet: a mirror left behind would restore the session it ends.
+      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      for (const key of SESSION_KEYS) await mirror.delete(key);
     } catch (error) {
       debugPrint(`[SESSION MANAGER CLEAR ERROR] ${String(error)}`);
     }

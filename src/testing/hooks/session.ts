@@ -34,9 +34,9 @@ export interface SessionTestHook {
 
 async function filesUnder(directory: string): Promise<string[]> {
   const port = files.get();
-  if (!(await port.exists(directory))) return [];
+  const names = await port.list(directory).catch(() => [] as string[]);
   const found: string[] = [];
-  for (const name of await port.list(directory)) {
+  for (const name of names) {
     const path = joinPath(directory, name);
     const inner = await port.list(path).then(
       () => filesUnder(path),
