@@ -1,5 +1,6 @@
 import { DateTime } from '../../utils/DateTime';
 import { debugPrint } from '../debugPrint';
+import { writeJson } from '../json/writeJson';
 import type { Box } from '../store/Box';
 
 export type JsonMap = Record<string, unknown>;
@@ -83,7 +84,7 @@ export class ClientCaches {
   ): Promise<void> {
     try {
       const savedAt = DateTime.now().toIso8601String();
-      const json = JSON.stringify({ _cached_at: savedAt, _project_id: projectId, _block_no: blockNo, data });
+      const json = writeJson({ _cached_at: savedAt, _project_id: projectId, _block_no: blockNo, data });
       const upper = plot.toUpperCase();
       const box = await this.ready();
       await box.put(cacheKey(kind, projectId, blockNo, upper), json);

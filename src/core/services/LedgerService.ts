@@ -364,13 +364,13 @@ export class LedgerService extends ChangeNotifier {
     for (const key of box.keys()) {
       const body = box.get(key);
       if (body === undefined) continue;
-      const scope = this._uploadScope(body, signedIn);
-      if (!scope) {
+      const route = this._uploadRoute(body, signedIn);
+      if (!route) {
         print(`Pending receipt ${key} kept: no route is known for its plot.`);
         continue;
       }
       try {
-        const response = await createPinnedDio().post(ledgerRoute(scope), body, requestConfig());
+        const response = await createPinnedDio().post(route, body, requestConfig());
         if (response.status === 200 || response.status === 201) {
           accepted.push(key);
           print(`Synced pending receipt ${key} successfully.`);
@@ -390,6 +390,16 @@ export class LedgerService extends ChangeNotifier {
    * The route of a waiting payment's own plot: the session's, its ledger's, or the directory's project
    * and block. A payment of a client who signed out meanwhile still goes to that client's route.
    */
+  private _uploadRoute(body: unknown, signedIn: LedgerScope | null): string | null {
+    const scope = this._uploadScope(body, signedIn);
+    try {
+      return scope && ledgerRoute(scope);
+    } catch {
+      // A plot, project or block that cannot go into a path: the payment waits, the others go.
+      return null;
+    }
+  }
+
   private _uploadScope(body: unknown, signedIn: LedgerScope | null): LedgerScope | null {
     const stored =
       body instanceof Map
@@ -543,10 +553,19 @@ export class LedgerService extends ChangeNotifier {
     const clientIds = this._owedDeletions();
     if (clientIds.length === 0 || !(await this._isConnected())) return;
     for (const clientId of clientIds) {
+      let url: string;
+      try {
+        url = ApiConfig.biometricDeleteUrl(clientId);
+      } catch (error) {
+        // Such an id can never be sent; kept, it would hold up every later revocation.
+        LoggerService.instance.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
+        this._unkeptDeletions.delete(clientId);
+        await this._deletionQueue.remove(clientId);
+        continue;
+      }
       let status: number;
       try {
-        status = (await createPinnedDio().delete(ApiConfig.biometricDeleteUrl(clientId), requestConfig()))
-          .status;
+        status = (await createPinnedDio().delete(url, requestConfig())).status;
       } catch (error) {
         print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
         return;
