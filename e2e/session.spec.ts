@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../src/testing/platformFakes';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { PlatformTestHook, PlatformTestInit } from '../src/testing/e2e/platformFakes';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 
 const PASSWORD = 'demo-r067';

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../../src/testing/platformFakes';
-import type { SessionTestHook } from '../../src/testing/hooks/session';
-import type { StoreTestHook } from '../../src/testing/hooks/store';
+import type { PlatformTestHook, PlatformTestInit } from '../../src/testing/e2e/platformFakes';
+import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import type { StoreTestHook } from '../../src/testing/e2e/hooks/store';
 
 export interface DemoAccount {
   plot: string;

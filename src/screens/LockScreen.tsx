@@ -34,7 +34,7 @@ const REFUSED = 'Invalid PIN or password.';
 const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set up on this device.';
 const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
 
-interface Props {
+export interface LockScreenArguments {
   /** Run once after a successful unlock, just before the screen closes itself. */
   onUnlocked: () => void;
 }
@@ -47,7 +47,7 @@ function tap(strength: HapticImpact): void {
  * The barrier that the inactivity lock pushes over the whole app. Its route refuses back, Escape and
  * every pop; the screen itself closes it after an unlock, or when no session is stored.
  */
-export function LockScreen({ onUnlocked }: Props) {
+export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
   const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);

@@ -6,11 +6,10 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../debugPrint';
-import { AuthService } from '../services/AuthService';
-import { RequestSigningService } from '../services/RequestSigningService';
-import { SessionService } from '../services/SessionService';
+import { debugPrint } from '../log/debugPrint';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
+import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -39,18 +38,16 @@ function refusesSession(status: number | undefined, config: AxiosRequestConfig |
  * the session on a 401 or 403 of any request made with it (but a sign-in's).
  */
 export class ApiClient {
-  private static _instance: ApiClient | undefined;
   private _dio: AxiosInstance | undefined;
   private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
 
-  static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient();
-    return ApiClient._instance;
-  }
+  constructor(
+    private readonly signer: RequestSigner,
+    private readonly auth: UnauthorizedHandler,
+  ) {}
 
-  /** Tests point each new client at their own servers. */
-  static resetForTests(): void {
-    ApiClient._instance = undefined;
+  static get instance(): ApiClient {
+    return wiredInstance(ApiClient);
   }
 
   get dio(): AxiosInstance {
@@ -89,13 +86,13 @@ export class ApiClient {
 
   private endRefusedSession(url: string | undefined): void {
     debugPrint(`[ApiClient] The backend refused the session on ${url ?? ''}. Signing out.`);
-    void SessionService.instance.signOut('refusedByBackend');
+    void this.auth.endRefusedSession();
   }
 
   private dispatchStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
     const url = this.dio.getUri(config);
-    RequestSigningService.instance.signRequest({ method, url, headers: config.headers, body: config.data });
+    this.signer.signRequest({ method, url, headers: config.headers, body: config.data });
     // The query may carry an access token: the line shows the route only.
     debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
     debugPrint(
@@ -124,10 +121,10 @@ export class ApiClient {
       debugPrint(
         `[ApiClient] ${error.response?.status} Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
       );
-      await AuthService.instance.refreshToken();
+      await this.auth.refreshToken();
       debugPrint('[ApiClient] Token refresh failed or maximum retries reached. Clearing session.');
       // The sign-out prints its own failures: the caller still learns of the refusal itself.
-      await SessionService.instance.signOut('refusedByBackend');
+      await this.auth.endRefusedSession();
     }
     throw error;
   }

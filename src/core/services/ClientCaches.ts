@@ -1,5 +1,5 @@
 import { DateTime } from '../../utils/DateTime';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { writeJson } from '../json/writeJson';
 import type { Box } from '../store/Box';
 

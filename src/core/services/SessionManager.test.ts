@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { BoxStore } from '../store/BoxStore';
 import { createPasswordVerifier } from '../security/passwordVerifier';
 import { AuthService } from './AuthService';
@@ -9,6 +12,7 @@ import {
   type ClientAuthenticator,
   type UnlockAuthResult,
 } from './SessionManager';
+import { resetServicesForTests } from '../../app/services';
 
 const PLOT = 'client_session_plot_id';
 const PROJECT = 'client_session_project_id';
@@ -20,9 +24,11 @@ const LAST_ACTIVITY = 'client_session_last_activity';
 describe('SessionManager', () => {
   let env: StoreTestEnvironment;
   let printed: string[];
-  const sessions = SessionManager.instance;
+  let sessions: SessionManager;
 
   beforeEach(async () => {
+    await resetServicesForTests();
+    sessions = SessionManager.instance;
     env = await createStoreTestEnvironment();
     await BoxStore.instance.initInDocuments();
     printed = [];
@@ -250,9 +256,10 @@ describe('SessionManager', () => {
       await sessions.saveSession('1', 'R-067', 11);
       await env.closeStore();
       await BoxStore.instance.initInDocuments();
-      await sessions.clearSession();
+      const restarted = SessionManager.instance;
+      await restarted.clearSession();
       expect(mirror().get(PLOT)).toBeUndefined();
-      expect(await sessions.hasActiveSession()).toBe(false);
+      expect(await restarted.hasActiveSession()).toBe(false);
     });
 
     it('tells its listeners of every save and clear', async () => {

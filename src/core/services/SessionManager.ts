@@ -1,4 +1,4 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import {
   createPasswordVerifier,
@@ -7,8 +7,10 @@ import {
   matchesPasswordVerifier,
 } from '../security/passwordVerifier';
 import type { Box } from '../store/Box';
-import { BoxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import type { SecureStoragePort } from '../../platform/secureStorage/SecureStoragePort';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { BoxNames } from './boxNames';
 import { SessionUnlockResult } from './SessionUnlockResult';
 
@@ -55,11 +57,6 @@ export type ClientAuthenticator = (
 const notConnected: ClientAuthenticator = () =>
   Promise.reject(new Error('No client authenticator is connected.'));
 
-function openMirror(): Box | null {
-  const store = BoxStore.instance;
-  return store.isBoxOpen(APP_DATA) ? store.box(APP_DATA) : null;
-}
-
 function mirrorText(box: Box, key: string): string | null {
   const value = box.get(key);
   if (value === undefined || value === null) return null;
@@ -73,12 +70,21 @@ function mirrorText(box: Box, key: string): string | null {
  * Every operation reads the stores afresh and swallows its failures, answering a fallback.
  */
 export class SessionManager extends ChangeNotifier {
-  private static _instance: SessionManager | undefined;
   private _authenticate: ClientAuthenticator = notConnected;
 
+  constructor(
+    private readonly store: BoxStore,
+    private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
+  ) {
+    super();
+  }
+
   static get instance(): SessionManager {
-    SessionManager._instance ??= new SessionManager();
-    return SessionManager._instance;
+    return wiredInstance(SessionManager);
+  }
+
+  private openMirror(): Box | null {
+    return this.store.isBoxOpen(APP_DATA) ? this.store.box(APP_DATA) : null;
   }
 
   /** The backend check that an unlock falls back to when no password verifier is stored. */
@@ -97,7 +103,7 @@ export class SessionManager extends ChangeNotifier {
     const block = blockNo.trim() || DEFAULT_BLOCK;
     const password = options.password?.trim() ?? '';
     try {
-      const storage = secureStorage.get();
+      const storage = this.storage();
       await storage.write(PLOT_KEY, plot);
       await storage.write(PROJECT_KEY, project);
       await storage.write(BLOCK_KEY, block);
@@ -105,7 +111,7 @@ export class SessionManager extends ChangeNotifier {
       else await storage.delete(PASSWORD_KEY);
       // A sign-in is activity: a restart right after it must find the time, not a session without one.
       await storage.write(LAST_ACTIVITY_KEY, String(Date.now()));
-      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       await mirror.put(PLOT_KEY, plot);
       await mirror.put(PROJECT_KEY, project);
       await mirror.put(BLOCK_KEY, block);
@@ -119,9 +125,9 @@ export class SessionManager extends ChangeNotifier {
 
   async getActivePlotId(): Promise<string | null> {
     try {
-      const stored = (await secureStorage.get().read(PLOT_KEY))?.trim();
+      const stored = (await this.storage().read(PLOT_KEY))?.trim();
       if (stored) return stored;
-      const mirror = openMirror();
+      const mirror = this.openMirror();
       const mirrored = mirror ? mirrorText(mirror, PLOT_KEY)?.trim() : undefined;
       return mirrored ? mirrored : null;
     } catch (error) {
@@ -154,10 +160,10 @@ export class SessionManager extends ChangeNotifier {
    */
   async clearSession(): Promise<void> {
     try {
-      const storage = secureStorage.get();
+      const storage = this.storage();
       for (const key of [...SESSION_KEYS, ...GUARD_KEYS]) await storage.delete(key);
       // Opened when start-up has not yet: a mirror left behind would restore the session it ends.
-      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       for (const key of SESSION_KEYS) await mirror.delete(key);
     } catch (error) {
       debugPrint(`[SESSION MANAGER CLEAR ERROR] ${String(error)}`);
@@ -168,7 +174,7 @@ export class SessionManager extends ChangeNotifier {
   /** Keeps the time of the client's latest activity (milliseconds since the epoch). Never rejects. */
   async recordActivity(at: number): Promise<void> {
     try {
-      await secureStorage.get().write(LAST_ACTIVITY_KEY, String(Math.trunc(at)));
+      await this.storage().write(LAST_ACTIVITY_KEY, String(Math.trunc(at)));
     } catch (error) {
       debugPrint(`[SESSION MANAGER ACTIVITY ERROR] ${String(error)}`);
     }
@@ -177,7 +183,7 @@ export class SessionManager extends ChangeNotifier {
   /** The time of the latest recorded activity, or null when none is kept (or it cannot be read). */
   async lastActivityAt(): Promise<number | null> {
     try {
-      const stored = await secureStorage.get().read(LAST_ACTIVITY_KEY);
+      const stored = await this.storage().read(LAST_ACTIVITY_KEY);
       return stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
     } catch (error) {
       debugPrint(`[SESSION MANAGER ACTIVITY ERROR] ${String(error)}`);
@@ -187,7 +193,7 @@ export class SessionManager extends ChangeNotifier {
 
   /** Refused unlocks in a row; a count that cannot be read counts as the limit, never as none. */
   private async failedUnlocks(): Promise<number> {
-    const stored = await secureStorage.get().read(FAILED_UNLOCKS_KEY);
+    const stored = await this.storage().read(FAILED_UNLOCKS_KEY);
     if (stored === null) return 0;
     return /^\d+$/.test(stored) ? Number(stored) : MAX_FAILED_UNLOCKS;
   }
@@ -196,7 +202,7 @@ export class SessionManager extends ChangeNotifier {
   private async countRefusedUnlock(): Promise<boolean> {
     try {
       const count = (await this.failedUnlocks()) + 1;
-      await secureStorage.get().write(FAILED_UNLOCKS_KEY, String(count));
+      await this.storage().write(FAILED_UNLOCKS_KEY, String(count));
       return count >= MAX_FAILED_UNLOCKS;
     } catch (error) {
       debugPrint(`[SESSION MANAGER UNLOCK COUNT ERROR] ${String(error)}`);
@@ -210,7 +216,7 @@ export class SessionManager extends ChangeNotifier {
 
   private async accepted(): Promise<SessionUnlockResult> {
     try {
-      await secureStorage.get().delete(FAILED_UNLOCKS_KEY);
+      await this.storage().delete(FAILED_UNLOCKS_KEY);
     } catch (error) {
       debugPrint(`[SESSION MANAGER UNLOCK COUNT ERROR] ${String(error)}`);
     }
@@ -273,7 +279,7 @@ export class SessionManager extends ChangeNotifier {
 
   private async rewriteVerifier(secret: string): Promise<void> {
     try {
-      await secureStorage.get().write(PASSWORD_KEY, await createPasswordVerifier(secret));
+      await this.storage().write(PASSWORD_KEY, await createPasswordVerifier(secret));
     } catch (error) {
       // The old verifier still works: the next unlock tries again.
       debugPrint(`[SESSION MANAGER SAVE ERROR] ${String(error)}`);
@@ -283,7 +289,7 @@ export class SessionManager extends ChangeNotifier {
   /** The stored verifier; a value that is not one counts as none, so the backend decides the unlock. */
   private async readVerifier(): Promise<string | null> {
     try {
-      const stored = await secureStorage.get().read(PASSWORD_KEY);
+      const stored = await this.storage().read(PASSWORD_KEY);
       return stored !== null && isPasswordVerifier(stored) ? stored : null;
     } catch (error) {
       debugPrint(`[SESSION MANAGER GET PASSWORD ERROR] ${String(error)}`);
@@ -293,9 +299,9 @@ export class SessionManager extends ChangeNotifier {
 
   private async readWithDefault(key: string, fallback: string, errorTag: string): Promise<string> {
     try {
-      const stored = await secureStorage.get().read(key);
+      const stored = await this.storage().read(key);
       if (stored) return stored;
-      const mirror = openMirror();
+      const mirror = this.openMirror();
       const mirrored = mirror ? mirrorText(mirror, key) : null;
       return mirrored ? mirrored : fallback;
     } catch (error) {
@@ -306,7 +312,7 @@ export class SessionManager extends ChangeNotifier {
 
   private async setFlag(prefix: string, plotNo: string, errorTag: string): Promise<void> {
     try {
-      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       await mirror.put(`${prefix}_${plotNo.trim()}`, true);
     } catch (error) {
       debugPrint(`${errorTag}${String(error)}`);

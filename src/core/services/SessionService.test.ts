@@ -3,11 +3,12 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { PageRoute } from '../navigation/PageRoute';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { LoggerService } from '../log/LoggerService';
 import { AuthService } from './AuthService';
-import { LoggerService } from './LoggerService';
 import { SessionManager } from './SessionManager';
 import { AUTO_LOGOUT_MS, SessionService } from './SessionService';
 import type { SignedOutClientData } from './signedOutClientData';
+import { resetServicesForTests } from '../../app/services';
 
 const PLOT = 'client_session_plot_id';
 
@@ -16,21 +17,21 @@ describe('SessionService auto-logout', () => {
   let navigator: AppNavigator;
   let service: SessionService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
     secureStorage.use(secure);
     navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': () => 'home', lock: () => 'lock' });
+    navigator.setRouteTable({ '/': { build: () => 'home' }, lock: { build: () => 'lock' } });
     navigator.start();
-    SessionService.resetForTests();
+    await resetServicesForTests();
     service = SessionService.instance;
     service.navigatorKey = navigator;
   });
 
-  afterEach(() => {
-    SessionService.resetForTests();
+  afterEach(async () => {
+    await resetServicesForTests();
     secureStorage.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();
@@ -119,7 +120,11 @@ describe('SessionService restore and sign-out', () => {
     secureStorage.use(secure);
     removed = [];
     navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': () => 'home', '/login': () => 'login', lock: () => 'lock' });
+    navigator.setRouteTable({
+      '/': { build: () => 'home' },
+      '/login': { build: () => 'login' },
+      lock: { build: () => 'lock' },
+    });
     navigator.start();
     secure.entries.set(PLOT, 'R-067');
     secure.entries.set('cfg_app_key', 'override');

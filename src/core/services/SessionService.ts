@@ -1,9 +1,11 @@
+import type { Clock } from '../../utils/Clock';
+import { debugPrint } from '../log/debugPrint';
+import { LoggerService } from '../log/LoggerService';
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { debugPrint } from '../debugPrint';
-import { AuthService } from './AuthService';
-import { LoggerService } from './LoggerService';
-import { signedOutClientData, type SignedOutClientData } from './signedOutClientData';
-import { SessionManager } from './SessionManager';
+import { wiredInstance } from '../wiring/wiredInstance';
+import type { AuthService } from './AuthService';
+import type { SessionManager } from './SessionManager';
+import type { SignedOutClientData } from './signedOutClientData';
 
 const TAG = 'SessionService';
 export const AUTO_LOGOUT_MS = 900_000;
@@ -28,8 +30,7 @@ export interface SessionServiceCollaborators {
   sessions: SessionManager;
   auth: AuthService;
   clientData: SignedOutClientData;
-  /** Milliseconds since the epoch. */
-  clock: () => number;
+  clock: Clock;
 }
 
 function wipesSecureStorage(reason: SignOutReason): boolean {
@@ -43,7 +44,6 @@ function wipesSecureStorage(reason: SignOutReason): boolean {
  * sign-out of the app goes through `signOut`.
  */
 export class SessionService {
-  private static _instance: SessionService | undefined;
   /** Set once at start-up: the app's navigator, to return to the login screen after a sign-out. */
   navigatorKey: AppNavigator | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,19 +54,12 @@ export class SessionService {
   constructor(private readonly deps: SessionServiceCollaborators) {}
 
   static get instance(): SessionService {
-    SessionService._instance ??= new SessionService({
-      sessions: SessionManager.instance,
-      auth: AuthService.instance,
-      clientData: signedOutClientData,
-      clock: () => Date.now(),
-    });
-    return SessionService._instance;
+    return wiredInstance(SessionService);
   }
 
-  /** Tests start from a fresh process state. */
-  static resetForTests(): void {
-    clearTimeout(SessionService._instance?._timer);
-    SessionService._instance = undefined;
+  /** Stops the auto-logout timer, for good. */
+  dispose(): void {
+    clearTimeout(this._timer);
   }
 
   /** Re-arms the auto-logout and keeps the time when a session exists; without one nothing changes. */

@@ -1,6 +1,6 @@
-import { LedgerService } from './LedgerService';
+import type { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
-import { PhotoCacheService } from './PhotoCacheService';
+import type { PhotoCacheService } from './PhotoCacheService';
 
 /** What a sign-out removes of the client. */
 export interface SignedOutClientData {
@@ -8,16 +8,19 @@ export interface SignedOutClientData {
   remove(): Promise<void>;
 }
 
-export const signedOutClientData: SignedOutClientData = {
-  async remove() {
-    LedgerService.instance.forgetLedgers();
-    const failures: unknown[] = [];
-    for (const step of [
-      () => LocalStorageService.removeClientCache(),
-      () => PhotoCacheService.instance.clear(),
-    ]) {
-      await step().catch((error: unknown) => failures.push(error));
-    }
-    if (failures.length > 0) throw failures[0];
-  },
-};
+/** Removes every part, whichever fails; the first failure is reported. */
+export function signedOutClientData(
+  ledger: () => LedgerService,
+  photoCache: () => PhotoCacheService,
+): SignedOutClientData {
+  return {
+    async remove() {
+      ledger().forgetLedgers();
+      const failures: unknown[] = [];
+      for (const step of [() => LocalStorageService.removeClientCache(), () => photoCache().clear()]) {
+        await step().catch((error: unknown) => failures.push(error));
+      }
+      if (failures.length > 0) throw failures[0];
+    },
+  };
+}
