@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { faceModels } from './scripts/faceModels.ts';
 import { FRAME_ANCESTORS_POLICY } from './scripts/build/contentSecurityPolicy.ts';
 import {
   contentSecurityPolicyMeta,
@@ -7,7 +8,7 @@ import {
 } from './scripts/build/installationPlugins.ts';
 
 export default defineConfig({
-  plugins: [react(), requireInstallationSettings(), contentSecurityPolicyMeta()],
+  plugins: [react(), faceModels(), requireInstallationSettings(), contentSecurityPolicyMeta()],
   cacheDir: '.cache/vite',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: {

@@ -29,6 +29,8 @@ export interface InstallationSettings {
   supportHelpline: string;
   supportExecutivePhone: string;
   supportEmail: string;
+  /** Secure web address a receipt's archive QR code leads to when the receipt gives no link. */
+  defaultArchiveLink: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
   demoData: boolean;
 }
@@ -68,6 +70,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     supportHelpline: text(env, 'VITE_SUPPORT_HELPLINE'),
     supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
+    defaultArchiveLink: text(env, 'VITE_DEFAULT_ARCHIVE_LINK'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
   };
 }

@@ -20,6 +20,7 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_SUPPORT_HELPLINE', required: true },
   { name: 'VITE_SUPPORT_EXECUTIVE_PHONE', required: true },
   { name: 'VITE_SUPPORT_EMAIL', required: true },
+  { name: 'VITE_DEFAULT_ARCHIVE_LINK', required: true },
   { name: 'VITE_DEMO_DATA', required: false },
 ] as const;
 
