@@ -47,7 +47,9 @@ function capacitorPlugins(root: string): Map<string, string> {
   const { dependencies = {} } = readJson<PackageJson>(join(root, 'package.json'));
   const plugins = new Map<string, string>();
   for (const name of Object.keys(dependencies).sort()) {
-    const manifest = readJson<PackageJson>(join(root, 'node_modules', name, 'package.json'));
+    const path = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(path)) throw new Error(`${name} is not installed: run npm ci`);
+    const manifest = readJson<PackageJson>(path);
     const source = manifest.capacitor?.android?.src;
     if (source !== undefined) plugins.set(name, source);
   }

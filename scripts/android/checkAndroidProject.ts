@@ -3,7 +3,12 @@
 import { loadEnv } from 'vite';
 import { androidProjectProblems } from './androidProject';
 
-const problems = androidProjectProblems(process.cwd(), loadEnv('development', process.cwd(), ['VITE_', 'ANDROID_']));
+let problems: string[];
+try {
+  problems = androidProjectProblems(process.cwd(), loadEnv('development', process.cwd(), ['VITE_', 'ANDROID_']));
+} catch (error) {
+  problems = [error instanceof Error ? error.message : String(error)];
+}
 if (problems.length > 0) {
   for (const problem of problems) console.error(`[ANDROID] ${problem}`);
   process.exit(1);
