@@ -49,7 +49,7 @@ afterEach(async () => {
 
 const open = (name: string) =>
   new ArchiveDocumentOpener({ files, viewer, launcher }).downloadAndOpenPdf(name);
-const downloads = () => mock.control.requests({ pathPattern: '/download$' });
+const downloads = () => mock.control.requests({ path: /\/download$/ });
 const publicPage = (id: string) => `${mock.backend.mainUrl}/public/receipts/${id}`;
 const downloadLink = (id: string) => `${mock.backend.mainUrl}/api/archive/files/${id}/download`;
 const script = (scenario: Omit<MockScenario, 'pathPattern'>) =>
