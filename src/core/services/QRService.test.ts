@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
+import { resetServicesForTests } from '../../app/services';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import type { JsonObject } from '../../utils/jsonRead';
@@ -16,10 +16,9 @@ const QUEUED = 'Scan queued — network unavailable. Try again once connected.';
 const mock = setUpMockBackend();
 let queued: { type: string; data: JsonObject }[];
 
-beforeEach(() => {
+beforeEach(async () => {
   secureStorage.use(new FakeSecureStorage());
-  SecureConfigService.resetForTests();
-  ApiClient.resetForTests();
+  await resetServicesForTests();
   configureInstallationForTests({ mainBackendUrl: mock.backend.mainUrl, certificatePins: [] });
   queued = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

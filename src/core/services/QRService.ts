@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { isJsonObject, textOf } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ApiClient } from '../network/ApiClient';
 import { withTimeout } from '../TimeoutError';
 import { OfflineQueue } from './OfflineQueue';

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
+import { resetServicesForTests } from '../../app/services';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeFileViewer } from '../../platform/fileViewer/FakeFileViewer';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
@@ -25,7 +25,7 @@ let printed: string[];
 
 beforeEach(async () => {
   secureStorage.use(new FakeSecureStorage());
-  SecureConfigService.resetForTests();
+  await resetServicesForTests();
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
@@ -120,8 +120,9 @@ describe('downloadAndOpenPdf', () => {
     expect(launcher.asked).toEqual([publicPage('RCPT-00200101'), downloadLink('RCPT-00200101')]);
   });
 
-  it('refuses a name that leaves no identifier', async () => {
-    expect(await open(' / ')).toBe(false);
+  it.each([' / ', '..', '.'])('refuses %j, which names no document of its own', async (name) => {
+    expect(await open(name)).toBe(false);
     expect(await downloads()).toEqual([]);
+    expect(viewer.opened).toEqual([]);
   });
 });

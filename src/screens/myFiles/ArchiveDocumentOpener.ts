@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../../core/debugPrint';
-import { archiveDownloadUrl } from '../../core/models/archiveDownloadUrl';
+import { debugPrint } from '../../core/log/debugPrint';
+import { PUBLIC_RECEIPTS_PATH } from '../../core/services/QRBarcodeService';
+import { pathSegment } from '../../config/pathSegment';
 import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import type { LinkLauncherPort } from '../../platform/linkLauncher/LinkLauncherPort';
@@ -37,11 +38,6 @@ export interface ArchiveDocumentOpenerPorts {
   download?: DocumentDownload;
 }
 
-/** The public page of a receipt code, the same address that receipt QR codes hold. */
-function publicReceiptPage(identifier: string): string {
-  return `${ApiConfig._cleanBaseDomain}/public/receipts/${encodeURIComponent(identifier)}`;
-}
-
 /**
  * Downloads an archived document into the temporary directory and hands it to a viewer; when that is not
  * possible, the public receipt page and then the download link go to the browser instead.
@@ -59,8 +55,10 @@ export class ArchiveDocumentOpener {
       const identifier = documentIdentifier(name);
       const localName = localDocumentName(identifier);
       if (localName === undefined) throw new Error('The document has no name to download it by');
-      const downloadLink = archiveDownloadUrl(identifier);
-      const publicPage = publicReceiptPage(identifier);
+      // One path segment each: an identifier that would change the route is refused here.
+      const segment = pathSegment(identifier);
+      const downloadLink = `${ApiConfig._cleanBaseDomain}/api/archive/files/${segment}/download`;
+      const publicPage = `${ApiConfig._cleanBaseDomain}${PUBLIC_RECEIPTS_PATH}${segment}`;
       const reply = await this.download(downloadLink, {
         'X-App-Key': ApiConfig.appKey,
         'X-API-Key': ApiConfig.aiRouterApiKey,

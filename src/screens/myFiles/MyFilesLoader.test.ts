@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClientArchiveFile, type ClientArchiveFileFields } from '../../core/models/ClientArchiveFile';
-import { AppError, AppErrorType } from '../../core/services/AppError';
+import { AppError, AppErrorType } from '../../core/models/AppError';
 import { FileArchiveResult } from '../../core/services/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
 import { parseIsoDateTime } from '../../utils/dateText';

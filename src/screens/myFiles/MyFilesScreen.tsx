@@ -9,7 +9,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,10 +19,9 @@ import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { ThemeToggleButton } from '../../core/widgets/ThemeToggleButton';
-import { STATUS_RED } from '../../theme';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
+import { rem, STATUS_RED } from '../../theme';
 import { PullToRefresh } from '../dashboard/PullToRefresh';
-import { accentText } from './accentText';
 import { archiveOwnerName } from './archiveOwnerName';
 import { formatArchiveDate, formatFileSize } from './archiveFormats';
 import { type FileFilter, MyFilesLoader, type MyFilesArguments } from './MyFilesLoader';
@@ -30,23 +29,22 @@ import { useArchiveDocumentTap } from './useArchiveDocumentTap';
 import { myFilesSources } from './myFilesSources';
 
 const IMAGE_BLUE = '#1E88E5';
+/** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
+const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
 
 function SummaryCard({ files }: { files: readonly ClientArchiveFile[] }) {
-  const dark = useTheme().palette.mode === 'dark';
   const total = files.reduce((sum, file) => sum + file.fileSize, 0);
   return (
     <PremiumCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{ fontSize: '0.75rem', fontWeight: 700, letterSpacing: 1, color: accentText(dark) }}
-          >
+          <Typography sx={{ fontSize: rem(12), fontWeight: 700, letterSpacing: 1, color: 'accentText.gold' }}>
             CLIENT REPOSITORY
           </Typography>
-          <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: 'text.primary' }}>
+          <Typography sx={{ fontSize: rem(20), fontWeight: 700, color: 'text.primary' }}>
             {`${files.length} Archived Files`}
           </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             {`Total size: ${formatFileSize(total)}`}
           </Typography>
         </Box>
@@ -59,7 +57,7 @@ function SummaryCard({ files }: { files: readonly ClientArchiveFile[] }) {
             display: 'grid',
             placeItems: 'center',
             bgcolor: alpha('#D4AF37', 0.15),
-            color: accentText(dark),
+            color: 'accentText.gold',
           }}
         >
           <FolderOutlined />
@@ -70,7 +68,6 @@ function SummaryCard({ files }: { files: readonly ClientArchiveFile[] }) {
 }
 
 function FilterChips({ loader }: { loader: MyFilesLoader }) {
-  const dark = useTheme().palette.mode === 'dark';
   const chips: [FileFilter, string][] = [
     ['ALL', `All Files (${loader.files.length})`],
     ['PDF', `PDF Documents (${loader.files.filter((file) => file.isPdf).length})`],
@@ -92,10 +89,11 @@ function FilterChips({ loader }: { loader: MyFilesLoader }) {
             onClick={() => loader.selectFilter(key)}
             sx={{
               flexShrink: 0,
-              minHeight: 40,
-              fontSize: '0.8125rem',
+              height: 48,
+              borderRadius: '24px',
+              fontSize: rem(13),
               fontWeight: selected ? 700 : 500,
-              color: selected ? accentText(dark) : 'text.secondary',
+              color: selected ? 'accentText.gold' : 'text.secondary',
               bgcolor: selected ? alpha('#D4AF37', 0.15) : 'transparent',
               border: '1px solid',
               borderColor: selected ? alpha('#D4AF37', 0.6) : 'divider',
@@ -108,7 +106,6 @@ function FilterChips({ loader }: { loader: MyFilesLoader }) {
 }
 
 function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
       sx={{
@@ -124,17 +121,17 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
       }}
     >
       <FolderOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
-      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: 'text.primary' }}>
+      <Typography sx={{ fontSize: rem(16), fontWeight: 700, color: 'text.primary' }}>
         No Archived Documents Found
       </Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
         Documents and receipts uploaded for this client will appear here.
       </Typography>
       <Tooltip title="Refresh Archive">
         <IconButton
           aria-label="Refresh Archive"
           onClick={onRefresh}
-          sx={{ color: accentText(dark), width: 48, height: 48 }}
+          sx={{ color: 'accentText.gold', width: 48, height: 48 }}
         >
           <Refresh />
         </IconButton>
@@ -169,26 +166,26 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
           {file.isPdf ? <PictureAsPdfOutlined /> : <ImageOutlined />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: '0.9375rem', fontWeight: 700, color: 'text.primary' }}>
+          <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary' }}>
             {file.fileName}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' }}>
             <Typography
               component="span"
               sx={(theme) => ({
-                fontSize: '0.6875rem',
+                fontSize: rem(11),
                 fontWeight: 700,
                 px: '6px',
                 borderRadius: '4px',
-                color: theme.palette.mode === 'dark' ? colour : theme.palette.getContrastText(colour),
-                bgcolor: theme.palette.mode === 'dark' ? alpha(colour, 0.15) : colour,
+                color: file.isPdf ? theme.palette.accentText.red : IMAGE_BLUE_TEXT[theme.palette.mode],
+                bgcolor: alpha(colour, 0.12),
               })}
             >
               {file.fileType.toUpperCase()}
             </Typography>
             <Typography
               component="span"
-              sx={{ fontSize: '0.75rem', color: 'text.secondary', whiteSpace: 'nowrap' }}
+              sx={{ fontSize: rem(12), color: 'text.secondary', whiteSpace: 'nowrap' }}
             >
               {details}
             </Typography>
@@ -206,7 +203,6 @@ export function MyFilesScreen(args: MyFilesArguments) {
   const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
-  const dark = useTheme().palette.mode === 'dark';
 
   useEffect(() => {
     void loader.fetchFiles();
@@ -214,8 +210,8 @@ export function MyFilesScreen(args: MyFilesArguments) {
   }, [loader]);
 
   const scanArchiveCode = async () => {
-    const token = await navigator.pushNamed<string>('qrScanner', { returnTokenOnPop: true });
-    await loader.takeScanResult(token);
+    const token = await navigator.pushNamed('qrScanner', { returnTokenOnPop: true });
+    await loader.takeScanResult(typeof token === 'string' ? token : undefined);
   };
 
   return (
@@ -232,10 +228,10 @@ export function MyFilesScreen(args: MyFilesArguments) {
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: rem(17), fontWeight: 700 }}>
               My Files Archive
             </Typography>
-            <Typography noWrap sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>
+            <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
               {`Client: ${archiveOwnerName(args.clientId, args.clientName)} • ${loader.files.length} documents`}
             </Typography>
           </Box>
@@ -243,7 +239,7 @@ export function MyFilesScreen(args: MyFilesArguments) {
             <IconButton
               aria-label="Scan Archive QR Code"
               onClick={() => void scanArchiveCode()}
-              sx={{ color: accentText(dark), width: 48, height: 48 }}
+              sx={{ color: 'accentText.gold', width: 48, height: 48 }}
             >
               <QrCodeScanner />
             </IconButton>
@@ -257,7 +253,10 @@ export function MyFilesScreen(args: MyFilesArguments) {
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => loader.fetchFiles()}>
-          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box
+            data-testid="archive_scroll"
+            sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          >
             <SummaryCard files={loader.files} />
             <FilterChips loader={loader} />
             {loader.filteredFiles.length === 0 ? (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
-import { AppError, AppErrorType } from '../../core/services/AppError';
+import { AppError, AppErrorType } from '../../core/models/AppError';
 import { FileArchiveResult } from '../../core/services/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
 import { QRResponse } from '../../core/services/QRResponse';

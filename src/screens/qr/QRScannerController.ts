@@ -1,7 +1,7 @@
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { debugPrint } from '../../core/debugPrint';
-import { AppError, AppErrorType } from '../../core/services/AppError';
+import { debugPrint } from '../../core/log/debugPrint';
+import { AppError, AppErrorType } from '../../core/models/AppError';
 import { ErrorHandler } from '../../core/services/ErrorHandler';
 import type { FileArchiveResult } from '../../core/services/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';

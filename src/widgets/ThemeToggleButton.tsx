@@ -1,8 +1,8 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useListenable } from '../notifier/useListenable';
-import { ThemeService } from '../services/ThemeService';
+import { useListenable } from '../core/notifier/useListenable';
+import { ThemeService } from '../core/services/ThemeService';
 
 /** The app bar's theme switch: a light-mode icon while the dark theme is on, a dark-mode icon otherwise. */
 export function ThemeToggleButton() {
