@@ -7,7 +7,10 @@ import { ClientLoginScreen } from '../screens/ClientLoginScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
+import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -18,6 +21,11 @@ declare module '../core/navigation/RouteArguments' {
     /** The inactivity lock, over the whole app; it cannot be popped. */
     lock: LockScreenArguments;
     photoDetail: PhotoDetailArguments;
+    /** The client's document archive. */
+    myFiles: MyFilesArguments;
+    /** Checks a typed archive link or code; closes with an archive token when asked to. */
+    qrScanner: QRScannerArguments;
+    ledgerDetail: LedgerDetailArguments;
   }
 }
 
@@ -36,5 +44,14 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
   photoDetail: lazyScreen<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
+  ),
+  myFiles: lazyScreen<MyFilesArguments>(() =>
+    import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
+  ),
+  qrScanner: lazyScreen<QRScannerArguments>(() =>
+    import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
+  ),
+  ledgerDetail: lazyScreen<LedgerDetailArguments>(() =>
+    import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),
   ),
 };
