@@ -57,10 +57,7 @@ function clientOfCode(fixtures: MockFixtures, code: string): DemoClient | undefi
   return plot === undefined ? undefined : findClient(fixtures, plot);
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-
-/** Document downloads, the public receipt page and code validation of the main backend. */
+/** Document downloads and code validation of the main backend. */
 export function registerArchiveRoutes(app: FastifyInstance, context: RouteContext): void {
   app.get('/api/archive/files/:identifier/download', async (request, reply) => {
     const { identifier } = request.params as { identifier: string };
@@ -69,18 +66,6 @@ export function registerArchiveRoutes(app: FastifyInstance, context: RouteContex
     return document.image
       ? reply.type('image/png').send(pngImage())
       : reply.type('application/pdf').send(pdfDocument(document.title));
-  });
-
-  app.get('/public/receipts/:code', async (request, reply) => {
-    const { code } = request.params as { code: string };
-    const known = findDocument(context.sessionOf(request).fixtures, code) !== undefined;
-    const title = known ? `Receipt ${escapeHtml(code)}` : 'Receipt not found';
-    return reply
-      .code(known ? 200 : 404)
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
-      );
   });
 
   app.get('/ords/qz/ai_financial/api/qr/validate', async (request, reply) => {
