@@ -148,6 +148,7 @@ test('an expired archive link is told as expired', async ({ page, mockBackend })
   const files = await openArchive(page);
   await files.scanArchiveCode();
   const scanner = new QRScannerPage(page);
+  await expect(scanner.banner).toContainText('No camera is available on this device.');
   await scanner.check('see archive/t/TOK123 for your papers');
   await expect(scanner.errorDialog).toContainText('Archive Access Failed');
   await expect(scanner.errorDialog).toContainText('This link has expired');
@@ -163,6 +164,7 @@ test('a validation the server cannot answer is queued once; an unknown code is n
   const files = await openArchive(page);
   await files.scanArchiveCode();
   const scanner = new QRScannerPage(page);
+  await expect(scanner.banner).toContainText('No camera is available on this device.');
   await mockBackend.script({ pathPattern: '/api/qr/validate$', status: 503, body: {}, times: 1 });
   await scanner.check('R-101');
   await expect(scanner.errorDialog).toContainText(
