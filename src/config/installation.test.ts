@@ -13,6 +13,16 @@ describe('readInstallationSettings', () => {
     expect(settings.demoData).toBe(false);
   });
 
+  it.each([
+    [undefined, true],
+    ['true', true],
+    ['', true],
+    ['false', false],
+    [' FALSE ', false],
+  ])('reads the PIN test mode %j as %s', (value, expected) => {
+    expect(readInstallationSettings({ VITE_PIN_TEST_MODE: value }).pinTestMode).toBe(expected);
+  });
+
   it('falls back to the demonstration ledger source and empty keys when nothing is set', () => {
     const settings = readInstallationSettings({});
     expect(settings.ledgerSourcePath).toBe('/api/ords/financial/client/11/1/R-067');

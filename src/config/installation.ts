@@ -29,6 +29,8 @@ export interface InstallationSettings {
   supportEmail: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
   demoData: boolean;
+  /** Sent as "test_mode" with PIN requests; on unless the installation switches it off. */
+  pinTestMode: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -67,6 +69,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
+    pinTestMode: text(env, 'VITE_PIN_TEST_MODE').toLowerCase() !== 'false',
   };
 }
 
