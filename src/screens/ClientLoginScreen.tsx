@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { SubtleFadeThroughPageRoute } from '../core/animations/SubtleFadeThroughPageRoute';
 import { debugPrint } from '../core/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
@@ -24,6 +24,7 @@ import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThemeService } from '../core/services/ThemeService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { FieldLabel } from '../core/widgets/FieldLabel';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
@@ -32,24 +33,15 @@ import { GOLD, STATUS_GREEN } from '../theme';
 import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
 
+// The phone field's country data loads with the PIN screen only.
+const PinVerificationScreen = lazy(() =>
+  import('./pin/PinVerificationScreen').then((module) => ({ default: module.PinVerificationScreen })),
+);
+
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
 const INCORRECT_PASSWORD = 'Incorrect password';
 const UNREACHABLE = 'Unable to reach server, check your connection.';
-
-function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }) {
-  return (
-    // The theme's label style is dark for gold buttons; a field label must read on the card.
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      variant="labelLarge"
-      sx={{ display: 'block', mb: 1, color: 'text.primary' }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 /** Where a client without a stored session signs in with plot number and password. */
 export function ClientLoginScreen() {
@@ -151,6 +143,17 @@ export function ClientLoginScreen() {
     }
   };
 
+  const navigateToPinVerification = () => {
+    const typedPlot = plot.trim();
+    void navigator.push(
+      new SubtleFadeThroughPageRoute(() => (
+        <Suspense fallback={null}>
+          <PinVerificationScreen initialPlotNo={typedPlot === '' ? null : typedPlot} />
+        </Suspense>
+      )),
+    );
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
@@ -242,6 +245,14 @@ export function ClientLoginScreen() {
                 sx={{ height: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } }}
               >
                 {isLoading ? 'Authenticating...' : 'Login'}
+              </Button>
+              <Button
+                variant="text"
+                disabled={isLoading}
+                onClick={navigateToPinVerification}
+                sx={{ alignSelf: 'center', color: 'text.primary' }}
+              >
+                New here? Verify your number
               </Button>
             </Box>
           </PremiumCard>

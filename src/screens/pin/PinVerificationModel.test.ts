@@ -52,10 +52,10 @@ describe('PinVerificationModel', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
     fake = fakeSources();
     model = new PinVerificationModel(fake.sources, 'r-067 ');
-    model.focus = {
+    model.attachFocus({
       focus: (index) => fake.state.focused.push(`focus ${index}`),
       blur: (index) => fake.state.focused.push(`blur ${index}`),
-    };
+    });
   });
 
   afterEach(() => {
@@ -155,6 +155,10 @@ describe('PinVerificationModel', () => {
 
   it('moves the focus on typing, goes back on emptying, and verifies on the fourth box only', async () => {
     await reachStepTwo();
+    // Typing started: the delayed focus of the first box must not pull the cursor back.
+    model.setPinDigit(0, '7');
+    await vi.advanceTimersByTimeAsync(300);
+    fake.state.focused.length = 0;
     model.setPinDigit(0, '7');
     model.setPinDigit(1, 'x');
     expect(model.pinDigits).toEqual(['7', '', '', '']);

@@ -61,11 +61,13 @@ export class PinVerificationModel extends ChangeNotifier {
   resendCountdown = 0;
   selectedChannel: PinChannel = 'whatsapp';
   attempts = 0;
-  focus: PinBoxFocus = { focus: () => {}, blur: () => {} };
 
+  private focus: PinBoxFocus = { focus: () => {}, blur: () => {} };
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** A box was typed into since the last send: the delayed focus of the first box then stays away. */
+  private typedSinceSend = false;
 
   constructor(
     private readonly sources: PinVerificationSources,
@@ -106,6 +108,10 @@ export class PinVerificationModel extends ChangeNotifier {
     return `+92${digits}`;
   }
 
+  attachFocus(focus: PinBoxFocus): void {
+    this.focus = focus;
+  }
+
   setPlot(text: string): void {
     this.plot = text;
     this.notifyListeners();
@@ -129,6 +135,7 @@ export class PinVerificationModel extends ChangeNotifier {
   /** One box's text: a digit moves on to the next box (the last one verifies), an emptied box goes back. */
   setPinDigit(index: number, text: string): void {
     const digit = text.replace(/[^0-9]/g, '').slice(-1);
+    this.typedSinceSend = true;
     this.pinDigits = this.pinDigits.map((current, at) => (at === index ? digit : current));
     this.notifyListeners();
     if (digit !== '') {
@@ -183,9 +190,10 @@ export class PinVerificationModel extends ChangeNotifier {
     this.errorMessage = null;
     this.startResendTimer();
     this.notifyListeners();
+    this.typedSinceSend = false;
     clearTimeout(this.focusTimer);
     this.focusTimer = setTimeout(() => {
-      if (!this.disposed) this.focus.focus(0);
+      if (!this.disposed && !this.typedSinceSend) this.focus.focus(0);
     }, FIRST_BOX_FOCUS_DELAY_MS);
   }
 
