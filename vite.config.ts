@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { faceModels } from './scripts/faceModels.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModels()],
   cacheDir: '.cache/vite',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
