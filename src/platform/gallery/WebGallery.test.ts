@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryPort } from './GalleryPort';
 import { WebGallery } from './WebGallery';
 
 describe('WebGallery', () => {
@@ -18,7 +19,8 @@ describe('WebGallery', () => {
       const blob = blobs.get(this.href);
       downloads.push({ name: this.download, type: blob?.type ?? '', size: blob?.size ?? -1 });
     });
-    await new WebGallery().saveImage(new Uint8Array([1, 2, 3, 4]), 'Receipt_R-17.png', 'Norva Receipts');
+    const gallery: GalleryPort = new WebGallery();
+    await gallery.saveImage(new Uint8Array([1, 2, 3, 4]), 'Receipt_R-17.png', 'Norva Receipts');
     expect(downloads).toEqual([{ name: 'Receipt_R-17.png', type: 'image/png', size: 4 }]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
