@@ -26,7 +26,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_SUPPORT_HELPLINE: '+1 555 0100',
   VITE_SUPPORT_EXECUTIVE_PHONE: '+1 555 0101',
   VITE_SUPPORT_EMAIL: 'help@installation.test',
-  VITE_DEFAULT_ARCHIVE_LINK: 'https://archive.installation.test/receipts',
+  VITE_DEFAULT_ARCHIVE_LINK: 'https://portal.installation.test/archive',
 };
 
 /** The environment of this process without any build variable, plus the given ones. */
