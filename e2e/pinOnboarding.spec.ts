@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
 
@@ -237,7 +237,7 @@ test.describe('setting the password', () => {
     await expect(page.getByText('✅ Password set successfully for Plot C-310!')).toBeVisible();
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
     await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
-    expect(await session(page).routes()).toEqual(['page']);
+    expect(await session(page).routes()).toEqual(['page:dashboard']);
     expect(await session(page).hasStoredPassword()).toBe(true);
     const [sent, ...others] = await mockBackend.requests({ host: 'aiRouter', path: SET_PASSWORD });
     expect(others).toHaveLength(0);

@@ -15,9 +15,8 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { SubtleFadeThroughPageRoute } from '../core/animations/SubtleFadeThroughPageRoute';
-import { debugPrint } from '../core/debugPrint';
+import { useEffect, useRef, useState } from 'react';
+import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
@@ -30,13 +29,7 @@ import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, STATUS_GREEN } from '../theme';
-import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
-
-// The phone field's country data loads with the PIN screen only.
-const PinVerificationScreen = lazy(() =>
-  import('./pin/PinVerificationScreen').then((module) => ({ default: module.PinVerificationScreen })),
-);
 
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
@@ -69,15 +62,13 @@ export function ClientLoginScreen() {
   }, []);
 
   const openDashboard = (client: SignedInClient) => {
-    const dashboard = new SubtleFadeThroughPageRoute(() => (
-      <ClientDashboardScreen
-        plotId={client.plotId}
-        projectId={client.projectId}
-        blockNo={client.blockNo}
-        clientId={client.clientId}
-        clientName={client.clientName === '' ? null : client.clientName}
-      />
-    ));
+    const dashboard = navigator.namedRoute('dashboard', {
+      plotId: client.plotId,
+      projectId: client.projectId,
+      blockNo: client.blockNo,
+      clientId: client.clientId,
+      clientName: client.clientName === '' ? null : client.clientName,
+    });
     // A route pushed over this one meanwhile (the lock screen) stays on top of the dashboard.
     if (route.isCurrent) void navigator.pushReplacement(dashboard);
     else void navigator.replace(route, dashboard);
@@ -145,13 +136,7 @@ export function ClientLoginScreen() {
 
   const navigateToPinVerification = () => {
     const typedPlot = plot.trim();
-    void navigator.push(
-      new SubtleFadeThroughPageRoute(() => (
-        <Suspense fallback={null}>
-          <PinVerificationScreen initialPlotNo={typedPlot === '' ? null : typedPlot} />
-        </Suspense>
-      )),
-    );
+    void navigator.pushNamed('pinVerification', { initialPlotNo: typedPlot === '' ? null : typedPlot });
   };
 
   return (

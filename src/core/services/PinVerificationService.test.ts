@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/controlTypes';
 import { installation } from '../../config/installation';
 import { ApiClient } from '../network/ApiClient';
-import { setUpClientDataTestEnvironment, TEST_API_KEY, TEST_APP_KEY } from './clientDataTestEnvironment';
+import {
+  setUpClientDataTestEnvironment,
+  TEST_API_KEY,
+  TEST_APP_KEY,
+} from '../../testing/unit/clientDataTestEnvironment';
 import { PinVerificationService, type PinVerificationSettings } from './PinVerificationService';
 
 const env = setUpClientDataTestEnvironment();

@@ -1,16 +1,15 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { installation } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import {
   isJsonObject,
   type JsonObject,
   parseWholeNumberText,
   readMeaningfulText,
 } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
-import { ApiClient } from '../network/ApiClient';
+import { debugPrint } from '../log/debugPrint';
 import { redactedJson } from '../security/redactedJson';
 import { withTimeout } from '../TimeoutError';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { replyBody } from './clientReplies';
 import { CONNECTION_ERROR_CODES, TIMEOUT_CODES } from './ErrorHandler';
 import { PinGenerateResult } from './PinGenerateResult';
@@ -66,7 +65,8 @@ export interface PinVerificationCollaborators {
 
 const withoutTrailingSlash = (url: string): string => url.trim().replace(/\/+$/, '');
 
-const installationSettings: PinVerificationSettings = {
+/** The installation's hosts and test mode, read afresh at every call. */
+export const installationPinSettings: PinVerificationSettings = {
   mainBackendUrl: () => withoutTrailingSlash(installation().mainBackendUrl),
   aiRouterUrl: () => withoutTrailingSlash(installation().aiRouterUrl),
   testMode: () => installation().pinTestMode,
@@ -118,17 +118,10 @@ function bodyForTrace(response: AxiosResponse): string {
  * call throws. No PIN, password or key ever reaches a printed line.
  */
 export class PinVerificationService {
-  private static _instance: PinVerificationService | undefined;
-
   constructor(private readonly collaborators: PinVerificationCollaborators) {}
 
   static get instance(): PinVerificationService {
-    PinVerificationService._instance ??= new PinVerificationService({
-      dio: () => ApiClient.instance.dio,
-      keys: SecureConfigService.instance,
-      settings: installationSettings,
-    });
-    return PinVerificationService._instance;
+    return wiredInstance(PinVerificationService);
   }
 
   /** Trimmed digits only, with a leading "+" kept when the text had one. */

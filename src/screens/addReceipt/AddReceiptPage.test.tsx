@@ -2,15 +2,15 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { backButton } from '../../core/navigation/backButton/backButton';
-import { FakeBackButton } from '../../core/navigation/backButton/FakeBackButton';
+import { backButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { PageRoute } from '../../core/navigation/PageRoute';
 import { FakeGallery } from '../../platform/gallery/FakeGallery';
 import { gallery } from '../../platform/gallery/gallery';
 import { FakeViewCapture } from '../../platform/viewCapture/FakeViewCapture';
 import { viewCapture } from '../../platform/viewCapture/viewCapture';
-import { TestView } from '../../testing/TestView';
+import { TestView } from '../../testing/unit/TestView';
 import { DateTime } from '../../utils/DateTime';
 import { AddReceiptPage, type BookReceipt } from './AddReceiptPage';
 import { ReceiptSuccessDialog } from './ReceiptSuccessDialog';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   viewCapture.use(capture);
   navigator = new AppNavigator();
   view = new TestView();
-  await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Ledger</p> }} />);
+  await view.render(<NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Ledger</p> } }} />);
 });
 
 afterEach(async () => {

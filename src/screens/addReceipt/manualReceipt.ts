@@ -1,4 +1,4 @@
-import { Real } from '../../core/json/Real';
+import { Real } from '../../utils/Real';
 import type { DateTime } from '../../utils/DateTime';
 import { parseDecimalText } from '../../utils/jsonRead';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugPrint';
+import { debugPrint } from '../../core/log/debugPrint';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { PinGenerateResult } from '../../core/services/PinGenerateResult';
 import type { PinChannel } from '../../core/services/PinVerificationService';

@@ -16,7 +16,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { SubtleFadeThroughPageRoute } from '../../core/animations/SubtleFadeThroughPageRoute';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../../core/services/ConnectivityService';
@@ -31,7 +30,6 @@ import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { saveOnboardingSession } from './onboardingSession';
 import { PhoneNumberField, SAMPLE_NATIONAL_NUMBER } from './PhoneNumberField';
 import { MAX_ATTEMPTS, PIN_LENGTH, PinVerificationModel, type VerifiedClient } from './PinVerificationModel';
-import { VerificationSuccessScreen } from './VerificationSuccessScreen';
 
 export interface PinVerificationArguments {
   /** The plot typed on the login screen, trimmed; null when none was typed. */
@@ -84,7 +82,7 @@ export function PinVerificationScreen({ initialPlotNo }: PinVerificationArgument
   const openSetPassword = (client: VerifiedClient) => {
     // A route leaving the stack stays drawn through its exit animation: it counts as gone at once.
     if (!route.isActive) return;
-    const next = new SubtleFadeThroughPageRoute(() => <VerificationSuccessScreen {...client} />);
+    const next = navigator.namedRoute('verificationSuccess', client);
     // A route pushed over this one meanwhile (the lock screen) stays on top.
     if (route.isCurrent) void navigator.pushReplacement(next);
     else void navigator.replace(route, next);

@@ -18,8 +18,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { SubtleFadeThroughPageRoute } from '../../core/animations/SubtleFadeThroughPageRoute';
-import { debugPrint } from '../../core/debugPrint';
+import { debugPrint } from '../../core/log/debugPrint';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { PinVerificationService } from '../../core/services/PinVerificationService';
 import { ThemeService } from '../../core/services/ThemeService';
@@ -29,7 +28,6 @@ import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
 import { GOLD, STATUS_GREEN } from '../../theme';
-import { ClientDashboardScreen } from '../ClientDashboardScreen';
 import { onboardedDashboard, saveOnboardingSession } from './onboardingSession';
 import { passwordProblem } from './passwordProblem';
 
@@ -122,10 +120,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
   const openDashboard = async () => {
     const args = await onboardedDashboard(plotNo);
     if (!stillShown()) return;
-    void navigator.pushAndRemoveUntil(
-      new SubtleFadeThroughPageRoute(() => <ClientDashboardScreen {...args} />),
-      () => false,
-    );
+    void navigator.pushNamedAndRemoveUntil('dashboard', () => false, args);
   };
 
   const navigateToDashboard = () => {
