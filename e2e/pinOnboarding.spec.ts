@@ -1,6 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
+import {
+  expectAccessibleInBothThemes,
+  expectNoSeriousViolations,
+  expectNotClipped,
+  useLargeTextOnNarrowPhone,
+} from './accessibility';
 import { expect, test } from './mockBackend';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
 
@@ -259,41 +264,26 @@ test.describe('setting the password', () => {
 });
 
 test.describe('accessibility and text size', () => {
-  async function expectNoSeriousViolations(page: Page): Promise<void> {
-    await expect(page.locator('html.theme-changing')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map((node) => `${violation.id}: ${node.html} ${node.failureSummary ?? ''}`),
-      );
-    expect(serious).toEqual([]);
-  }
-
-  async function inBothThemes(page: Page, check: () => Promise<void>): Promise<void> {
-    await check();
-    await page.getByRole('button', { name: 'Switch to light mode' }).click();
-    await expect(page.getByRole('button', { name: 'Switch to dark mode' })).toBeVisible();
-    await check();
-    await page.getByRole('button', { name: 'Switch to dark mode' }).click();
-  }
-
-  test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+  test.beforeEach(({ page }) => {
+    // Axe takes its time over a page.
+    test.slow();
+    return page.emulateMedia({ reducedMotion: 'reduce' });
+  });
 
   test('plot and phone pass axe in both themes', async ({ page }) => {
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin();
     await onboarding.plotField.fill('R-067');
     await onboarding.enterPhone('30012');
-    await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
-    await inBothThemes(page, () => expectNoSeriousViolations(page));
+    const invalid = page.getByText('Invalid Mobile Number');
+    await expectAccessibleInBothThemes(page, () => expect(invalid).toBeVisible());
   });
 
   test('the PIN step passes axe in both themes', async ({ page, mockBackend }) => {
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin();
     await onboarding.requestPin('R-067');
-    await inBothThemes(page, () => expectNoSeriousViolations(page));
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.pinBox(0)).toBeEnabled());
     await onboarding.typePin(otherPin((await mockBackend.sentPin('R-067')).pin));
     await expect(onboarding.attempts).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -304,50 +294,36 @@ test.describe('accessibility and text size', () => {
     await onboarding.openFromLogin();
     await onboarding.requestPin('R-067');
     await onboarding.typeSentPin(mockBackend, 'R-067');
-    await expect(onboarding.heading('PIN Verified!')).toBeVisible();
-    await inBothThemes(page, () => expectNoSeriousViolations(page));
+    const heading = onboarding.heading('PIN Verified!');
+    await expectAccessibleInBothThemes(page, () => expect(heading).toBeVisible());
     await onboarding.saveButton.click();
     await expect(onboarding.banner).toBeVisible();
     await expectNoSeriousViolations(page);
   });
 
   test('texts stay readable at 130 % text on a 360 px wide phone', async ({ page, mockBackend }) => {
-    await page.setViewportSize({ width: 360, height: 800 });
     const onboarding = new PinOnboardingPage(page);
-    /** Scales every text by 1.3, as the phone's text size setting does, and lists texts cut off. */
-    const clippedTexts = () =>
-      page.evaluate(() => {
-        const elements = [...document.querySelectorAll<HTMLElement>('body *')];
-        const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-        elements.forEach((element, index) => (element.style.fontSize = `${(sizes[index] ?? 16) * 1.3}px`));
-        return elements
-          .filter((element) =>
-            [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
-          )
-          .filter((element) => {
-            const box = element.getBoundingClientRect();
-            return (
-              element.scrollWidth > element.clientWidth + 1 ||
-              box.left < -1 ||
-              box.right > window.innerWidth + 1
-            );
-          })
-          .map((element) => element.textContent?.trim() ?? '');
-      });
-
+    const texts = page.locator(
+      ['h1', 'h2', 'h3', 'label', 'p', 'button', '[role="alert"]']
+        .map((tag) => `main ${tag}:visible`)
+        .join(', '),
+    );
     await onboarding.openFromLogin();
     await onboarding.plotField.fill('R-067');
     await onboarding.enterPhone('30012');
-    expect(await clippedTexts()).toEqual([]);
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
     await page.reload();
     await onboarding.openFromLogin();
     await onboarding.requestPin('R-067');
     await onboarding.typePin(otherPin((await mockBackend.sentPin('R-067')).pin));
     await expect(onboarding.attempts).toBeVisible();
-    expect(await clippedTexts()).toEqual([]);
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
     await onboarding.typeSentPin(mockBackend, 'R-067');
     await expect(onboarding.heading('PIN Verified!')).toBeVisible();
     await onboarding.saveButton.click();
-    expect(await clippedTexts()).toEqual([]);
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
   });
 });

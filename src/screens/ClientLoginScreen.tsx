@@ -1,6 +1,4 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
 import LoginIcon from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -10,7 +8,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,13 +17,13 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
-import { ThemeService } from '../core/services/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { FieldLabel } from '../core/widgets/FieldLabel';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
+import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
@@ -40,7 +37,6 @@ const UNREACHABLE = 'Unable to reach server, check your connection.';
 export function ClientLoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
   const loginRunning = useRef(false);
@@ -142,15 +138,7 @@ export function ClientLoginScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <CenteredToolbar
-          actions={
-            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-              <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <CenteredToolbar actions={<ThemeToggleButton />}>
           <Typography variant="appBarTitle" component="h1" noWrap>
             Client Portal Login
           </Typography>

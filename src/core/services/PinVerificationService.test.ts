@@ -327,6 +327,18 @@ describe('setPassword', () => {
   });
 });
 
+describe('refusals of onboarding', () => {
+  it.each([GENERATE, VERIFY, SET_PASSWORD])('a 401 or 403 to %s ends no session', async (path) => {
+    await reply(path, { status: 403, body: { success: false } });
+    await reply(path, { status: 401, body: { success: false } });
+    await generate();
+    await verify();
+    await service().setPassword({ plotNo: 'R-067', phoneNumber: PHONE, pin: '1234', password: 'p4ssword' });
+    await service().setPassword({ plotNo: 'R-067', phoneNumber: PHONE, pin: '1234', password: 'p4ssword' });
+    expect(env.printed.filter((line) => line.includes('refused the session'))).toEqual([]);
+  });
+});
+
 describe('onboarding against the mock backend', () => {
   it('sends a PIN, accepts it and sets the password the login then takes', async () => {
     expect((await generate('R-101', 'whatsapp')).isSuccess).toBe(true);

@@ -313,6 +313,8 @@ export class PinVerificationService {
       timeout: REQUEST_LIMIT_MS,
       validateStatus: (status) => status < acceptedBelow,
       responseType: 'text',
+      // Onboarding signs in: its refusals (401, 403) say nothing of a session, so none is ended.
+      withoutSession: true,
     };
     return withTimeout(this.collaborators.dio().post(url, body, settings), REQUEST_BOUND_MS);
   }

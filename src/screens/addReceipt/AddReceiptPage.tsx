@@ -15,6 +15,7 @@ import { LedgerService } from '../../core/services/LedgerService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { readableErrorHelperText } from '../../core/widgets/readableErrorHelperText';
 import type { DateTime } from '../../utils/DateTime';
 import { parseDecimalText } from '../../utils/jsonRead';
 import { amountProblem, manualReceiptNumber, pickedDateText } from './manualReceipt';
@@ -131,6 +132,7 @@ export function AddReceiptPage({
               onChange={(event) => setAmount(event.target.value)}
               placeholder="e.g. 50000"
               error={amountError !== null}
+              sx={readableErrorHelperText}
               helperText={amountError ?? undefined}
               slotProps={{
                 htmlInput: { inputMode: 'decimal' },

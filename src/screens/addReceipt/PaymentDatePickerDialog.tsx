@@ -45,7 +45,9 @@ export function PaymentDatePickerDialog({
             }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-            <Button onClick={onCancel}>Cancel</Button>
+            <Button color="inherit" onClick={onCancel}>
+              Cancel
+            </Button>
             <Button
               variant="contained"
               onClick={() => onChoose(DateTime.local(picked.year(), picked.month() + 1, picked.date()))}

@@ -128,7 +128,7 @@ export function ReceiptSuccessDialog({
           >
             {isSaving ? 'Saving...' : 'Save'}
           </Button>
-          <Button variant="outlined" onClick={onClose} sx={{ flex: 1 }}>
+          <Button variant="outlined" color="inherit" onClick={onClose} sx={{ flex: 1 }}>
             Close
           </Button>
         </Box>

@@ -3,6 +3,7 @@ import { validatePhoneNumberLength } from 'libphonenumber-js';
 import { MuiTelInput, type MuiTelInputInfo } from 'mui-tel-input';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
+import { readableErrorHelperText } from '../../core/widgets/readableErrorHelperText';
 import { CountryPickerDialog } from './CountryPickerDialog';
 import {
   fitsCountryLength,
@@ -76,12 +77,7 @@ export function PhoneNumberField({ id, disabled, onNumberChange, onCountryChange
       }}
       placeholder="300 1234567"
       error={showInvalid}
-      // The theme's error red is too faint for small text on the card in either theme.
-      sx={(theme) => ({
-        '& .MuiFormHelperText-root.Mui-error': {
-          color: theme.palette.mode === 'dark' ? '#FF8A80' : '#C62828',
-        },
-      })}
+      sx={readableErrorHelperText}
       helperText={showInvalid ? 'Invalid Mobile Number' : undefined}
       getFlagElement={(code) => (
         <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>

@@ -1,7 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
 import MarkChatRead from '@mui/icons-material/MarkChatRead';
 import PhonelinkSetup from '@mui/icons-material/PhonelinkSetup';
 import WifiOff from '@mui/icons-material/WifiOff';
@@ -20,11 +18,11 @@ import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../../core/services/ConnectivityService';
 import { PinVerificationService } from '../../core/services/PinVerificationService';
-import { ThemeService } from '../../core/services/ThemeService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { GOLD, STATUS_GREEN, STATUS_RED } from '../../theme';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { saveOnboardingSession } from './onboardingSession';
@@ -136,11 +134,7 @@ export function PinVerificationScreen({ initialPlotNo }: PinVerificationArgument
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
             {stepOne ? 'Client Onboarding' : 'Verify Security PIN'}
           </Typography>
-          <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-            <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
-              {dark ? <LightMode /> : <DarkMode />}
-            </IconButton>
-          </Tooltip>
+          <ThemeToggleButton />
         </Toolbar>
       </AppBar>
 

@@ -1,8 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -21,12 +19,12 @@ import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../core/log/debugPrint';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { PinVerificationService } from '../../core/services/PinVerificationService';
-import { ThemeService } from '../../core/services/ThemeService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { GOLD, STATUS_GREEN } from '../../theme';
 import { onboardedDashboard, saveOnboardingSession } from './onboardingSession';
 import { passwordProblem } from './passwordProblem';
@@ -190,13 +188,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
             Access Verified
           </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
-            onClick={() => ThemeService.toggleTheme()}
-          >
-            {dark ? <LightMode /> : <DarkMode />}
-          </IconButton>
+          <ThemeToggleButton />
         </Toolbar>
       </AppBar>
 

@@ -1,0 +1,18 @@
+import DarkMode from '@mui/icons-material/DarkMode';
+import LightMode from '@mui/icons-material/LightMode';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { ThemeService } from '../core/services/ThemeService';
+
+/** The app bar's theme switch: a light-mode icon in the dark theme, a dark-mode icon in the light one. */
+export function ThemeToggleButton() {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
+      <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
+        {dark ? <LightMode /> : <DarkMode />}
+      </IconButton>
+    </Tooltip>
+  );
+}
