@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
-import {
-  expectAccessibleInBothThemes,
-  expectNoSeriousViolations,
-  expectNotClipped,
-  useLargeTextOnNarrowPhone,
-} from './accessibility';
+import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
 import { expect, test } from './mockBackend';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
 
@@ -277,6 +272,9 @@ test.describe('accessibility and text size', () => {
     await onboarding.enterPhone('30012');
     const invalid = page.getByText('Invalid Mobile Number');
     await expectAccessibleInBothThemes(page, () => expect(invalid).toBeVisible());
+    await page.getByRole('button', { name: 'Pakistan, choose country' }).click();
+    const search = page.getByRole('textbox', { name: 'Search country' });
+    await expectAccessibleInBothThemes(page, () => expect(search).toBeVisible());
   });
 
   test('the PIN step passes axe in both themes', async ({ page, mockBackend }) => {
@@ -285,8 +283,7 @@ test.describe('accessibility and text size', () => {
     await onboarding.requestPin('R-067');
     await expectAccessibleInBothThemes(page, () => expect(onboarding.pinBox(0)).toBeEnabled());
     await onboarding.typePin(otherPin((await mockBackend.sentPin('R-067')).pin));
-    await expect(onboarding.attempts).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.attempts).toBeVisible());
   });
 
   test('setting the password passes axe in both themes', async ({ page, mockBackend }) => {
@@ -297,8 +294,7 @@ test.describe('accessibility and text size', () => {
     const heading = onboarding.heading('PIN Verified!');
     await expectAccessibleInBothThemes(page, () => expect(heading).toBeVisible());
     await onboarding.saveButton.click();
-    await expect(onboarding.banner).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.banner).toBeVisible());
   });
 
   test('texts stay readable at 130 % text on a 360 px wide phone', async ({ page, mockBackend }) => {

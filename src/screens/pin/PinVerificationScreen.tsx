@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,7 +22,7 @@ import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
-import { GOLD, STATUS_GREEN, STATUS_RED } from '../../theme';
+import { GOLD, STATUS_GREEN } from '../../theme';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { saveOnboardingSession } from './onboardingSession';
 import { PhoneNumberField, SAMPLE_NATIONAL_NUMBER } from './PhoneNumberField';
@@ -32,12 +31,6 @@ import { MAX_ATTEMPTS, PIN_LENGTH, PinVerificationModel, type VerifiedClient } f
 export interface PinVerificationArguments {
   /** The plot typed on the login screen, trimmed; null when none was typed. */
   initialPlotNo: string | null;
-}
-
-/** Red at the limit, gold below it; darker shades keep the light theme readable. */
-function attemptsColour(atLimit: boolean, dark: boolean): string {
-  if (atLimit) return dark ? STATUS_RED : '#C62828';
-  return dark ? GOLD : '#7A5C00';
 }
 
 const goldButtonSx = { height: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } };
@@ -72,7 +65,6 @@ function OfflineNotice() {
 export function PinVerificationScreen({ initialPlotNo }: PinVerificationArguments) {
   const route = useRoute();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
   const connectivity = ConnectivityService.instance.statusNotifier;
   const offline = useListenable(connectivity) === ConnectivityStatus.offline;
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
@@ -214,7 +206,7 @@ export function PinVerificationScreen({ initialPlotNo }: PinVerificationArgument
                       <Typography
                         variant="labelLarge"
                         component="p"
-                        sx={{ color: attemptsColour(model.attempts >= MAX_ATTEMPTS, dark) }}
+                        sx={{ color: model.attempts >= MAX_ATTEMPTS ? 'accentText.red' : 'accentText.gold' }}
                       >
                         {`Attempts: ${model.attempts}/${MAX_ATTEMPTS}`}
                       </Typography>

@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -94,7 +93,6 @@ function PasswordField({
 export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: VerificationSuccessArguments) {
   const route = useRoute();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   // The keyboard's submit must not start a second save while one runs.
   const saving = useRef(false);
@@ -214,7 +212,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
                   <Typography
                     variant="titleLarge"
                     component="p"
-                    sx={{ color: dark ? STATUS_GREEN : '#2E7D32', textAlign: 'center' }}
+                    sx={{ color: 'accentText.green', textAlign: 'center' }}
                   >
                     Password Created! 🎉
                   </Typography>
