@@ -221,6 +221,8 @@ test.describe('setting the password', () => {
     page,
     mockBackend,
   }) => {
+    // Onboarding, a sign-out and a second sign-in: three flows in one test.
+    test.slow();
     const printed = printedLines(page);
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('C-310');
