@@ -1,16 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import MarkChatRead from '@mui/icons-material/MarkChatRead';
 import PhonelinkSetup from '@mui/icons-material/PhonelinkSetup';
 import WifiOff from '@mui/icons-material/WifiOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
@@ -21,9 +16,9 @@ import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
-import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { GOLD, STATUS_GREEN } from '../../theme';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
+import { OnboardingAppBar } from './OnboardingAppBar';
 import { saveOnboardingSession } from './onboardingSession';
 import { PhoneNumberField, SAMPLE_NATIONAL_NUMBER } from './PhoneNumberField';
 import { MAX_ATTEMPTS, PIN_LENGTH, PinVerificationModel, type VerifiedClient } from './PinVerificationModel';
@@ -112,23 +107,10 @@ export function PinVerificationScreen({ initialPlotNo }: PinVerificationArgument
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton
-              color="inherit"
-              edge="start"
-              onClick={() => (stepOne ? route.close() : model.backToStepOne())}
-            >
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {stepOne ? 'Client Onboarding' : 'Verify Security PIN'}
-          </Typography>
-          <ThemeToggleButton />
-        </Toolbar>
-      </AppBar>
+      <OnboardingAppBar
+        title={stepOne ? 'Client Onboarding' : 'Verify Security PIN'}
+        onBack={() => (stepOne ? route.close() : model.backToStepOne())}
+      />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4 }}>
         <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>

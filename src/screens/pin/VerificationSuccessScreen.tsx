@@ -1,17 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -23,8 +20,8 @@ import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ScreenHeading } from '../../core/widgets/ScreenHeading';
-import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { GOLD, STATUS_GREEN } from '../../theme';
+import { OnboardingAppBar } from './OnboardingAppBar';
 import { onboardedDashboard, saveOnboardingSession } from './onboardingSession';
 import { passwordProblem } from './passwordProblem';
 
@@ -176,19 +173,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton color="inherit" edge="start" onClick={() => route.close()}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Access Verified
-          </Typography>
-          <ThemeToggleButton />
-        </Toolbar>
-      </AppBar>
+      <OnboardingAppBar title="Access Verified" onBack={() => route.close()} />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4 }}>
         <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>
