@@ -1,5 +1,6 @@
 import type { MockScenario, PendingReceiptUpload, RecordedRequest } from './controlTypes';
 import { freshFixtures, type MockFixtures } from './fixtures';
+import { MockPins } from './MockPins';
 
 interface ActiveScenario {
   scenario: MockScenario;
@@ -11,6 +12,7 @@ interface ActiveScenario {
 export class MockSession {
   fixtures: MockFixtures = freshFixtures();
   readonly requests: RecordedRequest[] = [];
+  readonly pins = new MockPins();
   private scenarios: ActiveScenario[] = [];
   private uploads = new Map<string, PendingReceiptUpload>();
   private ledgerLines = 0;

@@ -11,6 +11,9 @@ import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
 import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
+import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
+import type { PinVerificationArguments } from '../screens/pin/PinVerificationScreen';
+import type { VerificationSuccessArguments } from '../screens/pin/VerificationSuccessScreen';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -26,6 +29,12 @@ declare module '../core/navigation/RouteArguments' {
     /** Checks a typed archive link or code; closes with an archive token when asked to. */
     qrScanner: QRScannerArguments;
     ledgerDetail: LedgerDetailArguments;
+    /** PIN onboarding, opened from the login screen. */
+    pinVerification: PinVerificationArguments;
+    /** Setting the password after an accepted PIN. */
+    verificationSuccess: VerificationSuccessArguments;
+    /** Booking a payment made outside the app against a ledger. */
+    addReceipt: AddReceiptArguments;
   }
 }
 
@@ -53,5 +62,22 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   ledgerDetail: lazyScreen<LedgerDetailArguments>(() =>
     import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),
+  ),
+  // The phone field and its country data load with the PIN screens only.
+  pinVerification: {
+    ...lazyScreen<PinVerificationArguments>(() =>
+      import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  verificationSuccess: {
+    ...lazyScreen<VerificationSuccessArguments>(() =>
+      import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  // The date picker loads with the page.
+  addReceipt: lazyScreen<AddReceiptArguments>(() =>
+    import('../screens/addReceipt/AddReceiptPage').then((module) => module.AddReceiptPage),
   ),
 };

@@ -1,6 +1,4 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
 import LoginIcon from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -10,7 +8,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,12 +17,13 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
-import { ThemeService } from '../core/services/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { FieldLabel } from '../core/widgets/FieldLabel';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
+import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
@@ -35,25 +33,10 @@ const EMPTY_PASSWORD = 'Please enter your password.';
 const INCORRECT_PASSWORD = 'Incorrect password';
 const UNREACHABLE = 'Unable to reach server, check your connection.';
 
-function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }) {
-  return (
-    // The theme's label style is dark for gold buttons; a field label must read on the card.
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      variant="labelLarge"
-      sx={{ display: 'block', mb: 1, color: 'text.primary' }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
 /** Where a client without a stored session signs in with plot number and password. */
 export function ClientLoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
   const loginRunning = useRef(false);
@@ -147,18 +130,15 @@ export function ClientLoginScreen() {
     }
   };
 
+  const navigateToPinVerification = () => {
+    const typedPlot = plot.trim();
+    void navigator.pushNamed('pinVerification', { initialPlotNo: typedPlot === '' ? null : typedPlot });
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <CenteredToolbar
-          actions={
-            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-              <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <CenteredToolbar actions={<ThemeToggleButton />}>
           <Typography variant="appBarTitle" component="h1" noWrap>
             Client Portal Login
           </Typography>
@@ -241,6 +221,14 @@ export function ClientLoginScreen() {
                 sx={{ height: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } }}
               >
                 {isLoading ? 'Authenticating...' : 'Login'}
+              </Button>
+              <Button
+                variant="text"
+                disabled={isLoading}
+                onClick={navigateToPinVerification}
+                sx={{ alignSelf: 'center', color: 'text.primary' }}
+              >
+                New here? Verify your number
               </Button>
             </Box>
           </PremiumCard>
