@@ -1,3 +1,4 @@
+import type { MockPayment } from './payments';
 import type { MockScenario, PendingReceiptUpload, RecordedRequest } from './controlTypes';
 import { freshFixtures, type MockFixtures } from './fixtures';
 
@@ -11,6 +12,8 @@ interface ActiveScenario {
 export class MockSession {
   fixtures: MockFixtures = freshFixtures();
   readonly requests: RecordedRequest[] = [];
+  /** Payments by transaction id. */
+  readonly payments = new Map<string, MockPayment>();
   private scenarios: ActiveScenario[] = [];
   private uploads = new Map<string, PendingReceiptUpload>();
   private ledgerLines = 0;

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedRequest } from './controlTypes';
 import { registerAiRouterRoutes } from './aiRouterRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
+import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
 import type { MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
@@ -193,8 +194,14 @@ async function createHost(
 
   registerControlRoutes(app, sessions);
   const context: RouteContext = { urls, sessionOf };
-  if (host === 'main') registerMainBackendRoutes(app, context);
-  if (host === 'aiRouter') registerAiRouterRoutes(app, context);
+  if (host === 'main') {
+    registerMainBackendRoutes(app, context);
+    registerPaymentRoutes(app, context);
+  }
+  if (host === 'aiRouter') {
+    registerAiRouterRoutes(app, context);
+    registerPaymentVerificationRoutes(app, context);
+  }
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );
