@@ -31,7 +31,7 @@ import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { signOutToLogin } from './dashboard/signOutToLogin';
-import { openDuesPage, openReceiptDetail, openReceiptsPage } from './financeScreens';
+import { openDuesPage, openPaymentScreen, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -121,6 +121,19 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openReceipt = (receipt: ReceiptRecord) =>
     throughGate(() => void openReceiptDetail(navigator, { receipt, plotNo: plotId }))();
 
+  const openPayment = () => {
+    const { remaining } = financialFigures(loader.state);
+    void openPaymentScreen(navigator, {
+      plotNo: plotId,
+      clientId: args.clientId !== null && args.clientId !== '' ? args.clientId : plotId,
+      clientName: displayName(),
+      initialAmount: remaining > 0 ? remaining : null,
+      projectId,
+      blockNo,
+      onPaymentSuccess: () => void loader.load(),
+    });
+  };
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -170,7 +183,11 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             />
             <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={name} />
             <ThumbDashboardWidget lookupId={plotId} plotNo={plotId} clientName={name} />
-            <FinancialSummaryCard figures={financialFigures(state)} receiptCount={state.receipts.length} />
+            <FinancialSummaryCard
+              figures={financialFigures(state)}
+              receiptCount={state.receipts.length}
+              onMakePayment={openPayment}
+            />
             <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
             <ReceiptHistoryCard
               receipts={state.receipts}

@@ -5,6 +5,7 @@ import { SubtleFadeThroughPageRoute } from '../core/animations/SubtleFadeThrough
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { PageRoute } from '../core/navigation/PageRoute';
 import type { DuesPageArguments } from './dues/DuesPageLoader';
+import type { PaymentScreenArguments } from './payment/PaymentFlow';
 import type { ReceiptDetailArguments } from './receipts/ReceiptDetailScreen';
 import type { ReceiptsPageArguments } from './receipts/ReceiptsPageLoader';
 
@@ -12,6 +13,9 @@ import type { ReceiptsPageArguments } from './receipts/ReceiptsPageLoader';
 const DuesPage = lazy(() => import('./dues/DuesPage').then((module) => ({ default: module.DuesPage })));
 const ReceiptsPage = lazy(() =>
   import('./receipts/ReceiptsPage').then((module) => ({ default: module.ReceiptsPage })),
+);
+const PaymentScreen = lazy(() =>
+  import('./payment/PaymentScreen').then((module) => ({ default: module.PaymentScreen })),
 );
 const loadReceiptDetail = () => import('./receipts/ReceiptDetailScreen');
 const ReceiptDetailScreen = lazy(() =>
@@ -53,6 +57,14 @@ export function openReceiptsPage(navigator: AppNavigator, args: ReceiptsPageArgu
   return navigator.push(new SubtleFadeThroughPageRoute(() => <Loaded screen={ReceiptsPage} args={args} />));
 }
 
+export function receiptDetailRoute(args: ReceiptDetailArguments): PageRoute {
+  return new PageRoute(() => <Loaded screen={ReceiptDetailScreen} args={args} />);
+}
+
 export function openReceiptDetail(navigator: AppNavigator, args: ReceiptDetailArguments): Promise<unknown> {
-  return navigator.push(new PageRoute(() => <Loaded screen={ReceiptDetailScreen} args={args} />));
+  return navigator.push(receiptDetailRoute(args));
+}
+
+export function openPaymentScreen(navigator: AppNavigator, args: PaymentScreenArguments): Promise<unknown> {
+  return navigator.push(new PageRoute(() => <Loaded screen={PaymentScreen} args={args} />));
 }

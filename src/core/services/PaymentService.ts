@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { createElement } from 'react';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
@@ -20,6 +21,8 @@ import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';
 import { replyBody } from './clientReplies';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../widgets/SafepayUnavailableDialog';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ValueNotifier } from '../notifier/ValueNotifier';
 import { StateError } from '../StateError';
@@ -313,6 +316,16 @@ export class PaymentService {
     } catch (error) {
       debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`);
     }
+  }
+
+  /** Tells the client that Safepay is out of service; settles when the dialog has closed. */
+  static async showSafepayUnavailableDialog(navigator: AppNavigator): Promise<void> {
+    await navigator.showDialog(
+      (route) => createElement(SafepayUnavailableDialog, { onClose: () => route.close() }),
+      {
+        label: SAFEPAY_DIALOG_TITLE,
+      },
+    );
   }
 
   /** Forgets the latest payment (tests only). */

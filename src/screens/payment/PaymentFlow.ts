@@ -69,6 +69,10 @@ export class PaymentFlow {
     private readonly isShown: () => boolean,
   ) {}
 
+  isAmountValid(text: string): boolean {
+    return parseAmount(text) !== null;
+  }
+
   async pay(input: PaymentInput): Promise<PaymentOutcome> {
     const amount = parseAmount(input.amountText);
     if (amount === null) return { kind: 'invalidAmount' };
