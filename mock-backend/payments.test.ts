@@ -92,6 +92,11 @@ describe('checkout, webhook and verification', () => {
     });
     expect((await checkout(id, 'fail')).status).toBe(200);
     expect((await verify(id)).json.status).toBe('PAID');
+    const receipts = await call(
+      `${mock.backend.mainUrl}/api/receipts/all?plot_id=R-067&project_id=11&block_no=1`,
+    );
+    const rows = (receipts.json.items ?? []) as Record<string, unknown>[];
+    expect(rows.filter((row) => row.transaction_id === id)).toHaveLength(1);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MOCK_SESSION_HEADER } from './controlTypes';
 import { jsonObjectBody, textOf } from './replyShapes';
+import type { MockSession } from './MockSession';
 import type { RouteContext } from './routeContext';
 
 /** The gateways the backend knows, by code, with the merchant type each must come with. */
@@ -162,6 +163,21 @@ function webhookProblem(request: FastifyRequest, rawBody: string, nowS: number):
   return null;
 }
 
+function addReceipt(session: MockSession, payment: MockPayment): void {
+  const list = (session.fixtures.receipts[payment.plotNo] ??= { envelope: 'items', rows: [] });
+  list.rows.unshift({
+    receipt_number: `RCPT-9${String(list.rows.length + 1).padStart(7, '0')}`,
+    transaction_id: payment.transactionId,
+    plot_no: payment.plotNo,
+    amount: payment.amount,
+    payment_mode: 'ONLINE',
+    receipt_date: new Date().toISOString(),
+    status: 'PAID',
+    remarks: `Online Payment - ${payment.referenceNumber}`,
+    merchant_type: GATEWAYS[payment.method] ?? null,
+  });
+}
+
 /** The gateway's webhook and the app's verification of a transaction, on the AI router. */
 export function registerPaymentVerificationRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post('/api/payments/webhook', async (request, reply) => {
@@ -176,8 +192,11 @@ export function registerPaymentVerificationRoutes(app: FastifyInstance, context:
     const status = textOf(body.status) as PaymentStatus;
     if (!['PAID', 'FAILED', 'CANCELLED'].includes(status))
       return reply.code(400).send({ success: false, message: 'Unknown status.' });
-    // A settled payment stays as it was settled.
-    if (payment.status === 'PENDING') payment.status = status;
+    // A settled payment stays as it was settled; a paid one joins the plot's receipts.
+    if (payment.status === 'PENDING') {
+      payment.status = status;
+      if (status === 'PAID') addReceipt(context.sessionOf(request), payment);
+    }
     return { success: true, transaction_id: payment.transactionId, status: payment.status };
   });
 

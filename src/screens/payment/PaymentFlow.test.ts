@@ -130,7 +130,7 @@ describe('PaymentFlow', () => {
     [
       'an unanswered verification',
       initiated(checkoutReply),
-      Array(6).fill({ verified: false, status: 'ERROR' }),
+      Array(5).fill({ verified: false, status: 'ERROR' }),
       'ERROR',
     ],
     [

@@ -11,8 +11,8 @@ import { writeJson } from '../../core/json/writeJson';
 import { checkoutLink } from '../../platform/checkout/checkoutLink';
 import { parseAmount } from './paymentAmount';
 
-const VERIFY_ATTEMPTS = 6;
-const VERIFY_INTERVAL_MS = 2000;
+const VERIFY_ATTEMPTS = 5;
+const VERIFY_INTERVAL_MS = 1500;
 const SETTLED_UNPAID = ['FAILED', 'CANCELLED', 'REJECTED'];
 
 export interface PaymentScreenArguments {
