@@ -13,6 +13,8 @@ const PENDING_TEXT = (status: string) =>
 async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
+  // The amount offered is the one the backend's figures leave to pay.
+  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251');
   await page.getByTestId('dashboard_make_payment_button').click();
   const payment = new PaymentPage(page);
   await expect(payment.title).toBeVisible();
@@ -63,7 +65,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(initiation?.body).toContain('"amount":5000.0');
   expect(initiation?.body).toContain('"account_number":"4111111111111111"');
   expect(printed).toContainEqual(expect.stringContaining('"account_number":"****"'));
-  expect(printed.filter((line) => line.includes('987') || line.includes('4111'))).toEqual([]);
+  expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
   // The fields forget the card once the attempt has ended; until then the receipt waits for the payment.
   await expect(page.getByTestId('payment_success_snackbar')).toHaveCount(0);
 
@@ -76,7 +78,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   const transactionId = (await detail.title.textContent())?.replace('RECEIPT #', '') ?? '';
   expect(transactionId).toMatch(/^TXN-MOCK-/);
   expect(await detail.qrText()).toBe(`${mockBackendUrls.main}/public/receipts/RCPT-${transactionId}`);
-  expect(printed.filter((line) => line.includes('987'))).toEqual([]);
+  expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');

@@ -1,15 +1,10 @@
+import type { InstallationVariable } from './installationVariables';
+import type { FirebaseOptions } from '../platform/push/PushPort';
+
 /**
  * Settings that come with an installation: hosts, keys, certificate pins, Firebase options and support
  * contacts. They are read from the build's environment (see .env.example); no value lives in the source.
  */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  messagingSenderId: string;
-  storageBucket: string;
-}
-
 export interface InstallationSettings {
   /** Scheme and host of the main backend, without a trailing "/". */
   mainBackendUrl: string;
@@ -35,12 +30,12 @@ export interface InstallationSettings {
 
 type Env = Record<string, string | boolean | undefined>;
 
-function text(env: Env, name: string): string {
+function text(env: Env, name: InstallationVariable): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function list(env: Env, name: string): string[] {
+function list(env: Env, name: InstallationVariable): string[] {
   return text(env, name)
     .split(',')
     .map((item) => item.trim())
@@ -57,7 +52,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     requestSigningSecret: text(env, 'VITE_REQUEST_SIGNING_SECRET'),
     facialApiKey: text(env, 'VITE_FACIAL_API_KEY'),
     certificatePins: list(env, 'VITE_CERTIFICATE_PINS'),
-    ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH') || '/api/ords/financial/client/11/1/R-067',
+    ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH'),
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),

@@ -31,7 +31,6 @@ import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { signOutToLogin } from './dashboard/signOutToLogin';
-import { openDuesPage, openPaymentScreen, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -116,14 +115,14 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     }
   };
   const pageArgs = { plotNo: plotId, projectId: String(projectId), blockNo };
-  const openDues = throughGate(() => void openDuesPage(navigator, pageArgs));
-  const openReceipts = throughGate(() => void openReceiptsPage(navigator, pageArgs));
+  const openDues = throughGate(() => void navigator.pushNamed('dues', pageArgs));
+  const openReceipts = throughGate(() => void navigator.pushNamed('receipts', pageArgs));
   const openReceipt = (receipt: ReceiptRecord) =>
-    throughGate(() => void openReceiptDetail(navigator, { receipt, plotNo: plotId }))();
+    throughGate(() => void navigator.pushNamed('receiptDetail', { receipt, plotNo: plotId }))();
 
   const openPayment = () => {
     const { remaining } = financialFigures(loader.state);
-    void openPaymentScreen(navigator, {
+    void navigator.pushNamed('payment', {
       plotNo: plotId,
       clientId: args.clientId !== null && args.clientId !== '' ? args.clientId : plotId,
       clientName: displayName(),

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/controlTypes';
 import { configureInstallationForTests } from '../../config/installation';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { BoxStore } from '../store/BoxStore';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ClientDataService } from './ClientDataService';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
+import { resetServicesForTests } from '../../app/services';
 
 const env = setUpClientDataTestEnvironment();
 const ALL = '/api/receipts/all';
@@ -49,6 +49,39 @@ describe('getReceipts from the backend', () => {
     expect(env.printed).toContain(
       `[RECEIPTS API CALL] plotId="r-067" -> clientId="R-067" -> GET ${env.backend.mainUrl}` +
         `${ALL}?project_id=11&block_no=1&plot_id=R-067`,
+    );
+  });
+
+  it('caches whole amounts as reals, which read back as the same amounts', async () => {
+    await env.control.script(...bothUrls({ body: { items: [receipt('RCP-5', { amount: 5000 })] } }));
+    await service().getReceipts('Z-900', '1', 11);
+    const stored = BoxStore.instance.box('app_data').get('cached_receipts_11_1_Z-900');
+    expect(stored).toContain('"amount":5000.0,');
+    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
+  });
+
+  it('follows no redirect to another host: no key header reaches it, and the cache stays', async () => {
+    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    const elsewhere = '/elsewhere/receipts';
+    await env.control.script(
+      ...bothUrls({ status: 302, headers: { location: `${env.backend.aiRouterUrl}${elsewhere}` } }),
+      { host: 'aiRouter', path: elsewhere, body: { items: [receipt('FOREIGN-1')] } },
+    );
+    const result = await service().getReceipts('Z-900', '1', 11);
+    expect(result).toMatchObject({ fromCache: true });
+    expect(ids(result.data)).toEqual(['OLD-1']);
+    expect(await env.control.requests({ host: 'aiRouter' })).toEqual([]);
+  });
+
+  it('refuses a reply over 2 MB and keeps the cached list', async () => {
+    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    const big = Array.from({ length: 12_000 }, (_, i) => receipt(`BIG-${i}`, { remarks: 'x'.repeat(160) }));
+    await env.control.script(...bothUrls({ body: { items: big } }));
+    const result = await service().getReceipts('Z-900', '1', 11);
+    expect(ids(result.data)).toEqual(['OLD-1']);
+    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)).toHaveLength(1);
+    expect(env.printed).toContainEqual(
+      expect.stringMatching(/^\[RECEIPTS CANDIDATE ERROR\] .*larger than 2 MB and was refused/),
     );
   });
 
@@ -188,7 +221,7 @@ describe('getReceipts fallbacks', () => {
 
     it('serves the 34 ledger receipts to the client id 88 when the directory does not know it', async () => {
       configureInstallationForTests({ demoData: true });
-      ThumbStatusService.resetForTests(() => Promise.reject(new Error('no tables')));
+      await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no tables')) });
       await env.control.script(...unusable[0]![1]);
       const result = await service().getReceipts('88', '1', 11);
       expect(ids(result.data).slice(0, 2)).toEqual(['37158', '37157']);

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
+import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import {
   firstPresent,
@@ -11,7 +12,7 @@ import {
   readText,
   textOf,
 } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ClientFinancialData } from '../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
@@ -27,7 +28,8 @@ import { deduplicateReceipts } from './deduplicateReceipts';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'ClientDataService';
 
@@ -139,10 +141,20 @@ function scopeOf(targetPlot: string, blockNo: string, projectId: ProjectId): Fet
 function receiptsByIdUrl(lookupId: string, scope: FetchScope): string {
   const encode = encodeURIComponent;
   return (
-    `${ApiConfig._cleanBaseDomain}/api/receipts/${encode(lookupId.trim())}` +
+    `${ApiConfig._cleanBaseDomain}/api/receipts/${pathSegment(lookupId.trim())}` +
     `?project_id=${encode(scope.projectText)}&block_no=${encode(scope.blockNo)}` +
     `&plot_id=${encode(scope.targetPlot)}`
   );
+}
+
+/** The plot's dues and financial route, or the refusal of a value that cannot go into its path. */
+function duesUrl(scope: FetchScope): string | UnsafePathSegmentError {
+  try {
+    return ApiConfig.developmentDuesUrl(scope.projectText, scope.blockNo, scope.targetPlot);
+  } catch (error) {
+    if (error instanceof UnsafePathSegmentError) return error;
+    throw error;
+  }
 }
 
 /** The receipt list of a reply body; fails on a list key that holds something other than a list. */
@@ -214,19 +226,11 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  * dues and financial summary, each with the plot's offline cache behind it. It never throws to its callers.
  */
 export class ClientDataService {
-  private static _instance: ClientDataService | undefined;
   private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
-  private constructor() {}
-
   static get instance(): ClientDataService {
-    ClientDataService._instance ??= new ClientDataService();
-    return ClientDataService._instance;
-  }
-
-  static resetForTests(): void {
-    ClientDataService._instance = undefined;
+    return wiredInstance(ClientDataService);
   }
 
   /** Tests put their own ledgers in place of the ledger service's. */
@@ -510,12 +514,14 @@ export class ClientDataService {
     scope: FetchScope,
   ): Promise<unknown> {
     const urls = [
-      ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
-      receiptsByIdUrl(lookupId, scope),
+      () => ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
+      () => receiptsByIdUrl(lookupId, scope),
     ];
-    for (const url of urls) {
-      debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
+    for (const urlOf of urls) {
+      let url = '';
       try {
+        url = urlOf();
+        debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
         const response = await this.fetch(url);
         const body = response.status === 200 ? replyBody(response) : undefined;
         if (body !== undefined) return body;
@@ -578,7 +584,8 @@ export class ClientDataService {
   ): Promise<ClientDataResult<DevelopmentDuesData>> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) return ClientDataResult.failure(url.message);
     debugPrint(
       `[DEVELOPMENT DUES API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" ` +
         `-> GET ${url} & ${url}`,
@@ -646,7 +653,11 @@ export class ClientDataService {
   ): Promise<ClientFinancialData | null> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) {
+      debugPrint(`[CLIENT DATA SERVICE FINANCIAL ERROR] ${url.message}`);
+      return null;
+    }
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
     );

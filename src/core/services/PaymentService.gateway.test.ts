@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { CertificateError } from '../network/CertificateError';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { _formatDioError, type PaymentRequest, PaymentService } from './PaymentService';

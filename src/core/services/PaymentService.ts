@@ -10,13 +10,13 @@ import {
   parseWholeNumberText,
   textOf,
 } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
-import { Real } from '../json/Real';
+import { debugPrint } from '../log/debugPrint';
+import { Real } from '../../utils/Real';
 import { writeJson } from '../json/writeJson';
 import { ApiClient } from '../network/ApiClient';
 import { CertificateError } from '../network/CertificateError';
 import { CONNECTION_ERROR_CODES, TIMEOUT_CODES } from './ErrorHandler';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';

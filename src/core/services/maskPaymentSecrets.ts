@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../utils/jsonRead';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 
 const CARD_KEYS = new Set(['account_number', 'card_holder_name', 'expiry_date', 'cvv']);
 const SECRET_LIKE = /token|secret|password|passwd|cvv|cvc|card|pan$|^pin$|otp|authorization|api[_-]?key/i;

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from '../../core/services/PaymentResult';
 import { PaymentService } from '../../core/services/PaymentService';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../../core/store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from '../../core/services/LocalStorageService';
 import { filterAmountInput, parseAmount } from './paymentAmount';
 import { type PaymentFlowSources, type PaymentInput, PaymentFlow } from './PaymentFlow';

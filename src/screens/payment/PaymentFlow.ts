@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugPrint';
+import { debugPrint } from '../../core/log/debugPrint';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import type { ProjectId } from '../../core/services/ClientAuthResult';
 import { maskPaymentSecrets } from '../../core/services/maskPaymentSecrets';

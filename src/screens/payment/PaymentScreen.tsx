@@ -18,7 +18,6 @@ import { readableAccent } from '../../core/widgets/readableAccent';
 import { checkout } from '../../platform/checkout/checkout';
 import { GOLD, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
 import { useMountedRef } from '../dashboard/useMountedRef';
-import { receiptDetailRoute } from '../financeScreens';
 import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
 import { PaymentFlow, type PaymentScreenArguments } from './PaymentFlow';
@@ -128,7 +127,7 @@ export function PaymentScreen(args: PaymentScreenArguments) {
         if (shown())
           void navigator.replace(
             route,
-            receiptDetailRoute({ receipt: outcome.receipt, plotNo: args.plotNo }),
+            navigator.namedRoute('receiptDetail', { receipt: outcome.receipt, plotNo: args.plotNo }),
           );
       }, REPLACE_DELAY_MS);
     } finally {

@@ -27,7 +27,6 @@ import { LoadMoreButton } from '../gatedList/LoadMoreButton';
 import { LockedPanel } from '../gatedList/LockedPanel';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
-import { openReceiptDetail, preloadReceiptDetail } from '../financeScreens';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
@@ -119,7 +118,8 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
       ),
   );
   const network = useListenable(NetworkStatusService.instance.statusNotifier);
-  useEffect(preloadReceiptDetail, []);
+  // The receipt screen's code is fetched ahead, so a receipt still opens after the connection is lost.
+  useEffect(() => void navigator.preloadNamed('receiptDetail').catch(() => undefined), [navigator]);
   const green = readableAccent(useTheme(), STATUS_GREEN);
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
@@ -153,7 +153,9 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
                         <ReceiptCard
                           receipt={receipt}
                           green={green}
-                          onTap={() => void openReceiptDetail(navigator, { receipt, plotNo: args.plotNo })}
+                          onTap={() =>
+                            void navigator.pushNamed('receiptDetail', { receipt, plotNo: args.plotNo })
+                          }
                         />
                       </AnimatedListExpansion>
                     </Box>
