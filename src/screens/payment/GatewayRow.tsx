@@ -6,8 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
-import { readableAccent } from '../../core/widgets/readableAccent';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 
 const ROWS = new Map<PaymentGatewayMethod, { title: string; subtitle: string; mark: string | null }>([
   [
@@ -31,7 +30,7 @@ interface Props {
 /** One gateway to choose; the chosen one has a gold border and title. */
 export function GatewayRow({ method, selected, onSelect }: Props) {
   const row = ROWS.get(method);
-  const gold = readableAccent(useTheme(), GOLD);
+  const gold = useTheme().palette.accentText.gold;
   if (!row) return null;
   return (
     <ButtonBase
@@ -52,14 +51,17 @@ export function GatewayRow({ method, selected, onSelect }: Props) {
         bgcolor: 'background.paper',
       }}
     >
-      <Box aria-hidden="true" sx={{ width: 32, display: 'flex', justifyContent: 'center', fontSize: 22 }}>
+      <Box
+        aria-hidden="true"
+        sx={{ width: 32, display: 'flex', justifyContent: 'center', fontSize: rem(22) }}
+      >
         {row.mark ?? <AccountBalance />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: selected ? gold : 'text.primary' }}>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: selected ? gold : 'text.primary' }}>
           {row.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{row.subtitle}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>{row.subtitle}</Typography>
       </Box>
       {selected ? (
         <RadioButtonChecked sx={{ color: gold }} />

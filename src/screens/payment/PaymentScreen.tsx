@@ -14,9 +14,8 @@ import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
 import { PaymentService } from '../../core/services/PaymentService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
 import { checkout } from '../../platform/checkout/checkout';
-import { GOLD, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
+import { rem, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
 import { useMountedRef } from '../dashboard/useMountedRef';
 import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
@@ -25,11 +24,11 @@ import { PaymentFlow, type PaymentScreenArguments } from './PaymentFlow';
 const REPLACE_DELAY_MS = 600;
 
 function SectionLabel({ children }: { children: string }) {
-  const gold = readableAccent(useTheme(), GOLD);
+  const gold = useTheme().palette.accentText.gold;
   return (
     <Typography
       component="h2"
-      sx={{ mt: '20px', mb: '8px', fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: gold }}
+      sx={{ mt: '20px', mb: '8px', fontSize: rem(12), fontWeight: 800, letterSpacing: 1.2, color: gold }}
     >
       {children}
     </Typography>
@@ -200,10 +199,12 @@ export function PaymentScreen(args: PaymentScreenArguments) {
       <PageAppBar title="Make Payment" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <PremiumCard>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: rem(16), fontWeight: 700 }}>
             {args.clientName === '' ? 'Client Account' : args.clientName}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Plot: ${args.plotNo}`}</Typography>
+          <Typography
+            sx={{ fontSize: rem(13), color: 'text.secondary' }}
+          >{`Plot: ${args.plotNo}`}</Typography>
         </PremiumCard>
         <SectionLabel>PAYMENT AMOUNT (PKR)</SectionLabel>
         <TextField
@@ -267,7 +268,7 @@ export function PaymentScreen(args: PaymentScreenArguments) {
             mt: '24px',
             mb: '16px',
             fontFamily: 'monospace',
-            fontSize: 11,
+            fontSize: rem(11),
             color: 'text.secondary',
             textAlign: 'center',
           }}
