@@ -1,3 +1,5 @@
+import { launchableLink } from '../linkLauncher/launchableLink';
+
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
 
 /**
@@ -6,15 +8,10 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
  * (javascript:, intent:, file:, data:) and plain http elsewhere is refused.
  */
 export function checkoutLink(url: string): string | undefined {
-  const link = url.trim();
-  let parsed: URL;
-  try {
-    parsed = new URL(link);
-  } catch {
-    return undefined;
-  }
-  if (parsed.username !== '' || parsed.password !== '' || parsed.hostname === '') return undefined;
-  if (parsed.protocol === 'https:') return link;
-  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return link;
-  return undefined;
+  const link = launchableLink(url);
+  if (!link) return undefined;
+  const { protocol, hostname, username, password } = new URL(link);
+  if (username !== '' || password !== '') return undefined;
+  if (protocol === 'https:') return link;
+  return protocol === 'http:' && LOOPBACK.test(hostname) ? link : undefined;
 }
