@@ -134,9 +134,14 @@ test.describe('a refused initiation', () => {
       await mockBackend.script({ method: 'POST', path: '/api/payments/initiate', status: 500, body });
       const payment = await openPayment(page);
       await payment.amount.fill('5000');
+      await payment.fillCard(CARD);
       await payment.payButton.click();
       await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(message);
       await expect(payment.banner).toHaveText(message);
+      // The card is not kept on the screen after the attempt.
+      for (const label of ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'])
+        await expect(page.getByLabel(label)).toHaveValue('');
+      await expect(page.getByLabel('CVV')).toHaveAttribute('autocomplete', 'new-password');
     });
   }
 });
