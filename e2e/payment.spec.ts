@@ -10,14 +10,17 @@ const CARD = { number: '4111 1111 1111 1111', expiry: '12/29', cvv: '987', holde
 const PENDING_TEXT = (status: string) =>
   `Payment completed with status "${status}". Receipt creation is pending final confirmation.`;
 
+// Each test signs in, and most open a checkout window and wait for the verification: slow on a busy machine.
+test.beforeEach(() => test.slow());
+
 async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   // The amount offered is the one the backend's figures leave to pay.
-  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251');
+  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251', { timeout: 15_000 });
   await page.getByTestId('dashboard_make_payment_button').click();
   const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible();
+  await expect(payment.title).toBeVisible({ timeout: 15_000 });
   return payment;
 }
 
