@@ -5,6 +5,7 @@ import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedReq
 import { registerAiRouterRoutes } from './aiRouterRoutes';
 import { registerArchiveRoutes } from './archiveRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
+import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
 import { registerPinRoutes, registerSetPasswordRoute } from './pinRoutes';
 import type { MockUrls } from './replyShapes';
@@ -212,9 +213,13 @@ async function createHost(
     registerMainBackendRoutes(app, context);
     registerArchiveRoutes(app, context);
     registerPinRoutes(app, context);
+    registerPaymentRoutes(app, context);
   }
-  if (host === 'aiRouter') registerAiRouterRoutes(app, context);
-  if (host === 'aiRouter') registerSetPasswordRoute(app, context);
+  if (host === 'aiRouter') {
+    registerAiRouterRoutes(app, context);
+    registerSetPasswordRoute(app, context);
+    registerPaymentVerificationRoutes(app, context);
+  }
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );

@@ -7,13 +7,17 @@ import { ClientLoginScreen } from '../screens/ClientLoginScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
+import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
+import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
-import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
-import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { PinVerificationArguments } from '../screens/pin/PinVerificationScreen';
 import type { VerificationSuccessArguments } from '../screens/pin/VerificationSuccessScreen';
+import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
+import type { ReceiptDetailArguments } from '../screens/receipts/ReceiptDetailScreen';
+import type { ReceiptsPageArguments } from '../screens/receipts/ReceiptsPageLoader';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -35,6 +39,11 @@ declare module '../core/navigation/RouteArguments' {
     verificationSuccess: VerificationSuccessArguments;
     /** Booking a payment made outside the app against a ledger. */
     addReceipt: AddReceiptArguments;
+    dues: DuesPageArguments;
+    receipts: ReceiptsPageArguments;
+    /** One receipt with its QR code and barcode; their renderers come with it. */
+    receiptDetail: ReceiptDetailArguments;
+    payment: PaymentScreenArguments;
   }
 }
 
@@ -79,5 +88,23 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   // The date picker loads with the page.
   addReceipt: lazyScreen<AddReceiptArguments>(() =>
     import('../screens/addReceipt/AddReceiptPage').then((module) => module.AddReceiptPage),
+  ),
+  dues: {
+    ...lazyScreen<DuesPageArguments>(() =>
+      import('../screens/dues/DuesPage').then((module) => module.DuesPage),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  receipts: {
+    ...lazyScreen<ReceiptsPageArguments>(() =>
+      import('../screens/receipts/ReceiptsPage').then((module) => module.ReceiptsPage),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  receiptDetail: lazyScreen<ReceiptDetailArguments>(() =>
+    import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+  ),
+  payment: lazyScreen<PaymentScreenArguments>(() =>
+    import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
   ),
 };
