@@ -136,7 +136,15 @@ export class AppServices {
   }
 
   get clientData(): ClientDataService {
-    return this.once('clientData', () => new ClientDataService());
+    return this.once(
+      'clientData',
+      () =>
+        new ClientDataService({
+          apiClient: () => this.apiClient,
+          directory: () => this.directory,
+          ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
+        }),
+    );
   }
 
   get ledger(): LedgerService {
