@@ -88,6 +88,7 @@ export class AppServices {
           clientData: signedOutClientData(
             () => this.ledger,
             () => this.photoCache,
+            () => this.apiClient,
           ),
           clock: this.inputs.clock,
         }),

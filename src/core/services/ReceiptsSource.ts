@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { pathSegment } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
-import { firstPresent, isJsonObject, type JsonObject, readText, textOf } from '../../utils/jsonRead';
+import { type JsonObject, listUnder, readText } from '../../utils/jsonRead';
 import { debugPrint } from '../log/debugPrint';
 import { LoggerService } from '../log/LoggerService';
 import { uniqueReceipts } from '../models/receiptMergeKey';
@@ -27,15 +27,7 @@ function receiptsByIdUrl(lookupId: string, scope: FetchScope): string {
   );
 }
 
-/** The receipt list of a reply body; fails on a list key that holds something other than a list. */
-function receiptList(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
-  const list = firstPresent(body, ['items', 'receipts', 'data']);
-  if (list === undefined) return [];
-  if (!Array.isArray(list)) throw new TypeError(`The receipts reply holds no list: ${textOf(list)}`);
-  return list;
-}
+const RECEIPT_LIST_KEYS = ['items', 'receipts', 'data'] as const;
 
 const upperText = (json: JsonObject, keys: readonly string[]): string =>
   (readText(json, keys) ?? '').trim().toUpperCase();
@@ -94,7 +86,7 @@ export class ReceiptsSource {
     const outcome = await cachedFetch<unknown, ReceiptRecord[]>({
       fetch: () => this.firstUsableReceiptsReply(plotNo, lookupId, scope),
       parse: (body) => {
-        const records = shownReceipts(deduplicateReceipts(receiptList(body)));
+        const records = shownReceipts(deduplicateReceipts(listUnder(body, RECEIPT_LIST_KEYS)));
         return records.length > 0 ? records : null;
       },
       save: async (records) => {

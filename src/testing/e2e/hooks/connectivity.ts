@@ -3,6 +3,7 @@ import { OfflineQueue } from '../../../core/services/OfflineQueue';
 import { BoxStore } from '../../../core/store/BoxStore';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { exposeTestHook } from '../exposeTestHook';
+import { BoxNames } from '../../../core/services/boxNames';
 
 /** Controls of the connectivity watch for the e2e tests (window.__norvaTest.connectivityWatch). */
 export interface ConnectivityWatchTestHook {
@@ -16,7 +17,7 @@ export interface ConnectivityWatchTestHook {
 const hook: ConnectivityWatchTestHook = {
   status: () => ConnectivityService.instance.statusNotifier.value,
   queueAction: (type, data) => new OfflineQueue().queueAction(type, data),
-  queued: async () => (await BoxStore.instance.openBox('offline_queue')).length,
+  queued: async () => (await BoxStore.instance.openBox(BoxNames.offlineQueue)).length,
 };
 
 exposeTestHook('connectivityWatch', hook);
