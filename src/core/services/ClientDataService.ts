@@ -93,14 +93,8 @@ export class ClientDataService {
     return this.receipts.getReceipts(plotNo, blockNo, projectId, clientId);
   }
 
-  static mergeReceipts(
-    blockNo: string,
-    receipts: readonly ReceiptRecord[],
-    plotNo: string,
-    projectId: ProjectId,
-  ): ReceiptRecord[] {
-    return ReceiptsSource.mergeReceipts(blockNo, receipts, plotNo, projectId);
-  }
+  /** The receipts without test receipts and repeats; see `ReceiptsSource.mergeReceipts`. */
+  static readonly mergeReceipts = ReceiptsSource.mergeReceipts;
 
   getDevelopmentDues(
     plotNo: string,
