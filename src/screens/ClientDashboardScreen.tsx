@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -15,9 +14,10 @@ import { useListenable } from '../core/notifier/useListenable';
 import { PaymentGateService } from '../core/services/PaymentGateService';
 import { SessionService } from '../core/services/SessionService';
 import { ThemeService } from '../core/services/ThemeService';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { GOLD } from '../theme';
+import { GOLD, rem } from '../theme';
 import { ThumbDashboardWidget } from '../widgets/ThumbDashboardWidget';
 import { PhotoGridWidget } from '../widgets/PhotoGridWidget';
 import { ClientPhotoSheet } from './dashboard/ClientPhotoSheet';
@@ -58,7 +58,7 @@ function AppBarAction({
 }) {
   return (
     <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}>
+      <IconButton aria-label={title} onClick={onClick} color="inherit">
         {children}
       </IconButton>
     </Tooltip>
@@ -139,22 +139,25 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700 }} noWrap>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
-              {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
-            </Typography>
-          </Box>
-          <AppBarAction title="Client Photo" onClick={openPhotoView}>
-            <PhotoCameraOutlined />
-          </AppBarAction>
-          <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
-            <SettingsOutlined />
-          </AppBarAction>
-        </Toolbar>
+        <CenteredToolbar
+          actions={
+            <>
+              <AppBarAction title="Client Photo" onClick={openPhotoView}>
+                <PhotoCameraOutlined />
+              </AppBarAction>
+              <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
+                <SettingsOutlined />
+              </AppBarAction>
+            </>
+          }
+        >
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
+            {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
+          </Typography>
+        </CenteredToolbar>
       </AppBar>
       <PullToRefresh onRefresh={() => loader.load()}>
         {state.isLoading ? (

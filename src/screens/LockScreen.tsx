@@ -26,7 +26,7 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { GOLD, STATUS_RED } from '../theme';
+import { GOLD, rem, STATUS_RED } from '../theme';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
@@ -157,7 +157,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
         sx={{ mt: 2 }}
         badge={
           <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
-            <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+            <Lock sx={{ color: '#FFFFFF', fontSize: rem(32) }} />
           </GradientBadge>
         }
         title="Session Locked"
@@ -250,7 +250,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
 
       {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
-      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
+      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: 'accentText.red' }}>
         Log Out / Switch Account
       </Button>
 
