@@ -39,7 +39,10 @@ test.describe('the guards arm without a touch', () => {
     await app.open();
     await app.signInByKeyboard(R067);
     await app.idle(FIVE_MINUTES - 10_000);
+    const before = await app.readSecure('client_session_last_activity');
     await page.keyboard.press('Tab');
+    // The key's activity is kept once the lock timer has been armed anew.
+    await expect.poll(() => app.readSecure('client_session_last_activity')).not.toBe(before);
     await app.idle(FIVE_MINUTES - 10_000);
     await expect(app.lockHeading).toHaveCount(0);
     await app.idle(15_000);
@@ -103,7 +106,8 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
     body: { success: false, message: 'Session expired.' },
   });
   await page.reload();
-  await expect(app.loginHeading).toBeVisible();
+  // The dashboard asks once the store is open: on a loaded machine that takes a while.
+  await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
   expect(
     await page.evaluate(
       () => window.__norvaTest?.session && (window.__norvaTest.session as { routes(): string[] }).routes(),
