@@ -39,7 +39,10 @@ test.describe('the guards arm without a touch', () => {
     await app.open();
     await app.signInByKeyboard(R067);
     await app.idle(FIVE_MINUTES - 10_000);
+    const before = await app.readSecure('client_session_last_activity');
     await page.keyboard.press('Tab');
+    // The key's activity is kept once the lock timer has been armed anew.
+    await expect.poll(() => app.readSecure('client_session_last_activity')).not.toBe(before);
     await app.idle(FIVE_MINUTES - 10_000);
     await expect(app.lockHeading).toHaveCount(0);
     await app.idle(15_000);
@@ -103,7 +106,8 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
     body: { success: false, message: 'Session expired.' },
   });
   await page.reload();
-  await expect(app.loginHeading).toBeVisible();
+  // The dashboard asks once the store is open: on a loaded machine that takes a while.
+  await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
   expect(
     await page.evaluate(
       () => window.__norvaTest?.session && (window.__norvaTest.session as { routes(): string[] }).routes(),
@@ -152,6 +156,8 @@ for (const account of accounts) {
 
 test.describe('the lock screen', () => {
   test('five refused unlocks in a row sign out, also across a reload', async ({ page }) => {
+    // Six derivations of a 600,000-round verifier.
+    test.setTimeout(90_000);
     const app = new GuardedSessionPage(page);
     await app.open();
     await app.signInByKeyboard(R067);
@@ -159,16 +165,16 @@ test.describe('the lock screen', () => {
     await expect(app.lockHeading).toBeVisible();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await app.unlockWith(`wrong-${attempt}`);
-      await expect(page.getByRole('alert')).toHaveText('Incorrect PIN or password.');
+      await app.expectUnlockRefused();
       await expect(page.getByRole('button', { name: 'Unlock Session' })).toBeEnabled();
     }
     expect(await app.readSecure('client_session_failed_unlocks')).toBe('3');
     await page.reload();
     await expect(app.lockHeading).toBeVisible();
     await app.unlockWith('wrong-4');
-    await expect(page.getByRole('alert')).toHaveText('Incorrect PIN or password.');
+    await app.expectUnlockRefused();
     await app.unlockWith('wrong-5');
-    await expect(app.loginHeading).toBeVisible();
+    await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('unlock_attempts_snackbar')).toHaveText(
       'Too many incorrect attempts. Please log in again.',
     );
@@ -182,9 +188,9 @@ test.describe('the lock screen', () => {
     await app.signInByKeyboard(R067);
     await app.idle(FIVE_MINUTES);
     await app.unlockWith('wrong');
-    await expect(page.getByRole('alert')).toHaveText('Incorrect PIN or password.');
+    await app.expectUnlockRefused();
     await app.unlockWith(R067.password);
-    await expect(app.lockHeading).toHaveCount(0);
+    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
     expect(await app.readSecure('client_session_failed_unlocks')).toBeNull();
   });
 
@@ -202,7 +208,7 @@ test.describe('the lock screen', () => {
     await expect(app.lockHeading).toBeVisible();
     await expect(page.getByText('Enter your PIN or password to resume session.')).toBeVisible();
     await app.unlockWith(R101.password);
-    await expect(app.lockHeading).toHaveCount(0);
+    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
     const rewritten = await app.readSecure('client_session_password');
     expect(rewritten).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(rewritten).not.toBe(older);

@@ -50,10 +50,16 @@ export class GuardedSessionPage {
     await this.expectDashboard(account);
   }
 
+  /** A sign-in derives the password verifier (600,000 PBKDF2 rounds): slow on a loaded machine. */
   async expectDashboard(account: DemoAccount): Promise<void> {
     await expect(
       this.page.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 20_000 });
+  }
+
+  /** Each unlock checks the typed secret against the verifier: as slow as a sign-in. */
+  async expectUnlockRefused(): Promise<void> {
+    await expect(this.page.getByRole('alert')).toHaveText('Incorrect PIN or password.', { timeout: 20_000 });
   }
 
   /** Lets the page's clock run on by `ms`, firing the timers due meanwhile. */

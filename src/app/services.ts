@@ -89,6 +89,7 @@ export class AppServices {
           clientData: signedOutClientData(
             () => this.ledger,
             () => this.photoCache,
+            () => this.apiClient,
           ),
           clock: this.inputs.clock,
         }),
@@ -137,7 +138,15 @@ export class AppServices {
   }
 
   get clientData(): ClientDataService {
-    return this.once('clientData', () => new ClientDataService());
+    return this.once(
+      'clientData',
+      () =>
+        new ClientDataService({
+          apiClient: () => this.apiClient,
+          directory: () => this.directory,
+          ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
+        }),
+    );
   }
 
   get pinVerification(): PinVerificationService {

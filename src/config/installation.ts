@@ -86,3 +86,6 @@ export function configureInstallationForTests(changes: Partial<InstallationSetti
 export function resetInstallationForTests(): void {
   current = readInstallationSettings(import.meta.env as Env);
 }
+
+/** The project and block a client is taken to be in when nothing stored or looked up says otherwise. */
+export const installationDefaults = { projectId: 11, blockNo: '1' } as const;

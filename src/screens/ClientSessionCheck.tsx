@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
+import { installationDefaults } from '../config/installation';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { SessionManager } from '../core/services/SessionManager';
@@ -32,7 +33,12 @@ export function ClientSessionCheck() {
       },
       (error: unknown) => {
         debugPrint(`[SESSION RESTORE ERROR] ${String(error)}`);
-        if (shown) setSession({ plotId: null, projectId: '11', blockNo: '1' });
+        if (shown)
+          setSession({
+            plotId: null,
+            projectId: String(installationDefaults.projectId),
+            blockNo: installationDefaults.blockNo,
+          });
       },
     );
     return () => {

@@ -19,6 +19,20 @@ export function firstPresent(json: JsonObject, keys: readonly string[]): unknown
   return undefined;
 }
 
+/**
+ * The rows of a reply body: the body itself when it is a list, else the list under the first of `keys`
+ * present; no rows when there is neither. Fails when that key holds something other than a list.
+ */
+export function listUnder(body: unknown, keys: readonly string[]): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isJsonObject(body)) return [];
+  const key = keys.find((candidate) => body[candidate] !== undefined && body[candidate] !== null);
+  if (key === undefined) return [];
+  const list = body[key];
+  if (!Array.isArray(list)) throw new TypeError(`"${key}" of the reply is not a list: ${textOf(list)}`);
+  return list;
+}
+
 /** The ordinary text form of a JSON value: a text as it is, a number in decimal (37158 gives "37158"). */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

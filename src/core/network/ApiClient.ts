@@ -40,6 +40,8 @@ function refusesSession(status: number | undefined, config: AxiosRequestConfig |
 export class ApiClient {
   private _dio: AxiosInstance | undefined;
   private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
+  /** The latest 200 reply of each shared URL, with when it came. */
+  private readonly _recent = new Map<string, { at: number; response: AxiosResponse }>();
 
   constructor(
     private readonly signer: RequestSigner,
@@ -68,20 +70,37 @@ export class ApiClient {
 
   /**
    * A GET shared by every caller that asks for the same URL while it runs (the WebView would send them one
-   * after another); the first caller's settings are the request's.
+   * after another); the first caller's settings are the request's. A caller that can do with a reply
+   * already in hand says how old it may be: the latest 200 reply of the URL then serves without a request.
    */
-  getShared(url: string, config: AxiosRequestConfig): Promise<AxiosResponse> {
+  getShared(
+    url: string,
+    config: AxiosRequestConfig,
+    { acceptRecentMs = 0 }: { acceptRecentMs?: number } = {},
+  ): Promise<AxiosResponse> {
+    const recent = this._recent.get(url);
+    if (recent && acceptRecentMs > 0 && Date.now() - recent.at <= acceptRecentMs) {
+      return Promise.resolve(recent.response);
+    }
     let request = this._inFlight.get(url);
     if (!request) {
       const started = this.dio.get(url, config);
       const forget = () => {
         if (this._inFlight.get(url) === started) this._inFlight.delete(url);
       };
-      started.then(forget, forget);
+      started.then((response) => {
+        if (response.status === 200) this._recent.set(url, { at: Date.now(), response });
+        forget();
+      }, forget);
       this._inFlight.set(url, started);
       request = started;
     }
     return request;
+  }
+
+  /** Drops the replies in hand: a signed-out client's data is not kept, in memory either. */
+  forgetReplies(): void {
+    this._recent.clear();
   }
 
   private endRefusedSession(url: string | undefined): void {

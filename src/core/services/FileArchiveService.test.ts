@@ -398,3 +398,27 @@ describe('FileArchiveService.sanitizeDownloadUrl', () => {
     expect(cleaned).toBe(expected.startsWith('/') ? `https://main.example${expected}` : expected);
   });
 });
+
+describe('the receipts in hand', () => {
+  it("takes the dashboard's receipts reply, in flight or just in, instead of asking again", async () => {
+    const { ClientDataService } = await import('./ClientDataService');
+    const { createStoreTestEnvironment } = await import('../../testing/unit/storeTestEnvironment');
+    const store = await createStoreTestEnvironment();
+    try {
+      const [receipts, listed] = await Promise.all([
+        ClientDataService.instance.getReceipts('R-067', '1', 11),
+        new FileArchiveService().listClientFiles('R-067'),
+      ]);
+      expect(receipts.data?.length).toBeGreaterThan(0);
+      expect(listed.success).toBe(true);
+      const again = await new FileArchiveService().listClientFiles('R-067');
+      expect(again.data?.map((file) => file.fileId)).toEqual(listed.data?.map((file) => file.fileId));
+      expect(await mock.control.requests({ method: 'GET', path: RECEIPTS })).toHaveLength(1);
+      // A reload of the dashboard asks afresh.
+      await ClientDataService.instance.getReceipts('R-067', '1', 11);
+      expect(await mock.control.requests({ method: 'GET', path: RECEIPTS })).toHaveLength(2);
+    } finally {
+      await store.dispose();
+    }
+  });
+});

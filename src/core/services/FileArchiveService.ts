@@ -1,12 +1,20 @@
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { pathSegment } from '../../config/pathSegment';
-import { installation } from '../../config/installation';
+import { installation, installationDefaults } from '../../config/installation';
 import { parseIsoDateTime } from '../../utils/dateText';
-import { isJsonObject, type JsonObject, readMeaningfulText, readText, textOf } from '../../utils/jsonRead';
+import {
+  isJsonObject,
+  type JsonObject,
+  listUnder,
+  readMeaningfulText,
+  readText,
+  textOf,
+} from '../../utils/jsonRead';
 import { ClientArchiveFile } from '../models/ClientArchiveFile';
 import { archiveDownloadUrl, sanitizeDownloadUrl } from '../models/archiveDownloadUrl';
 import { ApiClient } from '../network/ApiClient';
+import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { AppError, AppErrorType } from '../models/AppError';
 import { ErrorHandler } from './ErrorHandler';
 import { FileArchiveResult } from './FileArchiveResult';
@@ -17,6 +25,8 @@ const CLASSIFY_CONTEXT = 'FileArchiveService.listClientFiles';
 const ARCHIVE_FAILED = 'Failed to retrieve client files archive.';
 const ARCHIVE_LIST_KEYS = ['files', 'items', 'data'] as const;
 const RECEIPT_LIST_KEYS = ['items', 'receipts', 'data'] as const;
+/** How old a receipts reply already in hand may be to serve the listing. */
+const RECEIPTS_IN_HAND_MS = 30_000;
 /** Reply bodies quoted in a log line are cut to this many characters. */
 const MAX_LOGGED_BODY = 500;
 
@@ -40,11 +50,6 @@ export interface ListClientFilesOptions {
 /** A reply with the status judged here: every status below 500 is a reply, 500 and above a failure. */
 const replyBelow500 = (status: number): boolean => status < 500;
 
-/** A list key that holds something other than an array: the reply is not what the archive speaks. */
-class UnexpectedListError extends Error {
-  override readonly name = 'UnexpectedListError';
-}
-
 function cut(text: string): string {
   return text.length > MAX_LOGGED_BODY ? `${text.slice(0, MAX_LOGGED_BODY)}…` : text;
 }
@@ -62,19 +67,6 @@ function decodeBody(data: unknown): unknown {
   } catch {
     return data;
   }
-}
-
-/** The rows of a reply: the array itself, or the first of `keys` present; no list gives no rows. */
-function listOf(body: unknown, keys: readonly string[]): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
-  for (const key of keys) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    if (!Array.isArray(value)) throw new UnexpectedListError(`"${key}" of the reply is not a list`);
-    return value;
-  }
-  return [];
 }
 
 /** The trimmed text form of the first present key, in capitals; empty when none is present. */
@@ -181,7 +173,13 @@ export class FileArchiveService {
         this.logger.info(TAG, `Archive endpoint not available (404) for client: ${clientId}`);
       }
       if (includeReceipts) {
-        files.push(...(await this.receiptEntries(clientId, projectId ?? 11, blockNo ?? '1')));
+        files.push(
+          ...(await this.receiptEntries(
+            clientId,
+            projectId ?? installationDefaults.projectId,
+            blockNo ?? installationDefaults.blockNo,
+          )),
+        );
         if (installation().demoData && isDemonstrationClient(clientId)) {
           files = [...demonstrationEntries(), ...files];
         }
@@ -206,14 +204,6 @@ export class FileArchiveService {
     }
   }
 
-  private headers(): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      'X-App-Key': ApiConfig.appKey,
-      'X-API-Key': ApiConfig.aiRouterApiKey,
-    };
-  }
-
   /** Tries the archive routes in order while they answer 404; the last reply is the archive's. */
   private async fetchArchive(clientId: string, token: string | undefined): Promise<AxiosResponse<unknown>> {
     const candidates = [
@@ -224,7 +214,7 @@ export class FileArchiveService {
       // The token travels as a query value only, so that no log line built from the route can show it.
       reply = await ApiClient.instance.dio.get<unknown>(route, {
         params: token ? { token } : undefined,
-        headers: this.headers(),
+        headers: keyHeaders(),
         responseType: 'text',
         validateStatus: replyBelow500,
       });
@@ -236,7 +226,7 @@ export class FileArchiveService {
   }
 
   private archiveEntries(data: unknown): ClientArchiveFile[] {
-    return listOf(decodeBody(data), ARCHIVE_LIST_KEYS)
+    return listUnder(decodeBody(data), ARCHIVE_LIST_KEYS)
       .filter(isJsonObject)
       .map((element) => ({ ...element }))
       .filter(isListedArchiveElement)
@@ -252,12 +242,14 @@ export class FileArchiveService {
     const trimmed = clientId.trim();
     const plot = trimmed === '88' ? 'R-067' : trimmed;
     try {
-      const reply = await ApiClient.instance.dio.get<unknown>(
+      // The dashboard lists the archive beside its own receipts request: its reply serves both.
+      const reply = await ApiClient.instance.getShared(
         ApiConfig.clientReceiptsAllUrl(projectId, blockNo, plot),
-        { headers: this.headers(), responseType: 'text', validateStatus: replyBelow500 },
+        dataRequestSettings(),
+        { acceptRecentMs: RECEIPTS_IN_HAND_MS },
       );
       if (reply.status !== 200 || bodyText(reply.data) === '') return [];
-      return listOf(decodeBody(reply.data), RECEIPT_LIST_KEYS)
+      return listUnder(decodeBody(reply.data), RECEIPT_LIST_KEYS)
         .filter(isJsonObject)
         .map((row) => receiptEntry({ ...row }))
         .filter((entry) => entry !== undefined);

@@ -1,6 +1,4 @@
 import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { ApiConfig } from '../../config/ApiConfig';
-import { installation } from '../../config/installation';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { DateTime } from '../../utils/DateTime';
@@ -11,44 +9,22 @@ import { LedgerEntry } from '../models/LedgerEntry';
 import { Transaction } from '../models/Transaction';
 import { ApiClient } from '../network/ApiClient';
 import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
-import { createPinnedDio } from '../network/pinnedDio';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { withTimeout } from '../TimeoutError';
-import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
-import type { BoxKey } from '../store/valueTypes';
-import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { BoxNames } from './boxNames';
-import { CoalescedRun } from './CoalescedRun';
+import { FaceTemplateRecords } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
+import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
 import { LocalStorageService } from './LocalStorageService';
 import { LoggerService } from '../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
+import { PaymentUploads } from './PaymentUploads';
 import { SessionManager } from './SessionManager';
 import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
-const LOCAL_ONLY_PREFIX = 'TEST-';
 const REQUEST_TIMEOUT_MS = 15_000;
-/** The plot whose ledger the demonstration source serves, where the installation has demonstration data. */
-const DEMO_PLOT = 'R-067';
-
-/** A plot's ledger route: its project, block and plot. */
-interface LedgerScope {
-  plot: string;
-  projectId: string;
-  blockNo: string;
-}
-
-/** Each plot reads and posts to its own route; the demonstration source stands in only for demonstrations. */
-function ledgerRoute(scope: LedgerScope): string {
-  if (installation().demoData && scope.plot.toUpperCase() === DEMO_PLOT) return ApiConfig.ledgersEndpoint;
-  return ApiConfig.developmentDuesUrl(scope.projectId, scope.blockNo, scope.plot);
-}
-
-const samePlot = (ledger: LedgerEntry, plot: string): boolean =>
-  (ledger.plotNo ?? '').toUpperCase() === plot.toUpperCase();
-
 function print(message: string): void {
   debugPrint(`[${TAG}] ${message}`);
 }
@@ -61,14 +37,6 @@ function isMockEntry(ledger: LedgerEntry): boolean {
     ledger.id === 'TEST-001' ||
     ledger.fullName.toLowerCase() === 'testing'
   );
-}
-
-function isLocalOnly(clientId: string): boolean {
-  return clientId.startsWith(LOCAL_ONLY_PREFIX);
-}
-
-function retired(template: BiometricTemplate): BiometricTemplate {
-  return new BiometricTemplate({ ...template, active: false, revokedAt: DateTime.now() });
 }
 
 /** Request options of the uploads and the template deletion: keys, 15 s, every status a reply. */
@@ -104,11 +72,23 @@ export class LedgerService extends ChangeNotifier {
   private _stopWatchingConnectivity: (() => void) | null = null;
   private _stopWatchingSession: (() => void) | null = null;
   /** Payments accepted by an upload pass since the ledgers were last fetched after one. */
-  private _uploadsAccepted = false;
-  private readonly _uploads = new CoalescedRun(() => this._uploadPass());
-  private readonly _deletions = new CoalescedRun(() => this._deletionPass());
-  private readonly _deletionQueue = new BiometricDeletionQueue(() => BoxStore.instance.box(BoxNames.appData));
-  private readonly _unkeptDeletions = new Set<string>();
+  private readonly _uploads = new PaymentUploads({
+    pendingBox: () => LocalStorageService.pendingBox(),
+    signedIn: () => this._sessionScope(),
+    ledgers: () => this._ledgers,
+    directory: () => ThumbStatusService.instance,
+    requestConfig,
+    print,
+  });
+  private readonly _templates = new FaceTemplateRecords({
+    templates: () => LocalStorageService.biometricBox(),
+    appData: () => BoxStore.instance.box(BoxNames.appData),
+    isConnected: () => this._isConnected(),
+    inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
+    notify: () => this.notifyListeners(),
+    requestConfig,
+    print,
+  });
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
   private _ledgerRequestsSent = 0;
@@ -152,7 +132,7 @@ export class LedgerService extends ChangeNotifier {
     await LocalStorageService.init();
     await this._loadStoredLedgers();
     this._isInitialized = true;
-    await this._purgeLegacyTemplates();
+    await this._templates.purgeLegacyTemplates();
     this.initSync();
     // A sign-in fetches the new client's ledger at once.
     this._stopWatchingSession ??= SessionManager.instance.addListener(() => {
@@ -216,35 +196,16 @@ export class LedgerService extends ChangeNotifier {
     }
   }
 
-  /** Earlier builds stored copies of one template: when the first value repeats, every template goes. */
-  private async _purgeLegacyTemplates(): Promise<void> {
-    try {
-      const box = LocalStorageService.biometricBox();
-      const templates = box.values();
-      const first = templates[0];
-      if (!first || templates.length < 2) return;
-      const reference = first.embedding[0] ?? 0;
-      const copies = templates.filter(
-        (template) => template.embedding.length > 0 && template.embedding[0] === reference,
-      ).length;
-      if (copies <= 1) return;
-      print(`Purging ${copies} legacy duplicate biometric templates...`);
-      await box.clear();
-    } catch (error) {
-      print(`Purge templates info: ${String(error)}`);
-    }
-  }
-
   /** Uploads the waiting payments and the unconfirmed revocations now and whenever a connection returns. */
   initSync(): void {
     this._startUploads();
-    this._startDeletions();
+    this._templates.startDeletions();
     if (this._stopWatchingConnectivity) return;
     this._stopWatchingConnectivity = connectivity.get().onChange((report) => {
       if (!report.connected) return;
       print('Connectivity restored. Starting sync...');
       this._startUploads();
-      this._startDeletions();
+      this._templates.startDeletions();
     });
   }
 
@@ -330,85 +291,15 @@ export class LedgerService extends ChangeNotifier {
   }
 
   /**
-   * One upload of the waiting payments. A call during an upload joins it and makes it go once more, so
-   * a payment is never posted twice at once; each accepted payment is deleted once the backend took it.
-   * Rejects only when the box of waiting payments cannot be used.
+   * One upload of the waiting payments (see `PaymentUploads`); when one was accepted the ledgers are
+   * fetched again. Rejects only when the box of waiting payments cannot be used.
    */
   async syncPendingReceipts(): Promise<void> {
-    await this._uploads.run();
-    if (!this._uploadsAccepted) return;
-    this._uploadsAccepted = false;
-    await this.fetchLedgers();
+    if (await this._uploads.run()) await this.fetchLedgers();
   }
 
   private _startUploads(): void {
     this._inBackground(this.syncPendingReceipts(), 'Pending sync error: ');
-  }
-
-  private async _uploadPass(): Promise<void> {
-    const box = LocalStorageService.pendingBox();
-    if (box.isEmpty) return;
-    print(`Syncing ${box.length} pending receipts...`);
-    const accepted: BoxKey[] = [];
-    const signedIn = await this._sessionScope();
-    // The directory knows the project and block of a plot whose client has signed out meanwhile.
-    await ThumbStatusService.instance.init();
-    for (const key of box.keys()) {
-      const body = box.get(key);
-      if (body === undefined) continue;
-      const route = this._uploadRoute(body, signedIn);
-      if (!route) {
-        print(`Pending receipt ${key} kept: no route is known for its plot.`);
-        continue;
-      }
-      try {
-        const response = await createPinnedDio().post(route, body, requestConfig());
-        if (response.status === 200 || response.status === 201) {
-          accepted.push(key);
-          print(`Synced pending receipt ${key} successfully.`);
-        } else {
-          print(`Failed to sync receipt ${key}: ${response.status}`);
-        }
-      } catch (error) {
-        print(`Pending sync error for ${key}: ${String(error)}`);
-        break;
-      }
-    }
-    for (const key of accepted) await box.delete(key);
-    if (accepted.length > 0) this._uploadsAccepted = true;
-  }
-
-  /**
-   * The route of a waiting payment's own plot: the session's, its ledger's, or the directory's project
-   * and block. A payment of a client who signed out meanwhile still goes to that client's route.
-   */
-  private _uploadRoute(body: unknown, signedIn: LedgerScope | null): string | null {
-    const scope = this._uploadScope(body, signedIn);
-    try {
-      return scope && ledgerRoute(scope);
-    } catch {
-      // A plot, project or block that cannot go into a path: the payment waits, the others go.
-      return null;
-    }
-  }
-
-  private _uploadScope(body: unknown, signedIn: LedgerScope | null): LedgerScope | null {
-    const stored =
-      body instanceof Map
-        ? (body.get('plot_no') as unknown)
-        : (body as { plot_no?: unknown } | null)?.plot_no;
-    if (typeof stored !== 'string' || stored.trim() === '') return null;
-    const plot = stored;
-    if (signedIn && signedIn.plot.toUpperCase() === plot.toUpperCase()) return { ...signedIn, plot };
-    const ledger = this._ledgers.find((candidate) => samePlot(candidate, plot));
-    if (ledger?.projectId && ledger.blockNo) {
-      return { plot, projectId: ledger.projectId, blockNo: ledger.blockNo };
-    }
-    const record = ThumbStatusService.instance.getRecordByPlotNo(plot);
-    if (record && record.projectId !== '' && record.blockNo !== '') {
-      return { plot, projectId: record.projectId, blockNo: record.blockNo };
-    }
-    return null;
   }
 
   /**
@@ -453,138 +344,24 @@ export class LedgerService extends ChangeNotifier {
     );
   }
 
-  /** Retires each active template of the box's entries for this client, under its own key. */
-  private async _retireActive(box: Box<BiometricTemplate>, clientId: string): Promise<void> {
-    for (const key of box.keys()) {
-      const template = box.get(key);
-      if (template && template.clientId === clientId && template.active)
-        await box.put(key, retired(template));
-    }
-  }
-
   /**
    * Stores a new active template and retires the client's earlier ones (kept, inactive). True when the
    * template is stored; false, with the error printed, when it could not be.
    */
-  async enrollBiometric(template: BiometricTemplate): Promise<boolean> {
-    try {
-      const box = LocalStorageService.biometricBox();
-      await this._retireActive(box, template.clientId);
-      await box.add(template);
-    } catch (error) {
-      print(`Error enrolling biometric: ${String(error)}`);
-      return false;
-    }
-    this.notifyListeners();
-    this._inBackground(this._syncBiometricEnrollment(template), 'Biometric enrollment sync error: ');
-    return true;
-  }
-
-  private async _syncBiometricEnrollment(template: BiometricTemplate): Promise<void> {
-    if (isLocalOnly(template.clientId)) {
-      print(`Local client ${template.clientId} biometric stored locally.`);
-      return;
-    }
-    // A revocation still owed to the backend goes first, so that it cannot delete the new template.
-    await this._deletions.run();
-    LoggerService.instance.warning(
-      TAG,
-      `Face template upload for ${template.clientId} skipped: this build has no face upload service.`,
-    );
+  enrollBiometric(template: BiometricTemplate): Promise<boolean> {
+    return this._templates.enrollBiometric(template);
   }
 
   /**
    * Retires every active template of the client and asks the backend to delete its copy; the request is
    * kept until the backend confirms it. True once the local revocation is done; false when it failed.
    */
-  async revokeBiometric(clientId: string): Promise<boolean> {
-    try {
-      await this._retireActive(LocalStorageService.biometricBox(), clientId);
-    } catch (error) {
-      print(`Error revoking biometric: ${String(error)}`);
-      return false;
-    }
-    this.notifyListeners();
-    if (!isLocalOnly(clientId)) {
-      try {
-        await this._deletionQueue.add(clientId);
-      } catch (error) {
-        LoggerService.instance.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
-        this._unkeptDeletions.add(clientId);
-      }
-    }
-    this._syncBiometricDeletion(clientId);
-    return true;
-  }
-
-  private _syncBiometricDeletion(clientId: string): void {
-    if (isLocalOnly(clientId)) {
-      print(`Local client ${clientId} biometric removed locally.`);
-      return;
-    }
-    this._startDeletions();
-  }
-
-  private _startDeletions(): void {
-    this._inBackground(this._deletions.run(), 'Biometric deletion sync error: ');
-  }
-
-  /** The kept revocations, and those the store failed to keep (tried while the app runs). */
-  private _owedDeletions(): string[] {
-    let kept: string[] = [];
-    try {
-      kept = this._deletionQueue.clientIds();
-    } catch (error) {
-      print(`Could not read the kept revocations: ${String(error)}`);
-    }
-    return [...new Set([...kept, ...this._unkeptDeletions])];
-  }
-
-  /** Sends each owed revocation; one the backend confirms (or holds nothing for) is settled. */
-  private async _deletionPass(): Promise<void> {
-    const clientIds = this._owedDeletions();
-    if (clientIds.length === 0 || !(await this._isConnected())) return;
-    for (const clientId of clientIds) {
-      let url: string;
-      try {
-        url = ApiConfig.biometricDeleteUrl(clientId);
-      } catch (error) {
-        // Such an id can never be sent; kept, it would hold up every later revocation.
-        LoggerService.instance.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
-        this._unkeptDeletions.delete(clientId);
-        await this._deletionQueue.remove(clientId);
-        continue;
-      }
-      let status: number;
-      try {
-        status = (await createPinnedDio().delete(url, requestConfig())).status;
-      } catch (error) {
-        print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
-        return;
-      }
-      if (status === 200 || status === 204) {
-        print(`Biometric deletion synced for client ${clientId}`);
-      } else {
-        print(`Biometric deletion sync failed: ${status}`);
-        if (status !== 404) continue;
-        LoggerService.instance.info(
-          TAG,
-          `The backend holds no face template of ${clientId}; nothing to delete.`,
-        );
-      }
-      this._unkeptDeletions.delete(clientId);
-      await this._deletionQueue.remove(clientId);
-    }
+  revokeBiometric(clientId: string): Promise<boolean> {
+    return this._templates.revokeBiometric(clientId);
   }
 
   /** True when a stored template of exactly this client is active; false too when the box cannot be read. */
   hasActiveBiometric(clientId: string): boolean {
-    try {
-      return LocalStorageService.biometricBox()
-        .values()
-        .some((template) => template.clientId === clientId && template.active);
-    } catch {
-      return false;
-    }
+    return this._templates.hasActiveBiometric(clientId);
   }
 }

@@ -6,8 +6,9 @@ import { DateTime } from '../../utils/DateTime';
 import type { JsonObject } from '../../utils/jsonRead';
 import { QueuedAction } from './QueuedAction';
 import { SyncResult } from './SyncResult';
+import { BoxNames } from './boxNames';
 
-const QUEUE_BOX = 'offline_queue';
+const QUEUE_BOX = BoxNames.offlineQueue;
 /** Actions retried this often were already given up on: they are dropped without the notice. */
 const MAX_RETRIES = 3;
 

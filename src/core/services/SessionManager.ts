@@ -1,3 +1,4 @@
+import { installationDefaults } from '../../config/installation';
 import { debugPrint } from '../log/debugPrint';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import {
@@ -29,8 +30,8 @@ const GUARD_KEYS = [LAST_ACTIVITY_KEY, FAILED_UNLOCKS_KEY] as const;
 /** Refused unlocks in a row after which the lock screen signs the client out. */
 export const MAX_FAILED_UNLOCKS = 5;
 
-const DEFAULT_PROJECT = '11';
-const DEFAULT_BLOCK = '1';
+const DEFAULT_PROJECT = String(installationDefaults.projectId);
+const DEFAULT_BLOCK = installationDefaults.blockNo;
 
 const EMPTY_SECRET = 'Please enter your PIN or password.';
 const NO_SESSION = 'No active session found. Please log in.';

@@ -1,3 +1,4 @@
+import { installationDefaults } from '../../config/installation';
 import {
   isJsonObject,
   readJsonNumber,
@@ -153,7 +154,7 @@ function buildLedger(
     advancePaid,
     accruedLps,
     befPoss,
-    projectId: readMeaningfulText(first, ['project_id']) ?? '11',
+    projectId: readMeaningfulText(first, ['project_id']) ?? String(installationDefaults.projectId),
   });
 }
 

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../network/ApiClient';
 import type { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
 import type { PhotoCacheService } from './PhotoCacheService';
@@ -12,10 +13,12 @@ export interface SignedOutClientData {
 export function signedOutClientData(
   ledger: () => LedgerService,
   photoCache: () => PhotoCacheService,
+  apiClient: () => ApiClient,
 ): SignedOutClientData {
   return {
     async remove() {
       ledger().forgetLedgers();
+      apiClient().forgetReplies();
       const failures: unknown[] = [];
       for (const step of [() => LocalStorageService.removeClientCache(), () => photoCache().clear()]) {
         await step().catch((error: unknown) => failures.push(error));
