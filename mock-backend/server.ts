@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedRequest } from './controlTypes';
 import { registerAiRouterRoutes } from './aiRouterRoutes';
+import { registerFacialRoutes } from './facialRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { MockSessions, type MockSession } from './MockSession';
 import type { MockUrls } from './replyShapes';
@@ -195,6 +196,7 @@ async function createHost(
   const context: RouteContext = { urls, sessionOf };
   if (host === 'main') registerMainBackendRoutes(app, context);
   if (host === 'aiRouter') registerAiRouterRoutes(app, context);
+  if (host === 'facial') registerFacialRoutes(app, context);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );

@@ -1,6 +1,5 @@
 import { ConnectivityService, type ConnectivityStatus } from '../../core/services/ConnectivityService';
 import { OfflineQueue } from '../../core/services/OfflineQueue';
-import { BoxStore } from '../../core/store/BoxStore';
 import type { JsonObject } from '../../utils/jsonRead';
 import { exposeTestHook } from '../exposeTestHook';
 
@@ -16,7 +15,7 @@ export interface ConnectivityWatchTestHook {
 const hook: ConnectivityWatchTestHook = {
   status: () => ConnectivityService.instance.statusNotifier.value,
   queueAction: (type, data) => new OfflineQueue().queueAction(type, data),
-  queued: async () => (await BoxStore.instance.openBox('offline_queue')).length,
+  queued: async () => (await new OfflineQueue().actions()).length,
 };
 
 exposeTestHook('connectivityWatch', hook);
