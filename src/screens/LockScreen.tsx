@@ -1,3 +1,4 @@
+import FaceIcon from '@mui/icons-material/Face';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
@@ -15,6 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { debugPrint } from '../core/debugPrint';
 import { PageRoute } from '../core/navigation/PageRoute';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { AuthService } from '../core/services/AuthService';
@@ -27,14 +29,19 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { GOLD, STATUS_RED } from '../theme';
+import { ACTION_GREEN, GOLD, STATUS_RED } from '../theme';
 import { ClientLoginScreen } from './ClientLoginScreen';
+import { scanAndIdentify } from './faceScanner/scanAndIdentify';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
 const REFUSED = 'Invalid PIN or password.';
 const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set up on this device.';
 const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
+const FACE_FAILED = 'Face verification failed.';
+const FACE_UNLOCK_FAILED = 'Face unlock failed. Please enter your PIN or password.';
+
+const samePlot = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
 interface Props {
   /** Run once after a successful unlock, just before the screen closes itself. */
@@ -117,6 +124,32 @@ export function LockScreen({ onUnlocked }: Props) {
     else showError(result.message || REFUSED);
   };
 
+  const onFaceUnlock = async () => {
+    setErrorMessage(null);
+    try {
+      const result = await scanAndIdentify(
+        navigator,
+        () => mounted.current,
+        () => setVerifying(true),
+      );
+      if (!result) return;
+      setVerifying(false);
+      if (!result.matched) {
+        showError(result.message || FACE_FAILED);
+        return;
+      }
+      const matchedPlot = result.plotId ?? result.clientId;
+      if (!plotId || !matchedPlot) showError(FACE_FAILED);
+      else if (samePlot(matchedPlot, plotId)) unlockSuccess();
+      else showError(`Face match (${matchedPlot}) does not match active session plot (${plotId}).`);
+    } catch (error) {
+      debugPrint(`[LOCK SCREEN FACE UNLOCK ERROR] ${String(error)}`);
+      if (!mounted.current) return;
+      setVerifying(false);
+      showError(FACE_UNLOCK_FAILED);
+    }
+  };
+
   const onBiometricUnlock = async () => {
     setErrorMessage(null);
     try {
@@ -144,7 +177,6 @@ export function LockScreen({ onUnlocked }: Props) {
     void navigator.pushAndRemoveUntil(new PageRoute(() => <ClientLoginScreen />), () => false);
   };
 
-  const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
   return (
     <Box
       sx={{
@@ -184,18 +216,35 @@ export function LockScreen({ onUnlocked }: Props) {
                 ? 'Enter your PIN or password to resume session.'
                 : 'Resume your active session using Face Scan or Biometrics.'}
             </Typography>
-            {leadsWithBiometrics && (
+            {!hasStoredPassword && (
               <>
                 <Button
                   fullWidth
-                  variant="outlined"
-                  startIcon={<Fingerprint />}
+                  variant="contained"
+                  startIcon={<FaceIcon />}
                   disabled={verifying}
-                  onClick={() => void onBiometricUnlock()}
-                  sx={{ borderColor: GOLD, color: GOLD, py: 1.25 }}
+                  onClick={() => void onFaceUnlock()}
+                  sx={{
+                    bgcolor: ACTION_GREEN,
+                    color: '#FFFFFF',
+                    py: 1.25,
+                    '&:hover': { bgcolor: ACTION_GREEN },
+                  }}
                 >
-                  Unlock with Device Biometrics
+                  Unlock with Face Scan
                 </Button>
+                {biometricAvailable && (
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    startIcon={<Fingerprint />}
+                    disabled={verifying}
+                    onClick={() => void onBiometricUnlock()}
+                    sx={{ borderColor: GOLD, color: GOLD, py: 1.25 }}
+                  >
+                    Unlock with Device Biometrics
+                  </Button>
+                )}
                 <Divider>
                   <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                     or enter PIN / password

@@ -14,6 +14,7 @@ import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import type { BoxKey } from '../store/valueTypes';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
+import { FacialService } from './FacialService';
 import { CoalescedRun } from './CoalescedRun';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { LocalStorageService } from './LocalStorageService';
@@ -389,10 +390,8 @@ export class LedgerService extends ChangeNotifier {
     }
     // A revocation still owed to the backend goes first, so that it cannot delete the new template.
     await this._deletions.run();
-    LoggerService.instance.warning(
-      TAG,
-      `Face template upload for ${template.clientId} skipped: this build has no face upload service.`,
-    );
+    // A failed upload waits in the offline queue; the local template stays active either way.
+    await FacialService.instance.uploadBiometricScan(template.clientId, template.embedding);
   }
 
   /**
