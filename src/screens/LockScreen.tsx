@@ -25,6 +25,7 @@ import { SessionManager } from '../core/services/SessionManager';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
+import { readableAccent } from '../core/widgets/readableAccent';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
@@ -40,6 +41,8 @@ const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set
 const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
 const FACE_FAILED = 'Face verification failed.';
 const FACE_UNLOCK_FAILED = 'Face unlock failed. Please enter your PIN or password.';
+
+const LOGOUT_RED_ON_DARK = '#EF5350';
 
 const samePlot = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
@@ -240,7 +243,7 @@ export function LockScreen({ onUnlocked }: Props) {
                     startIcon={<Fingerprint />}
                     disabled={verifying}
                     onClick={() => void onBiometricUnlock()}
-                    sx={{ borderColor: GOLD, color: GOLD, py: 1.25 }}
+                    sx={{ borderColor: GOLD, color: (theme) => readableAccent(theme, GOLD), py: 1.25 }}
                   >
                     Unlock with Device Biometrics
                   </Button>
@@ -306,7 +309,15 @@ export function LockScreen({ onUnlocked }: Props) {
 
       {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
-      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
+      <Button
+        startIcon={<Logout />}
+        onClick={() => void handleLogout()}
+        // The status red is a shade too dark on the dark background, and too light on the white one.
+        sx={{
+          color: (theme) =>
+            theme.palette.mode === 'dark' ? LOGOUT_RED_ON_DARK : readableAccent(theme, STATUS_RED),
+        }}
+      >
         Log Out / Switch Account
       </Button>
 

@@ -157,6 +157,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
               ref={content}
               role="dialog"
               aria-modal="true"
+              aria-label={route.label}
               sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
             >
               {body}

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import type { AppRoute } from '../navigation/AppRoute';
+import { readableAccent } from './readableAccent';
 
 export interface BiometricConsent {
   granted: true;
@@ -37,13 +38,13 @@ interface Props {
 /** Staff record, before a face template is enrolled, that the client consented and who took the consent. */
 export function BiometricConsentDialog({ fullName, route }: Props) {
   const theme = useTheme();
-  const titleId = useId();
   const fieldId = useId();
   const errorId = useId();
   const [consentGiven, setConsentGiven] = useState(false);
   const [signature, setSignature] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const primary = theme.palette.primary.main;
+  const primaryText = readableAccent(theme, primary);
 
   const toggleConsent = () => {
     setConsentGiven((given) => !given);
@@ -65,9 +66,6 @@ export function BiometricConsentDialog({ fullName, route }: Props) {
 
   return (
     <Paper
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
       elevation={24}
       sx={{
         m: 2,
@@ -95,10 +93,10 @@ export function BiometricConsentDialog({ fullName, route }: Props) {
           bgcolor: alpha(primary, 0.15),
         }}
       >
-        <Fingerprint sx={{ color: primary, fontSize: 34 }} />
+        <Fingerprint sx={{ color: primaryText, fontSize: 34 }} />
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
           Biometric Enrollment
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
@@ -117,7 +115,7 @@ export function BiometricConsentDialog({ fullName, route }: Props) {
       >
         <Typography
           component="h3"
-          sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.12em', color: primary, mb: 1 }}
+          sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.12em', color: primaryText, mb: 1 }}
         >
           DATA HANDLING NOTICE
         </Typography>
@@ -159,7 +157,12 @@ export function BiometricConsentDialog({ fullName, route }: Props) {
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="outlined" onClick={() => route.close(undefined)}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={() => route.close(undefined)}
+          sx={{ color: primaryText, borderColor: primaryText }}
+        >
           CANCEL
         </Button>
         <Button fullWidth variant="contained" startIcon={<Check />} onClick={submit}>
@@ -177,7 +180,7 @@ export async function showBiometricConsentDialog(
 ): Promise<BiometricConsent | null> {
   const answer = await navigator.showDialog<BiometricConsent>(
     (route) => <BiometricConsentDialog fullName={fullName} route={route} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: 'Biometric Enrollment' },
   );
   return answer ?? null;
 }

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { DialogRoute } from '../navigation/DialogRoute';
 import { GOLD } from '../../theme';
@@ -20,7 +20,6 @@ export function stageAt(elapsedSeconds: number): { text: string; progress: numbe
 
 /** The progress dialog of a running face identification; it never closes itself. */
 export function StagedFaceVerificationDialog() {
-  const titleId = useId();
   const dark = useTheme().palette.mode === 'dark';
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
 
@@ -32,8 +31,6 @@ export function StagedFaceVerificationDialog() {
   const stage = stageAt(elapsedSeconds);
   return (
     <Paper
-      role="alertdialog"
-      aria-labelledby={titleId}
       aria-busy="true"
       elevation={24}
       sx={{
@@ -63,7 +60,7 @@ export function StagedFaceVerificationDialog() {
       >
         <FaceIcon sx={{ color: GOLD, fontSize: 34 }} />
       </Box>
-      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
         Biometric Authentication
       </Typography>
       <Typography aria-live="polite" sx={{ fontSize: 14, color: 'text.secondary' }}>
@@ -99,6 +96,7 @@ export function showStagedFaceVerificationDialog(navigator: AppNavigator): () =>
   const route = new DialogRoute(() => <StagedFaceVerificationDialog />, {
     barrierDismissible: false,
     canPop: () => false,
+    label: 'Biometric Authentication',
   });
   void navigator.push(route);
   return () => route.close();

@@ -52,6 +52,16 @@ async function settle(): Promise<void> {
   }
 }
 
+/** Waits, in real time and at most 3 s, until the check holds; the fake clock stands still meanwhile. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let waited = 0; waited < 3000; waited += 5) {
+    if (await check()) return;
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  throw new Error('The scan session did not get there in time.');
+}
+
 async function photosLeft(): Promise<string[]> {
   const folder = join((await nodeFiles.directories()).temporary, 'camera');
   return (await nodeFiles.exists(folder)) ? nodeFiles.list(folder) : [];
@@ -82,7 +92,7 @@ afterEach(async () => {
 describe('FaceScanSession', () => {
   it('counts down from the camera start and closes with the first face on the fifth tick', async () => {
     const scan = open();
-    await settle();
+    await until(() => scan.isCameraReady);
     expect([scan.isCameraReady, scan.statusText, scan.progress]).toEqual([true, HOLD_STEADY_FIRST, 0]);
     const seen: [string, number][] = [];
     for (let tick = 1; tick <= 4; tick += 1) {
@@ -98,8 +108,7 @@ describe('FaceScanSession', () => {
     expect(closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(350);
     expect(scan.statusText).toBe(EXTRACTING);
-    await settle();
-    expect(closed).toHaveLength(1);
+    await until(() => closed.length === 1);
     const [result] = closed;
     const expected = await new FaceBiometricService(new FakeFaceDetector()).extractEmbedding(face(50));
     expect(result?.embedding).toEqual(expected);
@@ -139,10 +148,11 @@ describe('FaceScanSession', () => {
 
   it('takes one picture however often the button and taps come', async () => {
     const scan = open();
-    await settle();
+    await until(() => scan.isCameraReady);
     void scan.captureAndFinish();
     void scan.captureAndFinish();
     await vi.advanceTimersByTimeAsync(2000);
+    await until(() => closed.length === 1);
     await settle();
     expect(fakeCamera.controllers[0]!.calls.filter((call) => call.op === 'takePicture')).toHaveLength(1);
     expect(closed).toHaveLength(1);
@@ -177,10 +187,9 @@ describe('FaceScanSession', () => {
   ])('still counts down and closes with nothing after %s, keeping no photo', async (_case, arrange, line) => {
     arrange();
     const scan = open();
-    await settle();
-    expect(scan.isCameraReady).toBe(true);
+    await until(() => scan.isCameraReady);
     await vi.advanceTimersByTimeAsync(1750);
-    await settle();
+    await until(() => closed.length === 1);
     expect(closed).toEqual([undefined]);
     expect(printed).toContain(line);
     expect(printed).toContain('---> [FACE SCAN WARNING] 0 faces detected. Returning null to caller.');
@@ -189,7 +198,7 @@ describe('FaceScanSession', () => {
 
   it('stops counting when closed, takes no photo and releases the camera', async () => {
     const scan = open();
-    await settle();
+    await until(() => scan.isCameraReady);
     await vi.advanceTimersByTimeAsync(700);
     scan.dispose();
     await vi.advanceTimersByTimeAsync(5000);
@@ -215,13 +224,12 @@ describe('FaceScanSession', () => {
   it('drops the photo of a capture that ends after the page closed', async () => {
     detector.delayMs = 300;
     const scan = open();
-    await settle();
+    await until(() => scan.isCameraReady);
     void scan.captureAndFinish();
-    await settle();
+    await until(() => detector.images.length === 1);
     scan.dispose();
     await vi.advanceTimersByTimeAsync(400);
-    await settle();
+    await until(async () => (await photosLeft()).length === 0);
     expect(closed).toEqual([]);
-    expect(await photosLeft()).toEqual([]);
   });
 });

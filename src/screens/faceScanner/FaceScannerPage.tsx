@@ -235,7 +235,11 @@ export default function FaceScannerPage() {
           <ScanChip label="Blink Verified" ticked={false} />
           <ScanChip label="Stable" ticked={session.progress > 0.5} />
         </Box>
-        <Typography aria-live="polite" sx={{ textAlign: 'center', fontSize: 16 }}>
+        <Typography
+          aria-live="polite"
+          data-testid="face_scan_status"
+          sx={{ textAlign: 'center', fontSize: 16 }}
+        >
           {session.statusText}
         </Typography>
         <Button
