@@ -31,7 +31,6 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, STATUS_GREEN } from '../theme';
 import { ClientDashboardScreen } from './ClientDashboardScreen';
-import { scanAndIdentify } from './faceScanner/scanAndIdentify';
 import {
   loginCandidates,
   settleFaceSignedInClient,
@@ -39,6 +38,8 @@ import {
   type SignedInClient,
 } from './loginSettlement';
 
+// The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
+const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
 const INCORRECT_PASSWORD = 'Incorrect password';
@@ -143,7 +144,7 @@ export function ClientLoginScreen() {
   const handleFaceQuickLogin = async () => {
     setErrorMessage(null);
     try {
-      const result = await scanAndIdentify(navigator, stillShown, () => setIsLoading(true));
+      const result = await (await loadScanAndIdentify())(navigator, stillShown, () => setIsLoading(true));
       if (!result) return;
       if (!result.matched || (result.plotId === null && result.clientId === null)) {
         faceSignInFailed(result.message || FACE_FAILED);

@@ -32,8 +32,9 @@ import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
 import { ACTION_GREEN, GOLD, STATUS_RED } from '../theme';
 import { ClientLoginScreen } from './ClientLoginScreen';
-import { scanAndIdentify } from './faceScanner/scanAndIdentify';
 
+// The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
+const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
 const REFUSED = 'Invalid PIN or password.';
@@ -130,6 +131,7 @@ export function LockScreen({ onUnlocked }: Props) {
   const onFaceUnlock = async () => {
     setErrorMessage(null);
     try {
+      const scanAndIdentify = await loadScanAndIdentify();
       const result = await scanAndIdentify(
         navigator,
         () => mounted.current,
