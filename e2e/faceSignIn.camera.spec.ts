@@ -115,7 +115,7 @@ test.describe('quick face login', () => {
     expect(Buffer.from(body.live_photo, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     // The photo is not kept after the identification.
     const photos = await page.evaluate(async () => {
-      const face = window.__norvaTest?.face as import('../src/testing/hooks/face').FaceTestHook;
+      const face = window.__norvaTest?.face as import('../src/testing/e2e/hooks/face').FaceTestHook;
       const folder = `${(await face.files.directories()).temporary}/camera`;
       return (await face.files.exists(folder)) ? face.files.list(folder) : [];
     });

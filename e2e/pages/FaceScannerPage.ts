@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import type { FaceTestHook } from '../../src/testing/hooks/face';
+import type { FaceTestHook } from '../../src/testing/e2e/hooks/face';
 import type { FaceScanResult } from '../../src/screens/faceScanner/FaceScanResult';
-import type { SessionTestHook } from '../../src/testing/hooks/session';
+import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
 
 declare global {
   interface Window {

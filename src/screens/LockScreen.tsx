@@ -16,22 +16,19 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../core/debugPrint';
-import { PageRoute } from '../core/navigation/PageRoute';
+import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
-import { AuthService } from '../core/services/AuthService';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
-import { readableAccent } from '../core/widgets/readableAccent';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { ACTION_GREEN, GOLD, STATUS_RED } from '../theme';
-import { ClientLoginScreen } from './ClientLoginScreen';
+import { ACTION_GREEN, GOLD, rem, STATUS_RED } from '../theme';
 
 // The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
 const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
@@ -43,11 +40,9 @@ const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PI
 const FACE_FAILED = 'Face verification failed.';
 const FACE_UNLOCK_FAILED = 'Face unlock failed. Please enter your PIN or password.';
 
-const LOGOUT_RED_ON_DARK = '#EF5350';
-
 const samePlot = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
-interface Props {
+export interface LockScreenArguments {
   /** Run once after a successful unlock, just before the screen closes itself. */
   onUnlocked: () => void;
 }
@@ -60,7 +55,7 @@ function tap(strength: HapticImpact): void {
  * The barrier that the inactivity lock pushes over the whole app. Its route refuses back, Escape and
  * every pop; the screen itself closes it after an unlock, or when no session is stored.
  */
-export function LockScreen({ onUnlocked }: Props) {
+export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
   const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
@@ -125,6 +120,7 @@ export function LockScreen({ onUnlocked }: Props) {
     if (!mounted.current) return;
     setVerifying(false);
     if (result.isSuccess) unlockSuccess();
+    else if (result.attemptsExhausted) void SessionService.instance.signOut('unlockAttempts');
     else showError(result.message || REFUSED);
   };
 
@@ -175,12 +171,7 @@ export function LockScreen({ onUnlocked }: Props) {
     }
   };
 
-  const handleLogout = async () => {
-    await SessionManager.instance.clearSession();
-    await AuthService.instance.logout();
-    if (!mounted.current) return;
-    void navigator.pushAndRemoveUntil(new PageRoute(() => <ClientLoginScreen />), () => false);
-  };
+  const handleLogout = () => SessionService.instance.signOut('logout');
 
   return (
     <Box
@@ -201,7 +192,7 @@ export function LockScreen({ onUnlocked }: Props) {
         sx={{ mt: 2 }}
         badge={
           <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
-            <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+            <Lock sx={{ color: '#FFFFFF', fontSize: rem(32) }} />
           </GradientBadge>
         }
         title="Session Locked"
@@ -245,7 +236,7 @@ export function LockScreen({ onUnlocked }: Props) {
                     startIcon={<Fingerprint />}
                     disabled={verifying}
                     onClick={() => void onBiometricUnlock()}
-                    sx={{ borderColor: GOLD, color: (theme) => readableAccent(theme, GOLD), py: 1.25 }}
+                    sx={{ borderColor: GOLD, color: 'accentText.gold', py: 1.25 }}
                   >
                     Unlock with Device Biometrics
                   </Button>
@@ -311,15 +302,7 @@ export function LockScreen({ onUnlocked }: Props) {
 
       {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
-      <Button
-        startIcon={<Logout />}
-        onClick={() => void handleLogout()}
-        // The status red is a shade too dark on the dark background, and too light on the white one.
-        sx={{
-          color: (theme) =>
-            theme.palette.mode === 'dark' ? LOGOUT_RED_ON_DARK : readableAccent(theme, STATUS_RED),
-        }}
-      >
+      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: 'accentText.red' }}>
         Log Out / Switch Account
       </Button>
 

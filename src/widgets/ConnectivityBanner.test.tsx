@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityService } from '../core/services/ConnectivityService';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 describe('ConnectivityBanner', () => {
   let fake: FakeConnectivity;
@@ -43,7 +43,7 @@ describe('ConnectivityBanner', () => {
 
   afterEach(async () => {
     await view.unmount();
-    ConnectivityService.resetForTests();
+    await resetServicesForTests();
     connectivity.reset();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -59,7 +59,7 @@ describe('ConnectivityBanner', () => {
     await elapse(999);
     expect(strip().shown).toBe(false);
     await elapse(1);
-    expect(strip()).toEqual({ shown: true, text: 'You are offline', color: '#E53935' });
+    expect(strip()).toEqual({ shown: true, text: 'You are offline', color: '#C62828' });
   });
 
   it('reads "Back online" in green for three seconds once the connection returns', async () => {
@@ -67,7 +67,7 @@ describe('ConnectivityBanner', () => {
     await elapse(1000);
     await report('wifi');
     await elapse(1000);
-    expect(strip()).toEqual({ shown: true, text: 'Back online', color: '#4CAF50' });
+    expect(strip()).toEqual({ shown: true, text: 'Back online', color: '#2E7D32' });
     await elapse(2999);
     expect(strip().shown).toBe(true);
     await elapse(1);

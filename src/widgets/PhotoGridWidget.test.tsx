@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
@@ -6,8 +7,10 @@ import { NavigatorContext } from '../core/navigation/RouteContext';
 import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
+import { AppTheme } from '../theme';
 import { PhotoGridWidget } from './PhotoGridWidget';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 interface Pending {
   resolve: (bytes: Uint8Array | null) => void;
@@ -19,7 +22,8 @@ let navigator: AppNavigator;
 let asked: string[];
 let pending: Pending[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetServicesForTests();
   asked = [];
   pending = [];
   vi.spyOn(PhotoService.instance, 'getCachedPhoto').mockImplementation((clientId, scope) => {
@@ -28,7 +32,7 @@ beforeEach(() => {
     return new Promise((resolve, reject) => pending.push({ resolve, reject }));
   });
   navigator = new AppNavigator();
-  vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+  vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   view = new TestView();
 });
 
@@ -42,9 +46,11 @@ const text = () => view.container.textContent ?? '';
 async function renderCard(clientId = 'R-067'): Promise<void> {
   await act(async () =>
     view.root.render(
-      <NavigatorContext.Provider value={navigator}>
-        <PhotoGridWidget clientId={clientId} plotNo="R-067" clientName="Samina Qadir" />
-      </NavigatorContext.Provider>,
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <NavigatorContext.Provider value={navigator}>
+          <PhotoGridWidget clientId={clientId} plotNo="R-067" clientName="Samina Qadir" />
+        </NavigatorContext.Provider>
+      </ThemeProvider>,
     ),
   );
 }
@@ -94,9 +100,19 @@ describe('PhotoGridWidget', () => {
     await renderCard();
     await answer(0, bytes);
     await act(async () =>
-      view.container.querySelector<HTMLElement>('[aria-label="Open client photo"]')?.click(),
+      [...view.container.querySelectorAll('button')]
+        .find((button) => button.textContent?.includes('Tap to zoom'))
+        ?.click(),
     );
-    expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(pushes);
+    if (pushes > 0) {
+      expect(navigator.pushNamed).toHaveBeenCalledWith('photoDetail', {
+        photoBytes: bytes,
+        clientName: 'Samina Qadir',
+        plotNo: 'R-067',
+        clientId: 'R-067',
+      });
+    }
   });
 
   it('loads again on retry and for another client, and ignores answers that came too late', async () => {

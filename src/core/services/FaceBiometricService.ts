@@ -1,4 +1,3 @@
-import { faceDetector } from '../../platform/faceDetector/faceDetector';
 import type {
   DetectedFace,
   FaceDetector,
@@ -6,7 +5,8 @@ import type {
   FaceDetectorPort,
   FaceLandmarkType,
 } from '../../platform/faceDetector/FaceDetectorPort';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 export const EMBEDDING_LENGTH = 128;
 
@@ -45,17 +45,15 @@ export interface NormalizedPoint {
  * model name is a label stored with each template.
  */
 export class FaceBiometricService {
-  private static _instance: FaceBiometricService | undefined;
   private _detector: FaceDetector | null = null;
   private _isInitialized = false;
   readonly modelName = 'MobileFaceNet-LandmarkEngine';
   readonly embeddingVersion = '1.0';
 
-  constructor(private readonly _detectors: FaceDetectorPort = faceDetector.get()) {}
+  constructor(private readonly _detectors: FaceDetectorPort) {}
 
   static get instance(): FaceBiometricService {
-    FaceBiometricService._instance ??= new FaceBiometricService();
-    return FaceBiometricService._instance;
+    return wiredInstance(FaceBiometricService);
   }
 
   /** Makes the detector once; later calls keep it. */

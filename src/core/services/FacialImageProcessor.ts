@@ -24,16 +24,17 @@ export function sentSize(width: number, height: number): { width: number; height
 /** Prepares a camera photo for identification: upright, at most 1024 pixels a side, JPEG of quality 88. */
 export class FacialImageProcessor {
   constructor(
-    private readonly _files: FilesPort = files.get(),
-    private readonly _codec: ImageCodecPort = imageCodec.get(),
+    private readonly _files: () => FilesPort = () => files.get(),
+    private readonly _codec: () => ImageCodecPort = () => imageCodec.get(),
   ) {}
 
   /** Rejects with "Failed to decode image bytes into valid bitmap" when the photo cannot be decoded. */
   async processAndSavePhoto(path: string): Promise<ProcessedPhotoResult> {
-    const bytes = await this._files.readFile(path);
+    const bytes = await this._files().readFile(path);
+    const codec = this._codec();
     let image;
     try {
-      image = await this._codec.decode(bytes);
+      image = await codec.decode(bytes);
     } catch {
       throw new FormatError('Failed to decode image bytes into valid bitmap');
     }
@@ -42,7 +43,7 @@ export class FacialImageProcessor {
       size.width === image.width && size.height === image.height
         ? image
         : resizeNearest(image, size.width, size.height);
-    const jpegBytes = await this._codec.encodeJpeg(sent, JPEG_QUALITY);
+    const jpegBytes = await codec.encodeJpeg(sent, JPEG_QUALITY);
     return { jpegBytes, livePhoto: bytesToBase64(jpegBytes) };
   }
 }

@@ -4,7 +4,7 @@ import { configureInstallationForTests } from '../../config/installation';
 import { imageCodec } from '../../platform/imageCodec/imageCodec';
 import { NodeImageCodec } from '../../platform/imageCodec/NodeImageCodec';
 import { flatJpeg } from '../../testing/unit/testJpeg';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { FacialImageProcessor, sentSize } from './FacialImageProcessor';
 import {
   FACIAL_KEY_ENTRY,

@@ -5,11 +5,12 @@ import { SecureConfigService } from '../../config/SecureConfigService';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { DateTime } from '../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
-import { Real } from '../json/Real';
+import { debugPrint } from '../log/debugPrint';
+import { Real } from '../../utils/Real';
 import type { BiometricTemplate } from '../models/BiometricTemplate';
 import { ApiClient } from '../network/ApiClient';
 import { withTimeout } from '../TimeoutError';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { postBiometricUpload, uploadAccepted } from './biometricUploadRequest';
 import { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
@@ -50,7 +51,6 @@ function errorText(error: unknown): string {
  * which alone decides who the face is, and the upload of a newly enrolled face template.
  */
 export class FacialService {
-  private static _instance: FacialService | undefined;
   private _scanCounter = 0;
 
   constructor(
@@ -59,8 +59,7 @@ export class FacialService {
   ) {}
 
   static get instance(): FacialService {
-    FacialService._instance ??= new FacialService();
-    return FacialService._instance;
+    return wiredInstance(FacialService);
   }
 
   /** Identifies the face in a photo file. Never rejects; a newer call makes this one answer superseded. */

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import type { Box } from '../store/Box';
 import { BoxDecodeError } from '../store/boxErrors';
 import { BoxStore } from '../store/BoxStore';
@@ -9,8 +9,9 @@ import { postBiometricUpload, uploadAccepted } from './biometricUploadRequest';
 import { QueuedAction } from './QueuedAction';
 import { sealedBoxKey } from './sealedBoxKey';
 import { SyncResult } from './SyncResult';
+import { BoxNames } from './boxNames';
 
-export const QUEUE_BOX = 'offline_queue';
+export const QUEUE_BOX = BoxNames.offlineQueue;
 const QUEUE_KEY_ENTRY = 'offline_queue_key';
 /** Actions retried this often were already given up on: they are dropped without the notice. */
 const MAX_RETRIES = 3;

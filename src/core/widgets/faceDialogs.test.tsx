@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestView } from '../../testing/TestView';
+import { AppTheme } from '../../theme';
+import { TestView } from '../../testing/unit/TestView';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { backButton } from '../navigation/backButton/backButton';
-import { FakeBackButton } from '../navigation/backButton/FakeBackButton';
+import { backButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../navigation/NavigatorView';
 import {
   CONSENT_REQUIRED,
@@ -23,7 +25,11 @@ beforeEach(async () => {
   backButton.use(back);
   navigator = new AppNavigator();
   view = new TestView();
-  await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />);
+  await view.render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Home</p> } }} />
+    </ThemeProvider>,
+  );
 });
 
 afterEach(async () => {

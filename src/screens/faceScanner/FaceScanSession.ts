@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugPrint';
+import { debugPrint } from '../../core/log/debugPrint';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { FaceBiometricService } from '../../core/services/FaceBiometricService';
 import { camera } from '../../platform/camera/camera';

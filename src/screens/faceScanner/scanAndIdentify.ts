@@ -15,7 +15,7 @@ export async function scanAndIdentify(
   stillShown: () => boolean,
   onScanned: () => void,
 ): Promise<FaceVerificationResult | null> {
-  const scan = await pushFaceScanner(navigator, 'fadeThrough');
+  const scan = await pushFaceScanner(navigator);
   if (!scan) return null;
   if (!stillShown()) {
     await discardScanPhoto(scan);
