@@ -18,7 +18,7 @@ export class DashboardPage {
     await this.page.goto('/');
     await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
     await this.page.getByLabel('Password', { exact: true }).fill(account.password);
-    await this.page.getByRole('button', { name: 'Login' }).click();
+    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
     await expect(
       this.duesButton.or(this.page.getByText('No active development dues records found.')),

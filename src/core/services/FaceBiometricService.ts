@@ -1,9 +1,9 @@
-import type {
-  DetectedFace,
-  FaceDetector,
-  FaceDetectorOptions,
-  FaceDetectorPort,
-  FaceLandmarkType,
+import {
+  FACE_LANDMARK_TYPES,
+  type DetectedFace,
+  type FaceDetector,
+  type FaceDetectorOptions,
+  type FaceDetectorPort,
 } from '../../platform/faceDetector/FaceDetectorPort';
 import { debugPrint } from '../log/debugPrint';
 import { wiredInstance } from '../wiring/wiredInstance';
@@ -19,20 +19,6 @@ export const FACE_DETECTOR_OPTIONS: Readonly<FaceDetectorOptions> = {
   minFaceSize: 0.1,
   performanceMode: 'accurate',
 };
-
-/** The order in which the landmarks enter the embedding. */
-const LANDMARK_ORDER: readonly FaceLandmarkType[] = [
-  'leftEye',
-  'rightEye',
-  'noseBase',
-  'mouthLeft',
-  'mouthRight',
-  'mouthBottom',
-  'leftEar',
-  'rightEar',
-  'leftCheek',
-  'rightCheek',
-];
 
 export interface NormalizedPoint {
   x: number;
@@ -86,7 +72,8 @@ export class FaceBiometricService {
     const width = right - left > 0 ? right - left : 1;
     const height = bottom - top > 0 ? bottom - top : 1;
     const points: NormalizedPoint[] = [];
-    for (const type of LANDMARK_ORDER) {
+    // The port lists the landmarks in the order in which they enter the embedding.
+    for (const type of FACE_LANDMARK_TYPES) {
       const position = face.landmarks[type];
       if (position) points.push({ x: (position.x - left) / width, y: (position.y - top) / height });
     }

@@ -12,7 +12,7 @@ import { ApiClient } from '../network/ApiClient';
 import { withTimeout } from '../TimeoutError';
 import { wiredInstance } from '../wiring/wiredInstance';
 import { postBiometricUpload, uploadAccepted } from './biometricUploadRequest';
-import { FacialImageProcessor } from './FacialImageProcessor';
+import type { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
 import { LocalStorageService } from './LocalStorageService';
 import { OfflineQueue } from './OfflineQueue';
@@ -54,7 +54,9 @@ export class FacialService {
   private _scanCounter = 0;
 
   constructor(
-    private readonly _processor: FacialImageProcessor = new FacialImageProcessor(),
+    // The image code loads with the first photo, not with the start-up bundle.
+    private readonly _processor: () => Promise<FacialImageProcessor> = async () =>
+      new (await import('./FacialImageProcessor')).FacialImageProcessor(),
     private readonly _queue: OfflineQueue = new OfflineQueue(),
   ) {}
 
@@ -69,7 +71,7 @@ export class FacialService {
     debugPrint(`[VERIFY-FACE] fresh scan started (Scan ID: ${scanId})`);
     let livePhoto = '';
     try {
-      livePhoto = (await this._processor.processAndSavePhoto(photoPath)).livePhoto;
+      livePhoto = (await (await this._processor()).processAndSavePhoto(photoPath)).livePhoto;
     } catch (error) {
       debugPrint(`[VERIFY-FACE] Error processing live_photo: ${String(error)}`);
     }
