@@ -20,6 +20,14 @@ export function identifyProblem(body: JsonObject | null): string | null {
   return null;
 }
 
+/** Why a match body is refused, or null: the client, a base64 JPEG photo, the threshold and liveness. */
+export function matchProblem(body: JsonObject | null): string | null {
+  if (!body) return 'The match request must be a JSON object.';
+  if (typeof body.client_id !== 'string' || body.client_id.trim() === '') return '"client_id" is required.';
+  if (typeof body.require_liveness !== 'boolean') return '"require_liveness" must be true or false.';
+  return identifyProblem({ live_photo: body.live_photo, threshold: body.threshold, require_liveness: false });
+}
+
 /** Why an upload body is refused, or null: the client, project 11, block "1" and 128 unit-norm values. */
 export function uploadProblem(body: JsonObject | null): string | null {
   if (!body) return 'The upload must be a JSON object.';
