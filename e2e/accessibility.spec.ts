@@ -42,7 +42,7 @@ const screens: AxeScreen[] = [
     name: 'login with an error',
     open: async (page) => {
       await openLogin(page);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(page.getByText('Please enter your plot number.')).toBeVisible();
     },
   },

@@ -18,7 +18,7 @@ async function openSignedIn(page: Page, account: Account = R067): Promise<void> 
   await page.goto('/');
   await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FACE_DETECTOR_OPTIONS } from '../src/core/services/FaceBiometricService';
 import type { FaceTestHook } from '../src/testing/e2e/hooks/face';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
@@ -17,14 +18,7 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-const DETECTOR_OPTIONS = {
-  landmarks: true,
-  classification: true,
-  contours: false,
-  tracking: false,
-  minFaceSize: 0.1,
-  performanceMode: 'accurate',
-} as const;
+const DETECTOR_OPTIONS = FACE_DETECTOR_OPTIONS;
 
 test.describe('camera and face detection in the browser', () => {
   test('lists the camera and takes a JPEG still into the temporary folder', async ({ page }) => {

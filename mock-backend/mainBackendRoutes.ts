@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findClient, photoBytes, type DemoClient, type JsonObject, type MockFixtures } from './fixtures';
 import { BAD_LOGIN_BODY, LOGIN_REFUSED, loginReply, loginRequest } from './clientLogin';
+import { matchProblem, uploadProblem } from './faceRequests';
 import { jsonObjectBody, listReply, ordsCollection, textOf, type MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
 
@@ -161,6 +162,35 @@ export function registerMainBackendRoutes(app: FastifyInstance, context: RouteCo
       ledger_id: ledgerId,
       duplicate: upload.count > 1,
     });
+  });
+
+  // It cannot compare faces: a client with a template on file matches, unless a test scripts the reply.
+  app.post('/api/face/match', async (request, reply) => {
+    const body = jsonObjectBody(request.body);
+    const problem = matchProblem(body);
+    if (problem) return reply.code(400).send({ detail: problem });
+    const client = findClient(context.sessionOf(request).fixtures, String(body?.client_id));
+    if (!client) return reply.code(404).send({ detail: 'Client record not found.' });
+    if (!client.biometricEnrolled)
+      return reply.code(404).send({ detail: 'No enrolled face template for this client.' });
+    return {
+      success: true,
+      matched: true,
+      confidence: 0.95,
+      is_live: true,
+      matched_client_id: client.plotNo,
+      message: 'Face matched.',
+    };
+  });
+
+  app.post('/ords/qz/ai_financial/api/biometric/upload', async (request, reply) => {
+    const body = jsonObjectBody(request.body);
+    const problem = uploadProblem(body);
+    if (problem) return reply.code(400).send({ success: false, message: problem });
+    const client = findClient(context.sessionOf(request).fixtures, String(body?.client_id));
+    if (!client) return reply.code(404).send({ success: false, message: 'Client not found.' });
+    client.biometricEnrolled = true;
+    return reply.code(201).send({ success: true, message: 'Biometric template stored.' });
   });
 
   app.delete('/ords/qz/ai_financial/clients/:clientId/biometric', async (request, reply) => {

@@ -423,3 +423,67 @@ describe('client directory tables', () => {
     );
   });
 });
+
+describe('face routes', () => {
+  const jpegBase64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]).toString('base64');
+  const identifyUrl = () => `${backend.facialUrl}/api/facial/identify`;
+  const uploadUrl = () => `${backend.mainUrl}/ords/qz/ai_financial/api/biometric/upload`;
+  const unit = Array.from({ length: 128 }, () => Math.sqrt(1 / 128));
+  const upload = {
+    client_id: 'R-067',
+    project_id: 11,
+    block_no: '1',
+    plot_id: 'R-067',
+    embedding: unit,
+    scan_timestamp: '2026-12-26T14:05:09.042',
+    device_id: 'mobile-device-1',
+  };
+
+  it('identifies nobody unless a test scripts the reply', async () => {
+    const reply = await post(identifyUrl(), {
+      live_photo: jpegBase64,
+      threshold: 0.9,
+      require_liveness: false,
+    });
+    expect(reply).toMatchObject({ status: 200, json: { matched: false, best_score: 0.42 } });
+  });
+
+  it.each([
+    ['no photo', { threshold: 0.9, require_liveness: false }],
+    [
+      'a photo that is no JPEG',
+      { live_photo: Buffer.from('GIF89a').toString('base64'), threshold: 0.9, require_liveness: false },
+    ],
+    [
+      'a data URL',
+      { live_photo: `data:image/jpeg;base64,${jpegBase64}`, threshold: 0.9, require_liveness: false },
+    ],
+    ['no threshold', { live_photo: jpegBase64, require_liveness: false }],
+    ['a liveness flag as text', { live_photo: jpegBase64, threshold: 0.9, require_liveness: 'false' }],
+  ])('refuses an identify request with %s', async (_case, body) => {
+    expect((await post(identifyUrl(), body)).status).toBe(400);
+  });
+
+  it('stores an upload with 201 and marks the client enrolled', async () => {
+    const reply = await post(uploadUrl(), upload);
+    expect(reply).toMatchObject({ status: 201, json: { success: true } });
+    const deleted = await call(`${backend.mainUrl}/ords/qz/ai_financial/clients/R-067/biometric`, {
+      method: 'DELETE',
+    });
+    expect(deleted.status).toBe(200);
+  });
+
+  it.each([
+    ['a short embedding', { ...upload, embedding: unit.slice(1) }],
+    ['an embedding of no unit length', { ...upload, embedding: unit.map((value) => value * 2) }],
+    ['another project', { ...upload, project_id: 12 }],
+    ['a time with a zone', { ...upload, scan_timestamp: '2026-12-26T14:05:09.042Z' }],
+    ['no device', { ...upload, device_id: '' }],
+  ])('refuses an upload with %s', async (_case, body) => {
+    expect((await post(uploadUrl(), body)).status).toBe(400);
+  });
+
+  it('answers 404 for an upload of an unknown client', async () => {
+    expect((await post(uploadUrl(), { ...upload, client_id: 'Z-999', plot_id: 'Z-999' })).status).toBe(404);
+  });
+});

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedRequest } from './controlTypes';
 import { registerAiRouterRoutes } from './aiRouterRoutes';
 import { registerArchiveRoutes } from './archiveRoutes';
+import { registerFacialRoutes } from './facialRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
@@ -220,6 +221,7 @@ async function createHost(
     registerSetPasswordRoute(app, context);
     registerPaymentVerificationRoutes(app, context);
   }
+  if (host === 'facial') registerFacialRoutes(app, context);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );

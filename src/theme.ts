@@ -69,6 +69,8 @@ declare module '@mui/material/Typography' {
 
 export const GOLD = '#D4AF37';
 export const STATUS_GREEN = '#4CAF50';
+/** Green of buttons and labels with white text, a shade darker than the status green so the text reads. */
+export const ACTION_GREEN = '#2E7D32';
 export const STATUS_RED = '#E53935';
 export const STATUS_ORANGE = '#FF9800';
 

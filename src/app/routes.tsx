@@ -44,6 +44,8 @@ declare module '../core/navigation/RouteArguments' {
     /** One receipt with its QR code and barcode; their renderers come with it. */
     receiptDetail: ReceiptDetailArguments;
     payment: PaymentScreenArguments;
+    /** The front-camera face scan; it closes with a `FaceScanResult`, or with nothing. */
+    faceScanner: void;
   }
 }
 
@@ -107,4 +109,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   payment: lazyScreen<PaymentScreenArguments>(() =>
     import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
   ),
+  // The face detector loads with the scanner, never with the start-up bundle.
+  faceScanner: {
+    ...lazyScreen<void>(() =>
+      import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
 };

@@ -3,6 +3,8 @@ import { ApiClient } from '../core/network/ApiClient';
 import { AuthService } from '../core/services/AuthService';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
+import { FaceBiometricService } from '../core/services/FaceBiometricService';
+import { FacialService } from '../core/services/FacialService';
 import { LedgerService } from '../core/services/LedgerService';
 import { NetworkStatusService } from '../core/services/NetworkStatusService';
 import { OfflineQueue } from '../core/services/OfflineQueue';
@@ -19,6 +21,7 @@ import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
 import { connectivity } from '../platform/connectivity/connectivity';
+import { faceDetector } from '../platform/faceDetector/faceDetector';
 import { files } from '../platform/files/files';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { fetchBundledAsset, ThumbStatusService, type AssetTextLoader } from '../services/ThumbStatusService';
@@ -165,6 +168,15 @@ export class AppServices {
     return this.once('ledger', () => new LedgerService());
   }
 
+  get facial(): FacialService {
+    return this.once('facial', () => new FacialService());
+  }
+
+  /** The detector it keeps is made once for the run of the app; the port is read when it is made. */
+  get faceBiometric(): FaceBiometricService {
+    return this.once('faceBiometric', () => new FaceBiometricService(faceDetector.get()));
+  }
+
   /** Stops the timers and listeners of the services built so far and closes the store's boxes. */
   async dispose(): Promise<void> {
     const built = <T>(name: string) => this.built.get(name) as T | undefined;
@@ -218,3 +230,5 @@ wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
 wire(LedgerService, (all) => all.ledger);
 wire(PinVerificationService, (all) => all.pinVerification);
+wire(FacialService, (all) => all.facial);
+wire(FaceBiometricService, (all) => all.faceBiometric);

@@ -25,6 +25,11 @@ export class ApiConfig {
     return `${ApiConfig._cleanBaseDomain}/ords/qz/api/client/auth`;
   }
 
+  static get facialIdentifyUrl(): string {
+    const host = installation().facialIdentifyUrl.trim();
+    return `${host.endsWith('/') ? host.slice(0, -1) : host}/api/facial/identify`;
+  }
+
   static get biometricUploadUrl(): string {
     return `${ApiConfig.ordsBaseUrl}/api/biometric/upload`;
   }

@@ -35,11 +35,19 @@ describe('readInstallationSettings', () => {
   it('reads every installation variable', () => {
     const env = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, `value-of-${name}`]));
     const read = JSON.stringify(readInstallationSettings(env));
-    for (const { name } of INSTALLATION_VARIABLES.filter(
-      (variable) => variable.name !== 'VITE_DEMO_DATA' && variable.name !== 'VITE_PIN_TEST_MODE',
-    )) {
+    const flags = ['VITE_DEMO_DATA', 'VITE_PIN_TEST_MODE', 'VITE_FACE_REQUIRE_LIVENESS'];
+    for (const { name } of INSTALLATION_VARIABLES.filter((variable) => !flags.includes(variable.name))) {
       expect(read).toContain(`value-of-${name}`);
     }
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('asks facial identify for liveness only when the flag reads %j', (flag, expected) => {
+    expect(readInstallationSettings({ VITE_FACE_REQUIRE_LIVENESS: flag }).faceRequireLiveness).toBe(expected);
   });
 
   it('names the required variables that are empty or blank', () => {

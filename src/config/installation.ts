@@ -14,6 +14,8 @@ export interface InstallationSettings {
   appKey: string;
   requestSigningSecret: string;
   facialApiKey: string;
+  /** Whether facial identify is asked to check liveness as well; off unless the installation says so. */
+  faceRequireLiveness: boolean;
   /** SHA-256 fingerprints of the pinned certificates or their public keys (hex, with or without ":", or base64). */
   certificatePins: string[];
   /** Path on the main backend that the ledger service reads and posts pending receipts to. */
@@ -53,6 +55,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     appKey: text(env, 'VITE_APP_KEY'),
     requestSigningSecret: text(env, 'VITE_REQUEST_SIGNING_SECRET'),
     facialApiKey: text(env, 'VITE_FACIAL_API_KEY'),
+    faceRequireLiveness: text(env, 'VITE_FACE_REQUIRE_LIVENESS') === 'true',
     certificatePins: list(env, 'VITE_CERTIFICATE_PINS'),
     ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH'),
     firebase: {

@@ -10,6 +10,7 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_APP_KEY', required: true },
   { name: 'VITE_REQUEST_SIGNING_SECRET', required: true },
   { name: 'VITE_FACIAL_API_KEY', required: false },
+  { name: 'VITE_FACE_REQUIRE_LIVENESS', required: false },
   { name: 'VITE_CERTIFICATE_PINS', required: true },
   { name: 'VITE_LEDGER_SOURCE_PATH', required: true },
   { name: 'VITE_FIREBASE_API_KEY', required: true },

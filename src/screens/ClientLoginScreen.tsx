@@ -1,4 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import FaceIcon from '@mui/icons-material/Face';
 import LoginIcon from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -26,12 +27,23 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
-import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
+import {
+  loginCandidates,
+  settleFaceSignedInClient,
+  settleSignedInClient,
+  type SignedInClient,
+} from './loginSettlement';
 
+// The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
+const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
 const INCORRECT_PASSWORD = 'Incorrect password';
 const UNREACHABLE = 'Unable to reach server, check your connection.';
+const FACE_FAILED = 'Face verification failed. Please login using PIN or Password.';
+const FACE_FAILED_RED = '#D32F2F';
+// Dark text: white does not read on this green.
+const FACE_SIGNED_IN = { backgroundColor: STATUS_GREEN, textColor: '#000000', behavior: 'floating' } as const;
 
 /** Where a client without a stored session signs in with plot number and password. */
 export function ClientLoginScreen() {
@@ -99,6 +111,40 @@ export function ClientLoginScreen() {
         setIsLoading(false);
         setErrorMessage(result.message || UNREACHABLE);
         return;
+    }
+  };
+
+  const faceSignInFailed = (message: string) => {
+    setIsLoading(false);
+    setErrorMessage(message);
+    void navigator.showSnackBar(FACE_FAILED, { backgroundColor: FACE_FAILED_RED, durationMs: 4000 });
+  };
+
+  const handleFaceQuickLogin = async () => {
+    setErrorMessage(null);
+    try {
+      const result = await (await loadScanAndIdentify())(navigator, stillShown, () => setIsLoading(true));
+      if (!result) return;
+      if (!result.matched || (result.plotId === null && result.clientId === null)) {
+        faceSignInFailed(result.message || FACE_FAILED);
+        return;
+      }
+      // The directory is read when the screen opens; a face is only taken for a client it knows.
+      await ThumbStatusService.instance.init();
+      const client = settleFaceSignedInClient(result);
+      if (!stillShown()) return;
+      if (!client) {
+        faceSignInFailed(FACE_FAILED);
+        return;
+      }
+      await SessionManager.instance.saveSession(client.blockNo, client.plotId, client.projectId);
+      if (!stillShown()) return;
+      setIsLoading(false);
+      void navigator.showSnackBar(`⚡ Quick Face Login successful (${client.plotId})`, FACE_SIGNED_IN);
+      openDashboard(client);
+    } catch (error) {
+      debugPrint(`[FACE QUICK LOGIN ERROR] ${String(error)}`);
+      if (stillShown()) faceSignInFailed(FACE_FAILED);
     }
   };
 
@@ -183,7 +229,26 @@ export function ClientLoginScreen() {
                 />
               </Box>
               <Box>
-                <FieldLabel htmlFor="login-password">Password</FieldLabel>
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+                  <FieldLabel htmlFor="login-password">Password</FieldLabel>
+                  <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+                    <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+                      Quick login:
+                    </Typography>
+                    <Tooltip title="Quick Face Login">
+                      <span>
+                        <IconButton
+                          aria-label="Quick Face Login"
+                          disabled={isLoading}
+                          onClick={() => void handleFaceQuickLogin()}
+                          sx={{ color: GOLD }}
+                        >
+                          <FaceIcon />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </Box>
+                </Box>
                 <TextField
                   id="login-password"
                   fullWidth

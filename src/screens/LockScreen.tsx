@@ -1,3 +1,4 @@
+import FaceIcon from '@mui/icons-material/Face';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
@@ -15,7 +16,8 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../core/navigation/RouteContext';
+import { debugPrint } from '../core/log/debugPrint';
+import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
@@ -26,13 +28,19 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { GOLD, rem, STATUS_RED } from '../theme';
+import { ACTION_GREEN, GOLD, rem, STATUS_RED } from '../theme';
 
+// The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
+const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
 const REFUSED = 'Invalid PIN or password.';
 const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set up on this device.';
 const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
+const FACE_FAILED = 'Face verification failed.';
+const FACE_UNLOCK_FAILED = 'Face unlock failed. Please enter your PIN or password.';
+
+const samePlot = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
 export interface LockScreenArguments {
   /** Run once after a successful unlock, just before the screen closes itself. */
@@ -49,6 +57,7 @@ function tap(strength: HapticImpact): void {
  */
 export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
+  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   const [secret, setSecret] = useState('');
@@ -115,6 +124,33 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     else showError(result.message || REFUSED);
   };
 
+  const onFaceUnlock = async () => {
+    setErrorMessage(null);
+    try {
+      const scanAndIdentify = await loadScanAndIdentify();
+      const result = await scanAndIdentify(
+        navigator,
+        () => mounted.current,
+        () => setVerifying(true),
+      );
+      if (!result) return;
+      setVerifying(false);
+      if (!result.matched) {
+        showError(result.message || FACE_FAILED);
+        return;
+      }
+      const matchedPlot = result.plotId ?? result.clientId;
+      if (!plotId || !matchedPlot) showError(FACE_FAILED);
+      else if (samePlot(matchedPlot, plotId)) unlockSuccess();
+      else showError(`Face match (${matchedPlot}) does not match active session plot (${plotId}).`);
+    } catch (error) {
+      debugPrint(`[LOCK SCREEN FACE UNLOCK ERROR] ${String(error)}`);
+      if (!mounted.current) return;
+      setVerifying(false);
+      showError(FACE_UNLOCK_FAILED);
+    }
+  };
+
   const onBiometricUnlock = async () => {
     setErrorMessage(null);
     try {
@@ -137,7 +173,6 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
 
   const handleLogout = () => SessionService.instance.signOut('logout');
 
-  const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
   return (
     <Box
       sx={{
@@ -177,18 +212,35 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
                 ? 'Enter your PIN or password to resume session.'
                 : 'Resume your active session using Face Scan or Biometrics.'}
             </Typography>
-            {leadsWithBiometrics && (
+            {!hasStoredPassword && (
               <>
                 <Button
                   fullWidth
-                  variant="outlined"
-                  startIcon={<Fingerprint />}
+                  variant="contained"
+                  startIcon={<FaceIcon />}
                   disabled={verifying}
-                  onClick={() => void onBiometricUnlock()}
-                  sx={{ borderColor: GOLD, color: GOLD, py: 1.25 }}
+                  onClick={() => void onFaceUnlock()}
+                  sx={{
+                    bgcolor: ACTION_GREEN,
+                    color: '#FFFFFF',
+                    py: 1.25,
+                    '&:hover': { bgcolor: ACTION_GREEN },
+                  }}
                 >
-                  Unlock with Device Biometrics
+                  Unlock with Face Scan
                 </Button>
+                {biometricAvailable && (
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    startIcon={<Fingerprint />}
+                    disabled={verifying}
+                    onClick={() => void onBiometricUnlock()}
+                    sx={{ borderColor: GOLD, color: 'accentText.gold', py: 1.25 }}
+                  >
+                    Unlock with Device Biometrics
+                  </Button>
+                )}
                 <Divider>
                   <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                     or enter PIN / password

@@ -1,4 +1,5 @@
 import type { ClientAuthResult, ProjectId } from '../core/services/ClientAuthResult';
+import type { FaceVerificationResult } from '../core/services/FaceVerificationResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { LedgerService } from '../core/services/LedgerService';
 import { ThumbStatusService } from '../services/ThumbStatusService';
@@ -51,5 +52,27 @@ export function settleSignedInClient(
     clientName: result.clientName || (record?.clientName ?? ''),
     projectId: result.projectId ?? candidates.projectId,
     blockNo: result.blockNo ?? candidates.blockNo,
+  };
+}
+
+/**
+ * The client of a face sign-in, or null when the face names a plot that the client directory does not
+ * know: only a client of the directory may be signed in by face.
+ */
+export function settleFaceSignedInClient(result: FaceVerificationResult): SignedInClient | null {
+  const id = result.plotId ?? result.clientId;
+  if (id === null) return null;
+  const directory = ThumbStatusService.instance;
+  const plotId = ClientDataService.instance.resolveTargetPlot(id);
+  const clientId = result.clientId ?? directory.getClientIdForPlot(plotId) ?? id;
+  const record = directory.getRecordByPlotNo(plotId) ?? directory.getRecordByClientId(clientId);
+  if (!record) return null;
+  const ledger = LedgerService.instance.getLedgerByPlotId(plotId);
+  return {
+    plotId,
+    clientId,
+    clientName: result.clientName || record.clientName,
+    projectId: record.projectId || (ledger?.projectId ?? DEFAULT_PROJECT),
+    blockNo: record.blockNo || (ledger?.blockNo ?? DEFAULT_BLOCK),
   };
 }

@@ -6,7 +6,7 @@ export interface DialogRouteOptions extends RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier; default black at 54 %. */
   barrierColor?: string;
-  /** The dialog's name for assistive technology. */
+  /** The dialog's accessible name (its title). */
   label?: string;
 }
 

@@ -7,7 +7,7 @@ import {
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
 import { ConnectivityService, ConnectivityStatus } from './ConnectivityService';
-import { OfflineQueue } from './OfflineQueue';
+import { OfflineQueue, openOfflineQueueBox } from './OfflineQueue';
 import { resetServicesForTests } from '../../app/services';
 
 const ONLINE_LINE =
@@ -85,7 +85,7 @@ describe('ConnectivityService', () => {
       "OfflineQueue: Dropping request 'QR' - Token expired or invalid.",
       '[CONNECTIVITY SYNC] Offline queue synced: 0 succeeded, 2 failed.',
     ]);
-    expect(BoxStore.instance.box('offline_queue').length).toBe(0);
+    expect((await openOfflineQueueBox()).length).toBe(0);
   });
 
   it('counts only the last report of a burst', async () => {
@@ -118,7 +118,7 @@ describe('ConnectivityService', () => {
   });
 
   it('prints a failed sync run and keeps the new status', async () => {
-    await BoxStore.instance.openBox('offline_queue').then((box) => box.add('not an action'));
+    await openOfflineQueueBox().then((box) => box.add('not an action'));
     const service = await start();
     fake.set('none');
     await debounce();
@@ -129,7 +129,7 @@ describe('ConnectivityService', () => {
       ONLINE_LINE,
       '[CONNECTIVITY SYNC ERROR] TypeError: A queued action is not a map: not an action',
     ]);
-    expect(BoxStore.instance.box('offline_queue').length).toBe(1);
+    expect((await openOfflineQueueBox()).length).toBe(1);
   });
 
   it('stays online when the first check fails, and still follows the changes', async () => {

@@ -23,6 +23,8 @@ export interface FaceTemplateParts {
   notify: () => void;
   requestConfig: () => AxiosRequestConfig;
   print: (message: string) => void;
+  /** Sends a new template to the backend; a failed upload waits in the offline queue. */
+  uploadTemplate: (clientId: string, embedding: readonly number[]) => Promise<unknown>;
 }
 
 function isLocalOnly(clientId: string): boolean {
@@ -100,10 +102,8 @@ export class FaceTemplateRecords {
     }
     // A revocation still owed to the backend goes first, so that it cannot delete the new template.
     await this.deletions.run();
-    LoggerService.instance.warning(
-      TAG,
-      `Face template upload for ${template.clientId} skipped: this build has no face upload service.`,
-    );
+    // A failed upload waits in the offline queue; the local template stays active either way.
+    await this.parts.uploadTemplate(template.clientId, template.embedding);
   }
 
   /**

@@ -562,6 +562,19 @@ describe('face template records', () => {
     expect(again.hasActiveBiometric('r-067')).toBe(false);
   });
 
+  it('uploads the embedding of a new template, and none of a "TEST-" client', async () => {
+    const service = await started();
+    const unit = Array.from({ length: 128 }, () => Math.sqrt(1 / 128));
+    await service.enrollBiometric(new BiometricTemplate({ ...template('R-067', 0), embedding: unit }));
+    await service.enrollBiometric(template('TEST-001', 0.1));
+    await service.whenIdle();
+    const uploads = await mock.control.requests({ path: '/ords/qz/ai_financial/api/biometric/upload' });
+    expect(uploads.map((request) => [request.status, JSON.parse(request.body).client_id])).toEqual([
+      [201, 'R-067'],
+    ]);
+    expect(JSON.parse(uploads[0]!.body).embedding).toEqual(unit);
+  });
+
   it('reports a template it could not store', async () => {
     const service = await started();
     await LocalStorageService.biometricBox().close();

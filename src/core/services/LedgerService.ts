@@ -12,6 +12,7 @@ import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { withTimeout } from '../TimeoutError';
 import { BoxStore } from '../store/BoxStore';
+import { FacialService } from './FacialService';
 import { BoxNames } from './boxNames';
 import { FaceTemplateRecords } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
@@ -88,6 +89,7 @@ export class LedgerService extends ChangeNotifier {
     notify: () => this.notifyListeners(),
     requestConfig,
     print,
+    uploadTemplate: (clientId, embedding) => FacialService.instance.uploadBiometricScan(clientId, embedding),
   });
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Real } from '../../utils/Real';
-import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
-import { OfflineQueue } from './OfflineQueue';
+import { OfflineQueue, openOfflineQueueBox } from './OfflineQueue';
 import { QueuedAction } from './QueuedAction';
 import { resetServicesForTests } from '../../app/services';
 
 let env: StoreTestEnvironment;
 let printed: string[];
 
-function queueBox(): Promise<Box> {
-  return BoxStore.instance.openBox('offline_queue');
-}
+const queueBox = openOfflineQueueBox;
 
 async function record(...retryCounts: number[]): Promise<void> {
   const box = await queueBox();
@@ -107,5 +104,62 @@ describe('OfflineQueue.syncQueue', () => {
     await (await queueBox()).add(unreadable);
     await expect(new OfflineQueue().syncQueue()).rejects.toThrow();
     expect((await queueBox()).length).toBe(2);
+  });
+});
+
+describe('OfflineQueue sealing and sending', () => {
+  const upload = { client_id: 'R-067', embedding: [0.125, 0.25], device_id: 'mobile-device-1' };
+
+  it('keeps the queue encrypted on disk', async () => {
+    await new OfflineQueue().queueAction('BIOMETRIC_UPLOAD', upload);
+    const onDisk = Buffer.from(await env.files.readFile(BoxStore.instance.pathsOf('offline_queue').data));
+    expect(onDisk.length).toBeGreaterThan(0);
+    for (const clear of ['R-067', 'embedding', 'BIOMETRIC_UPLOAD', '0.125']) {
+      expect(onDisk.includes(clear)).toBe(false);
+    }
+    expect(await new OfflineQueue().actions()).toMatchObject([{ type: 'BIOMETRIC_UPLOAD', data: upload }]);
+  });
+
+  it('starts empty, keeping the old file aside, when the key is gone', async () => {
+    await new OfflineQueue().queueAction('BIOMETRIC_UPLOAD', upload);
+    await env.closeStore();
+    await env.secure.deleteAll();
+    BoxStore.instance.init(env.documents);
+    expect(await new OfflineQueue().actions()).toEqual([]);
+    const names = await env.files.list(env.documents);
+    expect(names.filter((name) => name.startsWith('offline_queue.box.'))).toHaveLength(1);
+  });
+
+  it('sends each upload, removing those answered and keeping those that failed; drops the rest', async () => {
+    const queue = new OfflineQueue();
+    await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'A' });
+    await queue.queueAction('QR', { plot_id: 'R-067' });
+    await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'B' });
+    await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'C' });
+    const sent: unknown[] = [];
+    const answers = new Map<unknown, () => Promise<boolean>>([
+      ['A', async () => true],
+      ['B', () => Promise.reject(new Error('Request failed with status code 500'))],
+      ['C', async () => false],
+    ]);
+    const sending = new OfflineQueue({
+      BIOMETRIC_UPLOAD: (data) => {
+        sent.push(data.client_id);
+        return answers.get(data.client_id)!();
+      },
+    });
+    await expect(sending.syncQueue()).resolves.toEqual({ succeeded: 1, failed: 3 });
+    expect(sent).toEqual(['A', 'B', 'C']);
+    const [kept, ...others] = await sending.actions();
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({
+      type: 'BIOMETRIC_UPLOAD',
+      data: { ...upload, client_id: 'B' },
+      retryCount: 1,
+      lastError: 'Error: Request failed with status code 500',
+    });
+    expect(printed).toContain("OfflineQueue: Dropping request 'QR' - Token expired or invalid.");
+    await sending.syncQueue();
+    expect((await sending.actions())[0]?.retryCount).toBe(2);
   });
 });

@@ -11,6 +11,7 @@ export type FaceLandmarkType =
   | 'leftCheek'
   | 'rightCheek';
 
+/** Every landmark type, in the order in which the face embedding takes them. */
 export const FACE_LANDMARK_TYPES: readonly FaceLandmarkType[] = [
   'leftEye',
   'rightEye',

@@ -21,6 +21,14 @@ const OPTIONS: FaceDetectorOptions = {
   minFaceSize: 0.1,
   performanceMode: 'accurate',
 };
+const FAST_OUTLINES: FaceDetectorOptions = {
+  landmarks: false,
+  classification: false,
+  contours: true,
+  tracking: true,
+  minFaceSize: 0.25,
+  performanceMode: 'fast',
+};
 
 const FACE: Face = {
   bounds: { left: 10.5, top: 20, right: 110.5, bottom: 150 },
@@ -92,6 +100,22 @@ describe('NativeFaceDetector', () => {
     });
     const written = vi.mocked(Filesystem.writeFile).mock.calls[0]![0].path;
     expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: written, directory: 'CACHE' });
+  });
+
+  it('passes the other settings of each option', async () => {
+    vi.mocked(Filesystem.writeFile).mockResolvedValue({ uri: 'file:///cache/face.jpg' });
+    vi.mocked(Filesystem.deleteFile).mockResolvedValue();
+    vi.mocked(FaceDetection.processImage).mockResolvedValue({ faces: [] });
+    await new NativeFaceDetector().create(FAST_OUTLINES).processImage(new Uint8Array([1]));
+    expect(FaceDetection.processImage).toHaveBeenCalledWith({
+      path: 'file:///cache/face.jpg',
+      performanceMode: 1,
+      landmarkMode: 1,
+      contourMode: 2,
+      classificationMode: 1,
+      minFaceSize: 0.25,
+      enableTracking: true,
+    });
   });
 
   it('deletes the cache file also when detection fails', async () => {

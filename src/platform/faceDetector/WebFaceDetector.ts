@@ -5,9 +5,17 @@ import { faceOfMesh } from './faceOfMesh';
 /** Where the build puts the detector's model files (see vite.config.ts): the app's own origin. */
 export const FACE_MODELS_FOLDER = 'face-models/';
 
-function hasWebGl(): boolean {
+/**
+ * WebGL drawn by a real graphics processor. A software renderer (SwiftShader, llvmpipe) runs the models
+ * slower than the plain CPU backend, and shares its time with the page's own drawing.
+ */
+function hasHardwareWebGl(): boolean {
   try {
-    return document.createElement('canvas').getContext('webgl2') !== null;
+    const gl = document.createElement('canvas').getContext('webgl2');
+    if (!gl) return false;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+    return !/swiftshader|llvmpipe|software/i.test(renderer);
   } catch {
     return false;
   }
@@ -17,7 +25,7 @@ function humanConfig(classification: boolean): Partial<Config> {
   return {
     modelBasePath: new URL(`${import.meta.env.BASE_URL}${FACE_MODELS_FOLDER}`, window.location.href).href,
     // Never the wasm backend: its binaries would be fetched from elsewhere.
-    backend: hasWebGl() ? 'webgl' : 'cpu',
+    backend: hasHardwareWebGl() ? 'webgl' : 'cpu',
     debug: false,
     async: true,
     warmup: 'none',

@@ -1,9 +1,34 @@
 import { isNativePlatform } from '../isNativePlatform';
 import { PortSlot } from '../PortSlot';
-import type { FaceDetectorPort } from './FaceDetectorPort';
-import { NativeFaceDetector } from './NativeFaceDetector';
-import { WebFaceDetector } from './WebFaceDetector';
+import type { FaceDetector, FaceDetectorPort } from './FaceDetectorPort';
+
+/**
+ * A port whose adapter module loads with the first image, so that neither ML Kit's bindings nor the
+ * browser detector is part of the start-up bundle.
+ */
+function loadedOnFirstImage(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
+  return {
+    create(options) {
+      let detector: Promise<FaceDetector> | undefined;
+      const ready = () => {
+        detector ??= load().then((port) => port.create(options));
+        detector.catch(() => (detector = undefined));
+        return detector;
+      };
+      return {
+        processImage: async (image) => (await ready()).processImage(image),
+        close: async () => {
+          if (detector) await (await detector).close();
+        },
+      };
+    },
+  };
+}
 
 export const faceDetector = new PortSlot<FaceDetectorPort>(() =>
-  isNativePlatform() ? new NativeFaceDetector() : new WebFaceDetector(),
+  loadedOnFirstImage(() =>
+    isNativePlatform()
+      ? import('./NativeFaceDetector').then((module) => new module.NativeFaceDetector())
+      : import('./WebFaceDetector').then((module) => new module.WebFaceDetector()),
+  ),
 );

@@ -1,10 +1,7 @@
 import { ConnectivityService, type ConnectivityStatus } from '../../../core/services/ConnectivityService';
 import { OfflineQueue } from '../../../core/services/OfflineQueue';
-import { QueuedAction } from '../../../core/services/QueuedAction';
-import { BoxStore } from '../../../core/store/BoxStore';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { exposeTestHook } from '../exposeTestHook';
-import { BoxNames } from '../../../core/services/boxNames';
 
 /** Controls of the connectivity watch for the e2e tests (window.__norvaTest.connectivityWatch). */
 export interface ConnectivityWatchTestHook {
@@ -20,11 +17,8 @@ export interface ConnectivityWatchTestHook {
 const hook: ConnectivityWatchTestHook = {
   status: () => ConnectivityService.instance.statusNotifier.value,
   queueAction: (type, data) => new OfflineQueue().queueAction(type, data),
-  queued: async () => (await BoxStore.instance.openBox(BoxNames.offlineQueue)).length,
-  queuedTypes: async () => {
-    const box = await BoxStore.instance.openBox(BoxNames.offlineQueue);
-    return box.keys().map((key) => QueuedAction.fromMap(box.get(key)).type);
-  },
+  queued: async () => (await new OfflineQueue().actions()).length,
+  queuedTypes: async () => (await new OfflineQueue().actions()).map((action) => action.type),
 };
 
 exposeTestHook('connectivityWatch', hook);

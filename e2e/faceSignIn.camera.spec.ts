@@ -1,0 +1,239 @@
+import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
+import { expectNoSeriousAxeViolations } from './axe';
+import { showOnCamera } from './fakeCameraPicture';
+import { expect, test, type MockScenario } from './mockBackend';
+import { FaceScannerPage } from './pages/FaceScannerPage';
+
+const IDENTIFY = '/api/facial/identify';
+const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
+const FACE_FAILED = 'Face verification failed. Please login using PIN or Password.';
+
+const identify = (reply: Omit<MockScenario, 'host' | 'path'>): MockScenario => ({
+  host: 'facial',
+  path: IDENTIFY,
+  ...reply,
+});
+
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeEach(async ({ page }) => {
+  await showOnCamera(page, 'face');
+});
+
+test('the scanner counts down and closes by itself with an embedding from the browser detector', async ({
+  page,
+}) => {
+  const scanner = new FaceScannerPage(page);
+  await scanner.openApp();
+  await scanner.recordStatuses();
+  const scanned = scanner.scan();
+  await expect(scanner.heading).toBeVisible();
+  await expect(scanner.chip('Face Detected')).toHaveAccessibleName('Face Detected: yes');
+  await expect(scanner.chip('Blink Verified')).toHaveAccessibleName('Blink Verified: not yet');
+  const result = await scanned;
+  expect(await scanner.statuses()).toEqual([
+    'Aligning face in guide…',
+    'Face detected! Hold steady…',
+    'Hold steady… 4',
+    'Hold steady… 3',
+    'Hold steady… 2',
+    'Hold steady… 1',
+    'Extracting facial embedding…',
+  ]);
+  expect(result?.embedding).toHaveLength(128);
+  const norm = Math.sqrt(result!.embedding.reduce((sum, value) => sum + value * value, 0));
+  expect(Math.abs(norm - 1)).toBeLessThan(1e-9);
+  // A face with all ten landmarks: the fill of unused places starts at position 110.
+  expect(result!.embedding[110]! / result!.embedding[127]!).toBeCloseTo(
+    (Math.sin(11) * 0.5 + 0.5) / (Math.sin(12.7) * 0.5 + 0.5),
+    9,
+  );
+  await expect(scanner.heading).toHaveCount(0);
+});
+
+test('a dark camera closes the scanner with nothing', async ({ page, context }) => {
+  const dark = await context.newPage();
+  await showOnCamera(dark, 'black');
+  const scanner = new FaceScannerPage(dark);
+  await scanner.openApp();
+  expect(await scanner.scan()).toBeUndefined();
+  await page.close();
+});
+
+test('the scanner reads in both themes and with large text on a narrow phone', async ({
+  page,
+  mockBackend,
+}) => {
+  await mockBackend.script(identify({ delayMs: 60_000 }));
+  const scanner = new FaceScannerPage(page);
+  await scanner.openApp();
+  await page.evaluate(() => {
+    const face = window.__norvaTest?.face as { camera: { availableCameras(): Promise<unknown> } };
+    // Keep the scanner open: a camera that never finishes listing holds the countdown back.
+    face.camera.availableCameras = () => new Promise(() => undefined);
+  });
+  void scanner.scan().catch(() => undefined);
+  await expect(scanner.scanButton).toBeVisible();
+  await expectAccessibleInBothThemes(page, () => expect(scanner.scanButton).toBeVisible());
+  await useLargeTextOnNarrowPhone(page);
+  await expectNotClipped(
+    page.getByText(/^(FACE SCAN|SCAN & MATCH NOW|Face Detected|Blink Verified|Stable)$/),
+  );
+});
+
+test.describe('quick face login', () => {
+  test('a match for R-067 shows the staged dialog and opens that plot without a stored password', async ({
+    page,
+    mockBackend,
+  }) => {
+    await mockBackend.script(
+      identify({ delayMs: 1500, body: { matched: true, plot_id: 'R-067', client_id: '88', score: 0.97 } }),
+    );
+    const scanner = new FaceScannerPage(page);
+    await scanner.openApp();
+    await scanner.quickFaceLogin.click();
+    await expect(scanner.heading).toBeVisible();
+    await expect(scanner.stagedDialog).toBeVisible({ timeout: 30_000 });
+    await expect(scanner.stagedDialog).toContainText('Analyzing facial landmarks & embedding...');
+    await expect(scanner.stagedDialog).toContainText(/Processing \(\d+s\)/);
+    await expectNoSeriousAxeViolations(page);
+    await expect(page.getByText('⚡ Quick Face Login successful (R-067)')).toBeVisible();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    await expect(scanner.stagedDialog).toHaveCount(0);
+    expect(await scanner.hasActiveSession()).toBe(true);
+    const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY });
+    const body = JSON.parse(request!.body) as {
+      live_photo: string;
+      threshold: number;
+      require_liveness: boolean;
+    };
+    expect([body.threshold, body.require_liveness]).toEqual([0.9, false]);
+    expect(Buffer.from(body.live_photo, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    // The photo is not kept after the identification.
+    const photos = await page.evaluate(async () => {
+      const face = window.__norvaTest?.face as import('../src/testing/e2e/hooks/face').FaceTestHook;
+      const folder = `${(await face.files.directories()).temporary}/camera`;
+      return (await face.files.exists(folder)) ? face.files.list(folder) : [];
+    });
+    expect(photos).toEqual([]);
+  });
+
+  const refusals: [string, MockScenario, string][] = [
+    [
+      'a face the host does not know',
+      identify({ body: { matched: false, best_score: 0.42 } }),
+      'Face not recognized',
+    ],
+    [
+      'a failing host',
+      identify({ status: 500, body: { message: 'down' } }),
+      'Something went wrong, please try again',
+    ],
+    [
+      'a plot the client directory does not know',
+      identify({ body: { matched: true, plot_id: 'Z-999' } }),
+      FACE_FAILED,
+    ],
+  ];
+  for (const [situation, reply, banner] of refusals) {
+    test(`${situation} is refused with the banner and the red snack bar`, async ({ page, mockBackend }) => {
+      await mockBackend.script(reply);
+      const scanner = new FaceScannerPage(page);
+      await scanner.openApp();
+      await scanner.quickFaceLogin.click();
+      await expect(scanner.loginBanner).toHaveText(banner, { timeout: 30_000 });
+      await expect(page.getByText(FACE_FAILED, { exact: true }).last()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+      expect(await scanner.hasActiveSession()).toBe(false);
+    });
+  }
+
+  test('the login screen with its face entry reads with large text on a narrow phone', async ({ page }) => {
+    const scanner = new FaceScannerPage(page);
+    await scanner.openApp();
+    await expectAccessibleInBothThemes(page, () => expect(scanner.quickFaceLogin).toBeVisible());
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(page.getByText(/^(Quick login:|Password)$/));
+  });
+});
+
+test.describe('face unlock', () => {
+  async function lockedOn(page: import('@playwright/test').Page, plot: string): Promise<FaceScannerPage> {
+    const scanner = new FaceScannerPage(page);
+    await page.clock.install();
+    await scanner.openApp();
+    await scanner.signedInWithoutPassword(plot);
+    await page.clock.fastForward(300_000);
+    await expect(scanner.lockHeading).toBeVisible();
+    return scanner;
+  }
+
+  test('a face identified as the session plot, in other spelling, unlocks', async ({ page, mockBackend }) => {
+    await mockBackend.script(identify({ body: { matched: true, plot_id: 'r-067 ' } }));
+    const scanner = await lockedOn(page, 'R-067');
+    await scanner.faceUnlock.click();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 30_000 });
+    await expect(scanner.lockHeading).toHaveCount(0);
+  });
+
+  test('a face identified as another plot is refused and the screen stays locked', async ({
+    page,
+    mockBackend,
+  }) => {
+    await mockBackend.script(identify({ body: { matched: true, plot_id: 'R-101' } }));
+    const scanner = await lockedOn(page, 'R-067');
+    await expectAccessibleInBothThemes(page, () => expect(scanner.faceUnlock).toBeVisible());
+    await scanner.faceUnlock.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Face match (R-101) does not match active session plot (R-067).',
+      { timeout: 30_000 },
+    );
+    await expect(scanner.lockHeading).toBeVisible();
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(page.getByText(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
+  });
+});
+
+test.describe('consented enrolment', () => {
+  test('refuses without consent or signature, then uploads the embedding; a failed upload waits sealed', async ({
+    page,
+    mockBackend,
+  }) => {
+    const scanner = new FaceScannerPage(page);
+    await scanner.openApp();
+    const enrolled = scanner.enroll('R-067', 'Samina Qadir');
+    const dialog = scanner.consentDialog;
+    await expect(dialog).toContainText('Client: Samina Qadir');
+    await expectAccessibleInBothThemes(page, () => expect(dialog).toBeVisible());
+    await dialog.getByRole('button', { name: 'ENROLL' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Consent must be granted to proceed.');
+    await dialog.getByRole('checkbox').check();
+    await dialog.getByLabel('Staff Name / Signature').fill('   ');
+    await dialog.getByRole('button', { name: 'ENROLL' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Staff signature is required.');
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(dialog.getByText(/^(• |Client has given|DATA HANDLING NOTICE)/));
+    await dialog.getByLabel('Staff Name / Signature').fill('  Staff A ');
+    await dialog.getByRole('button', { name: 'ENROLL' }).click();
+    expect(await enrolled).toBe(true);
+    await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD })).length).toBe(1);
+    const [upload] = await mockBackend.requests({ path: UPLOAD });
+    expect(upload?.status).toBe(201);
+    const body = JSON.parse(upload!.body) as { client_id: string; embedding: number[] };
+    expect(body.client_id).toBe('R-067');
+    expect(body.embedding).toHaveLength(128);
+    expect(await scanner.queuedActions()).toBe(0);
+
+    await mockBackend.script({ path: UPLOAD, status: 500, body: { success: false } });
+    const again = scanner.enroll('R-067', 'Samina Qadir');
+    await dialog.getByRole('checkbox').check();
+    await dialog.getByLabel('Staff Name / Signature').fill('Staff A');
+    await dialog.getByRole('button', { name: 'ENROLL' }).click();
+    expect(await again).toBe(true);
+    await expect.poll(() => scanner.queuedActions()).toBe(1);
+    const onDisk = Buffer.from(await scanner.offlineQueueFile());
+    expect(onDisk.length).toBeGreaterThan(0);
+    for (const clear of ['R-067', 'embedding', 'BIOMETRIC_UPLOAD', 'client_id'])
+      expect(onDisk.includes(clear)).toBe(false);
+  });
+});

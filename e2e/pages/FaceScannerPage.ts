@@ -1,0 +1,115 @@
+import { expect, type Page } from '@playwright/test';
+import type { FaceTestHook } from '../../src/testing/e2e/hooks/face';
+import type { FaceScanResult } from '../../src/screens/faceScanner/FaceScanResult';
+import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+
+declare global {
+  interface Window {
+    /** Every text the scanner's status line showed, in order (recorded by `recordStatuses`). */
+    __scanStatuses?: string[];
+  }
+}
+
+/** The face scanner and the face flows around it: sign-in, unlock, staff enrolment. */
+export class FaceScannerPage {
+  constructor(readonly page: Page) {}
+
+  get heading() {
+    return this.page.getByRole('heading', { name: 'FACE SCAN' });
+  }
+
+  get status() {
+    return this.page.getByTestId('face_scan_status');
+  }
+
+  get scanButton() {
+    return this.page.getByRole('button', { name: 'SCAN & MATCH NOW' });
+  }
+
+  chip(label: 'Face Detected' | 'Blink Verified' | 'Stable') {
+    return this.page.getByRole('status', { name: new RegExp(`^${label}: `) });
+  }
+
+  get stagedDialog() {
+    return this.page.getByRole('dialog', { name: 'Biometric Authentication' });
+  }
+
+  get consentDialog() {
+    return this.page.getByRole('dialog', { name: 'Biometric Enrollment' });
+  }
+
+  async openApp(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.face !== undefined);
+  }
+
+  /** Records each text of the scanner's status line from now on. */
+  async recordStatuses(): Promise<void> {
+    await this.page.evaluate(() => {
+      window.__scanStatuses = [];
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="face_scan_status"]')?.textContent ?? '';
+        const seen = window.__scanStatuses!;
+        if (line && seen[seen.length - 1] !== line) seen.push(line);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }
+
+  statuses(): Promise<string[]> {
+    return this.page.evaluate(() => window.__scanStatuses ?? []);
+  }
+
+  /** Opens the scanner straight away and waits for what it closes with. */
+  scan(): Promise<FaceScanResult | undefined> {
+    return this.page.evaluate(() => (window.__norvaTest?.face as FaceTestHook).scan());
+  }
+
+  enroll(clientId: string, fullName: string): Promise<boolean> {
+    return this.page.evaluate(([id, name]) => (window.__norvaTest?.face as FaceTestHook).enroll(id, name), [
+      clientId,
+      fullName,
+    ] as const);
+  }
+
+  offlineQueueFile(): Promise<number[]> {
+    return this.page.evaluate(() => (window.__norvaTest?.face as FaceTestHook).offlineQueueFile());
+  }
+
+  queuedActions(): Promise<number> {
+    return this.page.evaluate(() =>
+      (window.__norvaTest?.connectivityWatch as { queued(): Promise<number> }).queued(),
+    );
+  }
+
+  /** Stores a session of the plot without a password and reloads into its dashboard. */
+  async signedInWithoutPassword(plot: string): Promise<void> {
+    await this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.session as SessionTestHook).save('1', plotNo, 11),
+      plot,
+    );
+    await this.page.reload();
+    await expect(this.page.getByText(`Plot: ${plot} • Project: 11 • Block: 1`)).toBeVisible();
+  }
+
+  hasActiveSession(): Promise<boolean> {
+    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasActiveSession());
+  }
+
+  // The login screen's face entry.
+  get quickFaceLogin() {
+    return this.page.getByRole('button', { name: 'Quick Face Login' });
+  }
+
+  get loginBanner() {
+    return this.page.getByRole('alert');
+  }
+
+  // The lock screen's face entry.
+  get faceUnlock() {
+    return this.page.getByRole('button', { name: 'Unlock with Face Scan' });
+  }
+
+  get lockHeading() {
+    return this.page.getByRole('heading', { name: 'Session Locked' });
+  }
+}

@@ -1,0 +1,33 @@
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { FacialService } from '../../core/services/FacialService';
+import type { FaceVerificationResult } from '../../core/services/FaceVerificationResult';
+import { showStagedFaceVerificationDialog } from '../../core/widgets/StagedFaceVerificationDialog';
+import { discardScanPhoto } from './FaceScanResult';
+import { pushFaceScanner } from './pushFaceScanner';
+
+/**
+ * The face sign-in and face unlock flow up to the identification: the scanner, then the staged dialog
+ * while the facial identify host answers. Null when the scan gave nothing or the screen left meanwhile.
+ * `onScanned` runs once a photo came back. The dialog closes, and the photo is deleted, whatever happens.
+ */
+export async function scanAndIdentify(
+  navigator: AppNavigator,
+  stillShown: () => boolean,
+  onScanned: () => void,
+): Promise<FaceVerificationResult | null> {
+  const scan = await pushFaceScanner(navigator);
+  if (!scan) return null;
+  if (!stillShown()) {
+    await discardScanPhoto(scan);
+    return null;
+  }
+  onScanned();
+  const closeDialog = showStagedFaceVerificationDialog(navigator);
+  try {
+    const result = await FacialService.instance.verifyFace(scan.file);
+    return stillShown() ? result : null;
+  } finally {
+    closeDialog();
+    await discardScanPhoto(scan);
+  }
+}
