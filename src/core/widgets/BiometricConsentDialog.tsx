@@ -179,7 +179,7 @@ export async function showBiometricConsentDialog(
 ): Promise<BiometricConsent | null> {
   const answer = await navigator.showDialog<BiometricConsent>(
     (route) => <BiometricConsentDialog fullName={fullName} route={route} />,
-    { barrierDismissible: false, label: 'Biometric Enrollment' },
+    { barrierDismissible: false },
   );
   return answer ?? null;
 }

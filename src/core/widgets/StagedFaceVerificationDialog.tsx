@@ -96,7 +96,6 @@ export function showStagedFaceVerificationDialog(navigator: AppNavigator): () =>
   const route = new DialogRoute(() => <StagedFaceVerificationDialog />, {
     barrierDismissible: false,
     canPop: () => false,
-    label: 'Biometric Authentication',
   });
   void navigator.push(route);
   return () => route.close();
