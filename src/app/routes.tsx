@@ -1,12 +1,11 @@
 import { subtleFadeThroughTransition } from '../core/animations/SubtleFadeThroughPageRoute';
-import { lazyScreen } from '../core/navigation/lazyScreen';
+import { lazyView } from '../core/navigation/lazyView';
 import type { RouteArguments, RouteName } from '../core/navigation/RouteArguments';
 import type { RouteDefinition } from '../core/navigation/RouteDefinition';
 import { ClientDashboardScreen } from '../screens/ClientDashboardScreen';
-import { ClientLoginScreen } from '../screens/ClientLoginScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
-import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { LockScreenArguments } from '../screens/LockScreen';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
 
 declare module '../core/navigation/RouteArguments' {
@@ -24,17 +23,26 @@ declare module '../core/navigation/RouteArguments' {
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
  * (`pushNamed('photoDetail', args)`) and never import a screen. Each screen is its own chunk, loaded on
- * its first push, except those that the first paint shows.
+ * its first push, but the home and the dashboard (the first paint of a stored session). Start-up
+ * preloads the login screen when no session is stored, and the lock screen once the start has settled,
+ * so that it covers the app at once; until its code is there the branded loader covers it.
  */
 export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArguments[K]> } = {
   '/': { build: () => <ClientSessionCheck /> },
-  '/login': { build: () => <ClientLoginScreen /> },
+  '/login': lazyView<void>(() =>
+    import('../screens/ClientLoginScreen').then((module) => module.ClientLoginScreen),
+  ),
   dashboard: {
     build: (args) => <ClientDashboardScreen {...args} />,
     transition: subtleFadeThroughTransition,
   },
-  lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
-  photoDetail: lazyScreen<PhotoDetailArguments>(() =>
+  lock: {
+    ...lazyView<LockScreenArguments>(() =>
+      import('../screens/LockScreen').then((module) => module.LockScreen),
+    ),
+    canPop: () => false,
+  },
+  photoDetail: lazyView<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
   ),
 };

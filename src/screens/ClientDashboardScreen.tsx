@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import { lazyView } from '../core/navigation/lazyView';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
 import { useListenable } from '../core/notifier/useListenable';
 import { ThemeService } from '../core/services/ThemeService';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
@@ -16,11 +17,11 @@ import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD } from '../theme';
 import { ThumbDashboardWidget } from '../widgets/ThumbDashboardWidget';
 import { PhotoGridWidget } from '../widgets/PhotoGridWidget';
-import { ClientPhotoSheet } from './dashboard/ClientPhotoSheet';
+import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
 import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
-import { DashboardSettingsSheet } from './dashboard/DashboardSettingsSheet';
+import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
 import { financialFigures } from './dashboard/financialFigures';
@@ -28,6 +29,7 @@ import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { signOutToLogin } from './dashboard/signOutToLogin';
+import { HintTooltip } from '../core/widgets/HintTooltip';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -53,13 +55,21 @@ function AppBarAction({
   children: ReactNode;
 }) {
   return (
-    <Tooltip title={title}>
+    <HintTooltip title={title}>
       <IconButton aria-label={title} onClick={onClick} sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}>
         {children}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
+
+// The sheets open on a tap: their code loads once the start has settled, not before the first paint.
+const photoSheet = lazyView<ClientPhotoSheetProps>(() =>
+  import('./dashboard/ClientPhotoSheet').then((module) => module.ClientPhotoSheet),
+);
+const settingsSheet = lazyView<DashboardSettingsSheetProps>(() =>
+  import('./dashboard/DashboardSettingsSheet').then((module) => module.DashboardSettingsSheet),
+);
 
 /**
  * The client's hub after sign-in: the plot's financial summary, dues, receipts and ledger lines, shown
@@ -78,6 +88,13 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     void loader.open();
     return () => loader.close();
   }, [loader]);
+
+  useEffect(() => {
+    deferUntilIdle(() => {
+      void photoSheet.preload();
+      void settingsSheet.preload();
+    });
+  }, []);
 
   // The directory is one source of the client's name; at a cold start nothing has loaded it yet.
   useEffect(() => {
@@ -98,7 +115,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openPhotoView = () => {
     const shownName = displayName();
     void navigator.showModalBottomSheet(
-      (sheet) => <ClientPhotoSheet plotId={plotId} displayName={shownName} onClose={() => sheet.close()} />,
+      (sheet) => photoSheet.build({ plotId, displayName: shownName, onClose: () => sheet.close() }),
       { isScrollControlled: true, sheetSx: darkSheetSx },
     );
   };
@@ -106,15 +123,14 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
-      (sheet) => (
-        <DashboardSettingsSheet
-          isDark={isDark}
-          onClose={() => sheet.close()}
-          toggleTheme={() => ThemeService.toggleTheme()}
-          openClientPhoto={openPhotoView}
-          logout={() => void signOutToLogin(navigator, route)}
-        />
-      ),
+      (sheet) =>
+        settingsSheet.build({
+          isDark,
+          onClose: () => sheet.close(),
+          toggleTheme: () => ThemeService.toggleTheme(),
+          openClientPhoto: openPhotoView,
+          logout: () => void signOutToLogin(navigator, route),
+        }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },
     );
   };

@@ -13,7 +13,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../core/log/debugPrint';
@@ -23,12 +22,14 @@ import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThemeService } from '../core/services/ThemeService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { useMountedRef } from '../core/widgets/useMountedRef';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
+import { HintTooltip } from '../core/widgets/HintTooltip';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
@@ -54,7 +55,7 @@ export function ClientLoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
   const loginRunning = useRef(false);
   const [plot, setPlot] = useState('');
@@ -67,11 +68,7 @@ export function ClientLoginScreen() {
   const stillShown = () => mounted.current && route.isActive;
 
   useEffect(() => {
-    mounted.current = true;
     void ThumbStatusService.instance.init();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const openDashboard = (client: SignedInClient) => {
@@ -154,11 +151,11 @@ export function ClientLoginScreen() {
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
             Client Portal Login
           </Typography>
-          <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
+          <HintTooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
             <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
               {dark ? <LightMode /> : <DarkMode />}
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         </Toolbar>
       </AppBar>
 
@@ -217,11 +214,11 @@ export function ClientLoginScreen() {
                     input: {
                       endAdornment: (
                         <InputAdornment position="end">
-                          <Tooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
+                          <HintTooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
                             <IconButton onClick={() => setObscurePassword((value) => !value)} edge="end">
                               {obscurePassword ? <Visibility /> : <VisibilityOff />}
                             </IconButton>
-                          </Tooltip>
+                          </HintTooltip>
                         </InputAdornment>
                       ),
                     },

@@ -14,12 +14,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { AuthService } from '../core/services/AuthService';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { useMountedRef } from '../core/widgets/useMountedRef';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
@@ -51,7 +52,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
   const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [secret, setSecret] = useState('');
   const [obscured, setObscured] = useState(true);
   const [verifying, setVerifying] = useState(false);
@@ -61,7 +62,6 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const [hasStoredPassword, setHasStoredPassword] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     const sessions = SessionManager.instance;
     void (async () => {
       const plot = await sessions.getActivePlotId();
@@ -84,10 +84,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
       .then((available) => {
         if (mounted.current) setBiometricAvailable(available);
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [route]);
+  }, [route, mounted]);
 
   const showError = (message: string) => {
     setErrorMessage(message);

@@ -4,14 +4,14 @@ import { GOLD } from '../../theme';
 import { PhotoGridWidget } from '../../widgets/PhotoGridWidget';
 import { SheetHeader } from './SheetHeader';
 
-interface Props {
+export interface ClientPhotoSheetProps {
   plotId: string;
   displayName: string;
   onClose: () => void;
 }
 
 /** The client's identity photo card in a sheet; always dark, like the face sheet. */
-export function ClientPhotoSheet({ plotId, displayName, onClose }: Props) {
+export function ClientPhotoSheet({ plotId, displayName, onClose }: ClientPhotoSheetProps) {
   return (
     <Box sx={{ p: '16px 16px 24px', color: '#FFFFFF' }}>
       <SheetHeader

@@ -18,7 +18,7 @@ export interface SettingsActions {
   logout: () => void;
 }
 
-interface Props extends SettingsActions {
+export interface DashboardSettingsSheetProps extends SettingsActions {
   /** The theme in force when the sheet opened. */
   isDark: boolean;
   onClose: () => void;
@@ -34,7 +34,13 @@ interface Entry {
 }
 
 /** "Settings & Account": every entry closes the sheet first, then does its action. */
-export function DashboardSettingsSheet({ isDark, onClose, toggleTheme, openClientPhoto, logout }: Props) {
+export function DashboardSettingsSheet({
+  isDark,
+  onClose,
+  toggleTheme,
+  openClientPhoto,
+  logout,
+}: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
     {
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,

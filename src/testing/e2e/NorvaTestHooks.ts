@@ -1,0 +1,27 @@
+import type { ConnectivityWatchTestHook } from './hooks/connectivity';
+import type { DashboardTestHook } from './hooks/dashboard';
+import type { PaymentGateTestHook } from './hooks/paymentGate';
+import type { PhotoTestHook } from './hooks/photo';
+import type { PlatformTestHook } from './platformFakes';
+import type { SessionTestHook } from './hooks/session';
+import type { ShellDemoTestHook } from './hooks/shellDemo';
+import type { StoreTestHook } from './hooks/store';
+
+/** Every control of the e2e build, by name; all are in place before the app starts. */
+export interface NorvaTestHooks {
+  connectivityWatch: ConnectivityWatchTestHook;
+  dashboard: DashboardTestHook;
+  paymentGate: PaymentGateTestHook;
+  photo: PhotoTestHook;
+  platform: PlatformTestHook;
+  session: SessionTestHook;
+  shellDemo: ShellDemoTestHook;
+  store: StoreTestHook;
+}
+
+declare global {
+  interface Window {
+    /** Present only in the e2e build: lets Playwright script the platform fakes and read app state. */
+    __norvaTest?: NorvaTestHooks;
+  }
+}
