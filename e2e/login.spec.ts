@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type MockScenario } from './mockBackend';
-import { appHooks } from './pages/appHooks';
-import { dashboardPage } from './pages/dashboardPage';
-import { loginPage } from './pages/loginPage';
+import { AppHooks } from './pages/AppHooks';
+import { DashboardPage } from './pages/DashboardPage';
+import { LoginPage } from './pages/LoginPage';
 
 const AUTH = '/ords/qz/api/client/auth';
 const ROUTER_LOGIN = '/api/auth/login';
@@ -15,26 +15,26 @@ function printedLines(page: Page): string[] {
 
 test.describe('the form', () => {
   test('shows its texts, and shows or hides the password', async ({ page }) => {
-    await loginPage.open(page);
+    await new LoginPage(page).open();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await expect(page.getByText('Sign in to access your financial statement & dues')).toBeVisible();
-    await expect(loginPage.plotField(page)).toHaveAttribute('placeholder', 'e.g. R-000');
-    await expect(loginPage.passwordField(page)).toHaveAttribute('placeholder', 'Enter your password');
-    await expect(loginPage.loginButton(page)).toHaveText('Login');
-    await expect(loginPage.loginButton(page)).toHaveCSS('height', '50px');
+    await expect(new LoginPage(page).plotField).toHaveAttribute('placeholder', 'e.g. R-000');
+    await expect(new LoginPage(page).passwordField).toHaveAttribute('placeholder', 'Enter your password');
+    await expect(new LoginPage(page).loginButton).toHaveText('Login');
+    await expect(new LoginPage(page).loginButton).toHaveCSS('height', '50px');
 
-    await loginPage.passwordField(page).fill('secret-1');
-    await expect(loginPage.passwordField(page)).toHaveAttribute('type', 'password');
+    await new LoginPage(page).passwordField.fill('secret-1');
+    await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show password' }).click();
-    await expect(loginPage.passwordField(page)).toHaveAttribute('type', 'text');
+    await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'text');
     await page.getByRole('button', { name: 'Hide password' }).click();
-    await expect(loginPage.passwordField(page)).toHaveAttribute('type', 'password');
-    await expect(loginPage.passwordField(page)).toHaveValue('secret-1');
+    await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'password');
+    await expect(new LoginPage(page).passwordField).toHaveValue('secret-1');
   });
 
   test('switches the theme and keeps what was typed', async ({ page }) => {
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'typed');
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'typed');
     const background = () => page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
     const dark = await background();
     await page.getByRole('button', { name: 'Switch to light mode' }).click();
@@ -43,26 +43,26 @@ test.describe('the form', () => {
     await page.getByRole('button', { name: 'Switch to dark mode' }).click();
     await expect(page.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
     await expect.poll(background).toBe(dark);
-    await expect(loginPage.plotField(page)).toHaveValue('R-067');
-    await expect(loginPage.passwordField(page)).toHaveValue('typed');
+    await expect(new LoginPage(page).plotField).toHaveValue('R-067');
+    await expect(new LoginPage(page).passwordField).toHaveValue('typed');
   });
 });
 
 test.describe('refused sign-ins', () => {
   test('blank fields are named one at a time and send nothing', async ({ page, mockBackend }) => {
-    await loginPage.open(page);
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Please enter your plot number.');
-    await loginPage.passwordField(page).fill('demo-r067');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Please enter your plot number.');
-    await loginPage.passwordField(page).fill('');
-    await loginPage.plotField(page).fill('   R-067  ');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Please enter your password.');
-    await loginPage.passwordField(page).fill('   ');
-    await loginPage.passwordField(page).press('Enter');
-    await expect(loginPage.banner(page)).toHaveText('Please enter your password.');
+    await new LoginPage(page).open();
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Please enter your plot number.');
+    await new LoginPage(page).passwordField.fill('demo-r067');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Please enter your plot number.');
+    await new LoginPage(page).passwordField.fill('');
+    await new LoginPage(page).plotField.fill('   R-067  ');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Please enter your password.');
+    await new LoginPage(page).passwordField.fill('   ');
+    await new LoginPage(page).passwordField.press('Enter');
+    await expect(new LoginPage(page).banner).toHaveText('Please enter your password.');
     expect(await mockBackend.requests({ path: AUTH })).toHaveLength(0);
   });
 
@@ -70,15 +70,15 @@ test.describe('refused sign-ins', () => {
     page,
     mockBackend,
   }) => {
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'not-the-password');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Invalid plot number or password.');
-    await expect(loginPage.loginButton(page)).toHaveText('Login');
-    await expect(loginPage.loginButton(page)).toBeEnabled();
-    await expect(loginPage.plotField(page)).toHaveValue('R-067');
-    await expect(loginPage.passwordField(page)).toHaveValue('not-the-password');
-    expect(await appHooks.hasActiveSession(page)).toBe(false);
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'not-the-password');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Invalid plot number or password.');
+    await expect(new LoginPage(page).loginButton).toHaveText('Login');
+    await expect(new LoginPage(page).loginButton).toBeEnabled();
+    await expect(new LoginPage(page).plotField).toHaveValue('R-067');
+    await expect(new LoginPage(page).passwordField).toHaveValue('not-the-password');
+    expect(await new AppHooks(page).hasActiveSession()).toBe(false);
     expect((await mockBackend.requests({ host: 'aiRouter', path: ROUTER_LOGIN })).length).toBe(1);
   });
 
@@ -88,10 +88,10 @@ test.describe('refused sign-ins', () => {
       { host: 'main', path: AUTH, ...refusal },
       { host: 'aiRouter', path: ROUTER_LOGIN, ...refusal },
     );
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'not-the-password');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Incorrect credentials');
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'not-the-password');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Incorrect credentials');
   });
 
   test('an unreachable backend reads as a network error, and the next attempt clears it', async ({
@@ -103,69 +103,69 @@ test.describe('refused sign-ins', () => {
       { host: 'aiRouter', path: ROUTER_LOGIN, refuse: true },
     ];
     await mockBackend.script(...refuse);
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'demo-r067');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toHaveText('Network error. Please check your connection.');
-    expect(await appHooks.hasActiveSession(page)).toBe(false);
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'demo-r067');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toHaveText('Network error. Please check your connection.');
+    expect(await new AppHooks(page).hasActiveSession()).toBe(false);
 
     await mockBackend.reset();
-    await loginPage.loginButton(page).click();
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
+    await new LoginPage(page).loginButton.click();
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
   });
 });
 
 test.describe('signing in', () => {
   test('reaches the dashboard with the session stored, and a reload restores it', async ({ page }) => {
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'r-067', 'demo-r067');
-    await loginPage.loginButton(page).click();
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
-    await expect(dashboardPage.plotLine(page)).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('r-067', 'demo-r067');
+    await new LoginPage(page).loginButton.click();
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
+    await expect(new DashboardPage(page).plotLine).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
     await expect(page.getByText('Samina Qadir').first()).toBeVisible();
-    expect(await appHooks.routes(page)).toEqual(['page:dashboard']);
-    expect(await appHooks.hasStoredPassword(page)).toBe(true);
+    expect(await new AppHooks(page).routes()).toEqual(['page:dashboard']);
+    expect(await new AppHooks(page).hasStoredPassword()).toBe(true);
 
     await page.reload();
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
-    await expect(dashboardPage.plotLine(page)).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
+    await expect(new DashboardPage(page).plotLine).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
     await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toHaveCount(0);
   });
 
   test('a plot of another project signs in with its project and block', async ({ page, mockBackend }) => {
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'C-310', 'demo-c310');
-    await loginPage.loginButton(page).click();
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('C-310', 'demo-c310');
+    await new LoginPage(page).loginButton.click();
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
     const [first, ...others] = await mockBackend.requests({ host: 'main', path: AUTH });
     expect(others).toHaveLength(0);
     expect(JSON.parse(first!.body)).toMatchObject({ plot_id: 'C-310', project_id: '14', block_no: '3' });
-    await expect(dashboardPage.plotLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
+    await expect(new DashboardPage(page).plotLine).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
     await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
   });
 
   test('submitting twice while a login runs sends one login', async ({ page, mockBackend }) => {
     await mockBackend.script({ host: 'main', path: AUTH, delayMs: 1500, times: 1 });
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'demo-r067');
-    await loginPage.passwordField(page).press('Enter');
-    await expect(loginPage.loginButton(page)).toHaveText('Authenticating...');
-    await expect(loginPage.loginButton(page)).toBeDisabled();
-    await loginPage.passwordField(page).press('Enter');
-    await loginPage.passwordField(page).press('Enter');
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'demo-r067');
+    await new LoginPage(page).passwordField.press('Enter');
+    await expect(new LoginPage(page).loginButton).toHaveText('Authenticating...');
+    await expect(new LoginPage(page).loginButton).toBeDisabled();
+    await new LoginPage(page).passwordField.press('Enter');
+    await new LoginPage(page).passwordField.press('Enter');
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
     expect(await mockBackend.requests({ path: AUTH })).toHaveLength(1);
   });
 
   test('the console never shows the password', async ({ page }) => {
     const printed = printedLines(page);
-    await loginPage.open(page);
-    await loginPage.fillIn(page, 'R-067', 'wrong-secret-9');
-    await loginPage.loginButton(page).click();
-    await expect(loginPage.banner(page)).toBeVisible();
-    await loginPage.passwordField(page).fill('demo-r067');
-    await loginPage.loginButton(page).click();
-    await expect(dashboardPage.plotLine(page)).toBeVisible();
+    await new LoginPage(page).open();
+    await new LoginPage(page).fillIn('R-067', 'wrong-secret-9');
+    await new LoginPage(page).loginButton.click();
+    await expect(new LoginPage(page).banner).toBeVisible();
+    await new LoginPage(page).passwordField.fill('demo-r067');
+    await new LoginPage(page).loginButton.click();
+    await expect(new DashboardPage(page).plotLine).toBeVisible();
     expect(printed).toContain('[CLIENT LOGIN] Authenticating plot R-067 via POST /api/client/auth ...');
     expect(printed.filter((line) => line.includes('demo-r067') || line.includes('wrong-secret-9'))).toEqual(
       [],

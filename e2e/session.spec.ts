@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PlatformTestInit } from '../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
-import { lockPage } from './pages/lockPage';
+import { LockPage } from './pages/LockPage';
 
 const PASSWORD = 'demo-r067';
 const FIVE_MINUTES = 300_000;
@@ -54,7 +54,7 @@ const routes = (page: Page) => session(page, 'routes');
 
 async function idleUntilLocked(page: Page): Promise<void> {
   await page.clock.fastForward(FIVE_MINUTES);
-  await expect(lockPage.heading(page)).toBeVisible();
+  await expect(new LockPage(page).heading).toBeVisible();
 }
 
 test.describe('start-up', () => {
@@ -116,9 +116,9 @@ test.describe('inactivity lock and auto-logout', () => {
     await page.mouse.move(40, 40);
     // Real time runs on beside the jumps: a few seconds' margin keeps the first jump short of the lock.
     await page.clock.fastForward(FIVE_MINUTES - 5_000);
-    await expect(lockPage.heading(page)).toHaveCount(0);
+    await expect(new LockPage(page).heading).toHaveCount(0);
     await page.clock.fastForward(5_000);
-    await expect(lockPage.heading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
     await expect(page.getByText('Plot: R-067 • Inactivity Protection')).toBeVisible();
     await page.mouse.move(20, 20);
     await page.mouse.move(60, 60);
@@ -152,7 +152,7 @@ test.describe('inactivity lock and auto-logout', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(now + FIVE_MINUTES);
     await page.evaluate(() => window.__norvaTest!.platform.appLifecycle.resume());
-    await expect(lockPage.heading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
   });
 
   test('a theme toggle keeps the running lock timer', async ({ page }) => {
@@ -162,7 +162,7 @@ test.describe('inactivity lock and auto-logout', () => {
     await session(page, 'toggleTheme');
     await expect(page.locator('main')).toHaveCSS('background-color', 'rgb(248, 249, 250)');
     await page.clock.fastForward(100_000);
-    await expect(lockPage.heading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
   });
 });
 
@@ -177,17 +177,17 @@ test.describe('lock screen', () => {
 
     await page.getByRole('button', { name: 'Unlock Session' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please enter your PIN or password.');
-    await lockPage.field(page).fill('wrong-password');
-    await lockPage.field(page).press('Enter');
+    await new LockPage(page).field.fill('wrong-password');
+    await new LockPage(page).field.press('Enter');
     await expect(page.getByRole('alert')).toHaveText('Incorrect PIN or password.');
 
     await page.goBack();
     await page.keyboard.press('Escape');
-    await expect(lockPage.heading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
 
-    await lockPage.field(page).fill(`  ${PASSWORD}  `);
+    await new LockPage(page).field.fill(`  ${PASSWORD}  `);
     await page.getByRole('button', { name: 'Unlock Session' }).click();
-    await expect(lockPage.heading(page)).toHaveCount(0);
+    await expect(new LockPage(page).heading).toHaveCount(0);
     await expect(page.getByText('Receipt details')).toBeVisible();
     expect(await routes(page)).toEqual(['page:/', 'dialog']);
     const impacts = await page.evaluate(() => window.__norvaTest!.platform.haptics.impacts);
@@ -208,11 +208,11 @@ test.describe('lock screen', () => {
     await openApp(page);
     await signIn(page);
     await idleUntilLocked(page);
-    await lockPage.field(page).pressSequentially('a'.repeat(31));
-    await expect(lockPage.field(page)).toHaveValue('a'.repeat(30));
-    await expect(lockPage.field(page)).toHaveAttribute('type', 'password');
+    await new LockPage(page).field.pressSequentially('a'.repeat(31));
+    await expect(new LockPage(page).field).toHaveValue('a'.repeat(30));
+    await expect(new LockPage(page).field).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show PIN or password' }).click();
-    await expect(lockPage.field(page)).toHaveAttribute('type', 'text');
+    await expect(new LockPage(page).field).toHaveAttribute('type', 'text');
   });
 
   test("unlocks with the phone's biometrics; a cancel shows nothing, a failure says so", async ({ page }) => {
@@ -238,7 +238,7 @@ test.describe('lock screen', () => {
       'Biometric authentication failed. Please enter your PIN or password.',
     );
     await button.click();
-    await expect(lockPage.heading(page)).toHaveCount(0);
+    await expect(new LockPage(page).heading).toHaveCount(0);
     const prompts = await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts);
     expect(prompts.at(-1)).toEqual({
       reason: 'Authenticate to unlock Norva Session',

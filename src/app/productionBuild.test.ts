@@ -1,4 +1,4 @@
-import { build, type Rolldown } from 'vite';
+import { build, loadEnv, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 type Chunk = Rolldown.OutputChunk;
@@ -20,11 +20,26 @@ describe('the production build', () => {
   let chunks: Chunk[];
 
   beforeAll(async () => {
-    const output = await build({
-      mode: 'production',
-      logLevel: 'silent',
-      build: { write: false, sourcemap: false },
-    });
+    // A production build needs every installation setting: the development ones stand in, as in the bench.
+    const settings = {
+      ...loadEnv('development', process.cwd(), 'VITE_'),
+      VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
+    };
+    const before = { ...process.env };
+    Object.assign(process.env, settings);
+    let output: Awaited<ReturnType<typeof build>>;
+    try {
+      output = await build({
+        mode: 'production',
+        logLevel: 'silent',
+        build: { write: false, sourcemap: false },
+      });
+    } finally {
+      for (const name of Object.keys(settings)) {
+        if (before[name] === undefined) delete process.env[name];
+        else process.env[name] = before[name];
+      }
+    }
     const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
     chunks = outputs
       .flatMap((result) => result.output)

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../config/installation';
+import { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { RENDER_FAILURE_TEXT } from '../core/navigation/RouteErrorBoundary';
@@ -27,6 +28,19 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
   '/login': [],
   dashboard: [{ plotId: 'R-067', projectId: 11, blockNo: '1', clientId: '88', clientName: 'Samina Qadir' }],
   lock: [{ onUnlocked: () => undefined }],
+  dues: [{ plotNo: 'R-067', projectId: '11', blockNo: '1' }],
+  receipts: [{ plotNo: 'R-067', projectId: '11', blockNo: '1' }],
+  receiptDetail: [
+    {
+      receipt: ReceiptRecord.fromJson({
+        receipt_id: '37158',
+        rec_no: '37158',
+        amount: 250000,
+        pay_date: '2024-03-15',
+      }),
+      plotNo: 'R-067',
+    },
+  ],
   photoDetail: [
     { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
   ],

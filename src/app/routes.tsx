@@ -7,6 +7,9 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import type { LockScreenArguments } from '../screens/LockScreen';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
+import type { ReceiptDetailArguments } from '../screens/receipts/ReceiptDetailScreen';
+import type { ReceiptsPageArguments } from '../screens/receipts/ReceiptsPageLoader';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -17,6 +20,9 @@ declare module '../core/navigation/RouteArguments' {
     /** The inactivity lock, over the whole app; it cannot be popped. */
     lock: LockScreenArguments;
     photoDetail: PhotoDetailArguments;
+    dues: DuesPageArguments;
+    receipts: ReceiptsPageArguments;
+    receiptDetail: ReceiptDetailArguments;
   }
 }
 
@@ -44,5 +50,20 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   },
   photoDetail: lazyView<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
+  ),
+  dues: {
+    ...lazyView<DuesPageArguments>(() =>
+      import('../screens/dues/DuesPage').then((module) => module.DuesPage),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  receipts: {
+    ...lazyView<ReceiptsPageArguments>(() =>
+      import('../screens/receipts/ReceiptsPage').then((module) => module.ReceiptsPage),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  receiptDetail: lazyView<ReceiptDetailArguments>(() =>
+    import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
   ),
 };

@@ -4,19 +4,23 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { lazyView } from '../core/navigation/lazyView';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
+import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
+import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
+import { PaymentGateService } from '../core/services/PaymentGateService';
+import { SessionService } from '../core/services/SessionService';
 import { ThemeService } from '../core/services/ThemeService';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { GOLD } from '../theme';
-import { ThumbDashboardWidget } from '../widgets/ThumbDashboardWidget';
-import { PhotoGridWidget } from '../widgets/PhotoGridWidget';
+import { GOLD, rem } from '../theme';
+import type { ThumbDashboardWidgetProps } from '../widgets/ThumbDashboardWidget';
+import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
@@ -28,7 +32,6 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { signOutToLogin } from './dashboard/signOutToLogin';
 import { HintTooltip } from '../core/widgets/HintTooltip';
 
 const goldEdgeSheet =
@@ -56,13 +59,20 @@ function AppBarAction({
 }) {
   return (
     <HintTooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}>
+      <IconButton aria-label={title} onClick={onClick} color="inherit">
         {children}
       </IconButton>
     </HintTooltip>
   );
 }
 
+// The photo card and the thumb tile wait for a request anyway: their code comes after the first paint.
+const thumbTile = lazyView<ThumbDashboardWidgetProps>(() =>
+  import('../widgets/ThumbDashboardWidget').then((module) => module.ThumbDashboardWidget),
+);
+const photoCard = lazyView<PhotoGridWidgetProps>(() =>
+  import('../widgets/PhotoGridWidget').then((module) => module.PhotoGridWidget),
+);
 // The sheets open on a tap: their code loads once the start has settled, not before the first paint.
 const photoSheet = lazyView<ClientPhotoSheetProps>(() =>
   import('./dashboard/ClientPhotoSheet').then((module) => module.ClientPhotoSheet),
@@ -78,7 +88,6 @@ const settingsSheet = lazyView<DashboardSettingsSheetProps>(() =>
 export function ClientDashboardScreen(args: DashboardArguments) {
   const { plotId, projectId, blockNo } = args;
   const navigator = useNavigator();
-  const route = useRoute();
   const [loader] = useState(() => new DashboardLoader(args));
   useListenable(loader);
   const state = loader.state;
@@ -120,6 +129,20 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     );
   };
 
+  // The dues and receipts are closed to a plot whose standing is overdue at the moment of the tap.
+  const throughGate = (open: () => void) => () => {
+    if (loader.state.paymentStatus === ClientPaymentStatus.overdue) {
+      void PaymentGateService.instance.showOverdueLockSheet(navigator);
+    } else {
+      open();
+    }
+  };
+  const pageArgs = { plotNo: plotId, projectId: String(projectId), blockNo };
+  const openDues = throughGate(() => void navigator.pushNamed('dues', pageArgs));
+  const openReceipts = throughGate(() => void navigator.pushNamed('receipts', pageArgs));
+  const openReceipt = (receipt: ReceiptRecord) =>
+    throughGate(() => void navigator.pushNamed('receiptDetail', { receipt, plotNo: plotId }))();
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -129,7 +152,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose: () => sheet.close(),
           toggleTheme: () => ThemeService.toggleTheme(),
           openClientPhoto: openPhotoView,
-          logout: () => void signOutToLogin(navigator, route),
+          logout: () => void SessionService.instance.signOut('logout'),
         }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },
     );
@@ -138,22 +161,25 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700 }} noWrap>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
-              {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
-            </Typography>
-          </Box>
-          <AppBarAction title="Client Photo" onClick={openPhotoView}>
-            <PhotoCameraOutlined />
-          </AppBarAction>
-          <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
-            <SettingsOutlined />
-          </AppBarAction>
-        </Toolbar>
+        <CenteredToolbar
+          actions={
+            <>
+              <AppBarAction title="Client Photo" onClick={openPhotoView}>
+                <PhotoCameraOutlined />
+              </AppBarAction>
+              <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
+                <SettingsOutlined />
+              </AppBarAction>
+            </>
+          }
+        >
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
+            {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
+          </Typography>
+        </CenteredToolbar>
       </AppBar>
       <PullToRefresh onRefresh={() => loader.load()}>
         {state.isLoading ? (
@@ -166,11 +192,19 @@ export function ClientDashboardScreen(args: DashboardArguments) {
               statusText={state.financialData?.status ?? 'REGULAR'}
               clientPhoto={state.clientPhoto}
             />
-            <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={name} />
-            <ThumbDashboardWidget lookupId={plotId} plotNo={plotId} clientName={name} />
+            <Suspense fallback={null}>
+              {photoCard.build({ clientId: plotId, plotNo: plotId, clientName: name })}
+            </Suspense>
+            <Suspense fallback={null}>
+              {thumbTile.build({ lookupId: plotId, plotNo: plotId, clientName: name })}
+            </Suspense>
             <FinancialSummaryCard figures={financialFigures(state)} receiptCount={state.receipts.length} />
-            <DuesSummaryCard dues={state.duesData} />
-            <ReceiptHistoryCard receipts={state.receipts} />
+            <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
+            <ReceiptHistoryCard
+              receipts={state.receipts}
+              onOpenReceipt={openReceipt}
+              onViewAll={openReceipts}
+            />
             <LedgerTransactionsCard ledger={state.ledger} />
           </Box>
         )}

@@ -15,19 +15,19 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
-import { AuthService } from '../core/services/AuthService';
+import { useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
-import { useMountedRef } from '../core/widgets/useMountedRef';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { GOLD, STATUS_RED } from '../theme';
+import { GOLD, rem, STATUS_RED } from '../theme';
+import { useMountedRef } from '../core/widgets/useMountedRef';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
@@ -50,7 +50,6 @@ function tap(strength: HapticImpact): void {
  */
 export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
-  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const mounted = useMountedRef();
   const [secret, setSecret] = useState('');
@@ -109,6 +108,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     if (!mounted.current) return;
     setVerifying(false);
     if (result.isSuccess) unlockSuccess();
+    else if (result.attemptsExhausted) void SessionService.instance.signOut('unlockAttempts');
     else showError(result.message || REFUSED);
   };
 
@@ -132,12 +132,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     }
   };
 
-  const handleLogout = async () => {
-    await SessionManager.instance.clearSession();
-    await AuthService.instance.logout();
-    if (!mounted.current) return;
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-  };
+  const handleLogout = () => SessionService.instance.signOut('logout');
 
   const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
   return (
@@ -159,7 +154,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
         sx={{ mt: 2 }}
         badge={
           <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
-            <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+            <Lock sx={{ color: '#FFFFFF', fontSize: rem(32) }} />
           </GradientBadge>
         }
         title="Session Locked"
@@ -252,7 +247,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
 
       {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
-      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
+      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: 'accentText.red' }}>
         Log Out / Switch Account
       </Button>
 

@@ -1,17 +1,20 @@
 import { AxiosError } from 'axios';
-import { Agent } from 'node:https';
+import { globalAgent } from 'node:https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { SessionService } from '../services/SessionService';
 import { ApiClient, SECURE_CONNECTION_FAILED } from './ApiClient';
 import {
   generateTestCertificate,
+  startRelay,
   startTestServer,
   unusedUrl,
   type TestCertificate,
+  type TestRelay,
   type TestServer,
 } from '../../testing/unit/testServers';
 import { resetServicesForTests } from '../../app/services';
@@ -90,7 +93,8 @@ describe('ApiClient over http to the local backend', () => {
       '[ApiClient] 401 Unauthorized intercepted on /api/payments/initiate. Attempting automatic token refresh...',
       '[ApiClient] Token refresh failed or maximum retries reached. Clearing session.',
     ]);
-    expect(storage.entries.size).toBe(0);
+    expect(storage.entries.has('client_session_plot_id')).toBe(false);
+    expect(storage.entries.has('client_session_password')).toBe(false);
   });
 
   it('still hands the 401 to the caller when secure storage cannot be emptied', async () => {
@@ -98,17 +102,30 @@ describe('ApiClient over http to the local backend', () => {
     storage.failNext(new Error('keystore locked'));
     const failure = await ApiClient.instance.dio.get('/api/x').catch((error: unknown) => error);
     expect((failure as AxiosError).response?.status).toBe(401);
-    expect(printed.some((line) => line.includes('Logout after 401 failed: Error: keystore locked'))).toBe(
-      true,
-    );
+    expect(printed.some((line) => line.includes('Error: keystore locked'))).toBe(true);
   });
 
-  it('gives a caller that accepts statuses below 500 the 401 reply and deletes nothing', async () => {
+  it.each([401, 403])(
+    'ends the session on a %i that the caller accepts as a reply, and hands it the reply',
+    async (status) => {
+      server.reply(status, { success: false });
+      const response = await ApiClient.instance.dio.get('/api/receipts/all', {
+        validateStatus: (code) => code < 500,
+      });
+      expect(response.status).toBe(status);
+      expect(response.data).toEqual({ success: false });
+      await vi.waitFor(() => expect(storage.entries.has('client_session_password')).toBe(false));
+      expect(storage.entries.has('client_session_plot_id')).toBe(false);
+      await SessionService.instance.signOut('refusedByBackend');
+    },
+  );
+
+  it("gives a sign-in's 401 to the caller and ends no session", async () => {
     server.reply(401, { success: false });
     const response = await ApiClient.instance.dio.post(
       '/ords/qz/api/client/auth',
       { plot_id: 'R-067' },
-      { validateStatus: (status) => status < 500 },
+      { validateStatus: (status) => status < 500, withoutSession: true },
     );
     expect(response.status).toBe(401);
     expect(response.data).toEqual({ success: false });
@@ -144,13 +161,6 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     configureInstallationForTests({ mainBackendUrl: server.url });
   });
 
-  /** The transfer trusts the test certificate, as Android's network security config trusts the pinned keys. */
-  function trustingDio() {
-    const { dio } = ApiClient.instance;
-    dio.defaults.httpsAgent = new Agent({ ca: certificate.cert });
-    return dio;
-  }
-
   it.each([
     ['certificate, hex', () => certificate.certificateHex],
     ['certificate, base64', () => certificate.certificateBase64],
@@ -158,14 +168,14 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     ['public key, base64', () => certificate.publicKeyBase64],
   ])('lets the request through on a matching pin of the %s', async (_form, pin) => {
     configureInstallationForTests({ certificatePins: [other.certificateHex, pin()] });
-    const response = await trustingDio().get('/api/receipts/all', { headers: keyHeaders });
+    const response = await ApiClient.instance.dio.get('/api/receipts/all', { headers: keyHeaders });
     expect(response.status).toBe(200);
     expect(server.requests).toHaveLength(1);
   });
 
   it('fails a mismatch with a certificate error that the error step never sees', async () => {
     configureInstallationForTests({ certificatePins: [other.certificateHex, other.publicKeyBase64] });
-    const failure = await trustingDio()
+    const failure = await ApiClient.instance.dio
       .post('/api/payments/initiate', { plot_id: 'R-067' })
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'ERR_CERTIFICATE_NOT_VERIFIED', cause: { reason: 'notVerified' } });
@@ -186,18 +196,50 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: 'NO_INTERNET' });
   });
 
-  it('turns a TLS failure of the transfer itself into the secure-connection message', async () => {
-    configureInstallationForTests({ certificatePins: [certificate.certificateHex] });
-    // The pin matches, but the transfer trusts only the system's authorities.
-    const failure = await ApiClient.instance.dio.get('/api/x').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect(failure).toMatchObject({
-      code: AxiosError.ERR_NETWORK,
-      message: SECURE_CONNECTION_FAILED,
-      cause: { message: SECURE_CONNECTION_FAILED },
-      config: { url: '/api/x' },
+  describe('behind a relay that swaps the server after the check', () => {
+    let impostor: TestServer;
+    let relay: TestRelay;
+
+    beforeAll(async () => {
+      impostor = await startTestServer({ certificate: other });
     });
-    expect(printed).toContain('[SSL PINNING] Certificate pinning validation FAILED: self-signed certificate');
-    expect(storage.entries.size).toBe(2);
+    afterAll(() => impostor.close());
+    beforeEach(async () => {
+      // The system trusts the impostor, as it would trust a wrongly issued certificate of a real authority.
+      globalAgent.options.ca = other.cert;
+      impostor.requests.length = 0;
+      relay = await startRelay(new URL(server.url).host, new URL(impostor.url).host);
+      configureInstallationForTests({
+        mainBackendUrl: relay.url,
+        certificatePins: [certificate.publicKeyBase64],
+      });
+    });
+    afterEach(async () => {
+      delete globalAgent.options.ca;
+      await relay.close();
+    });
+
+    it('refuses the request on its own connection, so the password never reaches the other server', async () => {
+      const failure = await ApiClient.instance.dio
+        .post(
+          '/ords/qz/api/client/auth',
+          { plot_id: 'R-067', password: 'secret-password' },
+          { headers: keyHeaders },
+        )
+        .catch((error: unknown) => error);
+      expect(relay.connections()).toBe(2);
+      expect(failure).toBeInstanceOf(AxiosError);
+      expect(failure).toMatchObject({
+        code: AxiosError.ERR_NETWORK,
+        message: SECURE_CONNECTION_FAILED,
+        config: { url: '/ords/qz/api/client/auth' },
+      });
+      expect(printed).toContainEqual(
+        expect.stringMatching(/^\[SSL PINNING\] Certificate pinning validation FAILED: .*No pin matches/),
+      );
+      expect(impostor.requests).toEqual([]);
+      expect(server.requests).toEqual([]);
+      expect(storage.entries.size).toBe(2);
+    });
   });
 });

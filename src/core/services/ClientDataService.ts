@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
+import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import {
   firstPresent,
@@ -19,6 +20,7 @@ import type { LedgerEntry } from '../models/LedgerEntry';
 import { uniqueReceipts } from '../models/receiptMergeKey';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ApiClient } from '../network/ApiClient';
+import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { withTimeout } from '../TimeoutError';
 import { ClientAuthResult, type ProjectId } from './ClientAuthResult';
 import { errorText, isTimeoutError, isTransportError, replyBody } from './clientReplies';
@@ -74,22 +76,9 @@ interface FetchScope {
 
 type KeyHeaders = Record<string, string>;
 
-function keyHeaders(): KeyHeaders {
-  return {
-    'Content-Type': 'application/json',
-    'X-App-Key': ApiConfig.appKey,
-    'X-API-Key': ApiConfig.aiRouterApiKey,
-  };
-}
-
-function requestSettings(headers: KeyHeaders, timeout?: number): AxiosRequestConfig {
-  return {
-    headers,
-    // The service judges every reply below 500 itself; 500 and more fail as errors of the client.
-    validateStatus: (status) => status < 500,
-    responseType: 'text',
-    ...(timeout === undefined ? {} : { timeout }),
-  };
+/** A sign-in: its 401 refuses the password, it ends no session. */
+function loginSettings(headers: KeyHeaders, timeout: number): AxiosRequestConfig {
+  return { ...dataRequestSettings(headers), timeout, withoutSession: true };
 }
 
 function sameCandidate(a: LoginCandidate, b: LoginCandidate): boolean {
@@ -140,10 +129,20 @@ function scopeOf(targetPlot: string, blockNo: string, projectId: ProjectId): Fet
 function receiptsByIdUrl(lookupId: string, scope: FetchScope): string {
   const encode = encodeURIComponent;
   return (
-    `${ApiConfig._cleanBaseDomain}/api/receipts/${encode(lookupId.trim())}` +
+    `${ApiConfig._cleanBaseDomain}/api/receipts/${pathSegment(lookupId.trim())}` +
     `?project_id=${encode(scope.projectText)}&block_no=${encode(scope.blockNo)}` +
     `&plot_id=${encode(scope.targetPlot)}`
   );
+}
+
+/** The plot's dues and financial route, or the refusal of a value that cannot go into its path. */
+function duesUrl(scope: FetchScope): string | UnsafePathSegmentError {
+  try {
+    return ApiConfig.developmentDuesUrl(scope.projectText, scope.blockNo, scope.targetPlot);
+  } catch (error) {
+    if (error instanceof UnsafePathSegmentError) return error;
+    throw error;
+  }
 }
 
 /** The receipt list of a reply body; fails on a list key that holds something other than a list. */
@@ -215,7 +214,6 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  * dues and financial summary, each with the plot's offline cache behind it. It never throws to its callers.
  */
 export class ClientDataService {
-  private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
   static get instance(): ClientDataService {
@@ -275,7 +273,7 @@ export class ClientDataService {
           request.dio.post(
             request.url,
             this.loginBody(request, candidate),
-            requestSettings(request.headers, LOGIN_LIMIT_MS),
+            loginSettings(request.headers, LOGIN_LIMIT_MS),
           ),
           LOGIN_BOUND_MS,
         );
@@ -397,7 +395,7 @@ export class ClientDataService {
       const response = await request.dio.post(
         url,
         body,
-        requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+        loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
       );
       if (isAcceptedLogin(response)) {
         return loginSuccess(loginReplyObject(response), request.plot, request.adjusted);
@@ -415,7 +413,7 @@ export class ClientDataService {
         const response = await request.dio.post(
           request.url,
           this.loginBody(request, candidate),
-          requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+          loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
         );
         if (isAcceptedLogin(response)) {
           return loginSuccess(loginReplyObject(response), request.plot, candidate);
@@ -434,17 +432,7 @@ export class ClientDataService {
    * which the WebView would otherwise send one after another.
    */
   private fetch(url: string): Promise<AxiosResponse> {
-    let request = this._inFlight.get(url);
-    if (!request) {
-      const started = ApiClient.instance.dio.get(url, requestSettings(keyHeaders()));
-      const forget = () => {
-        if (this._inFlight.get(url) === started) this._inFlight.delete(url);
-      };
-      started.then(forget, forget);
-      this._inFlight.set(url, started);
-      request = started;
-    }
-    return withTimeout(request, FETCH_BOUND_MS);
+    return withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), FETCH_BOUND_MS);
   }
 
   // ---- Receipts ----
@@ -503,12 +491,14 @@ export class ClientDataService {
     scope: FetchScope,
   ): Promise<unknown> {
     const urls = [
-      ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
-      receiptsByIdUrl(lookupId, scope),
+      () => ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
+      () => receiptsByIdUrl(lookupId, scope),
     ];
-    for (const url of urls) {
-      debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
+    for (const urlOf of urls) {
+      let url = '';
       try {
+        url = urlOf();
+        debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
         const response = await this.fetch(url);
         const body = response.status === 200 ? replyBody(response) : undefined;
         if (body !== undefined) return body;
@@ -571,7 +561,8 @@ export class ClientDataService {
   ): Promise<ClientDataResult<DevelopmentDuesData>> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) return ClientDataResult.failure(url.message);
     debugPrint(
       `[DEVELOPMENT DUES API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" ` +
         `-> GET ${url} & ${url}`,
@@ -639,7 +630,11 @@ export class ClientDataService {
   ): Promise<ClientFinancialData | null> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) {
+      debugPrint(`[CLIENT DATA SERVICE FINANCIAL ERROR] ${url.message}`);
+      return null;
+    }
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
     );

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../notifier/ValueNotifier';
 import { wiredInstance } from '../wiring/wiredInstance';
+import { ConnectivityStatus } from './ConnectivityService';
 
 export enum NetworkStatus {
   online = 'online',
@@ -7,11 +8,19 @@ export enum NetworkStatus {
 }
 
 /**
- * The network status that the dues and receipts pages read. It follows nothing and so always says online:
- * those pages learn of a lost connection from their own failed requests and cached answers.
+ * The network status that the dues and receipts pages read to tell the client that what they show was
+ * saved earlier. It follows the app's connectivity status, so it says offline exactly while the
+ * connectivity strip does.
  */
 export class NetworkStatusService {
-  readonly statusNotifier = new ValueNotifier<NetworkStatus>(NetworkStatus.online);
+  readonly statusNotifier: ValueNotifier<NetworkStatus>;
+
+  constructor(connectivity: ValueNotifier<ConnectivityStatus>) {
+    const statusOf = () =>
+      connectivity.value === ConnectivityStatus.offline ? NetworkStatus.offline : NetworkStatus.online;
+    this.statusNotifier = new ValueNotifier(statusOf());
+    connectivity.addListener(() => (this.statusNotifier.value = statusOf()));
+  }
 
   static get instance(): NetworkStatusService {
     return wiredInstance(NetworkStatusService);

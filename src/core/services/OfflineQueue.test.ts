@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import {

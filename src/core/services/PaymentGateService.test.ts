@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
-import { PaymentGateService } from './PaymentGateService';
+import { ClientDataResult } from './ClientDataResult';
+import { type DuesSource, PaymentGateService } from './PaymentGateService';
 import { systemClock } from '../../utils/Clock';
 
 const { active, overdue } = ClientPaymentStatus;
@@ -45,9 +46,12 @@ function dues({
   );
 }
 
+/** For the standings alone: asking for dues fails the test. */
+const duesNotAsked: DuesSource = () => Promise.reject(new Error('The gate asked for dues.'));
+
 describe('PaymentGateService standings', () => {
   it('answers active for a plot without a stored standing, else the latest stored one', () => {
-    const gate = new PaymentGateService(systemClock);
+    const gate = new PaymentGateService(systemClock, duesNotAsked);
     expect(gate.getCachedStatus('R-145')).toBe(active);
     gate.setPaymentStatus('R-145', overdue);
     expect(gate.getCachedStatus('R-145')).toBe(overdue);
@@ -132,17 +136,54 @@ describe('PaymentGateService.determinePaymentStatus', () => {
     ],
     ['no rows, a balance, an unreadable due date', dues({ balance: 5, dueDate: '10/03/2025' }), active],
   ])('%s', (_case, summary, expected) => {
-    const gate = new PaymentGateService(() => NOW);
+    const gate = new PaymentGateService(() => NOW, duesNotAsked);
     expect(gate.determinePaymentStatus(summary)).toBe(expected);
     expect(gate.getCachedStatus('R-145')).toBe(active);
   });
 
   it('reads now from its clock at each call', () => {
     let now = new Date(2025, 5, 29, 23, 59).getTime();
-    const gate = new PaymentGateService(() => now);
+    const gate = new PaymentGateService(() => now, duesNotAsked);
     const summary = dues({ rows: [row('2025-06-30', 60000)] });
     expect(gate.determinePaymentStatus(summary)).toBe(active);
     now = new Date(2025, 5, 30, 0, 1).getTime();
     expect(gate.determinePaymentStatus(summary)).toBe(overdue);
+  });
+});
+
+describe('PaymentGateService.checkPaymentStatusForPlot', () => {
+  const pastDue = dues({ rows: [row('2025-03-10', 60000)] });
+  const notYetDue = dues({ rows: [row('2026-03-10', 60000)] });
+
+  it.each<[string, () => Promise<ClientDataResult<DevelopmentDuesData>>, ClientPaymentStatus, boolean]>([
+    ['fresh dues past their date', async () => ClientDataResult.success(pastDue), overdue, true],
+    ['cached dues not yet due', async () => ClientDataResult.success(notYetDue, true), active, true],
+    [
+      'a failed fetch',
+      async () => ClientDataResult.failure('Dues data unavailable — network issue'),
+      overdue,
+      false,
+    ],
+    ['a fetch that throws', () => Promise.reject(new Error('boom')), overdue, false],
+  ])('%s', async (_case, fetch, expected, stores) => {
+    const asked: unknown[][] = [];
+    const gate = new PaymentGateService(
+      () => NOW,
+      (...args: unknown[]) => {
+        asked.push(args);
+        return fetch();
+      },
+    );
+    gate.setPaymentStatus('R-145', overdue);
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+    const standing = await gate.checkPaymentStatusForPlot('R-145', '1', '11');
+    vi.restoreAllMocks();
+    expect(asked).toEqual([['R-145', '1', '11']]);
+    const found = stores ? expected : overdue;
+    expect(standing).toBe(found);
+    expect(gate.getCachedStatus('R-145')).toBe(found);
+    if (_case === 'a fetch that throws')
+      expect(printed).toContain('[PAYMENT GATE] Error fetching dues for payment status check: Error: boom');
   });
 });

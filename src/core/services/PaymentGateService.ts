@@ -6,7 +6,17 @@ import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { OverdueLockSheet } from '../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../utils/dateText';
 import type { Clock } from '../../utils/Clock';
+import { debugPrint } from '../log/debugPrint';
 import { wiredInstance } from '../wiring/wiredInstance';
+import type { ProjectId } from './ClientAuthResult';
+import type { ClientDataResult } from './ClientDataResult';
+
+/** The development dues of a plot, fresh or cached, or a failure result. */
+export type DuesSource = (
+  plotNo: string,
+  blockNo: string,
+  projectId: ProjectId,
+) => Promise<ClientDataResult<DevelopmentDuesData>>;
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({
   bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
@@ -28,7 +38,10 @@ function isPast(text: string, now: number): boolean {
 export class PaymentGateService {
   private readonly standings = new Map<string, ClientPaymentStatus>();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly duesSource: DuesSource,
+  ) {}
 
   static get instance(): PaymentGateService {
     return wiredInstance(PaymentGateService);
@@ -61,11 +74,32 @@ export class PaymentGateService {
       : ClientPaymentStatus.active;
   }
 
+  /**
+   * Works the plot's standing out from its dues, fresh or cached, and stores it. Without dues, or when the
+   * fetch fails in any way, the stored standing answers and nothing is stored.
+   */
+  async checkPaymentStatusForPlot(
+    plotNo: string,
+    blockNo: string,
+    projectId: ProjectId,
+  ): Promise<ClientPaymentStatus> {
+    try {
+      const result = await this.duesSource(plotNo, blockNo, projectId);
+      if (!result.isSuccess || result.data === null) return this.getCachedStatus(plotNo);
+      const status = this.determinePaymentStatus(result.data);
+      this.setPaymentStatus(plotNo, status);
+      return status;
+    } catch (error) {
+      debugPrint(`[PAYMENT GATE] Error fetching dues for payment status check: ${String(error)}`);
+      return this.getCachedStatus(plotNo);
+    }
+  }
+
   /** Shows the "Feature Locked" sheet; settles when it has been closed, however it was closed. */
   async showOverdueLockSheet(navigator: AppNavigator): Promise<void> {
     await navigator.showModalBottomSheet(
       (route) => createElement(OverdueLockSheet, { onDismiss: () => route.close() }),
-      { isScrollControlled: true, sheetSx: lockSheetSx },
+      { isScrollControlled: true, sheetSx: lockSheetSx, label: 'Feature Locked' },
     );
   }
 }

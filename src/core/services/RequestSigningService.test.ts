@@ -4,7 +4,7 @@ import { configureInstallationForTests, resetInstallationForTests } from '../../
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { ApiClient } from '../network/ApiClient';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../testing/unit/testServers';
 import { LoggerService } from '../log/LoggerService';

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { rem } from '../../theme';
 import { HintTooltip } from '../../core/widgets/HintTooltip';
 
 interface Props {
   icon?: ReactNode;
   title: string;
+  /** In CSS pixels at the default text size. */
   fontSize: number;
   onClose: () => void;
 }
@@ -17,7 +19,7 @@ export function SheetHeader({ icon, title, fontSize, onClose }: Props) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       {icon}
-      <Typography component="h2" sx={{ flex: 1, fontSize, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: rem(fontSize), fontWeight: 700 }}>
         {title}
       </Typography>
       <HintTooltip title="Close">
