@@ -41,6 +41,11 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
       plotNo: 'R-067',
     },
   ],
+  myFiles: [
+    { clientId: 'R-067', clientName: 'Samina Qadir', archiveToken: null, projectId: 11, blockNo: '1' },
+  ],
+  qrScanner: [{ returnTokenOnPop: false }],
+  ledgerDetail: [{ ledgerId: 'R-067' }],
   photoDetail: [
     { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
   ],

@@ -10,6 +10,9 @@ import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { ReceiptDetailArguments } from '../screens/receipts/ReceiptDetailScreen';
 import type { ReceiptsPageArguments } from '../screens/receipts/ReceiptsPageLoader';
+import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
+import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
+import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -23,6 +26,11 @@ declare module '../core/navigation/RouteArguments' {
     dues: DuesPageArguments;
     receipts: ReceiptsPageArguments;
     receiptDetail: ReceiptDetailArguments;
+    /** The client's document archive. */
+    myFiles: MyFilesArguments;
+    /** Checks a typed archive link or code; closes with an archive token when asked to. */
+    qrScanner: QRScannerArguments;
+    ledgerDetail: LedgerDetailArguments;
   }
 }
 
@@ -65,5 +73,14 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   },
   receiptDetail: lazyView<ReceiptDetailArguments>(() =>
     import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+  ),
+  myFiles: lazyView<MyFilesArguments>(() =>
+    import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
+  ),
+  qrScanner: lazyView<QRScannerArguments>(() =>
+    import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
+  ),
+  ledgerDetail: lazyView<LedgerDetailArguments>(() =>
+    import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),
   ),
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
 import { rootNavigator } from '../core/navigation/navigatorKey';
@@ -33,6 +33,8 @@ describe('start-up', () => {
   let steps: string[];
   let printed: string[];
   let view: StartUpView;
+  let lockPreload: MockInstance<() => Promise<void>>;
+  let loginPreload: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
@@ -75,6 +77,13 @@ describe('start-up', () => {
       return permission();
     });
     vi.spyOn(LocalStorageService, 'init').mockImplementation(record('boxes', Promise.resolve()));
+    // The screens' code is not loaded here: an import still running when the file ends would fail.
+    lockPreload = vi
+      .spyOn(appRoutes.lock as Required<RouteDefinition<unknown>>, 'preload')
+      .mockResolvedValue();
+    loginPreload = vi
+      .spyOn(appRoutes['/login'] as Required<RouteDefinition<void>>, 'preload')
+      .mockResolvedValue();
     view = {
       showDeviceNotSecure: vi.fn(async () => void steps.push('integrity notice')),
       showApp: vi.fn(() => void steps.push('root view')),
@@ -117,7 +126,6 @@ describe('start-up', () => {
   });
 
   it('loads Firebase and the lock screen after the first paint in a browser', async () => {
-    const lockPreload = vi.spyOn(appRoutes.lock as Required<RouteDefinition<unknown>>, 'preload');
     await startUp(view);
     expect(lockPreload).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(steps).toContain('permission'));
@@ -137,10 +145,9 @@ describe('start-up', () => {
     ['a session is stored', true, 0],
   ])('loads the login screen ahead when %s', async (_case, stored, loads) => {
     if (stored) await SessionManager.instance.saveSession('1', 'R-067', 11);
-    const preload = vi.spyOn(appRoutes['/login'] as Required<RouteDefinition<void>>, 'preload');
     await startUp(view);
     await vi.waitFor(() => expect(steps).toContain('boxes'));
-    expect(preload).toHaveBeenCalledTimes(loads);
+    expect(loginPreload).toHaveBeenCalledTimes(loads);
   });
 
   it('the background handler initialises Firebase with the platform configuration only', async () => {

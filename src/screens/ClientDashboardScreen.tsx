@@ -1,3 +1,4 @@
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
@@ -143,6 +144,15 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openReceipt = (receipt: ReceiptRecord) =>
     throughGate(() => void navigator.pushNamed('receiptDetail', { receipt, plotNo: plotId }))();
 
+  const openMyFiles = () =>
+    void navigator.pushNamed('myFiles', {
+      clientId: plotId,
+      clientName: displayName(),
+      archiveToken: null,
+      projectId,
+      blockNo,
+    });
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -152,6 +162,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose: () => sheet.close(),
           toggleTheme: () => ThemeService.toggleTheme(),
           openClientPhoto: openPhotoView,
+          openMyFiles,
           logout: () => void SessionService.instance.signOut('logout'),
         }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },
@@ -166,6 +177,9 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             <>
               <AppBarAction title="Client Photo" onClick={openPhotoView}>
                 <PhotoCameraOutlined />
+              </AppBarAction>
+              <AppBarAction title="My Files" onClick={openMyFiles}>
+                <FolderOutlined />
               </AppBarAction>
               <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
                 <SettingsOutlined />

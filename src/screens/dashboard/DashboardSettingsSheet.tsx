@@ -1,5 +1,6 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
@@ -16,6 +17,7 @@ import { SheetHeader } from './SheetHeader';
 export interface SettingsActions {
   toggleTheme: () => void;
   openClientPhoto: () => void;
+  openMyFiles: () => void;
   logout: () => void;
 }
 
@@ -40,6 +42,7 @@ export function DashboardSettingsSheet({
   onClose,
   toggleTheme,
   openClientPhoto,
+  openMyFiles,
   logout,
 }: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
@@ -47,6 +50,12 @@ export function DashboardSettingsSheet({
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
       title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
       action: toggleTheme,
+    },
+    {
+      icon: <FolderSharedOutlined sx={{ color: GOLD }} />,
+      title: 'My Files Archive',
+      subtitle: 'View documents, receipts, and property files',
+      action: openMyFiles,
     },
     {
       icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,
