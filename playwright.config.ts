@@ -40,6 +40,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: browserArgs },
     trace: 'retain-on-failure',
+    // Transitions play in a few frames or not at all: the suite waits for states, never for motion.
+    reducedMotion: 'reduce',
   },
   projects: [
     { name: 'phone', testIgnore: /\.camera\.spec\.ts$/ },

@@ -2,7 +2,6 @@
 // A new screen adds one row to `screens`: its name and how to bring it on screen from a fresh page.
 import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
-import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
@@ -22,9 +21,7 @@ async function openLogin(page: Page): Promise<void> {
 async function openDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-  await page.evaluate(() =>
-    (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11, 'demo-r067'),
-  );
+  await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11, 'demo-r067'));
   await page.reload();
   await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
     5,
@@ -62,7 +59,7 @@ const screens: AxeScreen[] = [
       await mockBackend.script({ pathPattern: '^/(api|ords)/', delayMs: 20_000 });
       await page.goto('/');
       await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-      await page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11));
+      await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
       await page.reload();
       await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
     },

@@ -1,10 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import type { ReceiptsTestHook } from '../src/testing/e2e/hooks/receipts';
 
 export async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.waitForFunction(() => window.__norvaTest?.receipts !== undefined);
-  await page.evaluate((wanted) => (window.__norvaTest?.receipts as ReceiptsTestHook).setTheme(wanted), mode);
+  await page.evaluate((wanted) => window.__norvaTest!.receipts.setTheme(wanted), mode);
 }
 
 /** Checks the screen in the dark theme, then in the light one, and leaves it dark. */

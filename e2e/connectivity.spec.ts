@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ConnectivityWatchTestHook } from '../src/testing/e2e/hooks/connectivity';
 
 const RED = 'rgb(198, 40, 40)';
 const GREEN = 'rgb(46, 125, 50)';
 
 const START = new Date('2025-07-01T10:00:00');
 
-/** The page's clock stands still from the start: only `runFor` moves it. */
+/** The page's clock stands still once the login screen is up: only `runFor` moves it then. */
 async function openBanner(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.goto('/');
-  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+  // The login screen's code arrives as a chunk of its own, and React shows it on a timer.
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
 }
 
 const strip = (page: Page) => page.getByTestId('connectivity_banner');
@@ -50,9 +50,7 @@ test('a connection that drops and returns within a second changes nothing', asyn
   await context.setOffline(false);
   await page.clock.runFor(2000);
   await expect(strip(page)).toBeHidden();
-  expect(
-    await page.evaluate(() => (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).status()),
-  ).toBe('online');
+  expect(await page.evaluate(() => window.__norvaTest!.connectivityWatch.status())).toBe('online');
 });
 
 test('coming back online empties the offline queue and prints the run', async ({ page, context }) => {
@@ -60,7 +58,7 @@ test('coming back online empties the offline queue and prints the run', async ({
   page.on('console', (message) => lines.push(message.text()));
   await openBanner(page);
   await page.evaluate(() =>
-    (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).queueAction('QR', {
+    window.__norvaTest!.connectivityWatch.queueAction('QR', {
       project_id: 11,
       block_no: '1',
       plot_id: 'R-067',
@@ -78,7 +76,5 @@ test('coming back online empties the offline queue and prints the run', async ({
       "OfflineQueue: Dropping request 'QR' - Token expired or invalid.",
       '[CONNECTIVITY SYNC] Offline queue synced: 0 succeeded, 1 failed.',
     ]);
-  expect(
-    await page.evaluate(() => (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).queued()),
-  ).toBe(0);
+  expect(await page.evaluate(() => window.__norvaTest!.connectivityWatch.queued())).toBe(0);
 });

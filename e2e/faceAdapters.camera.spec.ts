@@ -14,7 +14,7 @@ async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaTest?.face !== undefined);
   await page.evaluate(() => {
-    window.faceHook = () => window.__norvaTest!.face as FaceTestHook;
+    window.faceHook = () => window.__norvaTest!.face;
   });
 }
 

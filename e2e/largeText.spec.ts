@@ -1,7 +1,6 @@
 // A small phone with the text size turned up: amounts and dates still read whole, and the photo view
 // still fills the screen.
 import type { Page } from '@playwright/test';
-import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -18,7 +17,7 @@ async function enlargeText(page: Page): Promise<void> {
 async function openDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-  await page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11));
+  await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
   await page.reload();
   await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
     5,

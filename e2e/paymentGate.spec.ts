@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PaymentGateTestHook } from '../src/testing/e2e/hooks/paymentGate';
 
 async function showLockSheet(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaTest?.paymentGate !== undefined);
-  await page.evaluate(() => (window.__norvaTest?.paymentGate as PaymentGateTestHook).showLockSheet());
+  await page.evaluate(() => window.__norvaTest!.paymentGate.showLockSheet());
 }
 
-const sheetClosed = (page: Page) =>
-  page.evaluate(() => (window.__norvaTest?.paymentGate as PaymentGateTestHook).sheetClosed());
+const sheetClosed = (page: Page) => page.evaluate(() => window.__norvaTest!.paymentGate.sheetClosed());
 
 test('the "Feature Locked" sheet offers only "Dismiss", which returns to the screen below', async ({
   page,

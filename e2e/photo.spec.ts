@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
-import type { PhotoTestHook } from '../src/testing/e2e/hooks/photo';
 import { expect, test } from './mockBackend';
 
 const PHOTO_PATH = /^\/ords\/qz\/client_media\/photo\//;
@@ -14,7 +13,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function showCard(page: Page, props: PhotoCardHarnessProps = DEMO): Promise<Locator> {
-  await page.evaluate((values) => (window.__norvaTest?.photo as PhotoTestHook).showCard(values), props);
+  await page.evaluate((values) => window.__norvaTest!.photo.showCard(values), props);
   return page.getByRole('region', { name: 'Client Photo' });
 }
 

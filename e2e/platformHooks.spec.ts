@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../src/testing/e2e/platformFakes';
+import type { PlatformTestInit } from '../src/testing/e2e/platformFakes';
 
 declare global {
   interface Window {
@@ -36,7 +36,7 @@ test('the init object scripts the platform fakes before the app starts', async (
   expect(await page.evaluate(() => window.__initReadBeforeStart)).toBe(true);
 
   const answers = await page.evaluate(async (options) => {
-    const hook = window.__norvaTest?.platform as PlatformTestHook;
+    const hook = window.__norvaTest!.platform;
     return {
       integrity: await hook.deviceIntegrity.check(),
       push: await hook.push.initialize().then(
@@ -74,7 +74,7 @@ test('without an init object the fakes play a sound phone whose prompts wait for
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaTest?.platform !== undefined);
   const state = await page.evaluate(async (options) => {
-    const hook = window.__norvaTest?.platform as PlatformTestHook;
+    const hook = window.__norvaTest!.platform;
     void hook.biometrics.authenticate(options);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const open = hook.biometrics.openPrompts;
@@ -99,7 +99,7 @@ test("Playwright's offline mode drives the web connectivity adapter", async ({ p
   await page.waitForFunction(() => window.__norvaTest?.platform !== undefined);
   const connectivity = () =>
     page.evaluate(async () => {
-      const hook = window.__norvaTest?.platform as PlatformTestHook;
+      const hook = window.__norvaTest!.platform;
       return { now: await hook.connectivity.check(), changes: hook.connectivity.changes };
     });
   await context.setOffline(true);

@@ -4,7 +4,6 @@ import { DashboardPage } from './pages/DashboardPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
 import { ReceiptsPage } from './pages/ReceiptsPage';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
-import type { ReceiptsTestHook } from '../src/testing/e2e/hooks/receipts';
 
 test('45 receipts page by 20, a reload keeps the widened window, and a card opens its receipt', async ({
   page,
@@ -167,7 +166,7 @@ test('a payment completed elsewhere reloads the open receipts page', async ({ pa
   await expect(receipts.cards).toHaveCount(6);
   const before = (await mockBackend.requests({ path: '/api/receipts/all' })).length;
   await page.evaluate(() =>
-    (window.__norvaTest?.receipts as ReceiptsTestHook).announcePayment({
+    window.__norvaTest!.receipts.announcePayment({
       receipt_id: 'TXN-1',
       plot_no: 'R-067',
       amount: 5000,

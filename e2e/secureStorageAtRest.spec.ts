@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PlatformTestHook } from '../src/testing/e2e/platformFakes';
 
 const secrets: Record<string, string> = {
   client_session_password: 'Pässwörd-7f3a-unlock',
@@ -90,7 +89,7 @@ test('values written through the web secure storage are never at rest in the cle
   await untilHooked(page);
 
   await page.evaluate(async (entries) => {
-    const hook = window.__norvaTest?.platform as PlatformTestHook;
+    const hook = window.__norvaTest!.platform;
     for (const [key, value] of Object.entries(entries)) await hook.secureStorage.write(key, value);
   }, secrets);
 
@@ -115,7 +114,7 @@ test('values written through the web secure storage are never at rest in the cle
   await page.reload();
   await untilHooked(page);
   const readBack = await page.evaluate(async (keys) => {
-    const hook = window.__norvaTest?.platform as PlatformTestHook;
+    const hook = window.__norvaTest!.platform;
     return Promise.all(keys.map((key) => hook.secureStorage.read(key)));
   }, Object.keys(secrets));
   expect(readBack).toEqual(Object.values(secrets));
@@ -125,7 +124,7 @@ test('the same value is sealed differently each time it is written', async ({ pa
   await page.goto('/');
   await untilHooked(page);
   const sealedTwice = await page.evaluate(async () => {
-    const hook = window.__norvaTest?.platform as PlatformTestHook;
+    const hook = window.__norvaTest!.platform;
     await hook.secureStorage.write('first', 'same secret');
     await hook.secureStorage.write('second', 'same secret');
     return hook.secureStorage.read('second');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../src/testing/e2e/platformFakes';
+import type { PlatformTestInit } from '../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
+import { LockPage } from './pages/LockPage';
 
 const PASSWORD = 'demo-r067';
 const FIVE_MINUTES = 300_000;
@@ -23,7 +24,7 @@ async function openApp(page: Page, init: PlatformTestInit = {}): Promise<void> {
 
 async function signIn(page: Page, password: string | null = PASSWORD): Promise<void> {
   await page.evaluate(
-    (secret) => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11, secret ?? undefined),
+    (secret) => window.__norvaTest!.session.save('1', 'R-067', 11, secret ?? undefined),
     password,
   );
   await page.reload();
@@ -42,7 +43,7 @@ function session<K extends keyof SessionTestHook>(
 ): Promise<Awaited<SessionCall[K][1]>> {
   return page.evaluate(
     ([name, values]) => {
-      const hook = window.__norvaTest?.session as Record<string, (...a: unknown[]) => unknown>;
+      const hook = window.__norvaTest!.session as unknown as Record<string, (...a: unknown[]) => unknown>;
       return hook[name]!(...values);
     },
     [method, args] as [string, unknown[]],
@@ -51,12 +52,9 @@ function session<K extends keyof SessionTestHook>(
 
 const routes = (page: Page) => session(page, 'routes');
 
-const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Session Locked' });
-const field = (page: Page) => page.getByRole('textbox', { name: 'PIN or password' });
-
 async function idleUntilLocked(page: Page): Promise<void> {
   await page.clock.fastForward(FIVE_MINUTES);
-  await expect(lockHeading(page)).toBeVisible();
+  await expect(new LockPage(page).heading).toBeVisible();
 }
 
 test.describe('start-up', () => {
@@ -70,7 +68,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('');
     await page.getByRole('button', { name: 'Exit Application' }).click();
     const calls = await page.evaluate(() => {
-      const hook = window.__norvaTest?.platform as PlatformTestHook;
+      const hook = window.__norvaTest!.platform;
       return {
         permissions: hook.push.permissionRequests,
         firebase: hook.push.initializations.length,
@@ -95,19 +93,14 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('norva Mobile');
     expect(printed).toContain('[APP ERROR] Firebase initialization failed: Error: no google services');
-    expect(
-      await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).push.permissionRequests),
-    ).toBe(0);
+    expect(await page.evaluate(() => window.__norvaTest!.platform.push.permissionRequests)).toBe(0);
   });
 
   test('a stored plot without project or block opens the dashboard with 11 and 1', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await page.evaluate(() =>
-      (window.__norvaTest?.platform as PlatformTestHook).secureStorage.write(
-        'client_session_plot_id',
-        ' R-067 ',
-      ),
+      window.__norvaTest!.platform.secureStorage.write('client_session_plot_id', ' R-067 '),
     );
     await page.reload();
     await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
@@ -123,9 +116,9 @@ test.describe('inactivity lock and auto-logout', () => {
     await page.mouse.move(40, 40);
     // Real time runs on beside the jumps: a few seconds' margin keeps the first jump short of the lock.
     await page.clock.fastForward(FIVE_MINUTES - 5_000);
-    await expect(lockHeading(page)).toHaveCount(0);
+    await expect(new LockPage(page).heading).toHaveCount(0);
     await page.clock.fastForward(5_000);
-    await expect(lockHeading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
     await expect(page.getByText('Plot: R-067 • Inactivity Protection')).toBeVisible();
     await page.mouse.move(20, 20);
     await page.mouse.move(60, 60);
@@ -154,12 +147,12 @@ test.describe('inactivity lock and auto-logout', () => {
   test('a return after five minutes or more in the background locks at once', async ({ page }) => {
     await openApp(page);
     await signIn(page);
-    await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.pause());
+    await page.evaluate(() => window.__norvaTest!.platform.appLifecycle.pause());
     // The clock jumps without running the lock timer: only the return can lock.
     const now = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(now + FIVE_MINUTES);
-    await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.resume());
-    await expect(lockHeading(page)).toBeVisible();
+    await page.evaluate(() => window.__norvaTest!.platform.appLifecycle.resume());
+    await expect(new LockPage(page).heading).toBeVisible();
   });
 
   test('a theme toggle keeps the running lock timer', async ({ page }) => {
@@ -169,7 +162,7 @@ test.describe('inactivity lock and auto-logout', () => {
     await session(page, 'toggleTheme');
     await expect(page.locator('main')).toHaveCSS('background-color', 'rgb(248, 249, 250)');
     await page.clock.fastForward(100_000);
-    await expect(lockHeading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
   });
 });
 
@@ -184,26 +177,24 @@ test.describe('lock screen', () => {
 
     await page.getByRole('button', { name: 'Unlock Session' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please enter your PIN or password.');
-    await field(page).fill('wrong-password');
-    await field(page).press('Enter');
+    await new LockPage(page).field.fill('wrong-password');
+    await new LockPage(page).field.press('Enter');
     await expect(page.getByRole('alert')).toHaveText('Incorrect PIN or password.');
 
     await page.goBack();
     await page.keyboard.press('Escape');
-    await expect(lockHeading(page)).toBeVisible();
+    await expect(new LockPage(page).heading).toBeVisible();
 
-    await field(page).fill(`  ${PASSWORD}  `);
+    await new LockPage(page).field.fill(`  ${PASSWORD}  `);
     await page.getByRole('button', { name: 'Unlock Session' }).click();
-    await expect(lockHeading(page)).toHaveCount(0);
+    await expect(new LockPage(page).heading).toHaveCount(0);
     await expect(page.getByText('Receipt details')).toBeVisible();
     expect(await routes(page)).toEqual(['page:/', 'dialog']);
-    const impacts = await page.evaluate(
-      () => (window.__norvaTest?.platform as PlatformTestHook).haptics.impacts,
-    );
+    const impacts = await page.evaluate(() => window.__norvaTest!.platform.haptics.impacts);
     expect(impacts).toEqual(['heavy', 'heavy', 'medium']);
 
     const stored = await page.evaluate(() =>
-      (window.__norvaTest?.platform as PlatformTestHook).secureStorage.read('client_session_password'),
+      window.__norvaTest!.platform.secureStorage.read('client_session_password'),
     );
     expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$/);
     expect(stored).not.toContain(PASSWORD);
@@ -217,11 +208,11 @@ test.describe('lock screen', () => {
     await openApp(page);
     await signIn(page);
     await idleUntilLocked(page);
-    await field(page).pressSequentially('a'.repeat(31));
-    await expect(field(page)).toHaveValue('a'.repeat(30));
-    await expect(field(page)).toHaveAttribute('type', 'password');
+    await new LockPage(page).field.pressSequentially('a'.repeat(31));
+    await expect(new LockPage(page).field).toHaveValue('a'.repeat(30));
+    await expect(new LockPage(page).field).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show PIN or password' }).click();
-    await expect(field(page)).toHaveAttribute('type', 'text');
+    await expect(new LockPage(page).field).toHaveAttribute('type', 'text');
   });
 
   test("unlocks with the phone's biometrics; a cancel shows nothing, a failure says so", async ({ page }) => {
@@ -239,9 +230,7 @@ test.describe('lock screen', () => {
 
     await button.click();
     await expect
-      .poll(() =>
-        page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).biometrics.prompts.length),
-      )
+      .poll(() => page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts.length))
       .toBe(1);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await button.click();
@@ -249,10 +238,8 @@ test.describe('lock screen', () => {
       'Biometric authentication failed. Please enter your PIN or password.',
     );
     await button.click();
-    await expect(lockHeading(page)).toHaveCount(0);
-    const prompts = await page.evaluate(
-      () => (window.__norvaTest?.platform as PlatformTestHook).biometrics.prompts,
-    );
+    await expect(new LockPage(page).heading).toHaveCount(0);
+    const prompts = await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts);
     expect(prompts.at(-1)).toEqual({
       reason: 'Authenticate to unlock Norva Session',
       allowDeviceCredential: true,
@@ -282,9 +269,7 @@ test.describe('lock screen', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
-    await page.evaluate(() =>
-      (window.__norvaTest?.session as SessionTestHook).save('2', 'R-101', 12, 'demo-r101'),
-    );
+    await page.evaluate(() => window.__norvaTest!.session.save('2', 'R-101', 12, 'demo-r101'));
     await page.mouse.move(30, 30);
     await idleUntilLocked(page);
     await expect(page.getByText('Plot: R-101 • Inactivity Protection')).toBeVisible();
@@ -296,24 +281,20 @@ test('with enrolled biometrics the app is covered in the background until the pr
 }) => {
   await openApp(page, { biometrics: { available: true, next: 'cancelled' } });
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.pause());
+  await page.evaluate(() => window.__norvaTest!.platform.appLifecycle.pause());
   const overlay = page.getByRole('dialog', { name: 'norva Secured' });
   await expect(overlay).toBeVisible();
   await expect(overlay.getByText('Biometric verification required to resume your session.')).toBeVisible();
-  await page.evaluate(() => (window.__norvaTest?.platform as PlatformTestHook).appLifecycle.resume());
+  await page.evaluate(() => window.__norvaTest!.platform.appLifecycle.resume());
   // Cancelled: the overlay stays, and its button asks again.
   const unlock = page.getByTestId('biometric_unlock_button');
   await expect(unlock).toHaveText('Unlock with Biometrics');
   await expect(overlay).toBeVisible();
   await unlock.click();
   await expect(unlock).toHaveText('Verifying…');
-  await page.evaluate(() =>
-    (window.__norvaTest?.platform as PlatformTestHook).configure({ biometrics: { next: 'success' } }),
-  );
+  await page.evaluate(() => window.__norvaTest!.platform.configure({ biometrics: { next: 'success' } }));
   await expect(overlay).toHaveCount(0);
-  const prompts = await page.evaluate(
-    () => (window.__norvaTest?.platform as PlatformTestHook).biometrics.prompts,
-  );
+  const prompts = await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts);
   expect(prompts).toEqual([
     {
       reason: 'Scan fingerprint or face to unlock norva',

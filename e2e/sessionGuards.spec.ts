@@ -109,9 +109,7 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
   // The dashboard asks once the store is open: on a loaded machine that takes a while.
   await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
   expect(
-    await page.evaluate(
-      () => window.__norvaTest?.session && (window.__norvaTest.session as { routes(): string[] }).routes(),
-    ),
+    await page.evaluate(() => window.__norvaTest?.session && window.__norvaTest.session.routes()),
   ).toEqual(['page:/login']);
   expect(await app.hasActiveSession()).toBe(false);
   expect(await app.secureEntryCount()).toBe(0);

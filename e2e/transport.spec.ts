@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
-import type { PhotoTestHook } from '../src/testing/e2e/hooks/photo';
-import type { TransportTestHook } from '../src/testing/e2e/hooks/transport';
 import { expect, mockBackendUrls, test } from './mockBackend';
 
 const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };
@@ -15,7 +13,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function showPhotoCard(page: Page) {
-  await page.evaluate((values) => (window.__norvaTest?.photo as PhotoTestHook).showCard(values), DEMO);
+  await page.evaluate((values) => window.__norvaTest!.photo.showCard(values), DEMO);
   return page.getByRole('region', { name: 'Client Photo' });
 }
 
@@ -28,10 +26,7 @@ test('the photo request over plain http to a host off this device is refused bef
     return route.abort();
   });
   await openApp(page);
-  await page.evaluate(
-    (url) => (window.__norvaTest?.transport as TransportTestHook).useMainBackend(url),
-    FOREIGN_HTTP,
-  );
+  await page.evaluate((url) => window.__norvaTest!.transport.useMainBackend(url), FOREIGN_HTTP);
   const card = await showPhotoCard(page);
   await expect(card.getByText('Connection to photo server failed. Please try again.')).toBeVisible();
   expect(sent).toEqual([]);

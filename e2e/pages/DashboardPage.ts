@@ -28,6 +28,23 @@ export class DashboardPage {
     ).toBeVisible();
   }
 
+  /** The app-bar line of the plot it shows. */
+  get plotLine() {
+    return this.page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
+  }
+
+  get summary() {
+    return this.page.getByRole('region', { name: 'Financial summary' });
+  }
+
+  get receiptsCard() {
+    return this.page.getByRole('region', { name: 'Receipt history' });
+  }
+
+  get ledgerCard() {
+    return this.page.getByRole('region', { name: 'Ledger transactions' });
+  }
+
   get duesButton() {
     return this.page.getByTestId('dashboard_dues_button');
   }

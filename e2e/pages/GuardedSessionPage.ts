@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../../src/testing/e2e/platformFakes';
+import type { PlatformTestInit } from '../../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
-import type { StoreTestHook } from '../../src/testing/e2e/hooks/store';
 
 export interface DemoAccount {
   plot: string;
@@ -81,19 +80,16 @@ export class GuardedSessionPage {
   }
 
   hasActiveSession(): Promise<boolean> {
-    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasActiveSession());
+    return this.page.evaluate(() => window.__norvaTest!.session.hasActiveSession());
   }
 
   readSecure(key: string): Promise<string | null> {
-    return this.page.evaluate(
-      (name) => (window.__norvaTest?.platform as PlatformTestHook).secureStorage.read(name),
-      key,
-    );
+    return this.page.evaluate((name) => window.__norvaTest!.platform.secureStorage.read(name), key);
   }
 
   writeSecure(key: string, value: string): Promise<void> {
     return this.page.evaluate(
-      ([name, text]) => (window.__norvaTest?.platform as PlatformTestHook).secureStorage.write(name, text),
+      ([name, text]) => window.__norvaTest!.platform.secureStorage.write(name, text),
       [key, value] as const,
     );
   }
@@ -121,7 +117,7 @@ export class GuardedSessionPage {
   saveSession(account: DemoAccount, password?: string): Promise<void> {
     return this.page.evaluate(
       ([{ block, plot, project }, secret]) =>
-        (window.__norvaTest?.session as SessionTestHook).save(block, plot, project, secret ?? undefined),
+        window.__norvaTest!.session.save(block, plot, project, secret ?? undefined),
       [account, password ?? null] as const,
     );
   }
@@ -129,7 +125,7 @@ export class GuardedSessionPage {
   addPendingPayment(plot: string, remarks: string): Promise<number> {
     return this.page.evaluate(
       ([plotNo, text]) =>
-        (window.__norvaTest?.store as StoreTestHook).addPending({
+        window.__norvaTest!.store.addPending({
           plot_no: plotNo,
           inst_paid: 1000.5,
           dt: '2026-01-05T00:00:00.000',
@@ -141,13 +137,13 @@ export class GuardedSessionPage {
   }
 
   pendingPayments(): Promise<[number | string, unknown][]> {
-    return this.page.evaluate(() => (window.__norvaTest?.store as StoreTestHook).pending());
+    return this.page.evaluate(() => window.__norvaTest!.store.pending());
   }
 
   saveCachedReceipts(plot: string, receiptNumber: string, blockNo: number, projectId: number): Promise<void> {
     return this.page.evaluate(
       ([plotNo, number, block, project]) =>
-        (window.__norvaTest?.store as StoreTestHook).saveReceipts(
+        window.__norvaTest!.store.saveReceipts(
           plotNo,
           [
             {
@@ -167,18 +163,16 @@ export class GuardedSessionPage {
   }
 
   clientCache(): Promise<ReturnType<SessionTestHook['clientCache']>> {
-    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).clientCache());
+    return this.page.evaluate(() => window.__norvaTest!.session.clientCache());
   }
 
   async ledgerPlots(): Promise<string[]> {
-    await this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).ledgerIdle());
-    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).ledgerPlots());
+    await this.page.evaluate(() => window.__norvaTest!.session.ledgerIdle());
+    return this.page.evaluate(() => window.__norvaTest!.session.ledgerPlots());
   }
 
   async storedAtRest(): Promise<StoredAtRest> {
-    const files = await this.page.evaluate(() =>
-      (window.__norvaTest?.session as SessionTestHook).storedFiles(),
-    );
+    const files = await this.page.evaluate(() => window.__norvaTest!.session.storedFiles());
     const records = await this.page.evaluate(async () => {
       const runs: string[] = [];
       const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

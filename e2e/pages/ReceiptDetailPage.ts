@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import type { PlatformTestHook } from '../../src/testing/e2e/platformFakes';
 import { decodeCode128, decodeQr } from '../codeDecoders';
 
 /** The detail screen of one receipt. */
@@ -38,8 +37,6 @@ export class ReceiptDetailPage {
 
   /** The links the app handed to the phone's browser. */
   openedLinks(): Promise<string[]> {
-    return this.page.evaluate(() => [
-      ...(window.__norvaTest?.platform as PlatformTestHook).linkLauncher.opened,
-    ]);
+    return this.page.evaluate(() => [...window.__norvaTest!.platform.linkLauncher.opened]);
   }
 }

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DeviceNotSecureScreen } from '../core/security/DeviceNotSecureScreen';
+import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
 import { NorvaApp } from './NorvaApp';
 import { reportZoneError, startUp, type StartUpView } from './startUp';
 
@@ -14,8 +14,9 @@ function rootElement(): HTMLElement {
 }
 
 const view: StartUpView = {
-  showDeviceNotSecure() {
+  async showDeviceNotSecure() {
     document.title = '';
+    const { DeviceNotSecureScreen } = await import('../core/security/DeviceNotSecureScreen');
     createRoot(rootElement()).render(
       <StrictMode>
         <ThemeProvider theme={createTheme()}>
@@ -35,6 +36,7 @@ const view: StartUpView = {
       </StrictMode>,
     );
   },
+  afterFirstPaint: deferUntilIdle,
 };
 
 async function main(): Promise<void> {

@@ -1,12 +1,11 @@
 import { subtleFadeThroughTransition } from '../core/animations/SubtleFadeThroughPageRoute';
-import { lazyScreen } from '../core/navigation/lazyScreen';
+import { lazyView } from '../core/navigation/lazyView';
 import type { RouteArguments, RouteName } from '../core/navigation/RouteArguments';
 import type { RouteDefinition } from '../core/navigation/RouteDefinition';
 import { ClientDashboardScreen } from '../screens/ClientDashboardScreen';
-import { ClientLoginScreen } from '../screens/ClientLoginScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
-import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
@@ -52,66 +51,75 @@ declare module '../core/navigation/RouteArguments' {
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
  * (`pushNamed('photoDetail', args)`) and never import a screen. Each screen is its own chunk, loaded on
- * its first push, except those that the first paint shows.
+ * its first push, but the home and the dashboard (the first paint of a stored session). Start-up
+ * preloads the login screen when no session is stored, and the lock screen once the start has settled,
+ * so that it covers the app at once; until its code is there the branded loader covers it.
  */
 export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArguments[K]> } = {
   '/': { build: () => <ClientSessionCheck /> },
-  '/login': { build: () => <ClientLoginScreen /> },
+  '/login': lazyView<void>(() =>
+    import('../screens/ClientLoginScreen').then((module) => module.ClientLoginScreen),
+  ),
   dashboard: {
     build: (args) => <ClientDashboardScreen {...args} />,
     transition: subtleFadeThroughTransition,
   },
-  lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
-  photoDetail: lazyScreen<PhotoDetailArguments>(() =>
+  lock: {
+    ...lazyView<LockScreenArguments>(() =>
+      import('../screens/LockScreen').then((module) => module.LockScreen),
+    ),
+    canPop: () => false,
+  },
+  photoDetail: lazyView<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
   ),
-  myFiles: lazyScreen<MyFilesArguments>(() =>
+  myFiles: lazyView<MyFilesArguments>(() =>
     import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
   ),
-  qrScanner: lazyScreen<QRScannerArguments>(() =>
+  qrScanner: lazyView<QRScannerArguments>(() =>
     import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
   ),
-  ledgerDetail: lazyScreen<LedgerDetailArguments>(() =>
+  ledgerDetail: lazyView<LedgerDetailArguments>(() =>
     import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),
   ),
   // The phone field and its country data load with the PIN screens only.
   pinVerification: {
-    ...lazyScreen<PinVerificationArguments>(() =>
+    ...lazyView<PinVerificationArguments>(() =>
       import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
     ),
     transition: subtleFadeThroughTransition,
   },
   verificationSuccess: {
-    ...lazyScreen<VerificationSuccessArguments>(() =>
+    ...lazyView<VerificationSuccessArguments>(() =>
       import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
     ),
     transition: subtleFadeThroughTransition,
   },
   // The date picker loads with the page.
-  addReceipt: lazyScreen<AddReceiptArguments>(() =>
+  addReceipt: lazyView<AddReceiptArguments>(() =>
     import('../screens/addReceipt/AddReceiptPage').then((module) => module.AddReceiptPage),
   ),
   dues: {
-    ...lazyScreen<DuesPageArguments>(() =>
+    ...lazyView<DuesPageArguments>(() =>
       import('../screens/dues/DuesPage').then((module) => module.DuesPage),
     ),
     transition: subtleFadeThroughTransition,
   },
   receipts: {
-    ...lazyScreen<ReceiptsPageArguments>(() =>
+    ...lazyView<ReceiptsPageArguments>(() =>
       import('../screens/receipts/ReceiptsPage').then((module) => module.ReceiptsPage),
     ),
     transition: subtleFadeThroughTransition,
   },
-  receiptDetail: lazyScreen<ReceiptDetailArguments>(() =>
+  receiptDetail: lazyView<ReceiptDetailArguments>(() =>
     import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
   ),
-  payment: lazyScreen<PaymentScreenArguments>(() =>
+  payment: lazyView<PaymentScreenArguments>(() =>
     import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {
-    ...lazyScreen<void>(() =>
+    ...lazyView<void>(() =>
       import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
     ),
     transition: subtleFadeThroughTransition,

@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/LocalStorageService';
 import { LoggerService } from '../core/log/LoggerService';
+import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
+import type { RouteDefinition } from '../core/navigation/RouteDefinition';
 import { BoxStore } from '../core/store/BoxStore';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from '../testing/unit/storeTestEnvironment';
 import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';
 import { FakeDeviceIntegrity } from '../platform/deviceIntegrity/FakeDeviceIntegrity';
 import { FakePush } from '../platform/push/FakePush';
+import { isNativePlatform } from '../platform/isNativePlatform';
 import { push } from '../platform/push/push';
 import {
   firebaseMessagingBackgroundHandler,
@@ -18,7 +21,10 @@ import {
   startUp,
   type StartUpView,
 } from './startUp';
+import { appRoutes } from './routes';
 import { resetServicesForTests } from './services';
+
+vi.mock('../platform/isNativePlatform', () => ({ isNativePlatform: vi.fn(() => false) }));
 
 describe('start-up', () => {
   let env: StoreTestEnvironment;
@@ -27,6 +33,8 @@ describe('start-up', () => {
   let steps: string[];
   let printed: string[];
   let view: StartUpView;
+  let lockPreload: MockInstance<() => Promise<void>>;
+  let loginPreload: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
@@ -69,14 +77,26 @@ describe('start-up', () => {
       return permission();
     });
     vi.spyOn(LocalStorageService, 'init').mockImplementation(record('boxes', Promise.resolve()));
+    // The screens' code is not loaded here: an import still running when the file ends would fail.
+    lockPreload = vi
+      .spyOn(appRoutes.lock as Required<RouteDefinition<unknown>>, 'preload')
+      .mockResolvedValue();
+    loginPreload = vi
+      .spyOn(appRoutes['/login'] as Required<RouteDefinition<void>>, 'preload')
+      .mockResolvedValue();
     view = {
-      showDeviceNotSecure: vi.fn(() => void steps.push('integrity notice')),
+      showDeviceNotSecure: vi.fn(async () => void steps.push('integrity notice')),
       showApp: vi.fn(() => void steps.push('root view')),
+      afterFirstPaint: vi.fn((task: () => void) => {
+        steps.push('first paint');
+        task();
+      }),
     };
   });
 
   afterEach(async () => {
     vi.restoreAllMocks();
+    vi.mocked(isNativePlatform).mockReturnValue(false);
     deviceIntegrity.reset();
     push.reset();
     await resetServicesForTests();
@@ -90,10 +110,12 @@ describe('start-up', () => {
     'firebase',
     'permission',
     'root view',
+    'first paint',
     'boxes',
   ];
 
-  it('runs the steps in order on a sound device', async () => {
+  it('runs the steps in order on a sound phone', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
     await startUp(view);
     expect(steps).toEqual(FULL);
     expect(SessionService.instance.navigatorKey).toBe(rootNavigator);
@@ -101,6 +123,31 @@ describe('start-up', () => {
     expect(pushFake.backgroundHandlers).toBe(1);
     expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError);
     expect(printed).toEqual([]);
+  });
+
+  it('loads Firebase and the lock screen after the first paint in a browser', async () => {
+    await startUp(view);
+    expect(lockPreload).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(steps).toContain('permission'));
+    expect(steps.slice(0, 6)).toEqual([
+      'store directory',
+      'integrity',
+      'secure config',
+      'root view',
+      'first paint',
+      'firebase',
+    ]);
+    expect(pushFake.initializations).toEqual([installation().firebase]);
+  });
+
+  it.each([
+    ['no session is stored', false, 1],
+    ['a session is stored', true, 0],
+  ])('loads the login screen ahead when %s', async (_case, stored, loads) => {
+    if (stored) await SessionManager.instance.saveSession('1', 'R-067', 11);
+    await startUp(view);
+    await vi.waitFor(() => expect(steps).toContain('boxes'));
+    expect(loginPreload).toHaveBeenCalledTimes(loads);
   });
 
   it('the background handler initialises Firebase with the platform configuration only', async () => {
@@ -130,7 +177,7 @@ describe('start-up', () => {
     [
       'initialisation',
       (fake: FakePush) => (fake.initializeError = new Error('no config')),
-      ['store directory', 'integrity', 'secure config', 'firebase', 'root view', 'boxes'],
+      ['store directory', 'integrity', 'secure config', 'firebase', 'root view', 'first paint', 'boxes'],
       'no config',
     ],
     [
@@ -140,6 +187,7 @@ describe('start-up', () => {
       'denied by policy',
     ],
   ])('goes on when Firebase %s fails', async (_case, script, expected, message) => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
     script(pushFake);
     await startUp(view);
     expect(steps).toEqual(expected);

@@ -10,14 +10,18 @@ import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
 import { BoxStore } from '../core/store/BoxStore';
 import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';
+import { isNativePlatform } from '../platform/isNativePlatform';
 import { push } from '../platform/push/push';
+import { appRoutes } from './routes';
 
 /** How start-up puts views on the screen. */
 export interface StartUpView {
   /** The integrity notice alone, in a bare shell without routes or wrappers. */
-  showDeviceNotSecure(): void;
+  showDeviceNotSecure(): Promise<void>;
   /** The root view; every error that a view reports goes to `reportFrameworkError`. */
   showApp(reportFrameworkError: (error: unknown, info: ErrorInfo) => void): void;
+  /** Runs `task` once the root view has been painted. */
+  afterFirstPaint(task: () => void): void;
 }
 
 function stackOf(error: unknown): string {
@@ -64,14 +68,23 @@ async function initializeFirebase(): Promise<void> {
   }
 }
 
+/** A first start shows the login screen: its code loads meanwhile, so that the start is no slower. */
+async function preloadLoginWhenSignedOut(): Promise<void> {
+  if (!(await SessionManager.instance.hasActiveSession())) await appRoutes['/login'].preload?.();
+}
+
 /**
  * The start-up order: the store's directory, the integrity check (a compromised device gets the notice
- * and nothing else), the background services, Firebase, the root view, then the boxes.
+ * and nothing else), the background services, Firebase, the root view, then the boxes. In a browser
+ * Firebase has nothing to deliver (no messaging worker), so its code loads only after the first paint.
  */
 export async function startUp(view: StartUpView): Promise<void> {
+  preloadLoginWhenSignedOut().catch((error: unknown) =>
+    debugPrint(`[APP ERROR] Login preload failed: ${String(error)}`),
+  );
   await BoxStore.instance.initInDocuments();
   if (await isDeviceCompromised()) {
-    view.showDeviceNotSecure();
+    await view.showDeviceNotSecure();
     return;
   }
   void SecureConfigService.instance.init();
@@ -79,8 +92,13 @@ export async function startUp(view: StartUpView): Promise<void> {
   SessionManager.instance.setAuthenticator((plot, password, project, block) =>
     ClientDataService.instance.authenticateClient(plot, password, project, block),
   );
-  await initializeFirebase();
+  const native = isNativePlatform();
+  if (native) await initializeFirebase();
   view.showApp(reportFrameworkError);
+  view.afterFirstPaint(() => {
+    if (!native) void initializeFirebase();
+    void appRoutes.lock.preload?.();
+  });
   LedgerService.instance.init().catch((error: unknown) => {
     debugPrint(`LedgerService initialization failed: ${String(error)}`);
   });

@@ -5,10 +5,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyView } from '../core/navigation/lazyView';
 import { useNavigator } from '../core/navigation/RouteContext';
+import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
 import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
@@ -19,19 +20,20 @@ import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem } from '../theme';
-import { ThumbDashboardWidget } from '../widgets/ThumbDashboardWidget';
-import { PhotoGridWidget } from '../widgets/PhotoGridWidget';
-import { ClientPhotoSheet } from './dashboard/ClientPhotoSheet';
+import type { ThumbDashboardWidgetProps } from '../widgets/ThumbDashboardWidget';
+import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
+import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
 import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
-import { DashboardSettingsSheet } from './dashboard/DashboardSettingsSheet';
+import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
 import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
+import { HintTooltip } from '../core/widgets/HintTooltip';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -57,13 +59,28 @@ function AppBarAction({
   children: ReactNode;
 }) {
   return (
-    <Tooltip title={title}>
+    <HintTooltip title={title}>
       <IconButton aria-label={title} onClick={onClick} color="inherit">
         {children}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
+
+// The photo card and the thumb tile wait for a request anyway: their code comes after the first paint.
+const thumbTile = lazyView<ThumbDashboardWidgetProps>(() =>
+  import('../widgets/ThumbDashboardWidget').then((module) => module.ThumbDashboardWidget),
+);
+const photoCard = lazyView<PhotoGridWidgetProps>(() =>
+  import('../widgets/PhotoGridWidget').then((module) => module.PhotoGridWidget),
+);
+// The sheets open on a tap: their code loads once the start has settled, not before the first paint.
+const photoSheet = lazyView<ClientPhotoSheetProps>(() =>
+  import('./dashboard/ClientPhotoSheet').then((module) => module.ClientPhotoSheet),
+);
+const settingsSheet = lazyView<DashboardSettingsSheetProps>(() =>
+  import('./dashboard/DashboardSettingsSheet').then((module) => module.DashboardSettingsSheet),
+);
 
 /**
  * The client's hub after sign-in: the plot's financial summary, dues, receipts and ledger lines, shown
@@ -81,6 +98,13 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     void loader.open();
     return () => loader.close();
   }, [loader]);
+
+  useEffect(() => {
+    deferUntilIdle(() => {
+      void photoSheet.preload();
+      void settingsSheet.preload();
+    });
+  }, []);
 
   // The directory is one source of the client's name; at a cold start nothing has loaded it yet.
   useEffect(() => {
@@ -101,7 +125,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openPhotoView = () => {
     const shownName = displayName();
     void navigator.showModalBottomSheet(
-      (sheet) => <ClientPhotoSheet plotId={plotId} displayName={shownName} onClose={() => sheet.close()} />,
+      (sheet) => photoSheet.build({ plotId, displayName: shownName, onClose: () => sheet.close() }),
       { isScrollControlled: true, sheetSx: darkSheetSx },
     );
   };
@@ -145,16 +169,15 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
-      (sheet) => (
-        <DashboardSettingsSheet
-          isDark={isDark}
-          onClose={() => sheet.close()}
-          toggleTheme={() => ThemeService.toggleTheme()}
-          openClientPhoto={openPhotoView}
-          openMyFiles={openMyFiles}
-          logout={() => void SessionService.instance.signOut('logout')}
-        />
-      ),
+      (sheet) =>
+        settingsSheet.build({
+          isDark,
+          onClose: () => sheet.close(),
+          toggleTheme: () => ThemeService.toggleTheme(),
+          openClientPhoto: openPhotoView,
+          openMyFiles,
+          logout: () => void SessionService.instance.signOut('logout'),
+        }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },
     );
   };
@@ -196,8 +219,12 @@ export function ClientDashboardScreen(args: DashboardArguments) {
               statusText={state.financialData?.status ?? 'REGULAR'}
               clientPhoto={state.clientPhoto}
             />
-            <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={name} />
-            <ThumbDashboardWidget lookupId={plotId} plotNo={plotId} clientName={name} />
+            <Suspense fallback={null}>
+              {photoCard.build({ clientId: plotId, plotNo: plotId, clientName: name })}
+            </Suspense>
+            <Suspense fallback={null}>
+              {thumbTile.build({ lookupId: plotId, plotNo: plotId, clientName: name })}
+            </Suspense>
             <FinancialSummaryCard
               figures={financialFigures(state)}
               receiptCount={state.receipts.length}

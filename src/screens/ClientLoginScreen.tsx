@@ -10,7 +10,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../core/log/debugPrint';
@@ -33,6 +32,8 @@ import {
   settleSignedInClient,
   type SignedInClient,
 } from './loginSettlement';
+import { HintTooltip } from '../core/widgets/HintTooltip';
+import { useMountedRef } from '../core/widgets/useMountedRef';
 
 // The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
 const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
@@ -49,7 +50,7 @@ const FACE_SIGNED_IN = { backgroundColor: STATUS_GREEN, textColor: '#000000', be
 export function ClientLoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
   const loginRunning = useRef(false);
   const [plot, setPlot] = useState('');
@@ -62,11 +63,7 @@ export function ClientLoginScreen() {
   const stillShown = () => mounted.current && route.isActive;
 
   useEffect(() => {
-    mounted.current = true;
     void ThumbStatusService.instance.init();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const openDashboard = (client: SignedInClient) => {
@@ -235,7 +232,7 @@ export function ClientLoginScreen() {
                     <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                       Quick login:
                     </Typography>
-                    <Tooltip title="Quick Face Login">
+                    <HintTooltip title="Quick Face Login">
                       <span>
                         <IconButton
                           aria-label="Quick Face Login"
@@ -246,7 +243,7 @@ export function ClientLoginScreen() {
                           <FaceIcon />
                         </IconButton>
                       </span>
-                    </Tooltip>
+                    </HintTooltip>
                   </Box>
                 </Box>
                 <TextField
@@ -265,11 +262,11 @@ export function ClientLoginScreen() {
                     input: {
                       endAdornment: (
                         <InputAdornment position="end">
-                          <Tooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
+                          <HintTooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
                             <IconButton onClick={() => setObscurePassword((value) => !value)} edge="end">
                               {obscurePassword ? <Visibility /> : <VisibilityOff />}
                             </IconButton>
-                          </Tooltip>
+                          </HintTooltip>
                         </InputAdornment>
                       ),
                     },

@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
@@ -29,6 +29,7 @@ import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
 import { ACTION_GREEN, GOLD, rem, STATUS_RED } from '../theme';
+import { useMountedRef } from '../core/widgets/useMountedRef';
 
 // The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
 const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;
@@ -59,7 +60,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
   const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [secret, setSecret] = useState('');
   const [obscured, setObscured] = useState(true);
   const [verifying, setVerifying] = useState(false);
@@ -69,7 +70,6 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const [hasStoredPassword, setHasStoredPassword] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     const sessions = SessionManager.instance;
     void (async () => {
       const plot = await sessions.getActivePlotId();
@@ -92,10 +92,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
       .then((available) => {
         if (mounted.current) setBiometricAvailable(available);
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [route]);
+  }, [route, mounted]);
 
   const showError = (message: string) => {
     setErrorMessage(message);

@@ -17,7 +17,7 @@ import { usePhotoSource } from './usePhotoSource';
 
 const UNKNOWN_FAILURE = 'Unable to load photo. Please check your network.';
 
-interface Props {
+export interface PhotoGridWidgetProps {
   /** The identifier the photo is asked for: a plot number or a client id. */
   clientId: string;
   plotNo: string;
@@ -110,7 +110,7 @@ function NoPhoto() {
 }
 
 /** The card of a client's identity photo: loading, the photo (tap to zoom), no photo, or the failure. */
-export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
+export function PhotoGridWidget({ clientId, plotNo, clientName }: PhotoGridWidgetProps) {
   const navigator = useNavigator();
   const { accentText } = useTheme().palette;
   const [state, setState] = useState<PhotoState>({

@@ -11,7 +11,7 @@ import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { rem, type AccentText } from '../theme';
 
-interface Props {
+export interface ThumbDashboardWidgetProps {
   /** A client id (digits only) or a plot number. */
   lookupId: string;
   /** With the client name, what the thumb management screen will be opened for. */
@@ -72,7 +72,7 @@ export async function loadThumbRecord(
 }
 
 /** The dashboard's one-line thumbprint status of the client, from the client directory. */
-export function ThumbDashboardWidget({ lookupId }: Props) {
+export function ThumbDashboardWidget({ lookupId }: ThumbDashboardWidgetProps) {
   const [state, setState] = useState<ThumbState>({
     lookupId,
     isLoading: true,

@@ -79,10 +79,18 @@ function useTransition(
   }, [leaving, reducedMotion, element, transition, durationMs]);
 }
 
-/** Shown while a lazily loaded screen's code arrives. */
-function ScreenLoading() {
+/** Shown while a lazily loaded view's code arrives: over the whole page, or inside a dialog or sheet. */
+function ViewLoading({ page }: { page: boolean }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        minHeight: page ? '100dvh' : 160,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
       <BrandedLoadingIndicator message="Loading…" />
     </Box>
   );
@@ -147,7 +155,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
   const body: ReactNode = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary>
-        <Suspense fallback={<ScreenLoading />}>{view}</Suspense>
+        <Suspense fallback={<ViewLoading page={route.kind === 'page'} />}>{view}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

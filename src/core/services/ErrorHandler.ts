@@ -1,7 +1,7 @@
 import { isAxiosError, isCancel, type AxiosError } from 'axios';
-import { createElement } from 'react';
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { ErrorDialog } from '../widgets/ErrorDialog';
+import { lazyView } from '../navigation/lazyView';
+import type { ErrorDialogProps } from '../widgets/ErrorDialog';
 import { AppError, AppErrorType } from '../models/AppError';
 import { LoggerService } from '../log/LoggerService';
 
@@ -59,6 +59,11 @@ function isTimeoutException(error: unknown): error is { name: string; message?: 
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 
+// Shown only on a failure: its code is not part of the start.
+const errorDialog = lazyView<ErrorDialogProps>(() =>
+  import('../widgets/ErrorDialog').then((module) => module.ErrorDialog),
+);
+
 /** Classifies failures, logs them and shows them in the standard dialog. */
 export class ErrorHandler {
   static classify(error: unknown, tag: string): AppError {
@@ -95,7 +100,7 @@ export class ErrorHandler {
     ErrorHandler.log(error);
     if (signal?.aborted) return;
     await navigator.showDialog((route) =>
-      createElement(ErrorDialog, { error, title, onDismiss: () => route.close() }),
+      errorDialog.build({ error, title, onDismiss: () => route.close() }),
     );
   }
 

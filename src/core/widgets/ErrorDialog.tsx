@@ -19,14 +19,14 @@ const looks: Record<AppErrorType, { Icon: ComponentType<{ sx?: object }>; color:
   [AppErrorType.unknown]: { Icon: ErrorOutline, color: '#6D4C41' },
 };
 
-interface Props {
+export interface ErrorDialogProps {
   error: AppError;
   title: string;
   onDismiss: () => void;
 }
 
 /** The standard dialog of a classified failure: the kind's icon, the title, the message and "OK". */
-export function ErrorDialog({ error, title, onDismiss }: Props) {
+export function ErrorDialog({ error, title, onDismiss }: ErrorDialogProps) {
   const titleId = useId();
   const { Icon, color } = looks[error.type];
   return (

@@ -8,14 +8,14 @@ import { SheetHeader } from './SheetHeader';
 // The sheet is dark in both themes, like the face sheet: what it holds takes the dark theme's colours.
 const sheetTheme = AppTheme.darkTheme;
 
-interface Props {
+export interface ClientPhotoSheetProps {
   plotId: string;
   displayName: string;
   onClose: () => void;
 }
 
 /** The client's identity photo card in a sheet. */
-export function ClientPhotoSheet({ plotId, displayName, onClose }: Props) {
+export function ClientPhotoSheet({ plotId, displayName, onClose }: ClientPhotoSheetProps) {
   return (
     <ThemeProvider theme={sheetTheme}>
       <Box sx={{ p: '16px 16px 24px', color: 'text.primary' }}>

@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { ProjectId } from '../../core/services/ClientAuthResult';
 import { ClientDataService } from '../../core/services/ClientDataService';
 import type { ClientDataResult } from '../../core/services/ClientDataResult';
-import { FileArchiveService } from '../../core/services/FileArchiveService';
 import { LedgerService } from '../../core/services/LedgerService';
 import { type JsonMap, LocalStorageService } from '../../core/services/LocalStorageService';
 import { PaymentGateService } from '../../core/services/PaymentGateService';
@@ -107,7 +106,11 @@ export function liveDashboardSources(): DashboardSources {
     fetchReceipts: (plot, block, project, clientId) =>
       receiptService.fetchReceipts(plot, block, project, clientId),
     fetchPhoto: (plot, scope) => PhotoService.instance.getCachedPhoto(plot, scope),
-    listArchive: (plot) => new FileArchiveService().listClientFiles(plot),
+    // The archive feeds no cached figure: its code loads with its request, after the first paint.
+    listArchive: async (plot) => {
+      const { FileArchiveService } = await import('../../core/services/FileArchiveService');
+      return new FileArchiveService().listClientFiles(plot);
+    },
   };
 }
 

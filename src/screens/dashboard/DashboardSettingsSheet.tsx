@@ -21,7 +21,7 @@ export interface SettingsActions {
   logout: () => void;
 }
 
-interface Props extends SettingsActions {
+export interface DashboardSettingsSheetProps extends SettingsActions {
   /** The theme in force when the sheet opened. */
   isDark: boolean;
   onClose: () => void;
@@ -44,7 +44,7 @@ export function DashboardSettingsSheet({
   openClientPhoto,
   openMyFiles,
   logout,
-}: Props) {
+}: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
     {
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,

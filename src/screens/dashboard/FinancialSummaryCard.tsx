@@ -2,7 +2,6 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import Payment from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
@@ -32,6 +31,16 @@ function StatColumn({ label, value, color }: { label: string; value: string; col
 }
 
 /** Totals, what is paid and what remains, with the plot cost and the charges that make up the total. */
+/** A thin rule between the groups of figures, as MUI's divider draws it, without its variants' code. */
+function SummaryRule() {
+  return (
+    <Box
+      component="hr"
+      sx={{ my: '12px', mx: 0, flexShrink: 0, border: 0, borderBottom: 'thin solid', borderColor: 'divider' }}
+    />
+  );
+}
+
 export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: Props) {
   const { cost, paid, development, security, lps, total, remaining } = figures;
   return (
@@ -48,7 +57,7 @@ export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: P
           <StatColumn label="Total Paid" value={formatPlainRupees(paid)} color="accentText.green" />
           <StatColumn label="Remaining" value={formatPlainRupees(remaining)} color="accentText.red" />
         </Box>
-        <Divider sx={{ my: '12px' }} />
+        <SummaryRule />
         <AmountRow label="Plot Cost:" value={formatPlainRupees(cost)} />
         {development > 0 && <AmountRow label="Development Charges:" value={formatPlainRupees(development)} />}
         {security > 0 && <AmountRow label="Security Due:" value={formatPlainRupees(security)} />}
@@ -60,7 +69,7 @@ export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: P
           value={`- ${formatPlainRupees(paid)}`}
           color="accentText.green"
         />
-        <Divider sx={{ my: '12px' }} />
+        <SummaryRule />
         <Box
           sx={{
             display: 'flex',

@@ -1,10 +1,10 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { rem } from '../../theme';
+import { HintTooltip } from '../../core/widgets/HintTooltip';
 
 interface Props {
   icon?: ReactNode;
@@ -22,11 +22,11 @@ export function SheetHeader({ icon, title, fontSize, onClose }: Props) {
       <Typography component="h2" sx={{ flex: 1, fontSize: rem(fontSize), fontWeight: 700 }}>
         {title}
       </Typography>
-      <Tooltip title="Close">
+      <HintTooltip title="Close">
         <IconButton aria-label="Close" onClick={onClose} sx={{ minWidth: 48, minHeight: 48 }}>
           <Close />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }

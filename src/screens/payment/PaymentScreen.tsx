@@ -16,7 +16,7 @@ import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { checkout } from '../../platform/checkout/checkout';
 import { rem, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
-import { useMountedRef } from '../dashboard/useMountedRef';
+import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
 import { PaymentFlow, type PaymentScreenArguments } from './PaymentFlow';

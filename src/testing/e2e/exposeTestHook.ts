@@ -1,11 +1,6 @@
-declare global {
-  interface Window {
-    /** Present only in the e2e build: lets Playwright script the platform fakes and read app state. */
-    __norvaTest?: Record<string, unknown>;
-  }
-}
+import type { NorvaTestHooks } from './NorvaTestHooks';
 
-export function exposeTestHook(name: string, hook: unknown): void {
-  window.__norvaTest ??= {};
+export function exposeTestHook<K extends keyof NorvaTestHooks>(name: K, hook: NorvaTestHooks[K]): void {
+  window.__norvaTest ??= {} as NorvaTestHooks;
   window.__norvaTest[name] = hook;
 }

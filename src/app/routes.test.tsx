@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureInstallationForTests, resetInstallationForTests } from '../config/installation';
+import { ReceiptRecord } from '../core/models/ReceiptRecord';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { RENDER_FAILURE_TEXT } from '../core/navigation/RouteErrorBoundary';
+import type { RouteArgumentList, RouteName } from '../core/navigation/RouteArguments';
+import { backButton } from '../platform/backButton/backButton';
+import { FakeBackButton } from '../platform/backButton/FakeBackButton';
+import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
+import { FakeCertificateCheck } from '../platform/certificateCheck/FakeCertificateCheck';
+import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { bundledAssetsFromDisk } from '../testing/unit/bundledAssetsFromDisk';
+import { TestView } from '../testing/unit/TestView';
+import { AppTheme } from '../theme';
+import { appRoutes } from './routes';
+import { resetServicesForTests } from './services';
+
+const NO_BACKEND = 'http://127.0.0.1:9';
+
+/** Arguments for each route: a route added to the table must be added here to be rendered. */
+const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
+  '/': [],
+  '/login': [],
+  dashboard: [{ plotId: 'R-067', projectId: 11, blockNo: '1', clientId: '88', clientName: 'Samina Qadir' }],
+  lock: [{ onUnlocked: () => undefined }],
+  dues: [{ plotNo: 'R-067', projectId: '11', blockNo: '1' }],
+  receipts: [{ plotNo: 'R-067', projectId: '11', blockNo: '1' }],
+  receiptDetail: [
+    {
+      receipt: ReceiptRecord.fromJson({
+        receipt_id: '37158',
+        rec_no: '37158',
+        amount: 250000,
+        pay_date: '2024-03-15',
+      }),
+      plotNo: 'R-067',
+    },
+  ],
+  myFiles: [
+    { clientId: 'R-067', clientName: 'Samina Qadir', archiveToken: null, projectId: 11, blockNo: '1' },
+  ],
+  qrScanner: [{ returnTokenOnPop: false }],
+  ledgerDetail: [{ ledgerId: 'R-067' }],
+  pinVerification: [{ initialPlotNo: 'R-067' }],
+  verificationSuccess: [{ plotNo: 'R-067', phoneNumber: '+923001234567', pin: '1234' }],
+  addReceipt: [{ ledgerId: 'R-067' }],
+  payment: [
+    {
+      plotNo: 'R-067',
+      clientId: '88',
+      clientName: 'Samina Qadir',
+      initialAmount: 5000,
+      projectId: 11,
+      blockNo: '1',
+      onPaymentSuccess: () => undefined,
+    },
+  ],
+  faceScanner: [],
+  photoDetail: [
+    { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
+  ],
+};
+
+describe('the route table', () => {
+  let view: TestView;
+  let navigator: AppNavigator;
+
+  beforeEach(async () => {
+    // No backend answers: the screens draw what they have, and their requests fail at once.
+    configureInstallationForTests({
+      mainBackendUrl: NO_BACKEND,
+      aiRouterUrl: NO_BACKEND,
+      facialIdentifyUrl: NO_BACKEND,
+    });
+    certificateCheck.use(new FakeCertificateCheck());
+    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
+    const secure = new FakeSecureStorage();
+    // A stored session: the lock screen stays up, and the home shows the dashboard.
+    secure.entries.set('client_session_plot_id', 'R-067');
+    secureStorage.use(secure);
+    backButton.use(new FakeBackButton());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigator = new AppNavigator();
+    view = new TestView();
+    await view.render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <NavigatorView navigator={navigator} routes={appRoutes} />
+      </ThemeProvider>,
+    );
+  });
+
+  afterEach(async () => {
+    await view.unmount();
+    vi.restoreAllMocks();
+    secureStorage.reset();
+    backButton.reset();
+    certificateCheck.reset();
+    resetInstallationForTests();
+    await resetServicesForTests();
+  });
+
+  it.each(Object.keys(ARGUMENTS) as RouteName[])(
+    'renders the screen of "%s", lazily loaded or not',
+    async (name) => {
+      if (name !== '/') {
+        await act(async () => {
+          const push = navigator.pushNamed as (route: RouteName, ...args: unknown[]) => Promise<unknown>;
+          void push.call(navigator, name, ...ARGUMENTS[name]);
+        });
+      }
+      const layer = () => view.container.querySelector(`[data-route-name="${name}"]`);
+      // A lazily loaded screen's module is compiled on its first import: on a busy machine that takes a while.
+      await vi.waitFor(
+        () => {
+          expect(layer()?.querySelector('[aria-label="Loading…"]')).toBeNull();
+          expect(layer()?.textContent).not.toBe('');
+        },
+        { timeout: 15_000 },
+      );
+      expect(layer()?.textContent).not.toContain(RENDER_FAILURE_TEXT.trim());
+    },
+  );
+
+  it('has a screen for every route name and nothing else', () => {
+    expect(Object.keys(appRoutes).sort()).toEqual(Object.keys(ARGUMENTS).sort());
+  });
+});

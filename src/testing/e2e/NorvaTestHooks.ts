@@ -1,0 +1,35 @@
+import type { ConnectivityWatchTestHook } from './hooks/connectivity';
+import type { DashboardTestHook } from './hooks/dashboard';
+import type { FaceTestHook } from './hooks/face';
+import type { LedgersTestHook } from './hooks/ledgers';
+import type { PaymentGateTestHook } from './hooks/paymentGate';
+import type { PhotoTestHook } from './hooks/photo';
+import type { ReceiptsTestHook } from './hooks/receipts';
+import type { SessionTestHook } from './hooks/session';
+import type { ShellDemoTestHook } from './hooks/shellDemo';
+import type { StoreTestHook } from './hooks/store';
+import type { TransportTestHook } from './hooks/transport';
+import type { PlatformTestHook } from './platformFakes';
+
+/** Every control of the e2e build, by name; all are in place before the app starts. */
+export interface NorvaTestHooks {
+  connectivityWatch: ConnectivityWatchTestHook;
+  dashboard: DashboardTestHook;
+  face: FaceTestHook;
+  ledgers: LedgersTestHook;
+  paymentGate: PaymentGateTestHook;
+  photo: PhotoTestHook;
+  platform: PlatformTestHook;
+  receipts: ReceiptsTestHook;
+  session: SessionTestHook;
+  shellDemo: ShellDemoTestHook;
+  store: StoreTestHook;
+  transport: TransportTestHook;
+}
+
+declare global {
+  interface Window {
+    /** Present only in the e2e build: lets Playwright script the platform fakes and read app state. */
+    __norvaTest?: NorvaTestHooks;
+  }
+}
