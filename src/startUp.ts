@@ -1,7 +1,7 @@
 import type { ErrorInfo } from 'react';
 import { installation } from './config/installation';
 import { SecureConfigService } from './config/SecureConfigService';
-import { debugPrint } from './core/debugPrint';
+import { debugPrint, setDiagnosticPrinting } from './core/debugPrint';
 import { rootNavigator } from './core/navigation/navigatorKey';
 import { ClientDataService } from './core/services/ClientDataService';
 import { LedgerService } from './core/services/LedgerService';
@@ -11,6 +11,8 @@ import { SessionService } from './core/services/SessionService';
 import { BoxStore } from './core/store/BoxStore';
 import { deviceIntegrity } from './platform/deviceIntegrity/deviceIntegrity';
 import { push } from './platform/push/push';
+import { readSessionAtStartUp } from './screens/storedSession';
+import { whenLedgersLoaded } from './core/services/whenLedgersLoaded';
 
 /** How start-up puts views on the screen. */
 export interface StartUpView {
@@ -64,11 +66,32 @@ async function initializeFirebase(): Promise<void> {
   }
 }
 
+/** Past this the root view is shown without waiting any longer for the local store (a skeleton, then). */
+export const STORE_OPEN_CAP_MS = 1000;
+
 /**
- * The start-up order: the store's directory, the integrity check (a compromised device gets the notice
- * and nothing else), the background services, Firebase, the root view, then the boxes.
+ * Starts the ledger service, which opens the local store, and reads the stored session beside it; settles
+ * once both are done, or after `capMs`, whichever comes first. A failed opening is printed; the app runs on.
  */
-export async function startUp(view: StartUpView): Promise<void> {
+function openStoreAndSession(capMs: number): Promise<void> {
+  LedgerService.instance.init().catch((error: unknown) => {
+    debugPrint(`LedgerService initialization failed: ${String(error)}`);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+  return Promise.race([Promise.all([whenLedgersLoaded(), readSessionAtStartUp()]), cap]).then(() =>
+    clearTimeout(timer),
+  );
+}
+
+/**
+ * The start-up order: the diagnostics setting, the store's directory, the integrity check (a compromised
+ * device gets the notice and nothing else), the background services, the opening of the boxes and the
+ * session read, Firebase, then the root view once the boxes are open: a cached start paints its data in
+ * the first frame. A store that takes longer than `storeOpenCapMs` is not waited for.
+ */
+export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP_MS): Promise<void> {
+  setDiagnosticPrinting(installation().printDiagnostics);
   await BoxStore.instance.initInDocuments();
   if (await isDeviceCompromised()) {
     view.showDeviceNotSecure();
@@ -79,9 +102,8 @@ export async function startUp(view: StartUpView): Promise<void> {
   SessionManager.instance.setAuthenticator((plot, password, project, block) =>
     ClientDataService.instance.authenticateClient(plot, password, project, block),
   );
+  const storeOpen = openStoreAndSession(storeOpenCapMs);
   await initializeFirebase();
+  await storeOpen;
   view.showApp(reportFrameworkError);
-  LedgerService.instance.init().catch((error: unknown) => {
-    debugPrint(`LedgerService initialization failed: ${String(error)}`);
-  });
 }

@@ -29,6 +29,8 @@ export interface InstallationSettings {
   supportEmail: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
   demoData: boolean;
+  /** The app's diagnostic lines on the console: on for development and tests, off in production. */
+  printDiagnostics: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -67,6 +69,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
+    printDiagnostics: text(env, 'VITE_PRINT_DIAGNOSTICS') === 'true',
   };
 }
 

@@ -14,6 +14,7 @@ import { type JsonMap, LocalStorageService } from '../../core/services/LocalStor
 import { PaymentGateService } from '../../core/services/PaymentGateService';
 import { PhotoService, type PhotoScope } from '../../core/services/PhotoService';
 import { ReceiptService } from '../../core/services/ReceiptService';
+import { whenLedgersLoaded } from '../../core/services/whenLedgersLoaded';
 import { parseWholeNumberText } from '../../utils/jsonRead';
 
 /** What the dashboard is opened with; fixed for the life of the screen. */
@@ -66,29 +67,6 @@ export interface DashboardSources {
   listArchive(plot: string): Promise<unknown>;
 }
 
-/**
- * The ledger service opens the local store at start-up and tells its listeners once the stored ledgers
- * are loaded; a start-up that fails settles too.
- */
-function whenLedgerStoreOpen(): Promise<void> {
-  const ledgers = LedgerService.instance;
-  if (ledgers.isInitialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = ledgers.addListener(() => {
-      if (!ledgers.isInitialized) return;
-      stop();
-      resolve();
-    });
-    void ledgers
-      .init()
-      .catch(() => undefined)
-      .finally(() => {
-        stop();
-        resolve();
-      });
-  });
-}
-
 /** The app's own services; the receipts come through a receipt service of this screen. */
 export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
@@ -99,7 +77,7 @@ export function liveDashboardSources(): DashboardSources {
     cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     isStoreOpen: () => LedgerService.instance.isInitialized,
-    whenStoreOpen: whenLedgerStoreOpen,
+    whenStoreOpen: () => whenLedgersLoaded(),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
