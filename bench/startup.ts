@@ -27,7 +27,7 @@ interface StartMarks {
   readyMs: number;
   /** Page time of the first frame painted with `freshText` (when one is looked for). */
   freshMs: number;
-  /** Frames painted before that with a skeleton or a progress indicator. */
+  /** Frames painted before that with the dashboard's skeleton or the home's session spinner. */
   loadingFrames: number;
   /** Scripts fetched by the time of the ready frame. */
   scripts: string[];
@@ -57,7 +57,7 @@ const probeScript = (readyText: string, freshText: string | null) => `
         if (text.includes(${JSON.stringify(readyText)})) {
           marks.readyMs = null;
           afterFrame((at) => { marks.readyMs = at; marks.scripts = scripts(); });
-        } else if (document.querySelector('[aria-busy="true"], [role="progressbar"]')) {
+        } else if (document.querySelector('[aria-busy="true"], [aria-label="Restoring session"]')) {
           marks.loadingFrames += 1;
         }
       }
@@ -117,7 +117,9 @@ async function buildFor(subject: Subject, backend: MockBackend, work: string, in
     VITE_MAIN_BACKEND_URL: backend.mainUrl,
     VITE_AI_ROUTER_URL: backend.aiRouterUrl,
     VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
+    // As a production installation has them.
     VITE_DEMO_DATA: 'false',
+    VITE_PRINT_DIAGNOSTICS: 'false',
   });
   await productionBuild({ root: subject.root, outDir: folder });
   const server = new StaticServer(folder);
