@@ -13,6 +13,10 @@ const INTERNED_SLOTS = 1024;
 /** Short ASCII texts by a hash of their bytes; a slot holds the last text that hashed there. */
 const interned: (string | undefined)[] = new Array<string | undefined>(INTERNED_SLOTS);
 
+function notEnoughBytes(): RangeError {
+  return new RangeError('Not enough bytes available.');
+}
+
 /**
  * Little-endian reader over one frame's bytes, or over a window of a larger buffer (a frame of a whole
  * file). Reading past the end fails with "Not enough bytes available.". Values come back with their kind:
@@ -49,28 +53,31 @@ export class BinaryReader {
   }
 
   private need(count: number): void {
-    if (this.offset + count > this.end) throw new RangeError('Not enough bytes available.');
+    if (this.offset + count > this.end) throw notEnoughBytes();
   }
 
+  // The reads below check the bounds themselves: an open of a box runs them hundreds of thousands of
+  // times, much of it before the engine has optimised them.
+
   readByte(): number {
-    this.need(1);
-    const value = this.bytes[this.offset] as number;
-    this.offset += 1;
-    return value;
+    const at = this.offset;
+    if (at >= this.end) throw notEnoughBytes();
+    this.offset = at + 1;
+    return this.bytes[at] as number;
   }
 
   readUint32(): number {
-    this.need(4);
-    const value = this.view.getUint32(this.offset, true);
-    this.offset += 4;
-    return value;
+    const at = this.offset;
+    if (at + 4 > this.end) throw notEnoughBytes();
+    this.offset = at + 4;
+    return this.view.getUint32(at, true);
   }
 
   readDouble(): number {
-    this.need(8);
-    const value = this.view.getFloat64(this.offset, true);
-    this.offset += 8;
-    return value;
+    const at = this.offset;
+    if (at + 8 > this.end) throw notEnoughBytes();
+    this.offset = at + 8;
+    return this.view.getFloat64(at, true);
   }
 
   readBytes(count: number): Uint8Array {
@@ -123,6 +130,25 @@ export class BinaryReader {
     return this.readUtf8(this.readUint32());
   }
 
+  private readMap(): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>();
+    const count = this.readUint32();
+    for (let i = 0; i < count; i += 1) {
+      // Text keys, as most maps have, skip the general read.
+      const key =
+        this.offset < this.end && this.bytes[this.offset] === ValueType.text
+          ? this.textValue()
+          : this.readValue();
+      map.set(key, this.readValue());
+    }
+    return map;
+  }
+
+  private textValue(): string {
+    this.offset += 1;
+    return this.readText();
+  }
+
   readKey(): BoxKey {
     const kind = this.readByte();
     if (kind === KeyType.integer) return this.readUint32();
@@ -155,15 +181,8 @@ export class BinaryReader {
         return TypedList.texts(this.repeat(() => this.readText()));
       case ValueType.list:
         return this.repeat(() => this.readValue());
-      case ValueType.map: {
-        const map = new Map<unknown, unknown>();
-        const count = this.readUint32();
-        for (let i = 0; i < count; i += 1) {
-          const key = this.readValue();
-          map.set(key, this.readValue());
-        }
-        return map;
-      }
+      case ValueType.map:
+        return this.readMap();
       case ValueType.legacyDateTime:
         return DateTime.fromMillisecondsSinceEpoch(this.readDouble(), false);
       case ValueType.dateTime: {
