@@ -120,6 +120,8 @@ async function buildFor(subject: Subject, backend: MockBackend, work: string, in
     // As a production installation has them.
     VITE_DEMO_DATA: 'false',
     VITE_PRINT_DIAGNOSTICS: 'false',
+    // A browser cannot check pins, but a production build needs the setting.
+    VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
   });
   await productionBuild({ root: subject.root, outDir: folder });
   const server = new StaticServer(folder);

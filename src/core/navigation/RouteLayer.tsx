@@ -122,6 +122,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
             ref={content}
             role="dialog"
             aria-modal="true"
+            aria-label={route.label}
             sx={[
               {
                 position: 'absolute',

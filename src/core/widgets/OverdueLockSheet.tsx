@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { STATUS_RED } from '../../theme';
+import { GOLD, STATUS_RED } from '../../theme';
+import { readableAccent } from './readableAccent';
 
 interface Props {
   onDismiss: () => void;
@@ -38,7 +39,7 @@ export function OverdueLockSheet({ onDismiss }: Props) {
       <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
         Feature Locked
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 14, color: 'grey.500' }}>
+      <Typography sx={{ mt: '8px', fontSize: 14, color: 'text.secondary' }}>
         Clear your outstanding dues to access this feature
       </Typography>
       <Button
@@ -47,7 +48,7 @@ export function OverdueLockSheet({ onDismiss }: Props) {
         data-testid="dismiss_lock_sheet_button"
         data-key="dismiss_lock_sheet_button"
         onClick={onDismiss}
-        sx={{ mt: '24px', height: 48 }}
+        sx={{ mt: '24px', height: 48, color: (theme) => readableAccent(theme, GOLD) }}
       >
         Dismiss
       </Button>

@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { ReceiptsTestHook } from '../src/testing/hooks/receipts';
+
+export async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await page.waitForFunction(() => window.__norvaTest?.receipts !== undefined);
+  await page.evaluate((wanted) => (window.__norvaTest?.receipts as ReceiptsTestHook).setTheme(wanted), mode);
+}
+
+/** No serious or critical axe violation on the page as it is now (the app-wide connectivity strip aside). */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="connectivity_banner"]')
+    .analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.html) }));
+  expect(serious).toEqual([]);
+}
+
+/** Checks the screen in the dark theme, then in the light one, and leaves it dark. */
+export async function expectAccessibleInBothThemes(page: Page, settled: () => Promise<void>): Promise<void> {
+  for (const mode of ['dark', 'light'] as const) {
+    await setTheme(page, mode);
+    await settled();
+    await expectNoSeriousViolations(page);
+  }
+  await setTheme(page, 'dark');
+}
+
+/** A 360 px wide phone with its text size at 130 %: every font size of the page grows by 1.3. */
+export async function useLargeTextOnNarrowPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (size > 0) element.style.fontSize = `${size * 1.3}px`;
+    }
+  });
+}
+
+/** Each element's text fits its box and the screen: nothing cut off at the side or under an ellipsis. */
+export async function expectNotClipped(locator: Locator): Promise<void> {
+  await expect(locator.first()).toBeVisible();
+  const clipped = await locator.evaluateAll((elements) =>
+    elements
+      .filter(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.getBoundingClientRect().right > window.innerWidth + 1 ||
+          element.getBoundingClientRect().left < -1,
+      )
+      .map((element) => element.textContent),
+  );
+  expect(clipped).toEqual([]);
+}

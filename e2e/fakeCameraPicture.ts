@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { faceDetectorPackageDirectory } from '../scripts/faceModels.ts';
+
+/** A portrait that ships with the face detector's package: the face sits in this part of the page. */
+const PORTRAIT = {
+  file: join(faceDetectorPackageDirectory(), 'assets', 'screenshot-faceid.jpg'),
+  crop: { x: 14, y: 142, width: 140, height: 138 },
+};
+
+export type CameraPicture = 'face' | 'black';
+
+/**
+ * Makes every camera the page opens show one still picture: getUserMedia answers a canvas stream that
+ * paints it. The app's own camera and detector adapters run on it unchanged; Chromium's fake device
+ * still lists the camera.
+ */
+export async function showOnCamera(page: Page, picture: CameraPicture): Promise<void> {
+  const portrait =
+    picture === 'face' ? `data:image/jpeg;base64,${readFileSync(PORTRAIT.file).toString('base64')}` : null;
+  await page.addInitScript(
+    ({ source, crop }) => {
+      const width = 1280;
+      const height = 720;
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const paint = (image?: HTMLImageElement) => {
+        context.fillStyle = '#000';
+        context.fillRect(0, 0, width, height);
+        if (!image) return;
+        const side = height * 0.9;
+        context.drawImage(
+          image,
+          crop.x,
+          crop.y,
+          crop.width,
+          crop.height,
+          (width - side) / 2,
+          (height - side) / 2,
+          side,
+          side,
+        );
+      };
+      let shown: HTMLImageElement | undefined;
+      const ready = new Promise<void>((resolve) => {
+        if (!source) return resolve();
+        const image = new Image();
+        image.onload = () => {
+          shown = image;
+          resolve();
+        };
+        image.src = source;
+      });
+      const devices = navigator.mediaDevices;
+      devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+        if (!constraints?.video) throw new DOMException('Only cameras are faked', 'NotSupportedError');
+        await ready;
+        const stream = canvas.captureStream(15);
+        // A canvas stream shows a frame only after a paint: keep painting while the page runs.
+        const repaint = () => {
+          paint(shown);
+          requestAnimationFrame(repaint);
+        };
+        repaint();
+        return stream;
+      };
+    },
+    { source: portrait, crop: PORTRAIT.crop },
+  );
+}

@@ -1,0 +1,112 @@
+import type { Config, Human } from '@vladmandic/human';
+import type { DetectedFace, FaceDetector, FaceDetectorOptions, FaceDetectorPort } from './FaceDetectorPort';
+import { faceOfMesh } from './faceOfMesh';
+
+/** Where the build puts the detector's model files (see vite.config.ts): the app's own origin. */
+export const FACE_MODELS_FOLDER = 'face-models/';
+
+function hasWebGl(): boolean {
+  try {
+    return document.createElement('canvas').getContext('webgl2') !== null;
+  } catch {
+    return false;
+  }
+}
+
+function humanConfig(classification: boolean): Partial<Config> {
+  return {
+    modelBasePath: new URL(`${import.meta.env.BASE_URL}${FACE_MODELS_FOLDER}`, window.location.href).href,
+    // Never the wasm backend: its binaries would be fetched from elsewhere.
+    backend: hasWebGl() ? 'webgl' : 'cpu',
+    debug: false,
+    async: true,
+    warmup: 'none',
+    cacheSensitivity: 0,
+    filter: { enabled: false },
+    gesture: { enabled: false },
+    body: { enabled: false },
+    hand: { enabled: false },
+    object: { enabled: false },
+    segmentation: { enabled: false },
+    face: {
+      enabled: true,
+      detector: {
+        enabled: true,
+        modelPath: 'blazeface.json',
+        rotation: false,
+        maxDetected: 10,
+        return: false,
+      },
+      mesh: { enabled: true, modelPath: 'facemesh.json' },
+      iris: { enabled: false },
+      emotion: { enabled: classification, modelPath: 'emotion.json' },
+      description: { enabled: false },
+      antispoof: { enabled: false },
+      liveness: { enabled: false },
+      attention: { enabled: false },
+    },
+  };
+}
+
+const loaded = new Map<boolean, Promise<Human>>();
+
+/** One loaded detector per classification setting for the app's run; the library loads with the first. */
+function loadHuman(classification: boolean): Promise<Human> {
+  let human = loaded.get(classification);
+  if (!human) {
+    human = import('@vladmandic/human').then(async ({ Human: HumanClass }) => {
+      const instance = new HumanClass(humanConfig(classification));
+      await instance.load();
+      return instance;
+    });
+    human.catch(() => loaded.delete(classification));
+    loaded.set(classification, human);
+  }
+  return human;
+}
+
+async function decode(image: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([image as BlobPart]), { imageOrientation: 'from-image' });
+  } catch {
+    throw new Error('The image could not be decoded.');
+  }
+}
+
+class HumanFaceDetector implements FaceDetector {
+  constructor(private readonly options: FaceDetectorOptions) {}
+
+  async processImage(image: Uint8Array): Promise<DetectedFace[]> {
+    const [human, bitmap] = await Promise.all([loadHuman(this.options.classification), decode(image)]);
+    try {
+      const result = await human.detect(bitmap);
+      const minWidth = this.options.minFaceSize * bitmap.width;
+      return result.face
+        .filter((face) => face.box[2] >= minWidth)
+        .map((face) =>
+          faceOfMesh(
+            face.box,
+            this.options.landmarks ? face.mesh : [],
+            face.emotion?.find((entry) => entry.emotion === 'happy')?.score ?? (face.emotion ? 0 : null),
+            this.options.classification,
+          ),
+        );
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  async close(): Promise<void> {
+    // The loaded models are shared by every detector of the run.
+  }
+}
+
+/**
+ * The browser's face detector: a face-mesh model that ships with the app and is served from its own
+ * origin, loaded with the first image (never in the start-up bundle).
+ */
+export class WebFaceDetector implements FaceDetectorPort {
+  create(options: FaceDetectorOptions): FaceDetector {
+    return new HumanFaceDetector({ ...options });
+  }
+}
