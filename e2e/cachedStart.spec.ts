@@ -19,13 +19,13 @@ declare global {
   }
 }
 
-/** Notes, at every frame from the document's start, what the app has put on the screen. */
+/** Notes, at every frame from the document's start, what the app's shell shows once it is up. */
 function recordFrames(cachedTotal: string): void {
   const frames: PaintedFrame[] = [];
   window.__frames = frames;
   const sample = () => {
-    const root = document.getElementById('root');
-    if (root && root.childElementCount > 0) {
+    const root = document.querySelector('#root main');
+    if (root) {
       frames.push({
         figures: (root.textContent ?? '').includes(cachedTotal),
         skeleton: root.querySelector('[aria-busy="true"]') !== null,
