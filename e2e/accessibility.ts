@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { ReceiptsTestHook } from '../src/testing/hooks/receipts';
+import type { ReceiptsTestHook } from '../src/testing/e2e/hooks/receipts';
 
 export async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.waitForFunction(() => window.__norvaTest?.receipts !== undefined);

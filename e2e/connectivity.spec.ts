@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ConnectivityWatchTestHook } from '../src/testing/hooks/connectivity';
+import type { ConnectivityWatchTestHook } from '../src/testing/e2e/hooks/connectivity';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(76, 175, 80)';

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../core/log/debugPrint';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { ClientDashboardScreen } from './ClientDashboardScreen';
-import { ClientLoginScreen } from './ClientLoginScreen';
 import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from './storedSession';
 
 /**
@@ -12,6 +11,7 @@ import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from 
  * first home of a start takes the session that start-up has read already, and so needs no loading frame.
  */
 export function ClientSessionCheck() {
+  const navigator = useNavigator();
   const [session, setSession] = useState<StoredSession | undefined>(takeSessionReadAtStartUp);
   const readAlready = useRef(session !== undefined);
 
@@ -40,16 +40,14 @@ export function ClientSessionCheck() {
     );
   }
   const { plotId, projectId, blockNo } = session;
-  if (!plotId) return <ClientLoginScreen />;
+  if (!plotId) return navigator.buildNamed('/login');
   // A lookup only: the directory is loaded by the screens that need it, so at a cold start there is none.
   const record = ThumbStatusService.instance.getRecordByPlotNo(plotId);
-  return (
-    <ClientDashboardScreen
-      plotId={plotId}
-      projectId={projectId}
-      blockNo={blockNo}
-      clientId={record?.clientId ?? plotId}
-      clientName={record?.clientName ? record.clientName : null}
-    />
-  );
+  return navigator.buildNamed('dashboard', {
+    plotId,
+    projectId,
+    blockNo,
+    clientId: record?.clientId ?? plotId,
+    clientName: record?.clientName ? record.clientName : null,
+  });
 }

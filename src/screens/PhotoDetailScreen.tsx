@@ -15,7 +15,7 @@ import { usePhotoSource } from '../widgets/usePhotoSource';
 const MIN_PHOTO_ZOOM = 0.5;
 const MAX_PHOTO_ZOOM = 4;
 
-interface Props {
+export interface PhotoDetailArguments {
   photoBytes: Uint8Array;
   /** Title; empty shows "Client Photo". */
   clientName: string;
@@ -51,7 +51,7 @@ function ZoomablePhoto({ bytes }: { bytes: Uint8Array }) {
 }
 
 /** The client photo full screen: scaled to fit, pinch to zoom between half and four times, pan. */
-export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: Props) {
+export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: PhotoDetailArguments) {
   const navigator = useNavigator();
   const subtitle = [plotNo && `Plot: ${plotNo}`, clientId && `Client ID: ${clientId}`]
     .filter((part) => part !== '')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../core/store/storeTestEnvironment';
+import { createStoreTestEnvironment, type StoreTestEnvironment } from '../testing/unit/storeTestEnvironment';
 import {
   readSessionAtStartUp,
   resetSessionReadAtStartUpForTests,

@@ -7,7 +7,8 @@ import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
 import { PhotoGridWidget } from './PhotoGridWidget';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 interface Pending {
   resolve: (bytes: Uint8Array | null) => void;
@@ -19,7 +20,8 @@ let navigator: AppNavigator;
 let asked: string[];
 let pending: Pending[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetServicesForTests();
   asked = [];
   pending = [];
   vi.spyOn(PhotoService.instance, 'getCachedPhoto').mockImplementation((clientId, scope) => {
@@ -28,7 +30,7 @@ beforeEach(() => {
     return new Promise((resolve, reject) => pending.push({ resolve, reject }));
   });
   navigator = new AppNavigator();
-  vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+  vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   view = new TestView();
 });
 
@@ -96,7 +98,15 @@ describe('PhotoGridWidget', () => {
     await act(async () =>
       view.container.querySelector<HTMLElement>('[aria-label="Open client photo"]')?.click(),
     );
-    expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(pushes);
+    if (pushes > 0) {
+      expect(navigator.pushNamed).toHaveBeenCalledWith('photoDetail', {
+        photoBytes: bytes,
+        clientName: 'Samina Qadir',
+        plotNo: 'R-067',
+        clientId: 'R-067',
+      });
+    }
   });
 
   it('loads again on retry and for another client, and ignores answers that came too late', async () => {

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { backButton } from './backButton/backButton';
-import { FakeBackButton } from './backButton/FakeBackButton';
+import { backButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { NavigatorView } from './NavigatorView';
 import { PageRoute } from './PageRoute';
 
@@ -29,7 +29,7 @@ describe('NavigatorView', () => {
     document.body.append(container);
     root = createRoot(container, { onCaughtError: () => undefined });
     await act(async () =>
-      root.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />),
+      root.render(<NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Home</p> } }} />),
     );
   });
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { BrandedLoadingIndicator } from '../widgets/BrandedLoadingIndicator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
@@ -67,6 +68,15 @@ function useTransition(
   }, [leaving, reducedMotion, element, transition, durationMs]);
 }
 
+/** Shown while a lazily loaded screen's code arrives. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrandedLoadingIndicator message="Loading…" />
+    </Box>
+  );
+}
+
 export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
   const { route } = entry;
   const layer = useRef<HTMLDivElement>(null);
@@ -85,7 +95,9 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
 
   const body: ReactNode = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary>{view}</RouteErrorBoundary>
+      <RouteErrorBoundary>
+        <Suspense fallback={<ScreenLoading />}>{view}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const leaving = entry.phase === 'leaving';

@@ -6,7 +6,7 @@ import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/Recei
 import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
-import { TestView } from '../../testing/TestView';
+import { TestView } from '../../testing/unit/TestView';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
 

@@ -1,0 +1,109 @@
+import type { ErrorInfo } from 'react';
+import { installation } from '../config/installation';
+import { SecureConfigService } from '../config/SecureConfigService';
+import { debugPrint, setDiagnosticPrinting } from '../core/log/debugPrint';
+import { rootNavigator } from '../core/navigation/navigatorKey';
+import { ClientDataService } from '../core/services/ClientDataService';
+import { LedgerService } from '../core/services/LedgerService';
+import { LoggerService } from '../core/log/LoggerService';
+import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
+import { whenLedgersLoaded } from '../core/services/whenLedgersLoaded';
+import { BoxStore } from '../core/store/BoxStore';
+import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';
+import { push } from '../platform/push/push';
+import { readSessionAtStartUp } from '../screens/storedSession';
+
+/** How start-up puts views on the screen. */
+export interface StartUpView {
+  /** The integrity notice alone, in a bare shell without routes or wrappers. */
+  showDeviceNotSecure(): void;
+  /** The root view; every error that a view reports goes to `reportFrameworkError`. */
+  showApp(reportFrameworkError: (error: unknown, info: ErrorInfo) => void): void;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** What nothing else caught, during start-up or afterwards; the app goes on. */
+export function reportZoneError(error: unknown): void {
+  debugPrint(`[ZONE ERROR] ${String(error)}`);
+  debugPrint(`[ZONE STACKTRACE] ${stackOf(error)}`);
+}
+
+/** Chained after the standard console dump of a view's error. */
+export function reportFrameworkError(error: unknown, info: ErrorInfo): void {
+  console.error(error);
+  debugPrint(`[APP ERROR] ${String(error)}`);
+  debugPrint(`[APP STACKTRACE] ${stackOf(error) || (info.componentStack ?? '')}`);
+}
+
+/** Runs for a push message that arrives while the app is not in the foreground; it reads no message. */
+export async function firebaseMessagingBackgroundHandler(): Promise<void> {
+  await push.get().initialize();
+}
+
+/** A check that cannot run proves nothing: the device counts as compromised. */
+async function isDeviceCompromised(): Promise<boolean> {
+  try {
+    return (await deviceIntegrity.get().check()).compromised;
+  } catch (error) {
+    LoggerService.instance.error('DeviceIntegrity', `Device integrity check failed: ${String(error)}`);
+    return true;
+  }
+}
+
+async function initializeFirebase(): Promise<void> {
+  try {
+    const port = push.get();
+    await port.initialize(installation().firebase);
+    port.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    await port.requestPermission();
+  } catch (error) {
+    debugPrint(`[APP ERROR] Firebase initialization failed: ${String(error)}`);
+    debugPrint(`[APP STACKTRACE] ${stackOf(error)}`);
+  }
+}
+
+/** Past this the root view is shown without waiting any longer for the local store (a skeleton, then). */
+export const STORE_OPEN_CAP_MS = 1000;
+
+/**
+ * Starts the ledger service, which opens the local store, and reads the stored session beside it; settles
+ * once both are done, or after `capMs`, whichever comes first. A failed opening is printed; the app runs on.
+ */
+function openStoreAndSession(capMs: number): Promise<void> {
+  LedgerService.instance.init().catch((error: unknown) => {
+    debugPrint(`LedgerService initialization failed: ${String(error)}`);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+  return Promise.race([Promise.all([whenLedgersLoaded(), readSessionAtStartUp()]), cap]).then(() =>
+    clearTimeout(timer),
+  );
+}
+
+/**
+ * The start-up order: the diagnostics setting, the store's directory, the integrity check (a compromised
+ * device gets the notice and nothing else), the background services, the opening of the boxes and the
+ * session read, Firebase, then the root view once the boxes are open: a cached start paints its data in
+ * the first frame. A store that takes longer than `storeOpenCapMs` is not waited for.
+ */
+export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP_MS): Promise<void> {
+  setDiagnosticPrinting(installation().printDiagnostics);
+  await BoxStore.instance.initInDocuments();
+  if (await isDeviceCompromised()) {
+    view.showDeviceNotSecure();
+    return;
+  }
+  void SecureConfigService.instance.init();
+  SessionService.instance.navigatorKey = rootNavigator;
+  SessionManager.instance.setAuthenticator((plot, password, project, block) =>
+    ClientDataService.instance.authenticateClient(plot, password, project, block),
+  );
+  const storeOpen = openStoreAndSession(storeOpenCapMs);
+  await initializeFirebase();
+  await storeOpen;
+  view.showApp(reportFrameworkError);
+}
