@@ -4,6 +4,7 @@ import { SessionManager } from '../../../core/services/SessionManager';
 import { ThemeService } from '../../../core/services/ThemeService';
 import { DialogSurface } from '../../../core/widgets/DialogSurface';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 
 /** Controls of the client session and the navigator for the e2e tests (window.__norvaTest.session). */
 export interface SessionTestHook {
@@ -26,8 +27,11 @@ const hook: SessionTestHook = {
   hasStoredPassword: () => sessions.getStoredPassword(),
   hasActiveSession: () => sessions.hasActiveSession(),
   openDialog(text) {
-    void rootNavigator.showDialog(() =>
-      createElement(DialogSurface, null, createElement('p', { style: { padding: 24 } }, text)),
+    onceAppShown(
+      () =>
+        void rootNavigator.showDialog(() =>
+          createElement(DialogSurface, null, createElement('p', { style: { padding: 24 } }, text)),
+        ),
     );
   },
   toggleTheme: () => ThemeService.toggleTheme(),
