@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ConnectivityWatchTestHook } from '../src/testing/e2e/hooks/connectivity';
 
-const RED = 'rgb(229, 57, 53)';
-const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(198, 40, 40)';
+const GREEN = 'rgb(46, 125, 50)';
 
 const START = new Date('2025-07-01T10:00:00');
 

@@ -117,14 +117,14 @@ test('bytes that are not an image fail only the image area', async ({ page, mock
   const card = await showCard(page);
   await expect(card.getByText('Failed to render image')).toBeVisible();
   await expect(card.getByText('VERIFIED')).toBeVisible();
-  await card.getByRole('button', { name: 'Open client photo' }).click();
+  await card.getByRole('button', { name: /Tap to zoom/ }).click();
   await expect(page.getByText('Unable to render image bytes')).toBeVisible();
 });
 
 test('the detail view zooms between half and four times and closes', async ({ page }) => {
   await openApp(page);
   const card = await showCard(page);
-  await card.getByRole('button', { name: 'Open client photo' }).click();
+  await card.getByRole('button', { name: /Tap to zoom/ }).click();
   await expect(page.getByRole('heading', { name: 'Samina Qadir' })).toBeVisible();
   await expect(page.getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
   await expect(page.getByText('Verified Client Media')).toBeVisible();

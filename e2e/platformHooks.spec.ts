@@ -23,7 +23,9 @@ test('the init object scripts the platform fakes before the app starts', async (
   await page.addInitScript((scripted) => {
     Object.defineProperty(window, '__norvaTestInit', {
       get() {
-        window.__initReadBeforeStart ??= document.getElementById('root')?.childElementCount === 0;
+        // Until React draws, the root holds only the start-up paint's progress ring.
+        const drawn = [...(document.getElementById('root')?.children ?? [])];
+        window.__initReadBeforeStart ??= drawn.every((node) => node.classList.contains('start-up-progress'));
         return { ...scripted, mockBackend: { scenario: 'belongs to another hook module' } };
       },
     });

@@ -15,12 +15,25 @@ export interface AppColorScheme {
   onBackground: string;
 }
 
+/**
+ * The accents as text colours. The accents read on the dark surfaces as they are; on the light ones gold,
+ * green and red text falls below 4.5:1, so the light theme takes darker shades of them.
+ */
+export interface AccentText {
+  gold: string;
+  green: string;
+  red: string;
+  orange: string;
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     scheme: AppColorScheme;
+    accentText: AccentText;
   }
   interface PaletteOptions {
     scheme?: AppColorScheme;
+    accentText?: AccentText;
   }
   interface TypographyVariants {
     displayLarge: TypographyStyle;
@@ -59,6 +72,16 @@ export const STATUS_GREEN = '#4CAF50';
 export const STATUS_RED = '#E53935';
 export const STATUS_ORANGE = '#FF9800';
 
+/** White text reads on these strip backgrounds (the status red and green do not carry it: 4.2 and 2.8:1). */
+export const STRIP_RED = '#C62828';
+export const STRIP_GREEN = '#2E7D32';
+
+/**
+ * A size given in CSS pixels at the default text size, as rem: text sized so follows the phone's text
+ * size setting.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 const FONT_FAMILY = '"Inter", sans-serif';
 
 interface Shades {
@@ -72,6 +95,7 @@ interface Shades {
   mutedText: string;
   /** Cards and text fields. */
   fill: string;
+  accentText: AccentText;
 }
 
 const darkShades: Shades = {
@@ -94,6 +118,8 @@ const darkShades: Shades = {
   strongText: '#FFFFFF',
   mutedText: '#B0B0B0',
   fill: '#1E1E1E',
+  // The status red is 3.9:1 on a card: a lighter red reads, also on its own 15 % tint.
+  accentText: { gold: GOLD, green: STATUS_GREEN, red: '#FF6B6B', orange: STATUS_ORANGE },
 };
 
 const lightShades: Shades = {
@@ -116,13 +142,14 @@ const lightShades: Shades = {
   strongText: '#1E293B',
   mutedText: '#64748B',
   fill: '#FFFFFF',
+  accentText: { gold: '#7A5F00', green: '#1B5E20', red: '#B71C1C', orange: '#9A3412' },
 };
 
 function buildTheme(shades: Shades): Theme {
   const { scheme } = shades;
   const text = (fontSize: number, fontWeight: number, color: string): TypographyStyle => ({
     fontFamily: FONT_FAMILY,
-    fontSize,
+    fontSize: rem(fontSize),
     fontWeight,
     color,
   });
@@ -133,6 +160,7 @@ function buildTheme(shades: Shades): Theme {
     palette: {
       mode: shades.mode,
       scheme,
+      accentText: shades.accentText,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
@@ -151,7 +179,7 @@ function buildTheme(shades: Shades): Theme {
       appBarTitle,
       body1: bodyLarge,
       body2: bodyMedium,
-      button: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: 700, textTransform: 'none' },
+      button: { fontFamily: FONT_FAMILY, fontSize: rem(14), fontWeight: 700, textTransform: 'none' },
     },
     components: {
       MuiCard: {
@@ -171,15 +199,19 @@ function buildTheme(shades: Shades): Theme {
           },
         },
       },
+      // Every control is at least 48 by 48, the smallest target a finger hits reliably.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          root: { minHeight: 48 },
           contained: {
             backgroundColor: GOLD,
             color: '#121212',
             padding: '14px 24px',
             borderRadius: 12,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             letterSpacing: 0.5,
           },

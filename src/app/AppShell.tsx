@@ -28,6 +28,11 @@ const themeChangeStyles = (
   />
 );
 
+// The start-up paint gave the page the dark background; from the first frame on it follows the theme.
+const pageBackground = (
+  <GlobalStyles styles={(theme) => ({ html: { backgroundColor: theme.palette.background.default } })} />
+);
+
 /** Colours ease into the new theme over 200 ms; the views themselves stay as they are. */
 function useThemeChangeAnimation(dark: boolean): void {
   const previous = useRef(dark);
@@ -62,6 +67,7 @@ export function AppShell({ routes, builder = (navigator) => navigator }: Props) 
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {themeChangeStyles}
+      {pageBackground}
       <Box component="main" sx={{ height: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
         {builder(<NavigatorView routes={routes} />)}
       </Box>

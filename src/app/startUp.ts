@@ -70,8 +70,8 @@ async function initializeFirebase(): Promise<void> {
 export const STORE_OPEN_CAP_MS = 1000;
 
 /**
- * Starts the ledger service, which opens the local store, and reads the stored session beside it; settles
- * once both are done, or after `capMs`, whichever comes first. A failed opening is printed; the app runs on.
+ * Starts the ledger service, which opens the local store, then reads the stored session; settles once
+ * both are done, or after `capMs`, whichever comes first. A failed opening is printed; the app runs on.
  */
 function openStoreAndSession(capMs: number): Promise<void> {
   LedgerService.instance.init().catch((error: unknown) => {
@@ -79,9 +79,7 @@ function openStoreAndSession(capMs: number): Promise<void> {
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
-  return Promise.race([Promise.all([whenLedgersLoaded(), readSessionAtStartUp()]), cap]).then(() =>
-    clearTimeout(timer),
-  );
+  return Promise.race([whenLedgersLoaded().then(readSessionAtStartUp), cap]).then(() => clearTimeout(timer));
 }
 
 /**

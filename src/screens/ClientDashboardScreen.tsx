@@ -4,19 +4,20 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
 import { PaymentGateService } from '../core/services/PaymentGateService';
+import { SessionService } from '../core/services/SessionService';
 import { ThemeService } from '../core/services/ThemeService';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { GOLD } from '../theme';
+import { GOLD, rem } from '../theme';
 import { ThumbDashboardWidget } from '../widgets/ThumbDashboardWidget';
 import { PhotoGridWidget } from '../widgets/PhotoGridWidget';
 import { ClientPhotoSheet } from './dashboard/ClientPhotoSheet';
@@ -30,7 +31,6 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { signOutToLogin } from './dashboard/signOutToLogin';
 import { openDuesPage, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
@@ -58,7 +58,7 @@ function AppBarAction({
 }) {
   return (
     <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}>
+      <IconButton aria-label={title} onClick={onClick} color="inherit">
         {children}
       </IconButton>
     </Tooltip>
@@ -72,7 +72,6 @@ function AppBarAction({
 export function ClientDashboardScreen(args: DashboardArguments) {
   const { plotId, projectId, blockNo } = args;
   const navigator = useNavigator();
-  const route = useRoute();
   const [loader] = useState(() => new DashboardLoader(args));
   useListenable(loader);
   const state = loader.state;
@@ -130,7 +129,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose={() => sheet.close()}
           toggleTheme={() => ThemeService.toggleTheme()}
           openClientPhoto={openPhotoView}
-          logout={() => void signOutToLogin(navigator, route)}
+          logout={() => void SessionService.instance.signOut('logout')}
         />
       ),
       { isScrollControlled: true, sheetSx: settingsSheetSx },
@@ -140,22 +139,25 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700 }} noWrap>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
-              {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
-            </Typography>
-          </Box>
-          <AppBarAction title="Client Photo" onClick={openPhotoView}>
-            <PhotoCameraOutlined />
-          </AppBarAction>
-          <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
-            <SettingsOutlined />
-          </AppBarAction>
-        </Toolbar>
+        <CenteredToolbar
+          actions={
+            <>
+              <AppBarAction title="Client Photo" onClick={openPhotoView}>
+                <PhotoCameraOutlined />
+              </AppBarAction>
+              <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
+                <SettingsOutlined />
+              </AppBarAction>
+            </>
+          }
+        >
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
+            {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
+          </Typography>
+        </CenteredToolbar>
       </AppBar>
       <PullToRefresh onRefresh={() => loader.load()}>
         {state.isLoading ? (

@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -22,12 +21,13 @@ import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThemeService } from '../core/services/ThemeService';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { GOLD, STATUS_GREEN } from '../theme';
+import { GOLD, rem, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
@@ -150,16 +150,19 @@ export function ClientLoginScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
+        <CenteredToolbar
+          actions={
+            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
+              <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
+                {dark ? <LightMode /> : <DarkMode />}
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          <Typography variant="appBarTitle" component="h1" noWrap>
             Client Portal Login
           </Typography>
-          <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-            <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
-              {dark ? <LightMode /> : <DarkMode />}
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
+        </CenteredToolbar>
       </AppBar>
 
       <Box
@@ -179,7 +182,7 @@ export function ClientLoginScreen() {
             sx={{ mb: 4 }}
             badge={
               <GradientBadge size={80} from={GOLD} to={STATUS_GREEN}>
-                <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: 40 }} />
+                <AccountBalanceWallet sx={{ color: '#FFFFFF', fontSize: rem(40) }} />
               </GradientBadge>
             }
             title="Welcome Back"

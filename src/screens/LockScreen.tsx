@@ -15,10 +15,10 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
-import { AuthService } from '../core/services/AuthService';
+import { useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
@@ -26,7 +26,7 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
-import { GOLD, STATUS_RED } from '../theme';
+import { GOLD, rem, STATUS_RED } from '../theme';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
@@ -49,7 +49,6 @@ function tap(strength: HapticImpact): void {
  */
 export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
-  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   const [secret, setSecret] = useState('');
@@ -112,6 +111,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     if (!mounted.current) return;
     setVerifying(false);
     if (result.isSuccess) unlockSuccess();
+    else if (result.attemptsExhausted) void SessionService.instance.signOut('unlockAttempts');
     else showError(result.message || REFUSED);
   };
 
@@ -135,12 +135,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     }
   };
 
-  const handleLogout = async () => {
-    await SessionManager.instance.clearSession();
-    await AuthService.instance.logout();
-    if (!mounted.current) return;
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-  };
+  const handleLogout = () => SessionService.instance.signOut('logout');
 
   const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
   return (
@@ -162,7 +157,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
         sx={{ mt: 2 }}
         badge={
           <GradientBadge size={68} from={STATUS_RED} to={GOLD}>
-            <Lock sx={{ color: '#FFFFFF', fontSize: 32 }} />
+            <Lock sx={{ color: '#FFFFFF', fontSize: rem(32) }} />
           </GradientBadge>
         }
         title="Session Locked"
@@ -255,7 +250,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
 
       {errorMessage && <ErrorBanner message={errorMessage} sx={{ width: '100%', maxWidth: 440 }} />}
 
-      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: STATUS_RED }}>
+      <Button startIcon={<Logout />} onClick={() => void handleLogout()} sx={{ color: 'accentText.red' }}>
         Log Out / Switch Account
       </Button>
 

@@ -3,14 +3,17 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
+import { alpha, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { GOLD } from '../theme';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
+import { AppTheme, GOLD, rem } from '../theme';
 import { usePhotoSource } from '../widgets/usePhotoSource';
+
+// A dark screen in both themes: its texts take the dark theme's colours.
+const photoTheme = AppTheme.darkTheme;
 
 const MIN_PHOTO_ZOOM = 0.5;
 const MAX_PHOTO_ZOOM = 4;
@@ -29,7 +32,7 @@ function ZoomablePhoto({ bytes }: { bytes: Uint8Array }) {
   if (failed) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: alpha('#FFFFFF', 0.7) }}>Unable to render image bytes</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Unable to render image bytes</Typography>
       </Box>
     );
   }
@@ -50,50 +53,67 @@ function ZoomablePhoto({ bytes }: { bytes: Uint8Array }) {
   );
 }
 
-/** The client photo full screen: scaled to fit, pinch to zoom between half and four times, pan. */
+/**
+ * The client photo full screen, dark in both themes: the photo fills the space between the app bar and
+ * the bottom bar, scaled to fit; pinch to zoom between half and four times, pan.
+ */
 export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: PhotoDetailArguments) {
   const navigator = useNavigator();
   const subtitle = [plotNo && `Plot: ${plotNo}`, clientId && `Client ID: ${clientId}`]
     .filter((part) => part !== '')
     .join(' • ');
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000', color: '#FFFFFF' }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ ml: '8px', minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700 }} noWrap>
+    <ThemeProvider theme={photoTheme}>
+      <Box
+        sx={{
+          // Exactly the page's box: the bar sits at the bottom whatever the photo's height.
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#000000',
+          color: 'text.primary',
+        }}
+      >
+        <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000' }}>
+          <CenteredToolbar
+            leading={
+              <IconButton color="inherit" aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
+                <ArrowBack />
+              </IconButton>
+            }
+          >
+            <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
               {clientName === '' ? 'Client Photo' : clientName}
             </Typography>
             {subtitle !== '' && (
-              <Typography sx={{ fontSize: 12, color: alpha('#FFFFFF', 0.7) }} noWrap>
+              <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }} noWrap>
                 {subtitle}
               </Typography>
             )}
-          </Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <ZoomablePhoto bytes={photoBytes} />
+          </CenteredToolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <ZoomablePhoto bytes={photoBytes} />
+        </Box>
+        <Box
+          data-testid="photo_detail_bar"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: '8px',
+            px: '16px',
+            pt: '12px',
+            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+            borderTop: `1px solid ${alpha('#FFFFFF', 0.1)}`,
+          }}
+        >
+          <VerifiedOutlined sx={{ color: GOLD, fontSize: rem(18) }} />
+          <Typography sx={{ flex: 1, fontSize: rem(13) }}>Verified Client Media</Typography>
+          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>Pinch to zoom</Typography>
+        </Box>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '16px',
-          py: '12px',
-          borderTop: `1px solid ${alpha('#FFFFFF', 0.1)}`,
-        }}
-      >
-        <VerifiedOutlined sx={{ color: GOLD, fontSize: 18 }} />
-        <Typography sx={{ flex: 1, fontSize: 13 }}>Verified Client Media</Typography>
-        <Typography sx={{ fontSize: 12, color: alpha('#FFFFFF', 0.6) }}>Pinch to zoom</Typography>
-      </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 
 export interface StoredSession {
   plotId: string | null;
@@ -6,8 +7,12 @@ export interface StoredSession {
   blockNo: string;
 }
 
-/** The stored plot, project and block, read one after the other. */
+/**
+ * The stored plot, project and block, read one after the other. A session idle for the auto-logout's
+ * delay while the app was closed has ended before it is read.
+ */
 export async function readStoredSession(): Promise<StoredSession> {
+  await SessionService.instance.restore();
   const sessions = SessionManager.instance;
   const plotId = await sessions.getActivePlotId();
   const projectId = await sessions.getActiveProjectId();
@@ -21,8 +26,9 @@ let startUpRead: { session: StoredSession | undefined; taken: boolean } = {
 };
 
 /**
- * Start-up reads the stored session beside the opening of the local store, so that the home can show
- * its screen in its first frame. A read that fails leaves it to the home, which reads and reports it.
+ * Start-up reads the stored session once the local store is open (an ended session signs out, which
+ * clears boxes), so that the home can show its screen in its first frame. A read that fails leaves it
+ * to the home, which reads and reports it.
  */
 export async function readSessionAtStartUp(): Promise<void> {
   try {

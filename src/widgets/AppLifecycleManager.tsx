@@ -9,7 +9,7 @@ import { debugPrint } from '../core/log/debugPrint';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { biometrics } from '../platform/biometrics/biometrics';
-import { GOLD } from '../theme';
+import { GOLD, rem } from '../theme';
 
 async function hasEnrolledBiometrics(): Promise<boolean> {
   try {
@@ -122,9 +122,9 @@ export function AppLifecycleManager({ children }: Props) {
               justifyContent: 'center',
             }}
           >
-            <Lock sx={{ color: GOLD, fontSize: 44 }} />
+            <Lock sx={{ color: GOLD, fontSize: rem(44) }} />
           </Box>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: rem(24), fontWeight: 700 }}>
             norva Secured
           </Typography>
           <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)' }}>

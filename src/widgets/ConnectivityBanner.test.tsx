@@ -59,7 +59,7 @@ describe('ConnectivityBanner', () => {
     await elapse(999);
     expect(strip().shown).toBe(false);
     await elapse(1);
-    expect(strip()).toEqual({ shown: true, text: 'You are offline', color: '#E53935' });
+    expect(strip()).toEqual({ shown: true, text: 'You are offline', color: '#C62828' });
   });
 
   it('reads "Back online" in green for three seconds once the connection returns', async () => {
@@ -67,7 +67,7 @@ describe('ConnectivityBanner', () => {
     await elapse(1000);
     await report('wifi');
     await elapse(1000);
-    expect(strip()).toEqual({ shown: true, text: 'Back online', color: '#4CAF50' });
+    expect(strip()).toEqual({ shown: true, text: 'Back online', color: '#2E7D32' });
     await elapse(2999);
     expect(strip().shown).toBe(true);
     await elapse(1);

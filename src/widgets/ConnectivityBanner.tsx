@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../core/animations/useReducedMotion';
 import { useListenable } from '../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../core/services/ConnectivityService';
-import { STATUS_GREEN, STATUS_RED } from '../theme';
+import { rem, STRIP_GREEN, STRIP_RED } from '../theme';
 
 const BACK_ONLINE_MS = 3000;
 const STRIP_HEIGHT = 40;
@@ -62,7 +62,7 @@ export function ConnectivityBanner({ children }: Props) {
           boxSizing: 'border-box',
           height: shown ? `calc(env(safe-area-inset-top, 0px) + ${STRIP_HEIGHT}px)` : 0,
           pt: 'env(safe-area-inset-top, 0px)',
-          bgcolor: offline ? STATUS_RED : STATUS_GREEN,
+          bgcolor: offline ? STRIP_RED : STRIP_GREEN,
           // Hidden only once it has closed, so the text stays while the strip folds away.
           visibility: shown ? 'visible' : 'hidden',
           transition: [
@@ -81,8 +81,8 @@ export function ConnectivityBanner({ children }: Props) {
             gap: '8px',
           }}
         >
-          <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 500 }}>
+          <Icon sx={{ fontSize: rem(16), color: '#FFFFFF' }} />
+          <Typography sx={{ color: '#FFFFFF', fontSize: rem(14), fontWeight: 500 }}>
             {offline ? 'You are offline' : 'Back online'}
           </Typography>
         </Box>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
@@ -6,6 +7,7 @@ import { NavigatorContext } from '../core/navigation/RouteContext';
 import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
+import { AppTheme } from '../theme';
 import { PhotoGridWidget } from './PhotoGridWidget';
 import { TestView } from '../testing/unit/TestView';
 import { resetServicesForTests } from '../app/services';
@@ -44,9 +46,11 @@ const text = () => view.container.textContent ?? '';
 async function renderCard(clientId = 'R-067'): Promise<void> {
   await act(async () =>
     view.root.render(
-      <NavigatorContext.Provider value={navigator}>
-        <PhotoGridWidget clientId={clientId} plotNo="R-067" clientName="Samina Qadir" />
-      </NavigatorContext.Provider>,
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <NavigatorContext.Provider value={navigator}>
+          <PhotoGridWidget clientId={clientId} plotNo="R-067" clientName="Samina Qadir" />
+        </NavigatorContext.Provider>
+      </ThemeProvider>,
     ),
   );
 }
@@ -96,7 +100,9 @@ describe('PhotoGridWidget', () => {
     await renderCard();
     await answer(0, bytes);
     await act(async () =>
-      view.container.querySelector<HTMLElement>('[aria-label="Open client photo"]')?.click(),
+      [...view.container.querySelectorAll('button')]
+        .find((button) => button.textContent?.includes('Tap to zoom'))
+        ?.click(),
     );
     expect(navigator.pushNamed).toHaveBeenCalledTimes(pushes);
     if (pushes > 0) {

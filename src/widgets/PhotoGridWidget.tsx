@@ -4,7 +4,7 @@ import ZoomInOutlined from '@mui/icons-material/ZoomInOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../core/navigation/RouteContext';
@@ -12,7 +12,7 @@ import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ServerUnreachableWidget } from '../core/widgets/ServerUnreachableWidget';
-import { GOLD } from '../theme';
+import { GOLD, rem } from '../theme';
 import { usePhotoSource } from './usePhotoSource';
 
 const UNKNOWN_FAILURE = 'Unable to load photo. Please check your network.';
@@ -39,7 +39,6 @@ function CardPhoto({ bytes, onOpen }: { bytes: Uint8Array; onOpen: () => void })
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label="Open client photo"
       sx={{ display: 'block', width: '100%', position: 'relative', borderRadius: '12px', overflow: 'hidden' }}
     >
       {failedBytes === bytes ? (
@@ -52,7 +51,9 @@ function CardPhoto({ bytes, onOpen }: { bytes: Uint8Array; onOpen: () => void })
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: alpha('#FFFFFF', 0.7), fontSize: 13 }}>Failed to render image</Typography>
+          <Typography sx={{ color: alpha('#FFFFFF', 0.7), fontSize: rem(13) }}>
+            Failed to render image
+          </Typography>
         </Box>
       ) : (
         <Box
@@ -79,8 +80,8 @@ function CardPhoto({ bytes, onOpen }: { bytes: Uint8Array; onOpen: () => void })
           color: '#FFFFFF',
         }}
       >
-        <ZoomInOutlined sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 11, fontWeight: 600 }}>Tap to zoom</Typography>
+        <ZoomInOutlined sx={{ fontSize: rem(14) }} />
+        <Typography sx={{ fontSize: rem(11), fontWeight: 600, color: 'inherit' }}>Tap to zoom</Typography>
       </Box>
     </ButtonBase>
   );
@@ -99,11 +100,11 @@ function NoPhoto() {
         color: 'text.secondary',
       }}
     >
-      <NoPhotographyOutlined sx={{ fontSize: 40 }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary' }}>
+      <NoPhotographyOutlined sx={{ fontSize: rem(40) }} />
+      <Typography sx={{ fontSize: rem(14), fontWeight: 600, color: 'text.primary' }}>
         No photo available
       </Typography>
-      <Typography sx={{ fontSize: 12 }}>Identity photo not on file for this account.</Typography>
+      <Typography sx={{ fontSize: rem(12) }}>Identity photo not on file for this account.</Typography>
     </Box>
   );
 }
@@ -111,6 +112,7 @@ function NoPhoto() {
 /** The card of a client's identity photo: loading, the photo (tap to zoom), no photo, or the failure. */
 export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
   const navigator = useNavigator();
+  const { accentText } = useTheme().palette;
   const [state, setState] = useState<PhotoState>({
     clientId,
     isLoading: true,
@@ -172,7 +174,7 @@ export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
         }}
       >
         <CircularProgress size={32} sx={{ color: GOLD }} aria-label="Loading client photo" />
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Loading client photo...</Typography>
+        <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>Loading client photo...</Typography>
       </Box>
     );
   } else if (shown.errorMessage !== null) {
@@ -193,8 +195,12 @@ export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
     <PremiumCard>
       <Box component="section" aria-label="Client Photo">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
-          <PhotoCameraOutlined sx={{ color: GOLD, fontSize: 20 }} />
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
+          <PhotoCameraOutlined sx={{ color: GOLD, fontSize: rem(20) }} />
+          <Typography
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, fontSize: rem(16), fontWeight: 700 }}
+          >
             Client Photo
           </Typography>
           {shown.photoBytes !== null && (
@@ -203,10 +209,10 @@ export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
                 px: '8px',
                 py: '2px',
                 borderRadius: '10px',
-                border: `1px solid ${alpha(GOLD, 0.5)}`,
-                bgcolor: alpha(GOLD, 0.12),
-                color: GOLD,
-                fontSize: 10,
+                border: `1px solid ${alpha(accentText.gold, 0.5)}`,
+                bgcolor: alpha(accentText.gold, 0.12),
+                color: accentText.gold,
+                fontSize: rem(10),
                 fontWeight: 800,
                 letterSpacing: 0.8,
               }}

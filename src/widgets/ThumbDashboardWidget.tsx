@@ -2,14 +2,14 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
 import { ClientThumbStatus, classifyThumbRecord } from '../core/models/thumbStatusTypes';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../theme';
+import { rem, type AccentText } from '../theme';
 
 interface Props {
   /** A client id (digits only) or a plot number. */
@@ -29,7 +29,7 @@ interface ThumbState {
 
 interface Presentation {
   Icon: typeof FingerprintRounded;
-  color: string;
+  accent: keyof AccentText;
   badge: string;
   subtitle: (record: ClientThumbRecord | null) => string;
 }
@@ -37,19 +37,19 @@ interface Presentation {
 const presentations: Record<ClientThumbStatus, Presentation> = {
   [ClientThumbStatus.enrolled]: {
     Icon: VerifiedUserRounded,
-    color: STATUS_GREEN,
+    accent: 'green',
     badge: 'Enrolled',
     subtitle: (record) => `Thumb ID #${record?.thumbId ?? ''} • Verified & Active`,
   },
   [ClientThumbStatus.missing]: {
     Icon: FingerprintRounded,
-    color: STATUS_RED,
+    accent: 'red',
     badge: 'Not Enrolled',
     subtitle: () => 'Not registered • Tap to capture',
   },
   [ClientThumbStatus.exception]: {
     Icon: WarningAmberRounded,
-    color: STATUS_ORANGE,
+    accent: 'orange',
     badge: 'Exception',
     subtitle: (record) => `Status: ${record?.status ?? 'ANOMALY'} • Review required`,
   },
@@ -92,7 +92,8 @@ export function ThumbDashboardWidget({ lookupId }: Props) {
 
   // A new lookup id loads anew; meanwhile the icon keeps the status shown so far.
   const isLoading = state.isLoading || state.lookupId !== lookupId;
-  const { Icon, color, badge, subtitle } = presentations[state.status];
+  const { Icon, accent, badge, subtitle } = presentations[state.status];
+  const color = useTheme().palette.accentText[accent];
   return (
     <PremiumCard padding={14}>
       <Box
@@ -112,11 +113,11 @@ export function ThumbDashboardWidget({ lookupId }: Props) {
             flexShrink: 0,
           }}
         >
-          <Icon sx={{ color, fontSize: 26 }} />
+          <Icon sx={{ color, fontSize: rem(26) }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>
+            <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 700 }}>
               Fingerprint Biometric
             </Typography>
             {!isLoading && (
@@ -128,7 +129,7 @@ export function ThumbDashboardWidget({ lookupId }: Props) {
                   borderRadius: '8px',
                   bgcolor: alpha(color, 0.15),
                   color,
-                  fontSize: 10,
+                  fontSize: rem(10),
                   fontWeight: 800,
                   letterSpacing: 0.6,
                 }}
@@ -137,7 +138,7 @@ export function ThumbDashboardWidget({ lookupId }: Props) {
               </Box>
             )}
           </Box>
-          <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.secondary' }} noWrap>
+          <Typography sx={{ mt: '2px', fontSize: rem(12), color: 'text.secondary' }} noWrap>
             {isLoading ? 'Loading biometric status...' : subtitle(state.record)}
           </Typography>
         </Box>

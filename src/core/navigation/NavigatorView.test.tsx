@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
@@ -10,12 +10,30 @@ import { PageRoute } from './PageRoute';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** A dialog whose heading comes only after its first draw, as a lazily loaded one does. */
+function LateTitle({ title }: { title: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 5);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <h2>{title}</h2> : <p>…</p>;
+}
+
 function Broken(): never {
   throw new Error('boom');
 }
 
 describe('NavigatorView', () => {
   let navigator: AppNavigator;
+  const openSheet = () => {
+    void navigator.showModalBottomSheet(() => (
+      <section>
+        <h2>Settings</h2>
+        <button type="button">Close</button>
+      </section>
+    ));
+  };
   let back: FakeBackButton;
   let container: HTMLDivElement;
   let root: Root;
@@ -29,7 +47,20 @@ describe('NavigatorView', () => {
     document.body.append(container);
     root = createRoot(container, { onCaughtError: () => undefined });
     await act(async () =>
-      root.render(<NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Home</p> } }} />),
+      root.render(
+        <NavigatorView
+          navigator={navigator}
+          routes={{
+            '/': {
+              build: () => (
+                <button type="button" onClick={openSheet}>
+                  Home
+                </button>
+              ),
+            },
+          }}
+        />,
+      ),
     );
   });
 
@@ -100,6 +131,36 @@ describe('NavigatorView', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(container.querySelector('[data-testid="saved_snackbar"]')).toBeNull();
+  });
+
+  it.each([
+    ['a sheet', openSheet],
+    [
+      'a dialog drawn after it opened',
+      () => {
+        void navigator.showDialog(() => <LateTitle title="Saved" />);
+      },
+    ],
+  ])('names %s after its heading', async (_case, open) => {
+    await settle(open);
+    await act(async () => {
+      vi.advanceTimersByTime(10);
+    });
+    const dialog = container.querySelector('[role="dialog"]');
+    const titleId = dialog?.getAttribute('aria-labelledby') ?? '';
+    expect(titleId).not.toBe('');
+    expect(document.getElementById(titleId)?.tagName).toBe('H2');
+  });
+
+  it('gives focus back to the control that opened a sheet when the sheet closes', async () => {
+    const opener = container.querySelector('button');
+    opener?.focus();
+    await settle(() => opener?.click());
+    const sheet = container.querySelector<HTMLElement>('[data-route-kind="bottomSheet"]');
+    expect(sheet?.contains(document.activeElement)).toBe(true);
+    sheet?.querySelector('button')?.focus();
+    await settle(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
   });
 
   it('stops listening to back when it is removed', async () => {

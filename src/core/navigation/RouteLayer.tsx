@@ -1,5 +1,16 @@
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BrandedLoadingIndicator } from '../widgets/BrandedLoadingIndicator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
@@ -77,6 +88,33 @@ function ScreenLoading() {
   );
 }
 
+/**
+ * The id of a dialog's or sheet's first heading, which names it for a screen reader; it is given one when
+ * it has none. Content drawn later (a lazily loaded view) is watched until a heading shows.
+ */
+function useDialogTitle(content: RefObject<HTMLElement | null>, isModal: boolean): string | undefined {
+  const fallbackId = useId();
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const node = content.current;
+    if (!isModal || !node) return;
+    const findTitle = (): boolean => {
+      const heading = node.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!heading) return false;
+      if (heading.id === '') heading.id = `${fallbackId}-title`;
+      setTitleId(heading.id);
+      return true;
+    };
+    if (findTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (findTitle()) observer.disconnect();
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [content, isModal, fallbackId]);
+  return titleId;
+}
+
 export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
   const { route } = entry;
   const layer = useRef<HTMLDivElement>(null);
@@ -87,11 +125,24 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
   useTransition(barrier, entry, barrierFade, duration, reducedMotion);
   // A route's view is built once; its state lives as long as the route is drawn.
   const view = useMemo(() => route.build(), [route]);
+  const titleId = useDialogTitle(
+    content,
+    route instanceof DialogRoute || route instanceof ModalBottomSheetRoute,
+  );
 
+  // The control last focused in this layer: focus goes back to it when the layers above it leave (the
+  // button that opened a dialog, a sheet or a page).
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const node = layer.current;
-    if (interactive && node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    if (!interactive || !node || node.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    const target = previous?.isConnected && node.contains(previous) ? previous : node;
+    target.focus({ preventScroll: true });
   }, [interactive]);
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    if (event.target !== layer.current) lastFocused.current = event.target;
+  };
 
   const body: ReactNode = (
     <RouteContext.Provider value={route}>
@@ -112,6 +163,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
   const common = {
     ref: layer,
     tabIndex: -1,
+    onFocus,
     inert: !interactive,
     'aria-hidden': hidden || undefined,
     'data-route-kind': route.kind,
@@ -134,7 +186,8 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
             ref={content}
             role="dialog"
             aria-modal="true"
-            aria-label={route.label}
+            aria-labelledby={titleId}
+            aria-label={titleId === undefined ? route.label : undefined}
             sx={[
               {
                 position: 'absolute',
@@ -169,6 +222,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
               ref={content}
               role="dialog"
               aria-modal="true"
+              aria-labelledby={titleId}
               sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
             >
               {body}

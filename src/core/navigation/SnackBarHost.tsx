@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
 import { useListenable } from '../notifier/useListenable';
 import type { SnackBarQueue } from './SnackBarQueue';
+import { rem } from '../../theme';
 
 const rise = keyframes`
   from { opacity: 0; transform: translateY(16px); }
@@ -45,7 +46,7 @@ export function SnackBarHost({ queue, reducedMotion, zIndex }: Props) {
         color: options.textColor ?? '#FFFFFF',
         borderRadius: floating ? `${options.borderRadius ?? 4}px` : 0,
         boxShadow: floating ? 6 : 0,
-        fontSize: 14,
+        fontSize: rem(14),
         animation: reducedMotion ? 'none' : `${rise} 150ms ease-out`,
       }}
     >

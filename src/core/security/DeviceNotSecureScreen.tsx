@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { debugPrint } from '../log/debugPrint';
 import { appLifecycle } from '../../platform/appLifecycle/appLifecycle';
-import { STATUS_RED } from '../../theme';
+import { rem, STATUS_RED } from '../../theme';
 
 const ERROR_RED = STATUS_RED;
 
@@ -56,16 +56,16 @@ export function DeviceNotSecureScreen() {
             justifyContent: 'center',
           }}
         >
-          <GppBad sx={{ fontSize: 52, color: ERROR_RED }} />
+          <GppBad sx={{ fontSize: rem(52), color: ERROR_RED }} />
         </Box>
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography component="h1" sx={{ fontSize: rem(26), fontWeight: 700, color: '#FFFFFF' }}>
           Device Not Secure
         </Typography>
-        <Typography sx={{ fontSize: 16, color: 'rgba(255, 255, 255, 0.85)' }}>
+        <Typography sx={{ fontSize: rem(16), color: 'rgba(255, 255, 255, 0.85)' }}>
           This application cannot be executed on rooted or jailbroken devices due to enterprise security
           policies.
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' }}>
+        <Typography sx={{ fontSize: rem(14), color: 'rgba(255, 255, 255, 0.6)' }}>
           Please launch the app on an uncompromised device to protect your account and data.
         </Typography>
       </Box>

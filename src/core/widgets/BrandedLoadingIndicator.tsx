@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useReducedMotion } from '../animations/useReducedMotion';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 
 const pulse = keyframes`
   from { transform: scale(0.92); }
@@ -52,7 +52,7 @@ export function BrandedLoadingIndicator({ message, color = GOLD }: Props) {
         aria-hidden
         sx={{
           mt: '18px',
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 600,
           letterSpacing: 0.3,
           textAlign: 'center',

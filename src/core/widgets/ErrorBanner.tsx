@@ -2,7 +2,6 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { STATUS_RED } from '../../theme';
 
 /** The red inline banner in which a screen reports what went wrong. */
 export function ErrorBanner({ message, sx }: { message: string; sx?: SxProps<Theme> }) {
@@ -18,13 +17,15 @@ export function ErrorBanner({ message, sx }: { message: string; sx?: SxProps<The
           borderRadius: '10px',
           bgcolor: 'rgba(229, 57, 53, 0.1)',
           border: '1px solid rgba(229, 57, 53, 0.5)',
-          color: STATUS_RED,
+          color: 'accentText.red',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
       <ErrorOutlined />
-      <Typography variant="bodyMedium">{message}</Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        {message}
+      </Typography>
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useId, type ComponentType } from 'react';
 import { AppErrorType, type AppError } from '../models/AppError';
 import { DialogSurface } from './DialogSurface';
+import { rem } from '../../theme';
 
 const looks: Record<AppErrorType, { Icon: ComponentType<{ sx?: object }>; color: string }> = {
   [AppErrorType.noConnection]: { Icon: WifiOff, color: '#F57C00' },
@@ -31,13 +32,19 @@ export function ErrorDialog({ error, title, onDismiss }: Props) {
   return (
     <DialogSurface radius={16} labelledBy={titleId}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 3, pt: 2.5, pb: 2 }}>
-        <Icon sx={{ fontSize: 22, color }} />
-        <Typography id={titleId} component="h2" sx={{ fontSize: 17, fontWeight: 700, color: 'text.primary' }}>
+        <Icon sx={{ fontSize: rem(22), color }} />
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontSize: rem(17), fontWeight: 700, color: 'text.primary' }}
+        >
           {title}
         </Typography>
       </Box>
       <DialogContent sx={{ pt: 0 }}>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: 'text.primary' }}>{error.msg}</Typography>
+        <Typography sx={{ fontSize: rem(14), lineHeight: 1.5, color: 'text.primary' }}>
+          {error.msg}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button

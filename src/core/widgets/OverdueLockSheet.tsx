@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { GOLD, STATUS_RED } from '../../theme';
+import { GOLD, rem, STATUS_RED } from '../../theme';
 import { readableAccent } from './readableAccent';
 
 interface Props {
@@ -34,12 +34,15 @@ export function OverdueLockSheet({ onDismiss }: Props) {
           bgcolor: alpha(STATUS_RED, 0.1),
         }}
       >
-        <Lock sx={{ fontSize: 40, color: STATUS_RED }} />
+        <Lock sx={{ fontSize: rem(40), color: STATUS_RED }} />
       </Box>
-      <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+      <Typography
+        component="h2"
+        sx={{ mt: '20px', fontSize: rem(20), fontWeight: 700, color: 'text.primary' }}
+      >
         Feature Locked
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 14, color: 'text.secondary' }}>
+      <Typography sx={{ mt: '8px', fontSize: rem(14), color: 'text.secondary' }}>
         Clear your outstanding dues to access this feature
       </Typography>
       <Button

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 
 interface Props {
   title: string;
@@ -29,13 +29,13 @@ export function ServerUnreachableWidget({ title, message, onRetry }: Props) {
             border: `1.5px solid ${alpha(GOLD, 0.4)}`,
           }}
         >
-          <CloudOffOutlined sx={{ fontSize: 32, color: GOLD }} />
+          <CloudOffOutlined sx={{ fontSize: rem(32), color: GOLD }} />
         </Box>
         <Typography
           sx={{
             mt: '16px',
-            color: '#FFFFFF',
-            fontSize: 16,
+            color: 'text.primary',
+            fontSize: rem(16),
             fontWeight: 700,
             letterSpacing: 0.3,
             textAlign: 'center',
@@ -44,14 +44,14 @@ export function ServerUnreachableWidget({ title, message, onRetry }: Props) {
           {title}
         </Typography>
         <Typography
-          sx={{ mt: '8px', color: alpha('#FFFFFF', 0.7), fontSize: 13, lineHeight: 1.4, textAlign: 'center' }}
+          sx={{ mt: '8px', color: 'text.secondary', fontSize: rem(13), lineHeight: 1.4, textAlign: 'center' }}
         >
           {message}
         </Typography>
         <Button
           variant="contained"
           onClick={onRetry}
-          startIcon={<Refresh sx={{ fontSize: '18px !important', color: '#000000' }} />}
+          startIcon={<Refresh sx={{ fontSize: `${rem(18)} !important`, color: '#000000' }} />}
           sx={{
             mt: '20px',
             bgcolor: GOLD,
@@ -59,7 +59,7 @@ export function ServerUnreachableWidget({ title, message, onRetry }: Props) {
             px: '20px',
             py: '12px',
             borderRadius: '8px',
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 700,
           }}
         >

@@ -3,16 +3,15 @@ import { GOLD, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
 
 export const OFFLINE_ORANGE = '#F57C00';
 
-/** Deeper shades of the accents, for text on the light theme's white, where the bright ones do not read. */
-const ON_LIGHT: Readonly<Record<string, string>> = {
-  [GOLD]: '#7A5D00',
-  [STATUS_GREEN]: '#1B6E20',
-  [STATUS_RED]: '#B71C1C',
-  [STATUS_ORANGE]: '#A04400',
-  [OFFLINE_ORANGE]: '#A04400',
-};
-
-/** An accent colour for text: as it is on the dark theme, deepened on the light one. */
+/** An accent colour for text: the theme's text shade of that accent, so it reads on either theme. */
 export function readableAccent(theme: Theme, accent: string): string {
-  return theme.palette.mode === 'light' ? (ON_LIGHT[accent] ?? accent) : accent;
+  const { accentText } = theme.palette;
+  const shades: Readonly<Record<string, string>> = {
+    [GOLD]: accentText.gold,
+    [STATUS_GREEN]: accentText.green,
+    [STATUS_RED]: accentText.red,
+    [STATUS_ORANGE]: accentText.orange,
+    [OFFLINE_ORANGE]: accentText.orange,
+  };
+  return shades[accent] ?? accent;
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { rem } from '../../theme';
 
 interface Props {
   label: string;
@@ -7,12 +8,35 @@ interface Props {
   color?: string;
 }
 
-/** A label with its amount at the right end. */
+/**
+ * A label with its amount at the right end. The amount is never cut or broken: the label wraps, and
+ * where even a one-word label leaves too little room the amount moves under it, still at the right.
+ */
 export function AmountRow({ label, value, color }: Props) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: color ?? 'text.primary' }}>{value}</Typography>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        columnGap: '12px',
+        py: '4px',
+      }}
+    >
+      <Typography sx={{ flex: '1 1 0', minWidth: 'min-content', fontSize: rem(13), color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography
+        sx={{
+          ml: 'auto',
+          whiteSpace: 'nowrap',
+          fontSize: rem(13),
+          fontWeight: 700,
+          color: color ?? 'text.primary',
+        }}
+      >
+        {value}
+      </Typography>
     </Box>
   );
 }

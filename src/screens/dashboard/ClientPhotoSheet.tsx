@@ -1,8 +1,12 @@
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
-import { GOLD } from '../../theme';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme, GOLD } from '../../theme';
 import { PhotoGridWidget } from '../../widgets/PhotoGridWidget';
 import { SheetHeader } from './SheetHeader';
+
+// The sheet is dark in both themes, like the face sheet: what it holds takes the dark theme's colours.
+const sheetTheme = AppTheme.darkTheme;
 
 interface Props {
   plotId: string;
@@ -10,19 +14,21 @@ interface Props {
   onClose: () => void;
 }
 
-/** The client's identity photo card in a sheet; always dark, like the face sheet. */
+/** The client's identity photo card in a sheet. */
 export function ClientPhotoSheet({ plotId, displayName, onClose }: Props) {
   return (
-    <Box sx={{ p: '16px 16px 24px', color: '#FFFFFF' }}>
-      <SheetHeader
-        icon={<PhotoCameraOutlined sx={{ color: GOLD }} />}
-        title="Client Photo"
-        fontSize={17}
-        onClose={onClose}
-      />
-      <Box sx={{ mt: '12px' }}>
-        <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={displayName} />
+    <ThemeProvider theme={sheetTheme}>
+      <Box sx={{ p: '16px 16px 24px', color: 'text.primary' }}>
+        <SheetHeader
+          icon={<PhotoCameraOutlined sx={{ color: GOLD }} />}
+          title="Client Photo"
+          fontSize={17}
+          onClose={onClose}
+        />
+        <Box sx={{ mt: '12px' }}>
+          <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={displayName} />
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { PhotoService } from '../../core/services/PhotoService';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { GOLD, STATUS_GREEN } from '../../theme';
+import { rem } from '../../theme';
 import { usePhotoSource } from '../../widgets/usePhotoSource';
 
 interface Props {
@@ -55,6 +55,7 @@ function useAvatarPhoto(plotId: string, loaded: Uint8Array | null): Uint8Array |
 /** Who the dashboard is for: avatar, name, standing text and plot. */
 export function DashboardHeaderCard({ plotId, displayName, statusText, clientPhoto }: Props) {
   const photo = useAvatarPhoto(plotId, clientPhoto);
+  const { accentText } = useTheme().palette;
   const initial = displayName === '' ? 'C' : displayName.charAt(0).toUpperCase();
   return (
     <PremiumCard>
@@ -72,12 +73,12 @@ export function DashboardHeaderCard({ plotId, displayName, statusText, clientPho
               width: AVATAR_SIZE,
               height: AVATAR_SIZE,
               borderRadius: '50%',
-              bgcolor: alpha(GOLD, 0.15),
-              color: GOLD,
+              bgcolor: alpha(accentText.gold, 0.15),
+              color: accentText.gold,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 22,
+              fontSize: rem(22),
               fontWeight: 800,
               flexShrink: 0,
             }}
@@ -86,25 +87,27 @@ export function DashboardHeaderCard({ plotId, displayName, statusText, clientPho
           </Box>
         )}
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontSize: rem(18), fontWeight: 700 }} noWrap>
             {displayName}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mt: '4px' }}>
             <Box
               sx={{
                 px: '8px',
                 py: '2px',
                 borderRadius: '8px',
-                bgcolor: alpha(STATUS_GREEN, 0.15),
-                color: STATUS_GREEN,
-                fontSize: 10,
+                bgcolor: alpha(accentText.green, 0.15),
+                color: accentText.green,
+                fontSize: rem(10),
                 fontWeight: 800,
                 letterSpacing: 0.6,
               }}
             >
               {statusText}
             </Box>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Plot: ${plotId}`}</Typography>
+            <Typography sx={{ fontSize: rem(13), color: 'text.secondary', whiteSpace: 'nowrap' }}>
+              {`Plot: ${plotId}`}
+            </Typography>
           </Box>
         </Box>
       </Box>

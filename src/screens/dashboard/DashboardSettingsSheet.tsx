@@ -5,10 +5,11 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GOLD, STATUS_RED } from '../../theme';
 import { SheetHeader } from './SheetHeader';
 
@@ -71,8 +72,7 @@ export function DashboardSettingsSheet({ isDark, onClose, toggleTheme, openClien
         }}
       >
         {entries.map((entry, index) => (
-          <Fragment key={entry.title}>
-            {index > 0 && <Divider component="li" />}
+          <ListItem key={entry.title} disablePadding divider={index < entries.length - 1}>
             <ListItemButton
               data-testid={entry.testId}
               onClick={() => {
@@ -85,11 +85,11 @@ export function DashboardSettingsSheet({ isDark, onClose, toggleTheme, openClien
                 primary={entry.title}
                 secondary={entry.subtitle}
                 slotProps={{
-                  primary: entry.danger ? { sx: { color: STATUS_RED, fontWeight: 700 } } : undefined,
+                  primary: entry.danger ? { sx: { color: 'accentText.red', fontWeight: 700 } } : undefined,
                 }}
               />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>

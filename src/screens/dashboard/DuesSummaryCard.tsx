@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { readableAccent } from '../../core/widgets/readableAccent';
-import { GOLD, STATUS_GREEN } from '../../theme';
+import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
@@ -28,11 +28,11 @@ export function DuesSummaryCard({ dues, onOpenDues }: Props) {
   return (
     <PremiumCard>
       <Box component="section" aria-label="Development dues summary">
-        <SectionTitle icon={<FormatQuoteRounded sx={{ fontSize: 18 }} />} color={STATUS_GREEN}>
+        <SectionTitle icon={<FormatQuoteRounded sx={{ fontSize: rem(18) }} />} color="accentText.green">
           DEVELOPMENT DUES SUMMARY
         </SectionTitle>
         {dues === null ? (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             No active development dues records found.
           </Typography>
         ) : (
@@ -40,7 +40,7 @@ export function DuesSummaryCard({ dues, onOpenDues }: Props) {
             <AmountRow
               label="Total Charges:"
               value={formatPlainRupees(dues.totalDevelopmentCharges)}
-              color={GOLD}
+              color="accentText.gold"
             />
             <AmountRow label="Due Installments:" value={`${dueInstallmentCount(dues)} Rows`} />
             {dues.firstDueDate !== null && dues.lastDueDate !== null && (
@@ -55,7 +55,7 @@ export function DuesSummaryCard({ dues, onOpenDues }: Props) {
               data-testid="dashboard_dues_button"
               startIcon={<ListAlt />}
               onClick={onOpenDues}
-              sx={{ minHeight: 44, color: (theme) => readableAccent(theme, GOLD) }}
+              sx={{ minHeight: 48, color: (theme) => readableAccent(theme, GOLD) }}
             >
               View Full Dues Breakdown
             </Button>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { GOLD, STATUS_GREEN, STATUS_RED } from '../../theme';
+import { rem } from '../../theme';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
 import type { FinancialFigures } from './financialFigures';
@@ -16,9 +16,12 @@ interface Props {
 
 function StatColumn({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: color ?? 'text.primary' }} noWrap>
+    // At least as wide as its figure: when three do not fit side by side, the row wraps.
+    <Box sx={{ flex: '1 0 auto' }}>
+      <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }}>{label}</Typography>
+      <Typography
+        sx={{ fontSize: rem(15), fontWeight: 700, color: color ?? 'text.primary', whiteSpace: 'nowrap' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -31,28 +34,52 @@ export function FinancialSummaryCard({ figures, receiptCount }: Props) {
   return (
     <PremiumCard>
       <Box component="section" aria-label="Financial summary">
-        <SectionTitle icon={<AccountBalanceWalletOutlined sx={{ fontSize: 18 }} />} color={GOLD}>
+        <SectionTitle
+          icon={<AccountBalanceWalletOutlined sx={{ fontSize: rem(18) }} />}
+          color="accentText.gold"
+        >
           FINANCIAL SUMMARY
         </SectionTitle>
-        <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           <StatColumn label="Total Dues" value={formatPlainRupees(total)} />
-          <StatColumn label="Total Paid" value={formatPlainRupees(paid)} color={STATUS_GREEN} />
-          <StatColumn label="Remaining" value={formatPlainRupees(remaining)} color={STATUS_RED} />
+          <StatColumn label="Total Paid" value={formatPlainRupees(paid)} color="accentText.green" />
+          <StatColumn label="Remaining" value={formatPlainRupees(remaining)} color="accentText.red" />
         </Box>
         <Divider sx={{ my: '12px' }} />
         <AmountRow label="Plot Cost:" value={formatPlainRupees(cost)} />
         {development > 0 && <AmountRow label="Development Charges:" value={formatPlainRupees(development)} />}
         {security > 0 && <AmountRow label="Security Due:" value={formatPlainRupees(security)} />}
-        {lps > 0 && <AmountRow label="Accrued LPS:" value={formatPlainRupees(lps, 1)} color={GOLD} />}
+        {lps > 0 && (
+          <AmountRow label="Accrued LPS:" value={formatPlainRupees(lps, 1)} color="accentText.gold" />
+        )}
         <AmountRow
           label={`Payments Cleared (${receiptCount} receipts):`}
           value={`- ${formatPlainRupees(paid)}`}
-          color={STATUS_GREEN}
+          color="accentText.green"
         />
         <Divider sx={{ my: '12px' }} />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '12px' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Net Remaining Balance:</Typography>
-          <Typography data-testid="net_remaining_balance" sx={{ fontSize: 18, fontWeight: 900, color: GOLD }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            columnGap: '12px',
+          }}
+        >
+          <Typography sx={{ flex: '1 1 0', minWidth: 'min-content', fontSize: rem(15), fontWeight: 700 }}>
+            Net Remaining Balance:
+          </Typography>
+          <Typography
+            data-testid="net_remaining_balance"
+            sx={{
+              ml: 'auto',
+              whiteSpace: 'nowrap',
+              fontSize: rem(18),
+              fontWeight: 900,
+              color: 'accentText.gold',
+            }}
+          >
             {formatPlainRupees(remaining)}
           </Typography>
         </Box>

@@ -2,12 +2,12 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { numberValue } from '../../core/store/BoxNumber';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { GOLD, STATUS_GREEN, STATUS_RED } from '../../theme';
+import { rem } from '../../theme';
 import type { DateTime } from '../../utils/DateTime';
 import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
@@ -22,21 +22,22 @@ const transactionDay = (date: DateTime): string =>
 /** The first five lines of the plot's stored ledger: payments in green, installments due in red. */
 export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null }) {
   const transactions = ledger?.transactions ?? [];
+  const { accentText } = useTheme().palette;
   return (
     <PremiumCard>
       <Box component="section" aria-label="Ledger transactions">
-        <SectionTitle icon={<SwapHorizRounded sx={{ fontSize: 18 }} />} color={GOLD}>
+        <SectionTitle icon={<SwapHorizRounded sx={{ fontSize: rem(18) }} />} color="accentText.gold">
           LEDGER TRANSACTIONS
         </SectionTitle>
         {transactions.length === 0 ? (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             No transaction history records available.
           </Typography>
         ) : (
           <DashboardList>
             {transactions.slice(0, DASHBOARD_LIST_LENGTH).map((line, index) => {
               const credit = line.type === 'CREDIT';
-              const color = credit ? STATUS_GREEN : STATUS_RED;
+              const color = credit ? accentText.green : accentText.red;
               const Arrow = credit ? ArrowDownwardRounded : ArrowUpwardRounded;
               return (
                 <DashboardListRow key={index}>
@@ -52,15 +53,18 @@ export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null 
                       flexShrink: 0,
                     }}
                   >
-                    <Arrow sx={{ fontSize: 16, color }} aria-label={credit ? 'Payment' : 'Installment due'} />
+                    <Arrow
+                      sx={{ fontSize: rem(16), color }}
+                      aria-label={credit ? 'Payment' : 'Installment due'}
+                    />
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{line.description}</Typography>
-                    <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+                    <Typography sx={{ fontSize: rem(13), fontWeight: 700 }}>{line.description}</Typography>
+                    <Typography sx={{ fontSize: rem(11), color: 'text.secondary', whiteSpace: 'nowrap' }}>
                       {transactionDay(line.date)}
                     </Typography>
                   </Box>
-                  <Typography sx={{ fontSize: 14, fontWeight: 800, color }}>
+                  <Typography sx={{ whiteSpace: 'nowrap', fontSize: rem(14), fontWeight: 800, color }}>
                     {`${credit ? '+' : '-'}${formatPlainRupees(numberValue(line.amount))}`}
                   </Typography>
                 </DashboardListRow>

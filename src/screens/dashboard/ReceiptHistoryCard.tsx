@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { readableAccent } from '../../core/widgets/readableAccent';
-import { GOLD, STATUS_GREEN } from '../../theme';
+import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { SectionTitle } from './SectionTitle';
@@ -24,24 +24,31 @@ export function ReceiptHistoryCard({ receipts, onOpenReceipt, onViewAll }: Props
   return (
     <PremiumCard>
       <Box component="section" aria-label="Receipt history">
-        <SectionTitle icon={<ReceiptLongOutlined sx={{ fontSize: 18 }} />} color={GOLD}>
+        <SectionTitle icon={<ReceiptLongOutlined sx={{ fontSize: rem(18) }} />} color="accentText.gold">
           {`RECEIPT HISTORY (${receipts.length})`}
         </SectionTitle>
         {receipts.length === 0 ? (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>No receipt history found.</Typography>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
+            No receipt history found.
+          </Typography>
         ) : (
           <DashboardList>
             {receipts.slice(0, DASHBOARD_LIST_LENGTH).map((receipt, index) => (
               <DashboardListRow key={index} onTap={() => onOpenReceipt(receipt)}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
+                  <Typography sx={{ fontSize: rem(14), fontWeight: 700 }} noWrap>
                     {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
                   </Typography>
-                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
-                    {`${formatIsoDateText(receipt.transactionDate)} • ${receipt.paymentMode}`}
+                  <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }}>
+                    <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                      {formatIsoDateText(receipt.transactionDate)}
+                    </Box>
+                    {` • ${receipt.paymentMode}`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 15, fontWeight: 800, color: STATUS_GREEN }}>
+                <Typography
+                  sx={{ whiteSpace: 'nowrap', fontSize: rem(15), fontWeight: 800, color: 'accentText.green' }}
+                >
                   {formatPlainRupees(receipt.amount)}
                 </Typography>
               </DashboardListRow>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { rem } from '../../theme';
 
 interface Props {
   icon: ReactNode;
@@ -13,7 +14,7 @@ export function SectionTitle({ icon, color, children }: Props) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px', color }}>
       {icon}
-      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color }}>
+      <Typography component="h2" sx={{ fontSize: rem(12), fontWeight: 800, letterSpacing: 1.2, color }}>
         {children}
       </Typography>
     </Box>

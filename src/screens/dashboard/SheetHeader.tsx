@@ -4,10 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { rem } from '../../theme';
 
 interface Props {
   icon?: ReactNode;
   title: string;
+  /** In CSS pixels at the default text size. */
   fontSize: number;
   onClose: () => void;
 }
@@ -17,7 +19,7 @@ export function SheetHeader({ icon, title, fontSize, onClose }: Props) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       {icon}
-      <Typography component="h2" sx={{ flex: 1, fontSize, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: rem(fontSize), fontWeight: 700 }}>
         {title}
       </Typography>
       <Tooltip title="Close">

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
@@ -7,6 +8,7 @@ import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';
+import { AppTheme } from '../../theme';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
 
@@ -49,9 +51,11 @@ function receipt(fields: Partial<ReceiptRecordFields> = {}): ReceiptRecord {
 
 const show = (record: ReceiptRecord) =>
   view.render(
-    <RouteErrorBoundary>
-      <ReceiptDetailScreen receipt={record} plotNo="R-067" />
-    </RouteErrorBoundary>,
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <RouteErrorBoundary>
+        <ReceiptDetailScreen receipt={record} plotNo="R-067" />
+      </RouteErrorBoundary>
+    </ThemeProvider>,
   );
 const text = () => view.container.textContent ?? '';
 

@@ -1,0 +1,145 @@
+// Every screen of the app, in both themes, gets an axe run: no serious or critical violation.
+// A new screen adds one row to `screens`: its name and how to bring it on screen from a fresh page.
+import type { Page } from '@playwright/test';
+import type { MockBackendControl } from '../mock-backend/MockBackendControl';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
+import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
+import { expect, test } from './mockBackend';
+
+interface AxeScreen {
+  name: string;
+  /** Brings the screen on, from a page that has loaded nothing yet. */
+  open: (page: Page, mockBackend: MockBackendControl) => Promise<unknown>;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+}
+
+/** Signed in as the demonstration plot, with its dashboard loaded. */
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  await page.evaluate(() =>
+    (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11, 'demo-r067'),
+  );
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
+    5,
+  );
+}
+
+async function openDashboardWithPhoto(page: Page): Promise<void> {
+  await openDashboard(page);
+  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+}
+
+const screens: AxeScreen[] = [
+  { name: 'login', open: openLogin },
+  {
+    name: 'login with an error',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Please enter your plot number.')).toBeVisible();
+    },
+  },
+  {
+    name: 'lock',
+    open: async (page) => {
+      await page.clock.install();
+      await openDashboard(page);
+      await page.clock.fastForward(300_000);
+      await expect(page.getByRole('heading', { name: 'Session Locked' })).toBeVisible();
+    },
+  },
+  { name: 'dashboard', open: openDashboardWithPhoto },
+  {
+    name: 'dashboard skeleton',
+    open: async (page, mockBackend) => {
+      await mockBackend.script({ pathPattern: '^/(api|ords)/', delayMs: 20_000 });
+      await page.goto('/');
+      await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+      await page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11));
+      await page.reload();
+      await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+    },
+  },
+  {
+    name: 'settings sheet',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('dialog', { name: 'Settings & Account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'photo sheet',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+    },
+  },
+  {
+    name: 'photo sheet failure',
+    open: async (page, mockBackend) => {
+      await mockBackend.script({ pathPattern: '^/ords/qz/client_media/photo/', status: 500, body: {} });
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
+      await expect(
+        page.getByRole('dialog', { name: 'Client Photo' }).getByText('Photo Server Unreachable'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'photo detail',
+    open: async (page) => {
+      await openDashboardWithPhoto(page);
+      await page
+        .getByRole('region', { name: 'Client Photo' })
+        .getByRole('button', { name: /Tap to zoom/ })
+        .click();
+      await expect(page.getByText('Verified Client Media')).toBeVisible();
+    },
+  },
+  {
+    name: 'offline strip',
+    open: async (page) => {
+      await openLogin(page);
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('connectivity_banner')).toHaveText('You are offline');
+    },
+  },
+];
+
+for (const theme of APP_THEMES) {
+  test.describe(`in the ${theme} theme`, () => {
+    for (const screen of screens) {
+      test(`${screen.name} has no serious accessibility fault`, async ({ page, mockBackend }) => {
+        await startInTheme(page, theme);
+        await screen.open(page, mockBackend);
+        await expectNoSeriousAxeViolations(page);
+        await expectTapTargetsOfAtLeast48(page);
+      });
+    }
+  });
+}
+
+test('focus goes back to the button that opened a sheet when it closes', async ({ page }) => {
+  await openDashboard(page);
+  const settings = page.getByRole('button', { name: 'Settings' });
+  await settings.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Settings & Account' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(settings).toBeFocused();
+
+  const photo = page.getByRole('button', { name: 'Client Photo', exact: true });
+  await photo.click();
+  await page.getByRole('dialog', { name: 'Client Photo' }).getByRole('button', { name: 'Close' }).click();
+  await expect(photo).toBeFocused();
+});

@@ -1,0 +1,129 @@
+// A small phone with the text size turned up: amounts and dates still read whole, and the photo view
+// still fills the screen.
+import type { Page } from '@playwright/test';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
+import { expect, test } from './mockBackend';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** The phone's text size at 130 %: every size in rem follows the root's font size. */
+async function enlargeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '130%';
+    });
+  });
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  await page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).save('1', 'R-067', 11));
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
+    5,
+  );
+  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+}
+
+interface FigureReport {
+  figures: string[];
+  faults: string[];
+}
+
+/**
+ * Every amount ("Rs …") and date in the area: on one line, and not cut by any box that clips (its own
+ * with an ellipsis, a card, the screen).
+ */
+function readFigures(page: Page, testId: string): Promise<FigureReport> {
+  return page.getByTestId(testId).evaluate((area) => {
+    const pattern = /Rs\s?[\d,]+(?:\.\d+)?|\d{2}-\d{2}-\d{4}|\d{4}-\d{2}-\d{2}/g;
+    const report: FigureReport = { figures: [], faults: [] };
+    const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      for (const match of text.data.matchAll(pattern)) {
+        const figure = match[0];
+        report.figures.push(figure);
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + figure.length);
+        const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (lines.length !== 1) report.faults.push(`${figure} is on ${lines.length} lines`);
+        const { left, right } = range.getBoundingClientRect();
+        const own = text.parentElement;
+        if (own && own.scrollWidth > own.clientWidth + 1)
+          report.faults.push(`${figure}: its box is ${own.clientWidth} wide for ${own.scrollWidth}`);
+        for (let box = own; box; box = box.parentElement) {
+          const clips = getComputedStyle(box).overflowX !== 'visible';
+          const bounds = box.getBoundingClientRect();
+          if (clips && (left < bounds.left - 1 || right > bounds.right + 1))
+            report.faults.push(`${figure} is cut by ${box.tagName.toLowerCase()}.${box.className}`);
+        }
+        if (left < 0 || right > window.innerWidth) report.faults.push(`${figure} runs off the screen`);
+      }
+    }
+    return report;
+  });
+}
+
+test('at 130 % text on a 360 px phone no amount or date on the dashboard is cut or broken', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  const { figures, faults } = await readFigures(page, 'dashboard_scroll');
+  // The summary's seven amounts, the dues' total and period, four receipts and five ledger lines.
+  expect(figures.length).toBeGreaterThanOrEqual(20);
+  expect(figures).toContain('Rs 3891251');
+  expect(figures).toContain('31-12-2031');
+  expect(faults).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  await page
+    .getByRole('region', { name: 'Client Photo' })
+    .getByRole('button', { name: /Tap to zoom/ })
+    .click();
+  const bar = page.getByTestId('photo_detail_bar');
+  await expect(bar).toContainText('Verified Client Media');
+  // Once the page has risen into place.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const barBox = await bar.boundingBox();
+  const appBar = await page
+    .locator('header')
+    .filter({ hasText: 'Plot: R-067 • Client ID: R-067' })
+    .boundingBox();
+  const photo = await page.locator('.react-transform-wrapper').boundingBox();
+  expect(barBox && barBox.y + barBox.height).toBeCloseTo(640, 0);
+  expect(photo && appBar && photo.y - (appBar.y + appBar.height)).toBeCloseTo(0, 0);
+  expect(photo && barBox && barBox.y - (photo.y + photo.height)).toBeCloseTo(0, 0);
+  // Larger text made the bars taller, not the page.
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
+});
+
+test('before the bundle runs the page is already dark, with the start-up ring', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const ring = page.getByRole('progressbar', { name: 'Starting' });
+  await expect(ring).toBeVisible();
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(await background()).toBe('rgb(18, 18, 18)');
+  expect(await page.evaluate(() => window.__norvaTest)).toBeUndefined();
+  release();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(ring).toHaveCount(0);
+  expect(await background()).toBe('rgb(18, 18, 18)');
+});
