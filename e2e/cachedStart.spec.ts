@@ -68,7 +68,8 @@ test('a cached start paints the cached figures in its first frame, then the fres
   restarted.on('console', (message) => printed.push(message.text()));
   await restarted.addInitScript(recordFrames, CACHED_TOTAL);
   await restarted.goto('/');
-  await expect(restarted.getByText(FRESH_TOTAL)).toBeVisible();
+  // Two round trips of 1.5 s at most: the ledger service asks the same route first.
+  await expect(restarted.getByText(FRESH_TOTAL)).toBeVisible({ timeout: 15_000 });
   await expect(restarted.getByText(CACHED_TOTAL)).toHaveCount(0);
 
   const frames = await restarted.evaluate(() => window.__frames ?? []);

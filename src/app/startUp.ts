@@ -66,8 +66,12 @@ async function initializeFirebase(): Promise<void> {
   }
 }
 
-/** Past this the root view is shown without waiting any longer for the local store (a skeleton, then). */
-export const STORE_OPEN_CAP_MS = 1000;
+/**
+ * Past this the root view is shown without waiting any longer for the local store (a skeleton, then).
+ * A sound store opens in a small part of it, even on a slow phone; until then the page's start-up view
+ * shows.
+ */
+export const STORE_OPEN_CAP_MS = 3000;
 
 /**
  * Starts the ledger service, which opens the local store, then reads the stored session; settles once
