@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, mockBackendUrls, test } from './mockBackend';
+import { DashboardPage } from './pages/DashboardPage';
 
 const FINANCIAL_PATH = '/api/ords/financial/client/11/1/R-067';
 const CACHED_TOTAL = 'Rs 3891251';
@@ -37,21 +37,14 @@ function recordFrames(cachedTotal: string): void {
   requestAnimationFrame(sample);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill('R-067');
-  await page.getByLabel('Password', { exact: true }).fill('demo-r067');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('net_remaining_balance')).toBeVisible();
-  await expect(page.getByText('Installment Due').first()).toBeVisible();
-}
-
 test('a cached start paints the cached figures in its first frame, then the fresh ones replace them', async ({
   page,
   context,
   mockBackend,
 }) => {
-  await signIn(page);
+  await new DashboardPage(page).signIn();
+  // The ledger too is on the phone before the next start.
+  await expect(page.getByText('Installment Due').first()).toBeVisible();
   await expect(page.getByText(CACHED_TOTAL)).toBeVisible();
   const reply = await context.request.get(`${mockBackendUrls.main}${FINANCIAL_PATH}`);
   const [item] = ((await reply.json()) as { items: Record<string, unknown>[] }).items;
