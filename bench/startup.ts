@@ -1,233 +1,265 @@
-import { readFile, rm, mkdtemp } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { build, loadEnv } from 'vite';
+import type { BrowserContext } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { MockBackendControl } from '../mock-backend/MockBackendControl';
-import { startMockBackend } from '../mock-backend/server';
+import { startMockBackend, type MockBackend } from '../mock-backend/server';
+import { productionBuild, StaticServer } from './appBuild';
+import { ProfiledBrowser, throttledPage } from './chromium';
 import type { Benchmark } from './run';
+import { formatSpread, kibibytes, millisecondsUnit, spreadOf } from './stats';
+import { rotated, type BenchOptions, type Subject } from './subjects';
+import { printTable, type Row } from './table';
 
-const RUNS = 5;
 const BACKEND_DELAY_MS = 2000;
+const CPU_SLOWDOWNS = [1, 4];
 const PLOT = { plot: 'R-067', project: 11, block: '1', password: 'demo-r067' };
 const FINANCIAL_PATH = `/api/ords/financial/client/${PLOT.project}/${PLOT.block}/${PLOT.plot}`;
+const DASHBOARD_TEXT = 'FINANCIAL SUMMARY';
+const LOGIN_TEXT = 'User ID / Plot Number';
 /** Each start's fresh summary differs from the cached one by its plot cost, so its arrival can be seen. */
-const freshCost = (run: number) => 3_700_000 + run;
+const freshCost = (start: number) => 3_700_000 + start;
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.csv': 'text/csv',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves one build folder at a time on one origin, so that both builds share the browser's storage. */
-class BuildServer {
-  folder = '';
-  private readonly server: Server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(this.folder, path.endsWith('/') ? 'index.html' : path);
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-        response.end(body);
-      },
-      () => {
-        response.writeHead(404);
-        response.end();
-      },
-    );
-  });
-
-  async listen(port: number): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-async function buildApp(
-  mode: 'production' | 'e2e',
-  outDir: string,
-  env: Record<string, string>,
-): Promise<void> {
-  Object.assign(process.env, env);
-  await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
-}
-
-interface StartFigures {
-  cachedPaintMs: number;
-  freshDataMs: number;
-  scriptsBeforePaint: string[];
+interface StartMarks {
+  /** Page time of the first frame painted with `readyText`. */
+  readyMs: number;
+  /** Page time of the first frame painted with `freshText` (when one is looked for). */
+  freshMs: number;
+  /** Frames painted before that with the dashboard's skeleton or the home's session spinner. */
+  loadingFrames: number;
+  /** Scripts fetched by the time of the ready frame. */
+  scripts: string[];
 }
 
 /**
- * Marks, in page time, when the cached dashboard is first drawn and when the fresh figures show. Plain
- * text: a function compiled by the bench's own loader would carry helpers the page does not have.
+ * Samples every frame from the document's start, in page time. A frame's time is taken in a task posted
+ * from its animation-frame callback, which runs once the frame is rendered. Plain text: a function
+ * compiled by the bench's own loader would carry helpers the page does not have.
  */
-const probeScript = (freshText: string) => `
+const probeScript = (readyText: string, freshText: string | null) => `
   (() => {
-    const marks = {};
+    const marks = { loadingFrames: 0 };
     window.__startupMarks = marks;
-    const check = () => {
-      const text = document.body ? document.body.innerText : '';
-      if (marks.cachedPaintMs === undefined && text.includes('FINANCIAL SUMMARY')) {
-        marks.cachedPaintMs = null;
-        requestAnimationFrame(() => {
-          marks.cachedPaintMs = performance.now();
-          marks.scriptsBeforePaint = performance.getEntriesByType('resource')
-            .filter((entry) => entry.name.endsWith('.js'))
-            .map((entry) => new URL(entry.name).pathname);
-        });
+    const afterFrame = (record) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    };
+    const scripts = () => performance.getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    const fresh = ${JSON.stringify(freshText)};
+    const frame = () => {
+      const text = document.body ? document.body.textContent : '';
+      if (marks.readyMs === undefined) {
+        if (text.includes(${JSON.stringify(readyText)})) {
+          marks.readyMs = null;
+          afterFrame((at) => { marks.readyMs = at; marks.scripts = scripts(); });
+        } else if (document.querySelector('[aria-busy="true"], [aria-label="Restoring session"]')) {
+          marks.loadingFrames += 1;
+        }
       }
-      if (marks.freshDataMs === undefined && text.includes(${JSON.stringify(freshText)})) {
-        marks.freshDataMs = null;
-        requestAnimationFrame(() => (marks.freshDataMs = performance.now()));
+      if (fresh !== null && marks.freshMs === undefined && text.includes(fresh)) {
+        marks.freshMs = null;
+        afterFrame((at) => { marks.freshMs = at; });
+      }
+      if (marks.readyMs === undefined || (fresh !== null && marks.freshMs === undefined)) {
+        requestAnimationFrame(frame);
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame(frame);
   })();
 `;
 
-async function coldStart(context: BrowserContext, url: string, freshText: string): Promise<StartFigures> {
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript({ content: probeScript(freshText) });
+async function timeStart(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown: number,
+  readyText: string,
+  freshText: string | null,
+): Promise<StartMarks> {
+  const { page, cdp } = await throttledPage(context, cpuSlowdown);
+  // The phone loads the bundle from the app package: no start finds it in an HTTP cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript({ content: probeScript(readyText, freshText) });
   await page.goto(url);
-  const marks = await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __startupMarks: Partial<Record<keyof StartFigures, unknown>> })
-        .__startupMarks;
-      return typeof m.cachedPaintMs === 'number' && typeof m.freshDataMs === 'number' ? m : null;
+  const handle = await page.waitForFunction(
+    (needsFresh) => {
+      const marks = (window as unknown as { __startupMarks: Partial<StartMarks> }).__startupMarks;
+      const ready = typeof marks.readyMs === 'number';
+      return ready && (!needsFresh || typeof marks.freshMs === 'number') ? marks : null;
     },
-    undefined,
-    { timeout: 30_000 },
+    freshText !== null,
+    { timeout: 60_000, polling: 100 },
   );
-  const figures = (await marks.jsonValue()) as StartFigures;
+  const marks = (await handle.jsonValue()) as StartMarks;
   await page.close();
-  return figures;
+  return marks;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+/** One app under test: its production build, served on its own origin, so its storage is its own. */
+interface BuiltApp {
+  subject: Subject;
+  folder: string;
+  server: StaticServer;
+  url: string;
+  cached: StartMarks[][];
+  firstEver: StartMarks[][];
+}
+
+async function buildFor(subject: Subject, backend: MockBackend, work: string, index: number) {
+  const folder = join(work, `app-${index}`);
+  // The development keys are the mock backend's own; hosts point at the mock started here.
+  Object.assign(process.env, {
+    ...loadEnv('development', subject.root, 'VITE_'),
+    VITE_MAIN_BACKEND_URL: backend.mainUrl,
+    VITE_AI_ROUTER_URL: backend.aiRouterUrl,
+    VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
+    // As a production installation has them.
+    VITE_DEMO_DATA: 'false',
+    VITE_PRINT_DIAGNOSTICS: 'false',
+    // A browser cannot check pins, but a production build needs the setting.
+    VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
+  });
+  await productionBuild({ root: subject.root, outDir: folder });
+  const server = new StaticServer(folder);
+  const app: BuiltApp = {
+    subject,
+    folder,
+    server,
+    url: await server.listen(),
+    cached: CPU_SLOWDOWNS.map(() => []),
+    firstEver: CPU_SLOWDOWNS.map(() => []),
+  };
+  return app;
+}
+
+/** Signs in through the login screen, as a client does; the session and the caches stay behind. */
+async function signIn(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(PLOT.plot);
+  await page.getByLabel('Password', { exact: true }).fill(PLOT.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('LEDGER TRANSACTIONS').waitFor({ timeout: 30_000 });
+  await page.getByText('Installment Due').first().waitFor({ timeout: 30_000 });
+  await page.close();
+}
+
+async function gzippedSizes(folder: string, scripts: string[]): Promise<[string, number][]> {
+  return Promise.all(
+    [...new Set(scripts)].map(
+      async (path) => [path, gzipSync(await readFile(join(folder, path))).length] as [string, number],
+    ),
+  );
+}
+
+async function printScripts(app: BuiltApp, what: string, marks: StartMarks | undefined): Promise<void> {
+  const sizes = await gzippedSizes(app.folder, marks?.scripts ?? []);
+  const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
+  printTable(
+    `JS loaded before the first paint of the ${what} (${app.subject.label}): ${sizes.length} chunks, ${kibibytes(total)} gzipped`,
+    [],
+    sizes.map(([path, bytes]) => [path, [kibibytes(bytes)]] as Row),
+  );
+}
 
 export const startup: Benchmark = {
   name: 'startup',
-  async run() {
-    const base = Number(process.env.E2E_PORT_BASE ?? 4100);
-    const backend = await startMockBackend({ port: base + 92 });
+  async run({ subjects, runs }: BenchOptions) {
+    const backend = await startMockBackend();
     const control = new MockBackendControl(backend.mainUrl);
     const work = await mkdtemp(join(tmpdir(), 'norva-startup-'));
-    const server = new BuildServer();
-    const browser = await chromium.launchPersistentContext(join(work, 'profile'), {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--no-first-run', '--disable-background-networking'],
-      viewport: { width: 412, height: 915 },
-    });
+    const apps: BuiltApp[] = [];
+    const browser = await ProfiledBrowser.launch();
     try {
-      // The development keys are the mock backend's own; hosts point at the mock started here.
-      const env = {
-        ...loadEnv('development', process.cwd(), 'VITE_'),
-        VITE_MAIN_BACKEND_URL: backend.mainUrl,
-        VITE_AI_ROUTER_URL: backend.aiRouterUrl,
-        VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
-        VITE_DEMO_DATA: 'false',
-        // A browser cannot check pins, but a production build needs the setting.
-        VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
-      };
-      const e2eDir = join(work, 'e2e');
-      const productionDir = join(work, 'production');
-      await buildApp('e2e', e2eDir, env);
-      await buildApp('production', productionDir, env);
-      const url = await server.listen(base + 93);
-
-      // Sign-in once, through the test build's session control: it leaves the session and the caches.
-      server.folder = e2eDir;
+      for (const [index, subject] of subjects.entries())
+        apps.push(await buildFor(subject, backend, work, index));
       await control.reset();
-      const page = await browser.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-      await page.evaluate(
-        ({ plot, project, block, password }) =>
-          (
-            window.__norvaTest?.session as {
-              save(b: string, p: string, pr: number, pw: string): Promise<void>;
-            }
-          ).save(block, plot, project, password),
-        PLOT,
-      );
-      await page.reload();
-      await page.getByText('LEDGER TRANSACTIONS').waitFor();
-      await page.getByText('Installment Due').first().waitFor();
-      await page.close();
-
-      server.folder = productionDir;
+      for (const app of apps) await signIn(browser.context, app.url);
       const [item] = (await (await fetch(`${backend.mainUrl}${FINANCIAL_PATH}`)).json()).items as Record<
         string,
         unknown
       >[];
-      const runs: StartFigures[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        await control.reset();
-        await control.script(
-          {
-            method: 'GET',
-            path: FINANCIAL_PATH,
-            body: { items: [{ ...item, tot_cost: freshCost(run) }] },
-            delayMs: BACKEND_DELAY_MS,
-          },
-          // The data replies; CORS preflights are answered at once, as a real backend would.
-          { method: 'GET', pathPattern: '^/(api|ords)/', delayMs: BACKEND_DELAY_MS },
-        );
-        runs.push(await coldStart(browser, url, `Rs ${freshCost(run)}`));
+
+      let start = 0;
+      for (const [rate, cpuSlowdown] of CPU_SLOWDOWNS.entries()) {
+        for (let run = 0; run < runs; run += 1) {
+          for (const app of rotated(apps, run)) {
+            start += 1;
+            await control.reset();
+            await control.script(
+              {
+                method: 'GET',
+                path: FINANCIAL_PATH,
+                body: { items: [{ ...item, tot_cost: freshCost(start) }] },
+                delayMs: BACKEND_DELAY_MS,
+              },
+              // The data replies; CORS preflights are answered at once, as a real backend would.
+              { method: 'GET', pathPattern: '^/(api|ords)/', delayMs: BACKEND_DELAY_MS },
+            );
+            app.cached[rate]?.push(
+              await timeStart(
+                browser.context,
+                app.url,
+                cpuSlowdown,
+                DASHBOARD_TEXT,
+                `Rs ${freshCost(start)}`,
+              ),
+            );
+            await control.reset();
+            // A phone that never ran the app: a profile of its own, thrown away afterwards.
+            const fresh = await ProfiledBrowser.launch();
+            try {
+              app.firstEver[rate]?.push(
+                await timeStart(fresh.context, app.url, cpuSlowdown, LOGIN_TEXT, null),
+              );
+            } finally {
+              await fresh.close();
+            }
+          }
+        }
       }
 
-      const first = runs[0];
-      const gzipped = await Promise.all(
-        [...new Set(first?.scriptsBeforePaint ?? [])].map(async (path) => ({
-          path,
-          bytes: gzipSync(await readFile(join(productionDir, path))).length,
-        })),
-      );
-      const totalGzip = gzipped.reduce((sum, file) => sum + file.bytes, 0);
-      console.log(`\nCold start of the production build, Chromium ${browser.browser()?.version() ?? ''}`);
-      console.log(`  backend replies delayed by ${BACKEND_DELAY_MS} ms; ${RUNS} starts; median (min–max)`);
-      const line = (label: string, values: number[]) =>
-        console.log(
-          `  ${label.padEnd(44)} ${median(values).toFixed(0).padStart(7)} ms  ` +
-            `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`,
+      const rows: Row[] = [];
+      const spreadRow = (label: string, pick: (app: BuiltApp) => number[]): Row => [
+        label,
+        apps.map((app) => formatSpread(spreadOf(pick(app)), millisecondsUnit)),
+      ];
+      for (const [rate, cpuSlowdown] of CPU_SLOWDOWNS.entries()) {
+        const at = `${cpuSlowdown}× CPU`;
+        rows.push(
+          spreadRow(`cached start to the dashboard painted, ${at}`, (app) =>
+            (app.cached[rate] ?? []).map((m) => m.readyMs),
+          ),
+          spreadRow(`fresh data shown, ${at}`, (app) => (app.cached[rate] ?? []).map((m) => m.freshMs)),
+          spreadRow(`first-ever start to the login screen, ${at}`, (app) =>
+            (app.firstEver[rate] ?? []).map((m) => m.readyMs),
+          ),
+          [
+            `cached starts with a skeleton or spinner frame, ${at}`,
+            apps.map((app) => {
+              const starts = app.cached[rate] ?? [];
+              return `${starts.filter((m) => m.loadingFrames > 0).length} of ${starts.length}`;
+            }),
+          ],
         );
-      line(
-        'first dashboard paint from cached data',
-        runs.map((r) => r.cachedPaintMs),
+      }
+      printTable(
+        `Start-up of the production build, Chromium ${browser.version}, on-disk profile; backend data ` +
+          `replies delayed ${BACKEND_DELAY_MS} ms; ${runs} starts each; median (min–max)`,
+        apps.map((app) => app.subject.label),
+        rows,
       );
-      line(
-        'fresh data shown',
-        runs.map((r) => r.freshDataMs),
-      );
-      console.log(
-        `  JS loaded before the first paint: ${gzipped.length} files, ${(totalGzip / 1024).toFixed(1)} KiB gzipped`,
-      );
-      for (const file of gzipped)
-        console.log(`    ${file.path.padEnd(42)} ${(file.bytes / 1024).toFixed(1).padStart(8)} KiB`);
+      for (const app of apps) {
+        await printScripts(app, 'cached dashboard', app.cached[0]?.[0]);
+        await printScripts(app, 'login screen at a first-ever start', app.firstEver[0]?.[0]);
+      }
     } finally {
       await browser.close();
-      await server.close();
+      await Promise.all(apps.map((app) => app.server.close()));
       await backend.close();
       await rm(work, { recursive: true, force: true });
     }

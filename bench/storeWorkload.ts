@@ -1,6 +1,22 @@
-import { BoxStore } from '../src/core/store/BoxStore';
-import { joinPath, type FilesPort } from '../src/platform/files/FilesPort';
+import type { BoxStore } from '../src/core/store/BoxStore';
+import type { FilesPort } from '../src/platform/files/FilesPort';
 import { measure, type Figure } from './figures';
+
+/** The store of the checkout under test (this one or a baseline), on a files adapter. */
+export type StoreClass = new (files: () => FilesPort) => BoxStore;
+
+export const COUNT = 1000;
+export const REOPENED_ENTRIES = 10_000;
+const REOPENED_BOX = 'reopened';
+
+export const figureNames = {
+  awaitedPuts: `${COUNT.toLocaleString('en-US')} awaited single puts`,
+  concurrentPuts: `${COUNT.toLocaleString('en-US')} puts issued at once`,
+  batch: `1 batch put of ${COUNT.toLocaleString('en-US')}`,
+  warmReopen: `reopen of a ${REOPENED_ENTRIES.toLocaleString('en-US')}-entry box, warm`,
+  coldReopen: `reopen of a ${REOPENED_ENTRIES.toLocaleString('en-US')}-entry box, cold`,
+  compaction: `compaction (${REOPENED_ENTRIES.toLocaleString('en-US')} live, ${COUNT.toLocaleString('en-US')} stale)`,
+};
 
 /** A small map like a recorded payment. */
 export function smallMap(i: number): Record<string, unknown> {
@@ -13,36 +29,57 @@ export function smallMap(i: number): Record<string, unknown> {
   };
 }
 
-async function singlePuts(store: BoxStore, name: string, count: number): Promise<Figure> {
-  const box = await store.openBox(name);
-  const figure = await measure(`${count.toLocaleString('en-US')} single puts`, count, async () => {
-    for (let i = 0; i < count; i += 1) await box.put(i, smallMap(i));
-  });
-  await box.close();
-  return figure;
+const entries = (count: number, offset = 0): [number, unknown][] =>
+  Array.from({ length: count }, (_, i) => [i, smallMap(i + offset)]);
+
+function storeIn(Store: StoreClass, files: FilesPort, directory: string): BoxStore {
+  const store = new Store(() => files);
+  store.init(directory);
+  return store;
 }
 
-/** The same work on any files adapter, so Node and the browser report comparable figures. */
-export async function runStoreWorkload(files: FilesPort, directory: string): Promise<Figure[]> {
-  const store = new BoxStore(() => files);
-  store.init(joinPath(directory, `bench-${Date.now()}`));
+/**
+ * One round of the store's figures in `directory`. It leaves the reopened box on disk, for a cold reopen
+ * by a fresh page or process.
+ */
+export async function storeRound(Store: StoreClass, files: FilesPort, directory: string): Promise<Figure[]> {
+  const store = storeIn(Store, files, directory);
   const figures: Figure[] = [];
-  figures.push(await singlePuts(store, 'puts_1000', 1000));
-  figures.push(await singlePuts(store, 'puts_10000', 10000));
-
-  const batch = await store.openBox('batch_1000');
+  const awaited = await store.openBox('awaited');
   figures.push(
-    await measure('1 batch put of 1,000', 1000, () =>
-      batch.putAll(Array.from({ length: 1000 }, (_, i) => [i, smallMap(i)] as [number, unknown])),
+    await measure(figureNames.awaitedPuts, COUNT, async () => {
+      for (let i = 0; i < COUNT; i += 1) await awaited.put(i, smallMap(i));
+    }),
+  );
+  const concurrent = await store.openBox('concurrent');
+  figures.push(
+    await measure(figureNames.concurrentPuts, COUNT, () =>
+      Promise.all(Array.from({ length: COUNT }, (_, i) => concurrent.put(i, smallMap(i)))),
     ),
   );
-  await batch.close();
+  const batch = await store.openBox('batch');
+  figures.push(await measure(figureNames.batch, COUNT, () => batch.putAll(entries(COUNT))));
 
-  figures.push(await measure('reopen of a 10,000-entry box', 10000, () => store.openBox('puts_10000')));
-  const box = store.box('puts_10000');
-  await box.putAll(Array.from({ length: 1000 }, (_, i) => [i, smallMap(-i)] as [number, unknown]));
-  figures.push(await measure('compaction (10,000 live, 1,000 stale)', 10000, () => box.compact()));
+  await (await store.openBox(REOPENED_BOX)).putAll(entries(REOPENED_ENTRIES));
   await store.closeAll();
-  for (const name of ['puts_1000', 'puts_10000', 'batch_1000']) await store.deleteBoxFromDisk(name);
+  figures.push(await measure(figureNames.warmReopen, REOPENED_ENTRIES, () => store.openBox(REOPENED_BOX)));
+  const reopened = store.box(REOPENED_BOX);
+  await reopened.putAll(entries(COUNT, -COUNT));
+  figures.push(await measure(figureNames.compaction, REOPENED_ENTRIES, () => reopened.compact()));
+  await store.closeAll();
+  for (const name of ['awaited', 'concurrent', 'batch']) await store.deleteBoxFromDisk(name);
   return figures;
+}
+
+/** Deletes what a round left. */
+export async function removeStore(Store: StoreClass, files: FilesPort, directory: string): Promise<void> {
+  await storeIn(Store, files, directory).deleteBoxFromDisk(REOPENED_BOX);
+}
+
+/** The first open of the box a round left, in a page or process that has not run the store yet. */
+export async function coldReopen(Store: StoreClass, files: FilesPort, directory: string): Promise<Figure> {
+  const store = storeIn(Store, files, directory);
+  const figure = await measure(figureNames.coldReopen, REOPENED_ENTRIES, () => store.openBox(REOPENED_BOX));
+  await store.deleteBoxFromDisk(REOPENED_BOX);
+  return figure;
 }

@@ -36,7 +36,10 @@ export class GuardedSessionPage {
     }, init);
     await this.page.clock.install();
     await this.page.goto('/');
-    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+    // The app is up once its home is on the stack: start-up has opened the store and read the session.
+    await this.page.waitForFunction(
+      () => ((window.__norvaTest?.session as SessionTestHook | undefined)?.routes().length ?? 0) > 0,
+    );
   }
 
   /** Signs in through the login screen with the keyboard alone: no pointer event reaches the app. */

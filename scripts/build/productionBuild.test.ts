@@ -140,7 +140,7 @@ it('.env.production blanks every installation setting, so none comes from the de
   const expected = Object.fromEntries(
     INSTALLATION_VARIABLES.map(({ name }) => [
       name,
-      name === 'VITE_DEMO_DATA' || name === 'VITE_PIN_TEST_MODE' ? 'false' : '',
+      ['VITE_DEMO_DATA', 'VITE_PIN_TEST_MODE', 'VITE_PRINT_DIAGNOSTICS'].includes(name) ? 'false' : '',
     ]),
   );
   expect(values).toEqual(expected);

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../config/installation';
@@ -12,6 +15,8 @@ import { backButton } from '../platform/backButton/backButton';
 import { FakeBackButton } from '../platform/backButton/FakeBackButton';
 import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
 import { FakeCertificateCheck } from '../platform/certificateCheck/FakeCertificateCheck';
+import { files } from '../platform/files/files';
+import { NodeFiles } from '../platform/files/NodeFiles';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { bundledAssetsFromDisk } from '../testing/unit/bundledAssetsFromDisk';
@@ -69,6 +74,7 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
 describe('the route table', () => {
   let view: TestView;
   let navigator: AppNavigator;
+  let filesRoot: string;
 
   beforeEach(async () => {
     // No backend answers: the screens draw what they have, and their requests fail at once.
@@ -84,6 +90,9 @@ describe('the route table', () => {
     secure.entries.set('client_session_plot_id', 'R-067');
     secureStorage.use(secure);
     backButton.use(new FakeBackButton());
+    // The screens that keep files (downloads, captured pictures) find a directory of their own.
+    filesRoot = await mkdtemp(join(tmpdir(), 'norva-routes-'));
+    files.use(new NodeFiles(filesRoot));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     navigator = new AppNavigator();
@@ -97,6 +106,8 @@ describe('the route table', () => {
 
   afterEach(async () => {
     await view.unmount();
+    files.reset();
+    await rm(filesRoot, { recursive: true, force: true });
     vi.restoreAllMocks();
     secureStorage.reset();
     backButton.reset();

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { installation } from '../config/installation';
+import {
+  configureInstallationForTests,
+  installation,
+  resetInstallationForTests,
+} from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
+import { setDiagnosticPrinting } from '../core/log/debugPrint';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/LocalStorageService';
 import { LoggerService } from '../core/log/LoggerService';
@@ -13,7 +18,10 @@ import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';
 import { FakeDeviceIntegrity } from '../platform/deviceIntegrity/FakeDeviceIntegrity';
 import { FakePush } from '../platform/push/FakePush';
 import { isNativePlatform } from '../platform/isNativePlatform';
+import { connectivity } from '../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { push } from '../platform/push/push';
+import { resetSessionReadAtStartUpForTests } from '../screens/storedSession';
 import {
   firebaseMessagingBackgroundHandler,
   reportFrameworkError,
@@ -42,7 +50,13 @@ describe('start-up', () => {
     pushFake = new FakePush();
     deviceIntegrity.use(integrity);
     push.use(pushFake);
+    // Offline: the ledger service started behind start-up sends nothing.
+    const offline = new FakeConnectivity();
+    offline.set('none');
+    connectivity.use(offline);
     await resetServicesForTests();
+    // Open for the ledger service's start behind start-up; start-up's own opening is only recorded.
+    await LocalStorageService.init();
     steps = [];
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
@@ -99,6 +113,10 @@ describe('start-up', () => {
     vi.mocked(isNativePlatform).mockReturnValue(false);
     deviceIntegrity.reset();
     push.reset();
+    connectivity.reset();
+    resetInstallationForTests();
+    setDiagnosticPrinting(true);
+    resetSessionReadAtStartUpForTests();
     await resetServicesForTests();
     await env.dispose();
   });
@@ -107,11 +125,11 @@ describe('start-up', () => {
     'store directory',
     'integrity',
     'secure config',
+    'boxes',
     'firebase',
     'permission',
     'root view',
     'first paint',
-    'boxes',
   ];
 
   it('runs the steps in order on a sound phone', async () => {
@@ -122,17 +140,18 @@ describe('start-up', () => {
     expect(pushFake.initializations).toEqual([installation().firebase]);
     expect(pushFake.backgroundHandlers).toBe(1);
     expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError);
-    expect(printed).toEqual([]);
+    expect(printed.filter((line) => !line.startsWith('[LedgerService]'))).toEqual([]);
   });
 
   it('loads Firebase and the lock screen after the first paint in a browser', async () => {
     await startUp(view);
     expect(lockPreload).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(steps).toContain('permission'));
-    expect(steps.slice(0, 6)).toEqual([
+    expect(steps.slice(0, 7)).toEqual([
       'store directory',
       'integrity',
       'secure config',
+      'boxes',
       'root view',
       'first paint',
       'firebase',
@@ -177,7 +196,7 @@ describe('start-up', () => {
     [
       'initialisation',
       (fake: FakePush) => (fake.initializeError = new Error('no config')),
-      ['store directory', 'integrity', 'secure config', 'firebase', 'root view', 'first paint', 'boxes'],
+      ['store directory', 'integrity', 'secure config', 'boxes', 'firebase', 'root view', 'first paint'],
       'no config',
     ],
     [
@@ -191,8 +210,39 @@ describe('start-up', () => {
     script(pushFake);
     await startUp(view);
     expect(steps).toEqual(expected);
-    expect(printed[0]).toBe(`[APP ERROR] Firebase initialization failed: Error: ${message}`);
-    expect(printed[1]).toMatch(/^\[APP STACKTRACE\] Error: /);
+    const lines = printed.filter((line) => !line.startsWith('[LedgerService]'));
+    expect(lines[0]).toBe(`[APP ERROR] Firebase initialization failed: Error: ${message}`);
+    expect(lines[1]).toMatch(/^\[APP STACKTRACE\] Error: /);
+  });
+
+  it('shows the root view only once the boxes are open', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
+    let opened: () => void = () => undefined;
+    vi.mocked(LocalStorageService.init).mockImplementation(() => {
+      steps.push('boxes');
+      return new Promise<void>((resolve) => (opened = resolve));
+    });
+    const started = startUp(view);
+    await vi.waitFor(() => expect(steps).toContain('permission'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(view.showApp).not.toHaveBeenCalled();
+    opened();
+    await started;
+    expect(steps).toEqual(FULL);
+  });
+
+  it('shows the root view after the time cap when the boxes do not open', async () => {
+    vi.mocked(LocalStorageService.init).mockImplementation(() => new Promise<void>(() => undefined));
+    await startUp(view, 30);
+    expect(view.showApp).toHaveBeenCalledOnce();
+  });
+
+  it('prints nothing when the installation turns the diagnostics off', async () => {
+    configureInstallationForTests({ printDiagnostics: false });
+    pushFake.initializeError = new Error('no config');
+    await startUp(view);
+    expect(printed).toEqual([]);
+    expect(view.showApp).toHaveBeenCalledOnce();
   });
 
   it('prints a failing box opening and runs on', async () => {

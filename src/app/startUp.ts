@@ -1,18 +1,20 @@
 import type { ErrorInfo } from 'react';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
-import { debugPrint } from '../core/log/debugPrint';
+import { debugPrint, setDiagnosticPrinting } from '../core/log/debugPrint';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { LedgerService } from '../core/services/LedgerService';
 import { LoggerService } from '../core/log/LoggerService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
+import { whenLedgersLoaded } from '../core/services/whenLedgersLoaded';
 import { BoxStore } from '../core/store/BoxStore';
 import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';
 import { isNativePlatform } from '../platform/isNativePlatform';
 import { push } from '../platform/push/push';
 import { appRoutes } from './routes';
+import { readSessionAtStartUp } from '../screens/storedSession';
 
 /** How start-up puts views on the screen. */
 export interface StartUpView {
@@ -74,11 +76,35 @@ async function preloadLoginWhenSignedOut(): Promise<void> {
 }
 
 /**
- * The start-up order: the store's directory, the integrity check (a compromised device gets the notice
- * and nothing else), the background services, Firebase, the root view, then the boxes. In a browser
- * Firebase has nothing to deliver (no messaging worker), so its code loads only after the first paint.
+ * Past this the root view is shown without waiting any longer for the local store (a skeleton, then).
+ * A sound store opens in a small part of it, even on a slow phone; until then the page's start-up view
+ * shows.
  */
-export async function startUp(view: StartUpView): Promise<void> {
+export const STORE_OPEN_CAP_MS = 3000;
+
+/**
+ * Starts the ledger service, which opens the local store, then reads the stored session; settles once
+ * both are done, or after `capMs`, whichever comes first. A failed opening is printed; the app runs on.
+ */
+function openStoreAndSession(capMs: number): Promise<void> {
+  LedgerService.instance.init().catch((error: unknown) => {
+    debugPrint(`LedgerService initialization failed: ${String(error)}`);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+  return Promise.race([whenLedgersLoaded().then(readSessionAtStartUp), cap]).then(() => clearTimeout(timer));
+}
+
+/**
+ * The start-up order: the diagnostics setting, the store's directory, the integrity check (a compromised
+ * device gets the notice and nothing else), the background services, the opening of the boxes and the
+ * session read, then the root view once the boxes are open: a cached start paints its data in the first
+ * frame. A store that takes longer than `storeOpenCapMs` is not waited for. Firebase comes before the
+ * root view on a phone; in a browser it has nothing to deliver (no messaging worker), so its code loads
+ * only after the first paint.
+ */
+export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP_MS): Promise<void> {
+  setDiagnosticPrinting(installation().printDiagnostics);
   preloadLoginWhenSignedOut().catch((error: unknown) =>
     debugPrint(`[APP ERROR] Login preload failed: ${String(error)}`),
   );
@@ -92,14 +118,13 @@ export async function startUp(view: StartUpView): Promise<void> {
   SessionManager.instance.setAuthenticator((plot, password, project, block) =>
     ClientDataService.instance.authenticateClient(plot, password, project, block),
   );
+  const storeOpen = openStoreAndSession(storeOpenCapMs);
   const native = isNativePlatform();
   if (native) await initializeFirebase();
+  await storeOpen;
   view.showApp(reportFrameworkError);
   view.afterFirstPaint(() => {
     if (!native) void initializeFirebase();
     void appRoutes.lock.preload?.();
-  });
-  LedgerService.instance.init().catch((error: unknown) => {
-    debugPrint(`LedgerService initialization failed: ${String(error)}`);
   });
 }

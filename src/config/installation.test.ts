@@ -3,15 +3,18 @@ import { readInstallationSettings } from './installation';
 import { INSTALLATION_VARIABLES, missingRequiredVariables } from './installationVariables';
 
 describe('readInstallationSettings', () => {
-  it('trims values, splits the pin list and reads the demo switch strictly', () => {
+  it('trims values, splits the pin list and reads the demo and diagnostics switches strictly', () => {
     const settings = readInstallationSettings({
       VITE_MAIN_BACKEND_URL: ' https://api.example.com ',
       VITE_CERTIFICATE_PINS: ' aa:bb , ,cc ',
       VITE_DEMO_DATA: 'TRUE',
+      VITE_PRINT_DIAGNOSTICS: 'yes',
     });
     expect(settings.mainBackendUrl).toBe('https://api.example.com');
     expect(settings.certificatePins).toEqual(['aa:bb', 'cc']);
     expect(settings.demoData).toBe(false);
+    expect(settings.printDiagnostics).toBe(false);
+    expect(readInstallationSettings({ VITE_PRINT_DIAGNOSTICS: ' true ' }).printDiagnostics).toBe(true);
   });
 
   it.each([
@@ -35,7 +38,12 @@ describe('readInstallationSettings', () => {
   it('reads every installation variable', () => {
     const env = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, `value-of-${name}`]));
     const read = JSON.stringify(readInstallationSettings(env));
-    const flags = ['VITE_DEMO_DATA', 'VITE_PIN_TEST_MODE', 'VITE_FACE_REQUIRE_LIVENESS'];
+    const flags = [
+      'VITE_DEMO_DATA',
+      'VITE_PIN_TEST_MODE',
+      'VITE_FACE_REQUIRE_LIVENESS',
+      'VITE_PRINT_DIAGNOSTICS',
+    ];
     for (const { name } of INSTALLATION_VARIABLES.filter((variable) => !flags.includes(variable.name))) {
       expect(read).toContain(`value-of-${name}`);
     }

@@ -30,6 +30,8 @@ export interface InstallationSettings {
   demoData: boolean;
   /** Sent as "test_mode" with PIN requests; on unless the installation switches it off. */
   pinTestMode: boolean;
+  /** The app's diagnostic lines on the console: on for development and tests, off in production. */
+  printDiagnostics: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -71,6 +73,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     defaultArchiveLink: text(env, 'VITE_DEFAULT_ARCHIVE_LINK'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
     pinTestMode: text(env, 'VITE_PIN_TEST_MODE').toLowerCase() !== 'false',
+    printDiagnostics: text(env, 'VITE_PRINT_DIAGNOSTICS') === 'true',
   };
 }
 

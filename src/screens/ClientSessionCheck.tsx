@@ -1,31 +1,23 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { installationDefaults } from '../config/installation';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { SessionManager } from '../core/services/SessionManager';
-import { SessionService } from '../core/services/SessionService';
 import { ThumbStatusService } from '../services/ThumbStatusService';
+import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from './storedSession';
 
-type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
-
-/** A session idle for the auto-logout's delay while the app was closed has ended before it is read. */
-async function readStoredSession(): Promise<StoredSession> {
-  await SessionService.instance.restore();
-  const sessions = SessionManager.instance;
-  const plotId = await sessions.getActivePlotId();
-  const projectId = await sessions.getActiveProjectId();
-  const blockNo = await sessions.getActiveBlockNo();
-  return { plotId, projectId, blockNo };
-}
-
-/** The home: restores the stored session and shows the login screen or the dashboard in its place. */
+/**
+ * The home: restores the stored session and shows the login screen or the dashboard in its place. The
+ * first home of a start takes the session that start-up has read already, and so needs no loading frame.
+ */
 export function ClientSessionCheck() {
   const navigator = useNavigator();
-  const [session, setSession] = useState<StoredSession | undefined>(undefined);
+  const [session, setSession] = useState<StoredSession | undefined>(takeSessionReadAtStartUp);
+  const readAlready = useRef(session !== undefined);
 
   useEffect(() => {
+    if (readAlready.current) return;
     let shown = true;
     readStoredSession().then(
       (stored) => {

@@ -5,12 +5,46 @@ import { TypedList } from './TypedList';
 import { KeyType, MAX_INTEGER_KEY, ValueType, type BoxKey } from './valueTypes';
 
 const INITIAL_SIZE = 4096;
+/** A reset writer keeps a buffer up to this size; a larger one (a big batch) is let go. */
+const KEPT_SIZE = 65536;
 const utf8 = new TextEncoder();
 
 function nextPowerOfTwo(value: number): number {
   let size = 1;
   while (size < value) size *= 2;
   return size;
+}
+
+/** Longest text written by the per-character path; longer texts go through the UTF-8 encoder. */
+const SHORT_TEXT = 64;
+
+/** UTF-8 length of a text: lone surrogates count as the 3 bytes of the replacement character. */
+function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) length += 1;
+    else if (code < 0x800) length += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length += 4;
+        i += 1;
+      } else length += 3;
+    } else length += 3;
+  }
+  return length;
+}
+
+/** Refuses a key the format cannot hold, without writing it anywhere. */
+export function checkKey(key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INTEGER_KEY) {
+      throw new RangeError(`Integer keys need to be in the range 0 - ${MAX_INTEGER_KEY}.`);
+    }
+  } else if (utf8Length(key) > 255) {
+    throw new RangeError('String keys need to be at most 255 UTF-8 bytes long.');
+  }
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -44,8 +78,18 @@ export class BinaryWriter {
     this.view = new DataView(grown.buffer);
   }
 
+  /** A copy of the bytes written since the last reset. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.offset);
+  }
+
+  /** Starts over, keeping the buffer: one writer serves one encode after another. */
+  reset(): void {
+    this.offset = 0;
+    if (this.buffer.length > KEPT_SIZE) {
+      this.buffer = new Uint8Array(INITIAL_SIZE);
+      this.view = new DataView(this.buffer.buffer);
+    }
   }
 
   writeByte(value: number): void {
@@ -82,26 +126,49 @@ export class BinaryWriter {
     return this.buffer.subarray(start, end);
   }
 
+  /**
+   * Writes the text's UTF-8 bytes at the offset and answers how many. Short ASCII texts (most keys of a
+   * map, plot numbers, dates) are copied a character at a time: the encoder's call costs more than that.
+   */
+  private writeUtf8(text: string): number {
+    const start = this.offset;
+    if (text.length <= SHORT_TEXT) {
+      this.reserve(text.length);
+      const buffer = this.buffer;
+      let i = 0;
+      for (; i < text.length; i += 1) {
+        const code = text.charCodeAt(i);
+        if (code >= 0x80) break;
+        buffer[start + i] = code;
+      }
+      if (i === text.length) {
+        this.offset = start + i;
+        return i;
+      }
+    }
+    this.reserve(text.length * 3);
+    const { written } = utf8.encodeInto(text, this.buffer.subarray(start));
+    this.offset = start + written;
+    return written;
+  }
+
   private writeText(text: string): void {
-    const bytes = utf8.encode(text);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    const lengthAt = this.offset;
+    this.writeUint32(0);
+    this.setUint32At(lengthAt, this.writeUtf8(text));
   }
 
   writeKey(key: BoxKey): void {
+    checkKey(key);
     if (typeof key === 'number') {
-      if (!Number.isInteger(key) || key < 0 || key > MAX_INTEGER_KEY) {
-        throw new RangeError(`Integer keys need to be in the range 0 - ${MAX_INTEGER_KEY}.`);
-      }
       this.writeByte(KeyType.integer);
       this.writeUint32(key);
       return;
     }
-    const bytes = utf8.encode(key);
-    if (bytes.length > 255) throw new RangeError('String keys need to be at most 255 UTF-8 bytes long.');
     this.writeByte(KeyType.text);
-    this.writeByte(bytes.length);
-    this.writeBytes(bytes);
+    const lengthAt = this.offset;
+    this.writeByte(0);
+    this.buffer[lengthAt] = this.writeUtf8(key);
   }
 
   /** A list of reals (an embedding), whatever form the caller holds it in. */

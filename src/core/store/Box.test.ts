@@ -15,19 +15,33 @@ import { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import { writeFrame } from './frames';
 
-/** Node files whose writes can be made to fail after part of the bytes reached the disk. */
+/**
+ * Node files whose writes are logged, can be held until the test lets them through, and can be made to
+ * fail after part of the bytes reached the disk. Whether a write fails is decided when it is asked for.
+ */
 class FaultyFiles extends NodeFiles {
   failWrites = false;
+  holdWrites = false;
+  readonly writes: Uint8Array[] = [];
+  private readonly held: (() => void)[] = [];
 
   override async open(path: string): Promise<RandomAccessFile> {
     const file = await super.open(path);
     const write = file.write.bind(file);
     file.write = async (bytes, position) => {
-      if (!this.failWrites) return write(bytes, position);
+      this.writes.push(bytes.slice());
+      const failing = this.failWrites;
+      if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
+      if (!failing) return write(bytes, position);
       await write(bytes.subarray(0, Math.ceil(bytes.length / 2)), position);
       throw new Error('No space left on device');
     };
     return file;
+  }
+
+  /** Lets the held writes go on. */
+  release(): void {
+    for (const resume of this.held.splice(0)) resume();
   }
 }
 
@@ -62,6 +76,18 @@ describe('frames', () => {
     const data = crypto.getRandomValues(new Uint8Array(1000));
     expect(crc32(data)).toBe(zlibCrc32(data));
     expect(crc32(data.subarray(600), crc32(data.subarray(0, 600)))).toBe(zlibCrc32(data));
+  });
+
+  it.each([
+    [0, 0],
+    [0, 7],
+    [3, 11],
+    [5, 21],
+    [1, 1000],
+  ])('computes CRC-32 over bytes %i to %i of a buffer as zlib does', (start, end) => {
+    const data = crypto.getRandomValues(new Uint8Array(1000));
+    expect(crc32(data, 0, start, end)).toBe(zlibCrc32(data.subarray(start, end)));
+    expect(crc32(data, 0x1234abcd, start, end)).toBe(zlibCrc32(data.subarray(start, end), 0x1234abcd));
   });
 
   it('writes "ledgers" with an empty list as a 22-byte frame', async () => {
@@ -292,6 +318,147 @@ describe('writes', () => {
     expect((await fileBytes(store, 'cleared')).length).toBe(0);
     expect(await box.add('again')).toBe(0);
     await box.close();
+  });
+});
+
+describe('group commit', () => {
+  const settledYet = async (work: Promise<unknown>): Promise<boolean> => {
+    let settled = false;
+    void work.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    return settled;
+  };
+
+  it('writes the changes asked for during a write in one write after it, each settling with its own write', async () => {
+    const store = newStore();
+    const box = await store.openBox('grouped');
+    files.holdWrites = true;
+    const first = box.put('a', 1);
+    await vi.waitFor(() => expect(files.writes).toHaveLength(1));
+    const group = Promise.all([box.put('b', 2), box.put('c', 3), box.delete('a'), box.put('b', 4)]);
+    expect(box.toMap()).toEqual(
+      new Map<unknown, unknown>([
+        ['b', 4],
+        ['c', 3],
+      ]),
+    );
+    expect(await settledYet(first)).toBe(false);
+    files.release();
+    await first;
+    await vi.waitFor(() => expect(files.writes).toHaveLength(2));
+    expect(await settledYet(group)).toBe(false);
+    files.holdWrites = false;
+    files.release();
+    await group;
+    expect(files.writes).toHaveLength(2);
+    await box.close();
+    const reopened = await newStore().openBox('grouped');
+    expect(reopened.toMap()).toEqual(
+      new Map<unknown, unknown>([
+        ['b', 4],
+        ['c', 3],
+      ]),
+    );
+    expect(reopened.staleCount).toBe(2);
+    await reopened.close();
+  });
+
+  it('sends puts issued at once as one write', async () => {
+    const store = newStore();
+    const box = await store.openBox('at_once');
+    await Promise.all(Array.from({ length: 100 }, (_, i) => box.add(`value ${i}`)));
+    expect(files.writes).toHaveLength(1);
+    expect(box.lastIntegerKey).toBe(99);
+    await box.close();
+    expect((await newStore().openBox('at_once')).values()).toEqual(
+      Array.from({ length: 100 }, (_, i) => `value ${i}`),
+    );
+  });
+
+  it('rejects every change of a failed write, takes them all back and loses no earlier change', async () => {
+    const store = newStore();
+    const box = await store.openBox('failing');
+    await box.put('early', 'kept');
+    files.holdWrites = true;
+    const before = box.put('before', 0);
+    await vi.waitFor(() => expect(files.writes).toHaveLength(2));
+    files.failWrites = true;
+    const group = [box.put('x', 1), box.put('early', 'replaced'), box.add('y'), box.delete('before')];
+    files.holdWrites = false;
+    files.release();
+    await before;
+    const outcomes = await Promise.allSettled(group);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'rejected',
+      'rejected',
+      'rejected',
+    ]);
+    expect(String((outcomes[0] as PromiseRejectedResult).reason)).toContain('No space left on device');
+    const kept = new Map<unknown, unknown>([
+      ['before', 0],
+      ['early', 'kept'],
+    ]);
+    expect(box.toMap()).toEqual(kept);
+    expect(box.lastIntegerKey).toBe(-1);
+    files.failWrites = false;
+    await box.put('after', 1);
+    await box.close();
+    const reopened = await newStore().openBox('failing');
+    expect(reopened.toMap()).toEqual(new Map([...kept, ['after', 1]]));
+    expect(reopened.staleCount).toBe(0);
+    await reopened.close();
+  });
+
+  it('does not let a change asked for after a clear join a write from before it', async () => {
+    const store = newStore();
+    const box = await store.openBox('cleared_between');
+    const early = box.put('early', 1);
+    const clear = box.clear();
+    const late = box.put('late', 2);
+    await Promise.all([early, clear, late]);
+    await box.close();
+    expect((await newStore().openBox('cleared_between')).toMap()).toEqual(new Map([['late', 2]]));
+  });
+
+  it('reads back the changes of one write in order up to wherever a crash cut it', async () => {
+    const store = newStore();
+    const box = await store.openBox('crashed');
+    await box.put('before', 0);
+    const start = (await fileBytes(store, 'crashed')).length;
+    const changes: [string, string | number, unknown][] = [
+      ['put', 'a', 1],
+      ['put', 'b', 2],
+      ['put', 'a', 3],
+      ['put', 7, 'seven'],
+      ['delete', 'b', null],
+    ];
+    await Promise.all(
+      changes.map(([kind, key, value]) => (kind === 'put' ? box.put(key, value) : box.delete(key))),
+    );
+    expect(files.writes).toHaveLength(2);
+    await box.close();
+    const whole = await fileBytes(store, 'crashed');
+    const ends: number[] = [];
+    for (let at = start; at < whole.length; at += new DataView(whole.buffer).getUint32(at, true)) {
+      ends.push(at + new DataView(whole.buffer).getUint32(at, true));
+    }
+    expect(ends).toHaveLength(changes.length);
+    for (let cut = start; cut <= whole.length; cut += 1) {
+      const expected = new Map<unknown, unknown>([['before', 0]]);
+      for (const [i, [kind, key, value]] of changes.entries()) {
+        if ((ends[i] as number) > cut) break;
+        if (kind === 'put') expected.set(key, value);
+        else expected.delete(key);
+      }
+      await writeFile(store.pathsOf('crashed').data, whole.subarray(0, cut));
+      const reopened = await newStore().openBox('crashed');
+      expect([...reopened.toMap()].sort(), `cut at ${cut}`).toEqual([...expected].sort());
+      await reopened.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { FileLock, FilesPort, RandomAccessFile } from '../../platform/files
 import type { AdapterRegistry } from './AdapterRegistry';
 import { BoxClosedError } from './boxErrors';
 import type { BoxCipher } from './BoxCipher';
-import { BinaryWriter } from './BinaryWriter';
+import { BinaryWriter, checkKey } from './BinaryWriter';
 import { writeFrame } from './frames';
 import { SerialQueue } from './SerialQueue';
 import { isInstance, type RecordClass } from './TypeAdapter';
@@ -55,6 +55,18 @@ interface Undo<T> {
   previous: { value: T } | undefined;
 }
 
+/**
+ * Changes that go to the file in one positional write. A group takes changes until its write starts;
+ * every change of the group settles with that write.
+ */
+interface WriteGroup<T> {
+  frames: PendingFrame[];
+  undo: Undo<T>[];
+  /** The largest integer key before the group's first change. */
+  counterBefore: number;
+  written: Promise<void>;
+}
+
 /** Integer keys first in ascending order, then text keys in code-unit order. */
 export function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
@@ -70,8 +82,10 @@ export function shouldCompact(staleCount: number, liveCount: number): boolean {
 /**
  * A named map from keys to values, held in memory and kept on disk as an append-only log of frames.
  * Lookups answer from memory at once. A change is visible as soon as it is asked for; its file work
- * (one positional write per batch) runs after the box's earlier file work. When the write fails the
- * change is taken back (unless a later change replaced it) and the caller gets the error.
+ * runs after the box's earlier file work. Changes asked for while a write is under way are committed
+ * together: their frames, in the order asked, go in one positional write once that write has returned.
+ * A change settles only when the write carrying its frames has returned. When that write fails every
+ * change of it is taken back (unless a later change replaced it) and each caller gets the error.
  */
 export class Box<T = unknown> {
   readonly name: string;
@@ -84,6 +98,11 @@ export class Box<T = unknown> {
   private autoIncrement: number;
   private writeOffset: number;
   private readonly queue = new SerialQueue();
+  /** The group that later changes join, until its write starts. */
+  private openGroup: WriteGroup<T> | null = null;
+  /** One writer for every value encoded, and one for the frames of every write. */
+  private readonly valueWriter: BinaryWriter;
+  private readonly frameWriter: BinaryWriter;
   private sortedKeys: BoxKey[] | null = null;
   private readonly touched = new Map<BoxKey, number>();
   private changes = 0;
@@ -98,6 +117,8 @@ export class Box<T = unknown> {
     this.staleFrames = setup.staleCount;
     this.autoIncrement = setup.autoIncrement;
     this.writeOffset = setup.writeOffset;
+    this.valueWriter = new BinaryWriter(setup.registry);
+    this.frameWriter = new BinaryWriter(setup.registry);
   }
 
   get isOpen(): boolean {
@@ -164,7 +185,7 @@ export class Box<T = unknown> {
       const frames = [...batch].map(([key, value]) => ({ key, value: this.encode(key, value) }));
       const counter = this.autoIncrement;
       const undo = this.apply([...batch].map(([key, value]) => ({ key, value: { value } })));
-      return this.persist(frames, undo, counter);
+      return this.commit(frames, undo, counter);
     });
   }
 
@@ -187,7 +208,7 @@ export class Box<T = unknown> {
       const frames = present.map((key) => ({ key, value: null }));
       const counter = this.autoIncrement;
       const undo = this.apply(present.map((key) => ({ key, value: undefined })));
-      return this.persist(frames, undo, counter);
+      return this.commit(frames, undo, counter);
     });
   }
 
@@ -201,7 +222,7 @@ export class Box<T = unknown> {
       this.touched.clear();
       this.sortedKeys = null;
       this.autoIncrement = -1;
-      return this.queue.run(async () => {
+      return this.afterChanges(async () => {
         try {
           await this.file.truncate(0);
         } catch (error) {
@@ -221,14 +242,14 @@ export class Box<T = unknown> {
 
   /** Rewrites the data file without stale frames (nothing to do when there are none). */
   compact(): Promise<void> {
-    return this.guard(() => this.queue.run(() => this.compactNow()));
+    return this.guard(() => this.afterChanges(() => this.compactNow()));
   }
 
   /** Waits for the box's file work, then closes the data file and drops the lock. */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;
-    const done = this.queue.run(async () => {
+    const done = this.afterChanges(async () => {
       try {
         await this.file.close();
       } finally {
@@ -260,9 +281,10 @@ export class Box<T = unknown> {
     if (recordClass && !isInstance(recordClass, value)) {
       throw new TypeError(`The box "${this.name}" holds only ${recordClass.name} records.`);
     }
-    // Validates the key too, before anything changes.
-    new BinaryWriter(this.setup.registry).writeKey(key);
-    const writer = new BinaryWriter(this.setup.registry);
+    // Before anything changes.
+    checkKey(key);
+    const writer = this.valueWriter;
+    writer.reset();
     writer.writeValue(value);
     return writer.toBytes();
   }
@@ -290,25 +312,47 @@ export class Box<T = unknown> {
     if (this.changes === changes[changes.length - 1]?.token) this.autoIncrement = counter;
   }
 
-  private persist(frames: PendingFrame[], undo: Undo<T>[], counterBefore: number): Promise<void> {
-    return this.queue.run(async () => {
-      try {
-        await this.writeFrames(frames);
-      } catch (error) {
-        this.undo(undo, counterBefore);
-        throw error;
-      }
-      if (shouldCompact(this.staleFrames, this.disk.size)) await this.compactNow();
-    });
+  /** File work after every change asked for so far: changes asked for later go in a write after it. */
+  private afterChanges(work: () => Promise<void>): Promise<void> {
+    this.openGroup = null;
+    return this.queue.run(work);
+  }
+
+  /** Adds the frames to the group that writes next, opening one when none takes changes. */
+  private commit(frames: PendingFrame[], undo: Undo<T>[], counterBefore: number): Promise<void> {
+    let group = this.openGroup;
+    if (!group) {
+      const opened: WriteGroup<T> = { frames: [], undo: [], counterBefore, written: Promise.resolve() };
+      opened.written = this.queue.run(() => {
+        if (this.openGroup === opened) this.openGroup = null;
+        return this.writeGroup(opened);
+      });
+      this.openGroup = opened;
+      group = opened;
+    }
+    group.frames.push(...frames);
+    group.undo.push(...undo);
+    return group.written;
+  }
+
+  private async writeGroup(group: WriteGroup<T>): Promise<void> {
+    try {
+      await this.writeFrames(group.frames);
+    } catch (error) {
+      this.undo(group.undo, group.counterBefore);
+      throw error;
+    }
+    if (shouldCompact(this.staleFrames, this.disk.size)) await this.compactNow();
   }
 
   private async writeFrames(frames: PendingFrame[]): Promise<void> {
-    const { cipher, registry } = this.setup;
+    const { cipher } = this.setup;
     const seed = cipher?.keyChecksum ?? 0;
     const values = cipher
       ? await Promise.all(frames.map((frame) => (frame.value ? cipher.encrypt(frame.value) : null)))
       : frames.map((frame) => frame.value);
-    const writer = new BinaryWriter(registry);
+    const writer = this.frameWriter;
+    writer.reset();
     const lengths = frames.map((frame, i) => writeFrame(writer, frame.key, values[i] ?? null, seed));
     const start = this.writeOffset;
     try {

@@ -202,7 +202,7 @@ export class BoxStore {
       file = await files.open(paths.data);
       const bytes = await file.read(0, await file.length());
       const scan = scanFrames(bytes, cipher?.keyChecksum ?? 0);
-      const loaded = await this.decode<T>(name, scan.frames, cipher, recordClass);
+      const loaded = await this.decode<T>(name, bytes, scan.frames, cipher, recordClass);
       if (scan.badOffset !== null) {
         debugPrint('Recovering corrupted box.');
         // The original stays beside the box: what the truncation cuts off may still be needed.
@@ -241,6 +241,7 @@ export class BoxStore {
 
   private async decode<T>(
     name: string,
+    bytes: Uint8Array,
     frames: ScannedFrame[],
     cipher: BoxCipher | null,
     recordClass: RecordClass<T> | null,
@@ -249,16 +250,23 @@ export class BoxStore {
     const disk = new Map<BoxKey, DiskFrame>();
     let staleCount = 0;
     let autoIncrement = -1;
+    // One reader walks the whole file, frame by frame.
+    const reader = new BinaryReader(bytes, this.adapters);
     for (const frame of frames) {
       let key: BoxKey;
       let value: T | undefined;
       try {
-        const reader = new BinaryReader(frame.body, this.adapters);
+        reader.window(frame.offset + 4, frame.offset + frame.length - 4);
         key = reader.readKey();
-        const stored = frame.body.subarray(frame.body.length - reader.remaining);
-        if (stored.length > 0) {
-          const plain = cipher ? await cipher.decrypt(stored) : stored;
-          value = new BinaryReader(plain, this.adapters).readValue() as T;
+        if (reader.remaining > 0) {
+          value = (
+            cipher
+              ? new BinaryReader(
+                  await cipher.decrypt(bytes.subarray(reader.position, frame.offset + frame.length - 4)),
+                  this.adapters,
+                ).readValue()
+              : reader.readValue()
+          ) as T;
           if (recordClass && !isInstance(recordClass, value)) {
             throw new TypeError(`The box "${name}" holds a value that is not a ${recordClass.name}.`);
           }
@@ -273,7 +281,7 @@ export class BoxStore {
         disk.delete(key);
       } else {
         entries.set(key, value);
-        disk.set(key, { offset: frame.offset, length: frame.length });
+        disk.set(key, frame);
       }
     }
     return { entries, disk, staleCount, autoIncrement };

@@ -25,11 +25,10 @@ export function writeFrame(
   return length;
 }
 
+/** Where a frame lies in its file; its key and value fill it but for the length before and the checksum after. */
 export interface ScannedFrame {
   offset: number;
   length: number;
-  /** Key and value bytes: the frame without its length and checksum. */
-  body: Uint8Array;
 }
 
 export interface FrameScan {
@@ -50,7 +49,7 @@ export function scanFrames(bytes: Uint8Array, seed: number): FrameScan {
     if (length < FRAME_OVERHEAD || length > remaining) return { frames, badOffset: offset };
     const checksum = view.getUint32(offset + length - 4, true);
     if (crc32(bytes, seed, offset, offset + length - 4) !== checksum) return { frames, badOffset: offset };
-    frames.push({ offset, length, body: bytes.subarray(offset + 4, offset + length - 4) });
+    frames.push({ offset, length });
     offset += length;
   }
   return { frames, badOffset: null };

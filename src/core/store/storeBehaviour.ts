@@ -33,6 +33,9 @@ async function rejects(work: Promise<unknown>, what: string): Promise<unknown> {
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
+const byKey = (a: [unknown, unknown], b: [unknown, unknown]): number =>
+  String(a[0]).localeCompare(String(b[0]));
+
 function storeOn(files: FilesPort, directory: string): BoxStore {
   const store = new BoxStore(() => files);
   store.init(directory);
@@ -151,6 +154,54 @@ export const storeBehaviourCases: StoreBehaviourCase[] = [
       same(kept.length, 1, 'copies kept of the cut file');
       const copy = await files.readFile(joinPath(directory, kept[0] as string));
       same(copy.length, whole.length - 3, 'length of the kept copy');
+    },
+  },
+  {
+    name: 'changes asked for at once read back in order after a cut at any frame of their write',
+    async run(files, directory) {
+      const store = storeOn(files, directory);
+      const box = await store.openBox('grouped');
+      await box.put('before', 0);
+      const start = (await files.readFile(store.pathsOf('grouped').data)).length;
+      const changes: [string | number, unknown][] = [
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+        [7, 'seven'],
+        ['b', undefined],
+      ];
+      await Promise.all(
+        changes.map(([key, value]) => (value === undefined ? box.delete(key) : box.put(key, value))),
+      );
+      await box.close();
+      const whole = await files.readFile(store.pathsOf('grouped').data);
+      const view = new DataView(whole.buffer, whole.byteOffset, whole.byteLength);
+      const ends: number[] = [];
+      for (let at = start; at < whole.length; at += view.getUint32(at, true)) {
+        ends.push(at + view.getUint32(at, true));
+      }
+      same(ends.length, changes.length, 'frames written');
+      /** What the first `count` changes leave, in key order. */
+      const after = (count: number) => {
+        const entries = new Map<unknown, unknown>([['before', 0]]);
+        for (const [key, value] of changes.slice(0, count)) {
+          if (value === undefined) entries.delete(key);
+          else entries.set(key, value);
+        }
+        return [...entries].sort(byKey);
+      };
+      for (const [index, end] of ends.entries()) {
+        for (const [cut, survivors] of [
+          [end - 3, index],
+          [end, index + 1],
+        ]) {
+          await files.writeFile(store.pathsOf('grouped').data, whole.subarray(0, cut));
+          const reopened = await storeOn(files, directory).openBox('grouped');
+          const read = reopened.keys().map((key) => [key, reopened.get(key)] as [unknown, unknown]);
+          same(read.sort(byKey), after(survivors as number), `entries after a cut at ${cut}`);
+          await reopened.close();
+        }
+      }
     },
   },
   {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../utils/DateTime';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
-import { BinaryWriter } from './BinaryWriter';
+import { BinaryWriter, checkKey } from './BinaryWriter';
 import { Real } from '../../utils/Real';
 import { TypedList } from './TypedList';
 
@@ -136,8 +136,61 @@ describe('stored values', () => {
     expect(() => new BinaryReader(Uint8Array.from(raw), registry).readKey()).toThrow(message);
   });
 
-  it.each([[-1], [2 ** 32], [1.5], ['x'.repeat(256)]])('refuses the key %j', (key) => {
-    expect(() => new BinaryWriter(registry).writeKey(key)).toThrow(RangeError);
+  it.each([[-1], [2 ** 32], [1.5], ['x'.repeat(256)], ['é'.repeat(128)], ['😀'.repeat(64)]])(
+    'refuses the key %j',
+    (key) => {
+      expect(() => new BinaryWriter(registry).writeKey(key)).toThrow(RangeError);
+      expect(() => checkKey(key)).toThrow(RangeError);
+    },
+  );
+
+  it.each([
+    ['empty', ''],
+    ['ASCII', 'plot_no'],
+    ['ASCII at the per-byte limit', 'x'.repeat(64)],
+    ['ASCII past the per-byte limit', 'x'.repeat(65)],
+    ['non-ASCII at the start', 'éa'],
+    ['non-ASCII at the end', 'Rs 5,000 ✓'],
+    ['a pair of surrogates', 'plot 😀'],
+    ['long mixed', `${'ab'.repeat(100)}ü`],
+  ])('a %s text reads back as the UTF-8 encoder writes it, as value and as key', (_name, text) => {
+    const bytes = encode(text);
+    const utf8 = new TextEncoder().encode(text);
+    expect(new DataView(bytes.buffer).getUint32(1, true)).toBe(utf8.length);
+    expect(bytes.subarray(5)).toEqual(utf8);
+    expect(roundTrip(text)).toBe(text);
+    if (utf8.length > 255) return;
+    const writer = new BinaryWriter(registry);
+    writer.writeKey(text);
+    expect(writer.toBytes()).toEqual(Uint8Array.from([1, utf8.length, ...utf8]));
+    expect(new BinaryReader(writer.toBytes(), registry).readKey()).toBe(text);
+  });
+
+  it.each([
+    ['a lone high surrogate', '\ud800'],
+    ['a lone low surrogate', '\udc00'],
+  ])('writes %s as the replacement character, 3 bytes long in a key too', (_name, lone) => {
+    expect(roundTrip(`a${lone}b`)).toBe('a\ufffdb');
+    const longest = lone.repeat(85);
+    const writer = new BinaryWriter(registry);
+    writer.writeKey(longest);
+    expect(writer.toBytes()).toEqual(Uint8Array.from([1, 255, ...new TextEncoder().encode(longest)]));
+    expect(() => checkKey(lone.repeat(86))).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a short text', [4, 2, 0, 0, 0, 0xc3, 0x28]],
+    ['a long text', [4, 66, 0, 0, 0, ...new Array<number>(65).fill(65), 0xff]],
+  ])('refuses %s that is not UTF-8', (_name, raw) => {
+    expect(() => new BinaryReader(Uint8Array.from(raw), registry).readValue()).toThrow(TypeError);
+  });
+
+  it('writes the same bytes after a reset as a new writer does', () => {
+    const writer = new BinaryWriter(registry);
+    writer.writeValue({ long: 'x'.repeat(70_000) });
+    writer.reset();
+    writer.writeValue({ plot_no: 'R-067' });
+    expect(writer.toBytes()).toEqual(encode({ plot_no: 'R-067' }));
   });
 
   it('writes a real as the shortest decimal with a point', () => {

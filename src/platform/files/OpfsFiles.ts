@@ -82,12 +82,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
  * open; a second tab asking for it is refused at once.
  */
 export class OpfsFiles implements FilesPort {
-  private channelInstance: OpfsWorkerChannel | undefined;
-
-  private get channel(): OpfsWorkerChannel {
-    this.channelInstance ??= new OpfsWorkerChannel();
-    return this.channelInstance;
-  }
+  // Started with the adapter: the worker's script loads while the app's own code still runs.
+  private readonly channel = new OpfsWorkerChannel();
 
   async directories(): Promise<AppDirectories> {
     return { documents: '/documents', support: '/support', temporary: '/temporary' };

@@ -23,10 +23,32 @@ function parts(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
 
+/**
+ * Directory handles by path, so that an operation walks from the root only once per directory: each
+ * step of a walk is a round trip to the browser's storage. A removed entry drops its handle and those
+ * below it; the app removes files only, never another tab's directories.
+ */
+const directoryHandles = new Map<string, FileSystemDirectoryHandle>();
+
 async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
-  return dir;
+  const path = names.join('/');
+  const known = directoryHandles.get(path);
+  if (known) return known;
+  let found: FileSystemDirectoryHandle;
+  if (names.length === 0) found = await navigator.storage.getDirectory();
+  else {
+    const parent = await directory(names.slice(0, -1), create);
+    found = await parent.getDirectoryHandle(names[names.length - 1] as string, { create });
+  }
+  directoryHandles.set(path, found);
+  return found;
+}
+
+function forgetDirectories(path: string): void {
+  const removed = parts(path).join('/');
+  for (const known of [...directoryHandles.keys()]) {
+    if (known === removed || known.startsWith(`${removed}/`)) directoryHandles.delete(known);
+  }
 }
 
 async function parentAndName(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
@@ -88,6 +110,7 @@ async function exists(path: string): Promise<boolean> {
 async function remove(path: string): Promise<void> {
   try {
     const [dir, name] = await parentAndName(path, false);
+    forgetDirectories(path);
     await dir.removeEntry(name);
   } catch (error) {
     if (!isNotFound(error)) throw error;

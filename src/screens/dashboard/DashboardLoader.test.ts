@@ -62,6 +62,8 @@ const PAST_DUE = '2025-06-30';
 const FUTURE_DUE = '2031-06-30';
 
 interface Device {
+  /** The local store is open (the default). */
+  open?: boolean;
   financial?: JsonMap;
   dues?: JsonMap;
   receipts?: Record<string, JsonMap[]>;
@@ -78,6 +80,7 @@ function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) 
     cachedDues: () => store.dues ?? null,
     cachedReceipts: (key) => store.receipts?.[key] ?? null,
     storedLedger: () => store.ledger ?? null,
+    isStoreOpen: () => store.open ?? true,
     whenStoreOpen: () => Promise.resolve(),
     watchLedgers: (listener) => {
       ledgerListeners.add(listener);
@@ -171,6 +174,27 @@ describe('from the device, before the first frame', () => {
     expect(printed).toContainEqual(expect.stringContaining('[CLIENT DASHBOARD CACHE ERROR] financial: '));
   });
 
+  it('reads no cache before the store is open, and reads it once the store has opened', async () => {
+    let opened: () => void = () => undefined;
+    const { fake, store } = sources(
+      { open: false, financial: summaryJson(3600000) },
+      {
+        whenStoreOpen: () => new Promise<void>((resolve) => (opened = resolve)),
+        fetchFinancial: () => new Promise(() => undefined),
+      },
+    );
+    const read = vi.spyOn(fake, 'cachedFinancial');
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    void loader.open();
+    expect(read).not.toHaveBeenCalled();
+    expect(loader.state.isLoading).toBe(true);
+    store.open = true;
+    opened();
+    await vi.waitFor(() => expect(loader.state.financialData?.totalCost).toBe(3600000));
+    expect(loader.state.isLoading).toBe(false);
+    loader.close();
+  });
+
   it('shows the caches once the store opens after the screen', async () => {
     const { fake, store, notifyLedgers } = sources(
       {},
@@ -258,6 +282,93 @@ describe('from the five requests', () => {
     expect(state.isLoading).toBe(false);
     const errors = printed.filter((line) => line.startsWith('[CLIENT DASHBOARD ERROR] '));
     expect(errors).toHaveLength(name === 'the dues' || name === 'the receipts' ? 0 : 1);
+  });
+
+  /** Five requests that answer when the test says so. */
+  function heldRequests() {
+    const answers: Record<string, (value: unknown) => void> = {};
+    const held =
+      <V>(name: string) =>
+      () =>
+        new Promise<V>((resolve) => (answers[name] = resolve as (value: unknown) => void));
+    const requests: Partial<DashboardSources> = {
+      fetchFinancial: held('financial'),
+      fetchDues: held('dues'),
+      fetchReceipts: held('receipts'),
+      fetchPhoto: held('photo'),
+      listArchive: held('archive'),
+    };
+    const answer = async (name: string, value: unknown) => {
+      await vi.waitFor(() => expect(answers[name]).toBeDefined());
+      answers[name]?.(value);
+      delete answers[name];
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { requests, answer };
+  }
+
+  const fresh = {
+    financial: ClientFinancialData.fromJson(summaryJson(4000000)),
+    dues: ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE))),
+    receipts: ClientDataResult.success([receipt('F1', 100)]),
+  };
+
+  it('shows each reply over the cache as it arrives', async () => {
+    const { requests, answer } = heldRequests();
+    const { fake } = sources(
+      { financial: summaryJson(3600000), receipts: { 'R-067': [receiptJson('C1', 10)] } },
+      requests,
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    let ended = false;
+    void loader.open().then(() => (ended = true));
+    await answer('financial', fresh.financial);
+    expect(loader.state.financialData?.totalCost).toBe(4000000);
+    expect(receiptIds(loader)).toEqual(['C1']);
+    await answer('receipts', fresh.receipts);
+    expect(receiptIds(loader)).toEqual(['F1']);
+    await answer('dues', fresh.dues);
+    expect(loader.state.paymentStatus).toBe(ClientPaymentStatus.overdue);
+    expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.overdue);
+    await answer('photo', PHOTO);
+    expect(loader.state.clientPhoto).toBe(PHOTO);
+    expect(ended).toBe(false);
+    await answer('archive', null);
+    expect(ended).toBe(true);
+    loader.close();
+  });
+
+  it('keeps the skeleton of an empty device until all five requests have ended', async () => {
+    const { requests, answer } = heldRequests();
+    const loader = new DashboardLoader(ARGS, sources({}, requests).fake, gate);
+    const load = loader.open();
+    await answer('financial', fresh.financial);
+    await answer('receipts', fresh.receipts);
+    await answer('dues', fresh.dues);
+    await answer('photo', PHOTO);
+    expect(loader.state.isLoading).toBe(true);
+    await answer('archive', null);
+    await load;
+    expect(loader.state.isLoading).toBe(false);
+    expect(loader.state.financialData?.totalCost).toBe(4000000);
+    loader.close();
+  });
+
+  it('does not let a late reply of an earlier load replace that of a later one', async () => {
+    const summaries: ((value: ClientFinancialData) => void)[] = [];
+    const { fake } = sources(
+      {},
+      { fetchFinancial: () => new Promise<ClientFinancialData>((resolve) => summaries.push(resolve)) },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    const first = loader.open();
+    const second = loader.load();
+    await vi.waitFor(() => expect(summaries).toHaveLength(2));
+    summaries[1]?.(ClientFinancialData.fromJson(summaryJson(5000000)));
+    summaries[0]?.(ClientFinancialData.fromJson(summaryJson(4000000)));
+    await Promise.all([first, second]);
+    expect(loader.state.financialData?.totalCost).toBe(5000000);
+    loader.close();
   });
 
   it('falls back to the cached receipts when the answer has none, else keeps those shown', async () => {

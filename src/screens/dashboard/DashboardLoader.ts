@@ -14,6 +14,7 @@ import { PaymentGateService } from '../../core/services/PaymentGateService';
 import { PaymentService } from '../../core/services/PaymentService';
 import { PhotoService, type PhotoScope } from '../../core/services/PhotoService';
 import { ReceiptService } from '../../core/services/ReceiptService';
+import { whenLedgersLoaded } from '../../core/services/whenLedgersLoaded';
 import { parseWholeNumberText } from '../../utils/jsonRead';
 
 /** What the dashboard is opened with; fixed for the life of the screen. */
@@ -44,6 +45,8 @@ export interface DashboardSources {
   cachedDues(plot: string, blockNo: number, projectId: number): JsonMap | null;
   cachedReceipts(key: string, blockNo: number, projectId: number): JsonMap[] | null;
   storedLedger(plot: string): LedgerEntry | null;
+  /** Whether the local store is open and its ledgers loaded, so that the caches can be read. */
+  isStoreOpen(): boolean;
   /** Settles once the local store is open, or has failed to open. */
   whenStoreOpen(): Promise<void>;
   /** Calls the listener at every change of the stored ledgers; returns the remover. */
@@ -66,29 +69,6 @@ export interface DashboardSources {
   listArchive(plot: string): Promise<unknown>;
 }
 
-/**
- * The ledger service opens the local store at start-up and tells its listeners once the stored ledgers
- * are loaded; a start-up that fails settles too.
- */
-function whenLedgerStoreOpen(): Promise<void> {
-  const ledgers = LedgerService.instance;
-  if (ledgers.isInitialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = ledgers.addListener(() => {
-      if (!ledgers.isInitialized) return;
-      stop();
-      resolve();
-    });
-    void ledgers
-      .init()
-      .catch(() => undefined)
-      .finally(() => {
-        stop();
-        resolve();
-      });
-  });
-}
-
 /** The app's own services; the receipts come through a receipt service of this screen. */
 export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
@@ -98,7 +78,8 @@ export function liveDashboardSources(): DashboardSources {
     cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
     cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
-    whenStoreOpen: whenLedgerStoreOpen,
+    isStoreOpen: () => LedgerService.instance.isInitialized,
+    whenStoreOpen: () => whenLedgersLoaded(),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     watchPayments: (listener) => PaymentService.onPaymentCompletedNotifier.addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
@@ -135,6 +116,9 @@ function parsedOrNull<T>(kind: string, read: () => T | null): T | null {
   }
 }
 
+/** The parts of the screen that a reply replaces. */
+type ReplyPart = 'financial' | 'dues' | 'receipts' | 'photo';
+
 interface CachedSnapshot {
   financial: ClientFinancialData | null;
   dues: DevelopmentDuesData | null;
@@ -144,8 +128,10 @@ interface CachedSnapshot {
 
 /**
  * The dashboard's data and its loads: at once from the device (the caches and the stored ledger), then
- * from the five requests started together. Each request's answer is applied on its own, so one that fails
- * costs only its own part of the screen. Loads are not serialised: each applies what it got when it ends.
+ * from the five requests started together. Each reply is applied as it arrives, on its own, so the first
+ * fresh figures show one round trip after the start and one failing request costs only its own part of
+ * the screen. The skeleton, where there was nothing on the device, stays until all five have ended.
+ * Loads are not serialised; of two that overlap, a part shows the reply of the later one.
  */
 export class DashboardLoader extends ChangeNotifier {
   private _state: DashboardState;
@@ -153,6 +139,11 @@ export class DashboardLoader extends ChangeNotifier {
   private readonly cacheScope: { projectId: number; blockNo: number };
   private stopWatchingLedgers: (() => void) | null = null;
   private stopWatchingPayments: (() => void) | null = null;
+  /** The store's opening has ended (also when it failed): the caches are read from then on. */
+  private storeSettled = false;
+  private loads = 0;
+  /** Per part, the load whose reply it shows. */
+  private readonly shownFrom: Record<ReplyPart, number> = { financial: 0, dues: 0, receipts: 0, photo: 0 };
 
   constructor(
     readonly args: DashboardArguments,
@@ -235,6 +226,8 @@ export class DashboardLoader extends ChangeNotifier {
   }
 
   private applyCache(): void {
+    // Before the store is open there is nothing to read, only a box that is not there yet.
+    if (!this.storeSettled && !this.sources.isStoreOpen()) return;
     const cached = this.readCache();
     const current = this._state;
     const hasCache =
@@ -277,43 +270,69 @@ export class DashboardLoader extends ChangeNotifier {
     const { plotId, projectId, blockNo, clientId } = this.args;
     // Answers that come before the store is open could not be cached for the next start without a network.
     await this.sources.whenStoreOpen();
+    this.storeSettled = true;
     if (!this._shown) return;
+    if (this._state.isLoading) this.applyCache();
+    const load = ++this.loads;
     debugPrint(
       `[CLIENT DASHBOARD] Parallelizing network fetch for ${String(projectId)} / ${blockNo} / ${plotId}...`,
     );
-    const outcomes = await Promise.allSettled([
-      this.sources.fetchFinancial(plotId, blockNo, projectId),
-      this.sources.fetchDues(plotId, blockNo, projectId),
-      this.sources.fetchReceipts(plotId, blockNo, projectId, clientId),
-      this.sources.fetchPhoto(plotId, this.cacheScope),
-      this.sources.listArchive(plotId),
-    ] as const);
-    for (const outcome of outcomes) {
-      if (outcome.status === 'rejected') debugPrint(`[CLIENT DASHBOARD ERROR] ${String(outcome.reason)}`);
-    }
-    const [financial, dues, receipts, photo] = outcomes;
-    if (!this._shown) return;
-
-    const current = this._state;
-    const freshDues = dues.status === 'fulfilled' && dues.value.isSuccess ? dues.value.data : null;
-    const duesData = freshDues ?? current.duesData;
-    const paymentStatus = this.gate.determinePaymentStatus(duesData);
-    this.gate.setPaymentStatus(plotId, paymentStatus);
-
-    const answered =
-      receipts.status === 'fulfilled' && receipts.value.isSuccess ? (receipts.value.data ?? []) : [];
-    const shownReceipts = withoutTestReceipts(answered.length > 0 ? answered : this.parsedCachedReceipts());
-    const fetchedSummary = financial.status === 'fulfilled' ? financial.value : null;
-    const fetchedPhoto = photo.status === 'fulfilled' ? photo.value : null;
-
-    this.update({
-      financialData: fetchedSummary ?? current.financialData,
-      duesData,
-      receipts: shownReceipts.length > 0 ? shownReceipts : current.receipts,
-      ledger: this.sources.storedLedger(plotId) ?? current.ledger,
-      paymentStatus,
-      clientPhoto: fetchedPhoto && fetchedPhoto.length > 0 ? fetchedPhoto : current.clientPhoto,
-      isLoading: false,
-    });
+    const { sources } = this;
+    await Promise.all([
+      this.onReply(load, 'financial', sources.fetchFinancial(plotId, blockNo, projectId), (summary) =>
+        summary ? { financialData: summary } : {},
+      ),
+      this.onReply(load, 'dues', sources.fetchDues(plotId, blockNo, projectId), (dues) =>
+        this.duesChanges(dues),
+      ),
+      this.onReply(
+        load,
+        'receipts',
+        sources.fetchReceipts(plotId, blockNo, projectId, clientId),
+        (receipts) => this.receiptChanges(receipts),
+      ),
+      this.onReply(load, 'photo', sources.fetchPhoto(plotId, this.cacheScope), (photo) =>
+        photo && photo.length > 0 ? { clientPhoto: photo } : {},
+      ),
+      sources.listArchive(plotId).catch(printFailure),
+    ]);
+    if (this._shown && this._state.isLoading) this.update({ isLoading: false, ledger: this.currentLedger() });
   }
+
+  /** Applies a reply when it arrives, unless the screen is gone or a later load's reply is shown. */
+  private onReply<V>(
+    load: number,
+    part: ReplyPart,
+    request: Promise<V>,
+    changes: (value: V) => Partial<DashboardState>,
+  ): Promise<void> {
+    return request.then((value) => {
+      if (!this._shown || this.shownFrom[part] > load) return;
+      this.shownFrom[part] = load;
+      this.update({ ...changes(value), ledger: this.currentLedger() });
+    }, printFailure);
+  }
+
+  private currentLedger(): LedgerEntry | null {
+    return this.sources.storedLedger(this.args.plotId) ?? this._state.ledger;
+  }
+
+  /** The fresh dues when they arrived, else those held; the standing they give is stored. */
+  private duesChanges(dues: ClientDataResult<DevelopmentDuesData>): Partial<DashboardState> {
+    const duesData = (dues.isSuccess ? dues.data : null) ?? this._state.duesData;
+    const paymentStatus = this.gate.determinePaymentStatus(duesData);
+    this.gate.setPaymentStatus(this.args.plotId, paymentStatus);
+    return { duesData, paymentStatus };
+  }
+
+  /** The answered receipts, else the cached ones, without test receipts; none keeps those shown. */
+  private receiptChanges(receipts: ClientDataResult<ReceiptRecord[]>): Partial<DashboardState> {
+    const answered = receipts.isSuccess ? (receipts.data ?? []) : [];
+    const shown = withoutTestReceipts(answered.length > 0 ? answered : this.parsedCachedReceipts());
+    return shown.length > 0 ? { receipts: shown } : {};
+  }
+}
+
+function printFailure(error: unknown): void {
+  debugPrint(`[CLIENT DASHBOARD ERROR] ${String(error)}`);
 }

@@ -1,6 +1,7 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import { PaymentGateService } from '../../../core/services/PaymentGateService';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 
 /** Controls of the payment gate for the e2e tests (window.__norvaTest.paymentGate). */
 export interface PaymentGateTestHook {
@@ -14,7 +15,9 @@ let closed = false;
 const hook: PaymentGateTestHook = {
   showLockSheet: () => {
     closed = false;
-    void PaymentGateService.instance.showOverdueLockSheet(rootNavigator).then(() => (closed = true));
+    onceAppShown(
+      () => void PaymentGateService.instance.showOverdueLockSheet(rootNavigator).then(() => (closed = true)),
+    );
   },
   sheetClosed: () => closed,
 };

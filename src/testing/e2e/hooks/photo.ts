@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { PageRoute } from '../../../core/navigation/PageRoute';
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 import { PhotoCardHarness, type PhotoCardHarnessProps } from '../PhotoCardHarness';
 
 /** Controls of the photo card for the e2e tests (window.__norvaTest.photo). */
@@ -12,7 +13,7 @@ export interface PhotoTestHook {
 
 const hook: PhotoTestHook = {
   showCard(props) {
-    void rootNavigator.push(new PageRoute(() => createElement(PhotoCardHarness, props)));
+    onceAppShown(() => void rootNavigator.push(new PageRoute(() => createElement(PhotoCardHarness, props))));
   },
 };
 

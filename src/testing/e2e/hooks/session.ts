@@ -10,6 +10,7 @@ import { DialogSurface } from '../../../core/widgets/DialogSurface';
 import { files } from '../../../platform/files/files';
 import { joinPath } from '../../../platform/files/FilesPort';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 
 /** Controls of the client session and the navigator for the e2e tests (window.__norvaTest.session). */
 export interface SessionTestHook {
@@ -62,8 +63,11 @@ const hook: SessionTestHook = {
   hasStoredPassword: () => sessions.getStoredPassword(),
   hasActiveSession: () => sessions.hasActiveSession(),
   openDialog(text) {
-    void rootNavigator.showDialog(() =>
-      createElement(DialogSurface, null, createElement('p', { style: { padding: 24 } }, text)),
+    onceAppShown(
+      () =>
+        void rootNavigator.showDialog(() =>
+          createElement(DialogSurface, null, createElement('p', { style: { padding: 24 } }, text)),
+        ),
     );
   },
   toggleTheme: () => ThemeService.toggleTheme(),

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import { PageRoute } from '../../../core/navigation/PageRoute';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 import { AppHomePage } from '../shellDemo/AppHomePage';
 
 /** Opens the shell's demonstration page over the current route (window.__norvaTest.shellDemo). */
@@ -11,7 +12,12 @@ export interface ShellDemoTestHook {
 
 const hook: ShellDemoTestHook = {
   open() {
-    void rootNavigator.push(new PageRoute(() => createElement(AppHomePage), { settings: { name: 'demo' } }));
+    onceAppShown(
+      () =>
+        void rootNavigator.push(
+          new PageRoute(() => createElement(AppHomePage), { settings: { name: 'demo' } }),
+        ),
+    );
   },
 };
 
