@@ -85,7 +85,7 @@ export class ClientArchiveFile implements ClientArchiveFileFields {
   static fromJson(json: JsonObject): ClientArchiveFile {
     const fileId = readText(json, ['document_id', 'file_id', 'id']) ?? '';
     const cloudText = readText(json, ['cloud_url']) ?? '';
-    const cloudUrl = cloudText !== '' ? sanitizeDownloadUrl(cloudText, fileId) : null;
+    const cloudUrl = (cloudText !== '' ? sanitizeDownloadUrl(cloudText, fileId) : '') || null;
     const downloadText = readText(json, ['download_url']) ?? '';
     let downloadUrl = '';
     if (cloudUrl) downloadUrl = cloudUrl;

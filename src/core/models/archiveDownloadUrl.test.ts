@@ -33,6 +33,11 @@ describe('sanitizeDownloadUrl', () => {
     ['a relative short link', '/r/REL-1?x=1', route('REL-1')],
     ['a short path only in the query', 'https://router.example:8443/?next=/r/Q-1?x', route('Q-1')],
     ['a router link without any path', 'https://router.example:8443', route('FALLBACK')],
+    ['a script link', 'javascript:alert(1)', ''],
+    ['a file link', 'file:///data/data/app/secret.pdf', ''],
+    ['a data link', 'data:application/pdf;base64,JVBERi0=', ''],
+    ['a relative link that is not a short link', 'docs/a.pdf', ''],
+    ['a plain HTTP link to this device', 'http://127.0.0.1:4010/x.pdf', 'http://127.0.0.1:4010/x.pdf'],
   ])('turns %s into the expected link', (_case, link, expected) => {
     expect(sanitizeDownloadUrl(link, 'FALLBACK')).toBe(expected);
   });

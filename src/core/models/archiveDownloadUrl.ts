@@ -49,17 +49,36 @@ function lastPathSegment(link: string): string | undefined {
   return last === undefined ? undefined : decodedSegment(last);
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** The link when it is one the app may hand on: https, or plain http to this device; else "". */
+function safeLink(text: string): string {
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return text;
+  } catch {
+    // Not an absolute link.
+  }
+  return '';
+}
+
 /**
- * Cleans a link that the backend hands out for an archive entry: the plain HTTP scheme becomes HTTPS, and a
- * short link of the AI router becomes the main backend's download route of the file it names.
+ * Cleans a link that the backend hands out for an archive entry: the plain HTTP scheme becomes HTTPS (but to
+ * this device), and a short link of the AI router becomes the main backend's download route of the file it
+ * names. Any other scheme ("javascript:", "file:", …) and any relative link give no link at all.
  */
 export function sanitizeDownloadUrl(link: string, fallbackIdentifier: string): string {
   if (link === '') return link;
   let text = link.trim();
-  if (text.toLowerCase().startsWith('http://')) text = `https://${text.slice('http://'.length)}`;
+  if (text.toLowerCase().startsWith('http://') && safeLink(text) === '')
+    text = `https://${text.slice('http://'.length)}`;
 
   const host = aiRouterHostName();
-  if (!(host !== '' && text.includes(host)) && !text.includes(SHORT_LINK_PATH)) return text;
+  if (!(host !== '' && text.includes(host)) && !text.includes(SHORT_LINK_PATH)) return safeLink(text);
 
   let identifier = lastPathSegment(text);
   if (identifier === undefined && text.includes(SHORT_LINK_PATH)) {
