@@ -92,7 +92,10 @@ test.describe('start-up', () => {
     await openApp(page, { push: { fail: 'no google services' } });
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('norva Mobile');
-    expect(printed).toContain('[APP ERROR] Firebase initialization failed: Error: no google services');
+    // In a browser Firebase starts after the first paint.
+    await expect
+      .poll(() => printed)
+      .toContain('[APP ERROR] Firebase initialization failed: Error: no google services');
     expect(await page.evaluate(() => window.__norvaTest!.platform.push.permissionRequests)).toBe(0);
   });
 

@@ -15,6 +15,10 @@ import type { FaceScanResult } from '../../../screens/faceScanner/FaceScanResult
 import { pushFaceScanner } from '../../../screens/faceScanner/pushFaceScanner';
 import { DateTime } from '../../../utils/DateTime';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
+
+/** Settles once the app's home is up: routes pushed before it would change what it first shows. */
+const appShown = (): Promise<void> => new Promise((resolve) => onceAppShown(resolve));
 
 /** The camera and face detection adapters in use, and the face flows, for the e2e tests (window.__norvaTest.face). */
 export interface FaceTestHook {
@@ -42,8 +46,9 @@ const hook: FaceTestHook = {
   get files() {
     return files.get();
   },
-  scan: () => pushFaceScanner(rootNavigator),
+  scan: () => appShown().then(() => pushFaceScanner(rootNavigator)),
   async enroll(clientId, fullName) {
+    await appShown();
     const consent = await showBiometricConsentDialog(rootNavigator, fullName);
     if (!consent?.granted) return false;
     const scan = await pushFaceScanner(rootNavigator);
