@@ -1,16 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumProblemLine, findChromium } from './scripts/chromium';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const executablePath = chromiumPath();
+const chromium = findChromium();
+// One clear line in place of a launch error in every test (npm run test:e2e sets Chromium up first).
+if ('problem' in chromium) throw new Error(chromiumProblemLine(chromium.problem));
+const executablePath = chromium.path;
 // Several checkouts may run their suites at once: each picks its own ports with E2E_PORT_BASE.
 const portBase = Number(process.env.E2E_PORT_BASE ?? 4100);
 export const e2ePorts = { app: portBase + 73, mockBackend: portBase + 10 };

@@ -147,6 +147,8 @@ export const startup: Benchmark = {
         VITE_AI_ROUTER_URL: backend.aiRouterUrl,
         VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
         VITE_DEMO_DATA: 'false',
+        // A browser cannot check pins, but a production build needs the setting.
+        VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
       };
       const e2eDir = join(work, 'e2e');
       const productionDir = join(work, 'production');

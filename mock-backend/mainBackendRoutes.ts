@@ -41,6 +41,10 @@ function findReceipt(fixtures: MockFixtures, id: string): JsonObject | undefined
   return undefined;
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
 const NO_CLIENT = { success: false, message: 'No client with this plot in this project and block.' };
 
 /** The key under which repeated uploads of one pending receipt are counted. */
@@ -196,6 +200,22 @@ export function registerMainBackendRoutes(app: FastifyInstance, context: RouteCo
     const archive = fixtures.archive[plotNo];
     if (!archive) return reply.code(404).send({ success: false, message: 'No archive for this client.' });
     return listReply(archive, urls);
+  });
+
+  // The public web page of a receipt, which receipt QR codes lead to; "RCPT-" codes and plain numbers both find it.
+  app.get('/public/receipts/*', async (request, reply) => {
+    const code = decodeURIComponent((request.params as { '*': string })['*']).trim();
+    const fixtures = context.sessionOf(request).fixtures;
+    const receipt = findReceipt(fixtures, code) ?? findReceipt(fixtures, code.replace(/^RCPT-/, ''));
+    if (!receipt) return reply.code(404).type('text/plain').send('Receipt not found.');
+    const number = escapeHtml(code);
+    const amount = escapeHtml(textOf(receipt.amount ?? receipt.total_amount ?? receipt.inst_paid) ?? '');
+    return reply
+      .type('text/html')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Receipt ${number}</title></head>` +
+          `<body><h1>Official receipt ${number}</h1><p>Amount: Rs ${amount}</p></body></html>`,
+      );
   });
 
   app.get('/ords/qz/client_media/photo/:plot', async (request, reply) => {

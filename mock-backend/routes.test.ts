@@ -163,6 +163,20 @@ describe('receipts', () => {
   });
 });
 
+describe('public receipt page', () => {
+  it.each(['RCPT-00200101', '200102', 'RCPT-200102'])('serves the page of %s', async (code) => {
+    const reply = await call(`${backend.mainUrl}/public/receipts/${code}`);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain(`Official receipt ${code}`);
+  });
+
+  it('answers 404 to an unknown code and writes no markup of the request into a page', async () => {
+    const reply = await call(`${backend.mainUrl}/public/receipts/%3Cscript%3E`);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('<script>');
+  });
+});
+
 describe('financial route', () => {
   const financialUrl = (project: number | string, block: string, plot: string) =>
     `${backend.mainUrl}/api/ords/financial/client/${project}/${block}/${plot}`;

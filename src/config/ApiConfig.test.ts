@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from './ApiConfig';
 import { configureInstallationForTests, resetInstallationForTests } from './installation';
+import { UnsafePathSegmentError } from './pathSegment';
 
 describe('ApiConfig', () => {
   afterEach(() => resetInstallationForTests());
@@ -37,5 +38,27 @@ describe('ApiConfig', () => {
     expect(ApiConfig.biometricDeleteUrl('88/../x')).toBe(
       'https://api.example.com/ords/qz/ai_financial/clients/88%2F..%2Fx/biometric',
     );
+  });
+
+  it.each([
+    ['the dues route', () => ApiConfig.developmentDuesUrl(11, '1', '..')],
+    ['the dues route, by its block', () => ApiConfig.developmentDuesUrl(11, '.', 'R-067')],
+    ['the dues route, by an empty plot', () => ApiConfig.developmentDuesUrl(11, '1', '')],
+    ['the template route', () => ApiConfig.biometricDeleteUrl('..')],
+    ['the template route, by "."', () => ApiConfig.biometricDeleteUrl('.')],
+  ])('refuses a value that would change %s', (_route, build) => {
+    configureInstallationForTests({ mainBackendUrl: 'https://api.example.com' });
+    expect(build).toThrow(UnsafePathSegmentError);
+  });
+
+  it.each([
+    ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
+    ['.x', '.x'],
+  ])('keeps %j, which names no other route, as the segment %j', (value, segment) => {
+    configureInstallationForTests({ mainBackendUrl: 'https://api.example.com' });
+    const url = ApiConfig.biometricDeleteUrl(value);
+    expect(url).toBe(`https://api.example.com/ords/qz/ai_financial/clients/${segment}/biometric`);
+    expect(new URL(url).pathname).toBe(`/ords/qz/ai_financial/clients/${segment}/biometric`);
   });
 });

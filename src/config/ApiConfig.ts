@@ -1,12 +1,16 @@
 import { installation } from './installation';
+import { pathSegment } from './pathSegment';
 import { SecureConfigService } from './SecureConfigService';
 
 const ORDS_FINANCIAL_PATH = '/ords/qz/ai_financial';
 
-/** Every value put into a path or query is encoded as one URI component ("R-067" stays as it is). */
+/** A value put into a query is encoded as one URI component ("R-067" stays as it is). */
 const encode = (value: string | number): string => encodeURIComponent(String(value));
 
-/** Endpoint builders of the main backend and the key getters. */
+/**
+ * Endpoint builders of the main backend and the key getters. A builder that puts a value into the path
+ * throws `UnsafePathSegmentError` for a value that would change the route.
+ */
 export class ApiConfig {
   static get _cleanBaseDomain(): string {
     const base = installation().mainBackendUrl.trim();
@@ -26,7 +30,7 @@ export class ApiConfig {
   }
 
   static biometricDeleteUrl(clientId: string): string {
-    return `${ApiConfig.ordsBaseUrl}/clients/${encode(clientId)}/biometric`;
+    return `${ApiConfig.ordsBaseUrl}/clients/${pathSegment(clientId)}/biometric`;
   }
 
   static clientReceiptsAllUrl(projectId: number | string, blockNo: string, plotId: string): string {
@@ -39,7 +43,7 @@ export class ApiConfig {
   static developmentDuesUrl(projectId: number | string, blockNo: string, plotNo: string): string {
     return (
       `${ApiConfig._cleanBaseDomain}/api/ords/financial/client/` +
-      `${encode(projectId)}/${encode(blockNo)}/${encode(plotNo)}`
+      `${pathSegment(projectId)}/${pathSegment(blockNo)}/${pathSegment(plotNo)}`
     );
   }
 

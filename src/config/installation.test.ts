@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readInstallationSettings } from './installation';
+import { INSTALLATION_VARIABLES, missingRequiredVariables } from './installationVariables';
 
 describe('readInstallationSettings', () => {
   it('trims values, splits the pin list and reads the demo switch strictly', () => {
@@ -13,10 +14,32 @@ describe('readInstallationSettings', () => {
     expect(settings.demoData).toBe(false);
   });
 
-  it('falls back to the demonstration ledger source and empty keys when nothing is set', () => {
+  it('holds no value of its own: nothing set is empty', () => {
     const settings = readInstallationSettings({});
-    expect(settings.ledgerSourcePath).toBe('/api/ords/financial/client/11/1/R-067');
+    expect(settings.ledgerSourcePath).toBe('');
     expect(settings.appKey).toBe('');
     expect(settings.certificatePins).toEqual([]);
+    expect(settings.demoData).toBe(false);
+  });
+
+  it('reads every installation variable', () => {
+    const env = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, `value-of-${name}`]));
+    const read = JSON.stringify(readInstallationSettings(env));
+    for (const { name } of INSTALLATION_VARIABLES.filter((variable) => variable.name !== 'VITE_DEMO_DATA')) {
+      expect(read).toContain(`value-of-${name}`);
+    }
+  });
+
+  it('names the required variables that are empty or blank', () => {
+    const complete = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, 'set']));
+    expect(missingRequiredVariables(complete)).toEqual([]);
+    expect(
+      missingRequiredVariables({
+        ...complete,
+        VITE_APP_KEY: '',
+        VITE_SUPPORT_EMAIL: ' ',
+        VITE_FACIAL_API_KEY: '',
+      }),
+    ).toEqual(['VITE_APP_KEY', 'VITE_SUPPORT_EMAIL']);
   });
 });

@@ -1,3 +1,5 @@
+import type { InstallationVariable } from './installationVariables';
+
 /**
  * Settings that come with an installation: hosts, keys, certificate pins, Firebase options and support
  * contacts. They are read from the build's environment (see .env.example); no value lives in the source.
@@ -27,18 +29,20 @@ export interface InstallationSettings {
   supportHelpline: string;
   supportExecutivePhone: string;
   supportEmail: string;
+  /** Secure web address a receipt's archive QR code leads to when the receipt gives no link. */
+  defaultArchiveLink: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
   demoData: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
-function text(env: Env, name: string): string {
+function text(env: Env, name: InstallationVariable): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function list(env: Env, name: string): string[] {
+function list(env: Env, name: InstallationVariable): string[] {
   return text(env, name)
     .split(',')
     .map((item) => item.trim())
@@ -55,7 +59,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     requestSigningSecret: text(env, 'VITE_REQUEST_SIGNING_SECRET'),
     facialApiKey: text(env, 'VITE_FACIAL_API_KEY'),
     certificatePins: list(env, 'VITE_CERTIFICATE_PINS'),
-    ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH') || '/api/ords/financial/client/11/1/R-067',
+    ledgerSourcePath: text(env, 'VITE_LEDGER_SOURCE_PATH'),
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
@@ -66,6 +70,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     supportHelpline: text(env, 'VITE_SUPPORT_HELPLINE'),
     supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
+    defaultArchiveLink: text(env, 'VITE_DEFAULT_ARCHIVE_LINK'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
   };
 }

@@ -8,7 +8,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
+import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
+import { PaymentGateService } from '../core/services/PaymentGateService';
 import { ThemeService } from '../core/services/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
@@ -28,6 +31,7 @@ import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { signOutToLogin } from './dashboard/signOutToLogin';
+import { openDuesPage, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -103,6 +107,20 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     );
   };
 
+  // The dues and receipts are closed to a plot whose standing is overdue at the moment of the tap.
+  const throughGate = (open: () => void) => () => {
+    if (loader.state.paymentStatus === ClientPaymentStatus.overdue) {
+      void PaymentGateService.instance.showOverdueLockSheet(navigator);
+    } else {
+      open();
+    }
+  };
+  const pageArgs = { plotNo: plotId, projectId: String(projectId), blockNo };
+  const openDues = throughGate(() => void openDuesPage(navigator, pageArgs));
+  const openReceipts = throughGate(() => void openReceiptsPage(navigator, pageArgs));
+  const openReceipt = (receipt: ReceiptRecord) =>
+    throughGate(() => void openReceiptDetail(navigator, { receipt, plotNo: plotId }))();
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -156,8 +174,12 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={name} />
             <ThumbDashboardWidget lookupId={plotId} plotNo={plotId} clientName={name} />
             <FinancialSummaryCard figures={financialFigures(state)} receiptCount={state.receipts.length} />
-            <DuesSummaryCard dues={state.duesData} />
-            <ReceiptHistoryCard receipts={state.receipts} />
+            <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
+            <ReceiptHistoryCard
+              receipts={state.receipts}
+              onOpenReceipt={openReceipt}
+              onViewAll={openReceipts}
+            />
             <LedgerTransactionsCard ledger={state.ledger} />
           </Box>
         )}

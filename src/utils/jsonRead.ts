@@ -1,7 +1,9 @@
 /**
  * Reading backend JSON: a field may come under several keys, of which the first present one counts, and
  * JSON null counts as absent. Each reader then converts the value by its own rule.
+ * A number the app marked as a real (`Real`, in records written back to JSON) reads as that number.
  */
+import { Real } from '../core/json/Real';
 export type JsonObject = { readonly [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -46,8 +48,9 @@ export function readMeaningfulText(json: JsonObject, keys: readonly string[]): s
  * number fails the whole read: an amount is never guessed.
  */
 export function readJsonNumber(json: JsonObject, keys: readonly string[]): number | undefined {
-  const value = firstPresent(json, keys);
-  if (value === undefined) return undefined;
+  const found = firstPresent(json, keys);
+  if (found === undefined) return undefined;
+  const value = found instanceof Real ? found.value : found;
   if (typeof value !== 'number') {
     const key = keys.find((candidate) => json[candidate] !== undefined && json[candidate] !== null);
     throw new TypeError(`"${key ?? keys.join('/')}" is not a number: ${textOf(value)}`);
@@ -74,6 +77,7 @@ export function parseWholeNumberText(text: string): number | undefined {
 
 /** A number that may come as a JSON number or as decimal text; undefined for anything else. */
 export function numberFromValue(value: unknown): number | undefined {
+  if (value instanceof Real) return numberFromValue(value.value);
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') return parseDecimalText(value);
   return undefined;

@@ -1,3 +1,4 @@
+import { Real } from '../json/Real';
 import { type JsonObject, readJsonNumber, readNumberOrText, readText } from '../../utils/jsonRead';
 
 /** One installment of a plot's development dues schedule. */
@@ -35,8 +36,8 @@ export class DevelopmentDueItem {
       plot_no: this.plotNo,
       acno: this.acno,
       due_date: this.dueDate,
-      amount: this.amount,
-      short_amt: this.shortAmt,
+      amount: new Real(this.amount),
+      short_amt: this.shortAmt === null ? null : new Real(this.shortAmt),
       old_new: this.oldNew,
     };
   }

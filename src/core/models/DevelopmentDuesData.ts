@@ -1,3 +1,4 @@
+import { Real } from '../json/Real';
 import { isJsonObject, type JsonObject, readJsonNumber, readText } from '../../utils/jsonRead';
 import { DevelopmentDueItem } from './DevelopmentDueItem';
 
@@ -84,11 +85,11 @@ export class DevelopmentDuesData {
   toJson(): JsonObject {
     return {
       plot_id: this.plotId,
-      total_development_charges: this.totalDevelopmentCharges,
-      amount_paid: this.amountPaid,
-      balance_due: this.balanceDue,
-      lps_charges: this.lpsCharges,
-      grand_total: this.grandTotal,
+      total_development_charges: new Real(this.totalDevelopmentCharges),
+      amount_paid: new Real(this.amountPaid),
+      balance_due: new Real(this.balanceDue),
+      lps_charges: new Real(this.lpsCharges),
+      grand_total: new Real(this.grandTotal),
       due_date: this.dueDate,
       dev_rows: this.devRows,
       first_due_date: this.firstDueDate,

@@ -1,3 +1,4 @@
+import { Real } from '../json/Real';
 import {
   firstPresent,
   type JsonObject,
@@ -155,7 +156,7 @@ export class ReceiptRecord {
       plot_no: this.plotNo,
       project_id: this.projectId,
       block_no: this.blockNo,
-      amount: this.amount,
+      amount: new Real(this.amount),
       payment_mode: this.paymentMode,
       transaction_date: this.transactionDate,
       status: this.status,

@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
+import { pathSegment } from '../../config/pathSegment';
 
 const SHORT_LINK_PATH = '/r/';
 // Relative links are read against a base that no real link names.
@@ -7,10 +8,16 @@ const RELATIVE_BASE = 'https://relative.invalid/';
 
 /**
  * The main backend's download route of an archive entry. The identifier is sent as one path component, so
- * no identifier can reach another route.
+ * no identifier can reach another route; one that would ("", ".", "..") gives no link at all ("").
  */
 export function archiveDownloadUrl(identifier: string): string {
-  return `${ApiConfig._cleanBaseDomain}/api/archive/files/${encodeURIComponent(identifier)}/download`;
+  let segment: string;
+  try {
+    segment = pathSegment(identifier);
+  } catch {
+    return '';
+  }
+  return `${ApiConfig._cleanBaseDomain}/api/archive/files/${segment}/download`;
 }
 
 function aiRouterHostName(): string {

@@ -10,6 +10,8 @@ export interface ModalBottomSheetRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** Styles of the sheet's panel (background, corners, border); default the theme's surface, corners 28. */
   sheetSx?: SxProps<Theme>;
+  /** The sheet's name for assistive technology. */
+  label?: string;
 }
 
 /** A modal sheet that rises from the bottom edge over a barrier. */
@@ -20,6 +22,7 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
   readonly isScrollControlled: boolean;
   readonly barrierColor: string;
   readonly sheetSx: SxProps<Theme> | undefined;
+  readonly label: string | undefined;
 
   constructor(builder: RouteBuilder<T>, options: ModalBottomSheetRouteOptions = {}) {
     super(builder, options);
@@ -27,5 +30,6 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
     this.isScrollControlled = options.isScrollControlled ?? false;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.sheetSx = options.sheetSx;
+    this.label = options.label;
   }
 }

@@ -173,7 +173,8 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
             ref={content}
             role="dialog"
             aria-modal="true"
-            aria-labelledby={titleId}
+            aria-label={route.label}
+            aria-labelledby={route.label === undefined ? titleId : undefined}
             sx={[
               {
                 position: 'absolute',

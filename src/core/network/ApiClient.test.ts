@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { Agent } from 'node:https';
+import { globalAgent } from 'node:https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
@@ -10,9 +10,11 @@ import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { ApiClient, SECURE_CONNECTION_FAILED } from './ApiClient';
 import {
   generateTestCertificate,
+  startRelay,
   startTestServer,
   unusedUrl,
   type TestCertificate,
+  type TestRelay,
   type TestServer,
 } from './testServers';
 
@@ -145,13 +147,6 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     configureInstallationForTests({ mainBackendUrl: server.url });
   });
 
-  /** The transfer trusts the test certificate, as Android's network security config trusts the pinned keys. */
-  function trustingDio() {
-    const { dio } = ApiClient.instance;
-    dio.defaults.httpsAgent = new Agent({ ca: certificate.cert });
-    return dio;
-  }
-
   it.each([
     ['certificate, hex', () => certificate.certificateHex],
     ['certificate, base64', () => certificate.certificateBase64],
@@ -159,14 +154,14 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     ['public key, base64', () => certificate.publicKeyBase64],
   ])('lets the request through on a matching pin of the %s', async (_form, pin) => {
     configureInstallationForTests({ certificatePins: [other.certificateHex, pin()] });
-    const response = await trustingDio().get('/api/receipts/all', { headers: keyHeaders });
+    const response = await ApiClient.instance.dio.get('/api/receipts/all', { headers: keyHeaders });
     expect(response.status).toBe(200);
     expect(server.requests).toHaveLength(1);
   });
 
   it('fails a mismatch with a certificate error that the error step never sees', async () => {
     configureInstallationForTests({ certificatePins: [other.certificateHex, other.publicKeyBase64] });
-    const failure = await trustingDio()
+    const failure = await ApiClient.instance.dio
       .post('/api/payments/initiate', { plot_id: 'R-067' })
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'ERR_CERTIFICATE_NOT_VERIFIED', cause: { reason: 'notVerified' } });
@@ -187,18 +182,50 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: 'NO_INTERNET' });
   });
 
-  it('turns a TLS failure of the transfer itself into the secure-connection message', async () => {
-    configureInstallationForTests({ certificatePins: [certificate.certificateHex] });
-    // The pin matches, but the transfer trusts only the system's authorities.
-    const failure = await ApiClient.instance.dio.get('/api/x').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect(failure).toMatchObject({
-      code: AxiosError.ERR_NETWORK,
-      message: SECURE_CONNECTION_FAILED,
-      cause: { message: SECURE_CONNECTION_FAILED },
-      config: { url: '/api/x' },
+  describe('behind a relay that swaps the server after the check', () => {
+    let impostor: TestServer;
+    let relay: TestRelay;
+
+    beforeAll(async () => {
+      impostor = await startTestServer({ certificate: other });
     });
-    expect(printed).toContain('[SSL PINNING] Certificate pinning validation FAILED: self-signed certificate');
-    expect(storage.entries.size).toBe(2);
+    afterAll(() => impostor.close());
+    beforeEach(async () => {
+      // The system trusts the impostor, as it would trust a wrongly issued certificate of a real authority.
+      globalAgent.options.ca = other.cert;
+      impostor.requests.length = 0;
+      relay = await startRelay(new URL(server.url).host, new URL(impostor.url).host);
+      configureInstallationForTests({
+        mainBackendUrl: relay.url,
+        certificatePins: [certificate.publicKeyBase64],
+      });
+    });
+    afterEach(async () => {
+      delete globalAgent.options.ca;
+      await relay.close();
+    });
+
+    it('refuses the request on its own connection, so the password never reaches the other server', async () => {
+      const failure = await ApiClient.instance.dio
+        .post(
+          '/ords/qz/api/client/auth',
+          { plot_id: 'R-067', password: 'secret-password' },
+          { headers: keyHeaders },
+        )
+        .catch((error: unknown) => error);
+      expect(relay.connections()).toBe(2);
+      expect(failure).toBeInstanceOf(AxiosError);
+      expect(failure).toMatchObject({
+        code: AxiosError.ERR_NETWORK,
+        message: SECURE_CONNECTION_FAILED,
+        config: { url: '/ords/qz/api/client/auth' },
+      });
+      expect(printed).toContainEqual(
+        expect.stringMatching(/^\[SSL PINNING\] Certificate pinning validation FAILED: .*No pin matches/),
+      );
+      expect(impostor.requests).toEqual([]);
+      expect(server.requests).toEqual([]);
+      expect(storage.entries.size).toBe(2);
+    });
   });
 });

@@ -1,9 +1,15 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { CertificateCheckError } from '../../platform/certificateCheck/CertificateCheckPort';
+import {
+  CertificateCheckError,
+  type CertificateCheckPort,
+} from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertificateCheck';
+import { NativeCertificateCheck } from '../../platform/certificateCheck/NativeCertificateCheck';
+import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
+import { WebCertificateCheck } from '../../platform/certificateCheck/WebCertificateCheck';
 import { Real } from '../json/Real';
 import { CertificateError } from './CertificateError';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
@@ -20,6 +26,7 @@ describe('createPinnedDio', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
+    server.reply(200, { ok: true });
     fake = new FakeCertificateCheck();
     certificateCheck.use(fake);
     printed = [];
@@ -31,19 +38,73 @@ describe('createPinnedDio', () => {
     resetInstallationForTests();
   });
 
-  it('prints the pinned hosts and the first 20 characters of the leaf and SPKI pins', () => {
-    const pins = Array.from({ length: 9 }, (_, i) => `${i + 1}`.repeat(2) + ':AB:CD:EF:01:23:45:67:89');
-    configureInstallationForTests({
-      mainBackendUrl: 'https://api.example.com',
-      facialIdentifyUrl: 'https://facial.example.com:8443/',
-      certificatePins: pins,
+  it.each<[string, () => CertificateCheckPort, string]>([
+    [
+      'in Node',
+      () => new NodeCertificateCheck(),
+      'ACTIVE for %s (pins checked on the connection of every request)',
+    ],
+    [
+      'on Android',
+      () => new NativeCertificateCheck(),
+      "ACTIVE for %s (public-key pins of the app's network security config)",
+    ],
+    [
+      'in a browser',
+      () => new WebCertificateCheck(),
+      "NOT ENFORCED for %s (the browser's own TLS check applies, a page cannot see certificates)",
+    ],
+  ])(
+    'prints what is pinned %s and the first 20 characters of the leaf and SPKI pins',
+    (_where, adapter, state) => {
+      certificateCheck.use(adapter());
+      const pins = Array.from({ length: 9 }, (_, i) => `${i + 1}`.repeat(2) + ':AB:CD:EF:01:23:45:67:89');
+      configureInstallationForTests({
+        mainBackendUrl: 'https://api.example.com',
+        facialIdentifyUrl: 'https://facial.example.com:8443/',
+        certificatePins: pins,
+      });
+      createPinnedDio();
+      expect(printed).toEqual([
+        `[SSL PINNING] Certificate pinning ${state.replace('%s', 'api.example.com, facial.example.com')}`,
+        '[SSL PINNING] Primary Leaf: 44:AB:CD:EF:01:23:45...',
+        '[SSL PINNING] Secondary SPKI: 55:AB:CD:EF:01:23:45...',
+      ]);
+    },
+  );
+
+  it('follows no redirect: the 3xx is a reply for the status rule, and the other host gets nothing', async () => {
+    const target = await startTestServer({ host: '127.0.0.2' });
+    try {
+      server.reply(302, {}, { location: `${target.url}/api/receipts/all` });
+      const dio = createPinnedDio();
+      const reply = await dio.get(`${server.url}/api/receipts/all`, {
+        validateStatus: (status) => status < 500,
+      });
+      expect(reply.status).toBe(302);
+      const refused = await dio.get(`${server.url}/api/receipts/all`).catch((error: unknown) => error);
+      expect(refused).toMatchObject({ code: AxiosError.ERR_BAD_RESPONSE, response: { status: 302 } });
+      expect(target.requests).toEqual([]);
+    } finally {
+      await target.close();
+    }
+  });
+
+  it.each<[string, object, number, string]>([
+    ['JSON reply over 2 MB', {}, 2 * 1024 * 1024, '2 MB'],
+    ['reply over a limit of its own', { maxContentLength: 1024 * 1024 }, 1024 * 1024, '1 MB'],
+  ])('refuses a %s as a plain error', async (_case, config, limit, shown) => {
+    server.reply(200, { items: 'x'.repeat(limit) });
+    const failure = await createPinnedDio()
+      .get(server.url, config)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toMatchObject({
+      code: AxiosError.ERR_BAD_RESPONSE,
+      message: `The server's reply is larger than ${shown} and was refused`,
     });
-    createPinnedDio();
-    expect(printed).toEqual([
-      '[SSL PINNING] Certificate pinning ACTIVE for api.example.com, facial.example.com',
-      '[SSL PINNING] Primary Leaf: 44:AB:CD:EF:01:23:45...',
-      '[SSL PINNING] Secondary SPKI: 55:AB:CD:EF:01:23:45...',
-    ]);
+    server.reply(200, { items: 'x'.repeat(limit - 100) });
+    await expect(createPinnedDio().get(server.url, config)).resolves.toMatchObject({ status: 200 });
   });
 
   it('checks the base URL for a relative path and the own URL of a full one, with ":" taken out of the pins', async () => {

@@ -33,6 +33,11 @@ export interface PinnedDioOptions {
   errorSteps?: ErrorStep[];
 }
 
+const MEGABYTE = 1024 * 1024;
+
+/** The largest reply a client accepts unless told otherwise: the JSON replies of the backends. */
+export const JSON_REPLY_LIMIT = 2 * MEGABYTE;
+
 /** Failures of the certificate check go straight back to the caller, past every error step. */
 const checkFailures = new WeakSet<object>();
 
@@ -123,6 +128,41 @@ function certificateRequestError(cause: CertificateError, config: InternalAxiosR
   return error;
 }
 
+/**
+ * Fetch hands back a redirect it was told not to follow as a reply without a status: that reply goes to the
+ * request's status rule as status 0, so a caller that accepts only 2xx gets an error.
+ */
+function unfollowedRedirect(response: AxiosResponse): AxiosResponse {
+  if (response.status !== 0 || (response.config.validateStatus?.(0) ?? true)) return response;
+  throw new AxiosError(
+    'The server answered with a redirect, which is not followed',
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+}
+
+function megabytes(bytes: number): string {
+  return `${Number((bytes / MEGABYTE).toFixed(1))} MB`;
+}
+
+/** The client's own size error, told plainly: nothing of an oversized reply is used or cached. */
+function oversizedReply(error: unknown): Promise<never> {
+  if (!(error instanceof AxiosError) || !/^maxContentLength size of \d+ exceeded$/.test(error.message)) {
+    return Promise.reject(error);
+  }
+  const limit = error.config?.maxContentLength ?? JSON_REPLY_LIMIT;
+  const refused = new AxiosError(
+    `The server's reply is larger than ${megabytes(limit)} and was refused`,
+    AxiosError.ERR_BAD_RESPONSE,
+    error.config,
+    error.request,
+  );
+  refused.cause = error;
+  return Promise.reject(refused);
+}
+
 function hostList(): string {
   const { mainBackendUrl, facialIdentifyUrl } = installation();
   return [mainBackendUrl, facialIdentifyUrl]
@@ -143,10 +183,23 @@ function pinPreview(pin: string | undefined): string {
 
 /**
  * A new HTTP client whose every request first passes the certificate check of its URL against the
- * installation's pins. Steps, in order: the body step, the certificate check, then `requestSteps`.
+ * installation's pins, and goes out on a connection the platform pins with the same pins. Steps, in order:
+ * the body step, the certificate check, then `requestSteps`. No redirect is ever followed (it would carry
+ * the keys and the body to another host): a redirect is a reply like any other. Replies are limited to
+ * `JSON_REPLY_LIMIT` bytes unless the defaults or the request set `maxContentLength`.
  */
 export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
-  const dio = axios.create({ ...options.defaults, transformRequest: sendTextAsIs });
+  const pins = installation().certificatePins;
+  const pinning = certificateCheck.get().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
+  const dio = axios.create({
+    maxContentLength: JSON_REPLY_LIMIT,
+    ...options.defaults,
+    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
+    adapter: ['http', 'fetch'],
+    maxRedirects: 0,
+    ...(pinning.httpsAgent ? { httpsAgent: pinning.httpsAgent } : {}),
+    transformRequest: sendTextAsIs,
+  });
   const steps: RequestStep[] = [bodyStep, certificateCheckStep, ...(options.requestSteps ?? [])];
   // One interceptor runs the steps: axios would run several request interceptors in reverse order.
   dio.interceptors.request.use(async (config) => {
@@ -154,14 +207,15 @@ export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
     for (const step of steps) current = await step(current);
     return current;
   });
+  dio.interceptors.response.use(unfollowedRedirect, oversizedReply);
   for (const step of options.errorSteps ?? []) {
     dio.interceptors.response.use(undefined, (error: unknown) =>
       error instanceof Object && checkFailures.has(error) ? Promise.reject(error) : step(error),
     );
   }
 
-  const pins = installation().certificatePins;
-  debugPrint(`[SSL PINNING] Certificate pinning ACTIVE for ${hostList()}`);
+  const state = pinning.enforced ? 'ACTIVE' : 'NOT ENFORCED';
+  debugPrint(`[SSL PINNING] Certificate pinning ${state} for ${hostList()} (${pinning.description})`);
   debugPrint(`[SSL PINNING] Primary Leaf: ${pinPreview(pins[3])}`);
   debugPrint(`[SSL PINNING] Secondary SPKI: ${pinPreview(pins[4])}`);
   return dio;

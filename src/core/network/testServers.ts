@@ -1,5 +1,5 @@
-// Local servers for the HTTP stack's tests: plain http on any loopback address, and https with a
-// certificate generated for the run.
+// Local servers for the HTTP stack's tests: plain http on any loopback address, https with a certificate
+// generated for the run, and a relay that sends later connections elsewhere.
 import { createHash, createPublicKey } from 'node:crypto';
 import {
   createServer as createHttpServer,
@@ -8,7 +8,12 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import {
+  connect as connectTcp,
+  createServer as createNetServer,
+  type AddressInfo,
+  type Socket,
+} from 'node:net';
 import selfsigned from 'selfsigned';
 
 export interface RecordedRequest {
@@ -24,8 +29,8 @@ export interface TestServer {
   /** Scheme, host and port, without a trailing "/". */
   url: string;
   requests: RecordedRequest[];
-  /** Every later request is answered with this status and JSON body. */
-  reply(status: number, body?: unknown): void;
+  /** Every later request is answered with this status, JSON body and headers. */
+  reply(status: number, body?: unknown, headers?: Record<string, string>): void;
   close(): Promise<void>;
 }
 
@@ -82,6 +87,7 @@ export async function startTestServer(
   const requests: RecordedRequest[] = [];
   let status = 200;
   let body: unknown = { ok: true };
+  let headers: Record<string, string> = {};
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -92,7 +98,7 @@ export async function startTestServer(
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      response.writeHead(status, { 'content-type': 'application/json' });
+      response.writeHead(status, { 'content-type': 'application/json', ...headers });
       response.end(JSON.stringify(body));
     });
   };
@@ -104,9 +110,10 @@ export async function startTestServer(
   return {
     url,
     requests,
-    reply(nextStatus, nextBody = {}) {
+    reply(nextStatus, nextBody = {}, nextHeaders = {}) {
       status = nextStatus;
       body = nextBody;
+      headers = nextHeaders;
     },
     close: () =>
       new Promise((resolve) => {
@@ -121,4 +128,44 @@ export async function unusedUrl(scheme: 'http' | 'https'): Promise<string> {
   const server = await startTestServer();
   await server.close();
   return server.url.replace(/^http/, scheme);
+}
+
+export interface TestRelay {
+  url: string;
+  /** How many connections it took so far. */
+  connections(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * A TCP relay, as a hostile network could put in the way: its first connection goes to the first target,
+ * every later one to the second. Targets are "host:port" of https test servers; the relay speaks https.
+ */
+export async function startRelay(first: string, later: string): Promise<TestRelay> {
+  let count = 0;
+  const open = new Set<Socket>();
+  const server = createNetServer((incoming) => {
+    count += 1;
+    const [host = '', port = ''] = (count === 1 ? first : later).split(':');
+    const outgoing = connectTcp(Number(port), host);
+    for (const socket of [incoming, outgoing]) {
+      open.add(socket);
+      socket.on('close', () => open.delete(socket));
+      socket.on('error', () => {
+        incoming.destroy();
+        outgoing.destroy();
+      });
+    }
+    incoming.pipe(outgoing).pipe(incoming);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    connections: () => count,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }

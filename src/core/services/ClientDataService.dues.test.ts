@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/controlTypes';
+import { writeJson } from '../json/writeJson';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { ClientDataService } from './ClientDataService';
 import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
+
+/** A JSON value as the cache gives it back: reals read as plain numbers. */
+const readBack = (json: unknown): unknown => JSON.parse(writeJson(json));
 
 const env = setUpClientDataTestEnvironment();
 const FINANCIAL = /^\/api\/ords\/financial\/client\//;
@@ -59,7 +63,7 @@ describe('getDevelopmentDues', () => {
       lastDueDate: '2031-12-31',
     });
     expect(result.data?.dues.map((due) => due.amount)).toEqual([60_000, 60_000, 60_000, 60_000]);
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(result.data?.toJson());
+    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(readBack(result.data?.toJson()));
     expect(env.logged).toContain('info ClientDataService: Cached development dues for R-067.');
     // The summary and the rows come from one route, asked for at once: one request serves both.
     expect(await env.control.requests({ path: '/api/ords/financial/client/11/1/R-067' })).toHaveLength(1);
@@ -103,6 +107,16 @@ describe('getDevelopmentDues', () => {
     await service().getDevelopmentDues('A/B?c', '1 2', 'x#');
     const [request] = await env.control.requests({ path: FINANCIAL });
     expect(request?.path).toBe('/api/ords/financial/client/x%23/1%202/A%2FB%3Fc');
+  });
+
+  it.each(['..', '.'])('never sends a plot %j that would change the route', async (plot) => {
+    const dues = await service().getDevelopmentDues(plot, '1', 11);
+    expect(dues).toMatchObject({ isSuccess: false, data: null });
+    expect(dues.error).toBe(
+      `The identifier "${plot}" cannot be sent: it would change the address of the request.`,
+    );
+    expect(await service().fetchClientFinancialData(plot, '1', 11)).toBeNull();
+    expect(await env.control.requests({ path: /^\/api\/ords\/financial\// })).toEqual([]);
   });
 
   it.each<[string, MockScenario[]]>([
@@ -196,7 +210,7 @@ describe('getDevelopmentDues', () => {
     await vi.waitUntil(async () =>
       (await env.control.requests({ path: FINANCIAL })).every((request) => request.status === 200),
     );
-    expect(LocalStorageService.getCachedDues('Z-900', 1, 11)).toEqual(cachedDues(70));
+    expect(LocalStorageService.getCachedDues('Z-900', 1, 11)).toEqual(readBack(cachedDues(70)));
   });
 });
 

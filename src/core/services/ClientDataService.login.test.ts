@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/controlTypes';
-import {
-  CONNECTION_SECURE,
-  type CertificateCheckPort,
-} from '../../platform/certificateCheck/CertificateCheckPort';
+import { CONNECTION_SECURE } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertificateCheck';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
@@ -90,6 +88,28 @@ describe('authenticateClient against the mock backend', () => {
       '[CLIENT AUTH SUCCESS] plot_id=R-067 project_id=11 block_no=1',
     ]);
   });
+
+  it.each([307, 302])(
+    'follows no %d to another host: the password stays put and a yes there signs no one in',
+    async (status) => {
+      env.secrets.push(WRONG);
+      const elsewhere = '/elsewhere/auth';
+      await env.control.script(
+        { host: 'main', path: AUTH, status, headers: { location: `${env.backend.aiRouterUrl}${elsewhere}` } },
+        { host: 'aiRouter', path: elsewhere, ...ok({ success: true, client_id: 'INTRUDER' }) },
+        { host: 'aiRouter', path: ROUTER, ...refused() },
+      );
+      const result = await service().authenticateClient('R-101', WRONG, 12, '2');
+      expect(result.status).toBe(ClientAuthStatus.authFailure);
+      expect(await env.control.requests({ path: elsewhere })).toEqual([]);
+      expect((await env.control.requests({ path: AUTH })).map((request) => request.status)).toEqual([
+        status,
+        status,
+        status,
+        status,
+      ]);
+    },
+  );
 
   it('refuses a wrong password after all three stages, with the backend message', async () => {
     env.secrets.push(WRONG);
@@ -329,14 +349,14 @@ describe('authenticateClient time limits', () => {
   });
 
   /** Holds the first certificate check until released, as a stalled handshake would. */
-  class StalledFirstCheck implements CertificateCheckPort {
-    calls = 0;
+  class StalledFirstCheck extends FakeCertificateCheck {
+    checks = 0;
     release: () => void = () => undefined;
     private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
 
-    async check(): Promise<string> {
-      this.calls += 1;
-      if (this.calls === 1) await this.gate;
+    override async check(): Promise<string> {
+      this.checks += 1;
+      if (this.checks === 1) await this.gate;
       return CONNECTION_SECURE;
     }
   }
@@ -353,7 +373,7 @@ describe('authenticateClient time limits', () => {
     );
     useFakeTimers();
     const pending = service().authenticateClient('Z-900', 'pw', 11, '1');
-    while (stalled.calls === 0) await new Promise((resolve) => setImmediate(resolve));
+    while (stalled.checks === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(20_000);
     await env.untilRecorded({ host: 'aiRouter', path: ROUTER }, 1);
     stalled.release();

@@ -52,6 +52,39 @@ describe('getReceipts from the backend', () => {
     );
   });
 
+  it('caches whole amounts as reals, which read back as the same amounts', async () => {
+    await env.control.script(...bothUrls({ body: { items: [receipt('RCP-5', { amount: 5000 })] } }));
+    await service().getReceipts('Z-900', '1', 11);
+    const stored = BoxStore.instance.box('app_data').get('cached_receipts_11_1_Z-900');
+    expect(stored).toContain('"amount":5000.0,');
+    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
+  });
+
+  it('follows no redirect to another host: no key header reaches it, and the cache stays', async () => {
+    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    const elsewhere = '/elsewhere/receipts';
+    await env.control.script(
+      ...bothUrls({ status: 302, headers: { location: `${env.backend.aiRouterUrl}${elsewhere}` } }),
+      { host: 'aiRouter', path: elsewhere, body: { items: [receipt('FOREIGN-1')] } },
+    );
+    const result = await service().getReceipts('Z-900', '1', 11);
+    expect(result).toMatchObject({ fromCache: true });
+    expect(ids(result.data)).toEqual(['OLD-1']);
+    expect(await env.control.requests({ host: 'aiRouter' })).toEqual([]);
+  });
+
+  it('refuses a reply over 2 MB and keeps the cached list', async () => {
+    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    const big = Array.from({ length: 12_000 }, (_, i) => receipt(`BIG-${i}`, { remarks: 'x'.repeat(160) }));
+    await env.control.script(...bothUrls({ body: { items: big } }));
+    const result = await service().getReceipts('Z-900', '1', 11);
+    expect(ids(result.data)).toEqual(['OLD-1']);
+    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)).toHaveLength(1);
+    expect(env.printed).toContainEqual(
+      expect.stringMatching(/^\[RECEIPTS CANDIDATE ERROR\] .*larger than 2 MB and was refused/),
+    );
+  });
+
   it('asks the second address when the first gives no usable reply', async () => {
     await env.control.script({ path: ALL, status: 404, body: { message: 'Not here.' } });
     const result = await service().getReceipts('R-101', '2', 12);

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
+import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import {
   firstPresent,
@@ -139,10 +140,20 @@ function scopeOf(targetPlot: string, blockNo: string, projectId: ProjectId): Fet
 function receiptsByIdUrl(lookupId: string, scope: FetchScope): string {
   const encode = encodeURIComponent;
   return (
-    `${ApiConfig._cleanBaseDomain}/api/receipts/${encode(lookupId.trim())}` +
+    `${ApiConfig._cleanBaseDomain}/api/receipts/${pathSegment(lookupId.trim())}` +
     `?project_id=${encode(scope.projectText)}&block_no=${encode(scope.blockNo)}` +
     `&plot_id=${encode(scope.targetPlot)}`
   );
+}
+
+/** The plot's dues and financial route, or the refusal of a value that cannot go into its path. */
+function duesUrl(scope: FetchScope): string | UnsafePathSegmentError {
+  try {
+    return ApiConfig.developmentDuesUrl(scope.projectText, scope.blockNo, scope.targetPlot);
+  } catch (error) {
+    if (error instanceof UnsafePathSegmentError) return error;
+    throw error;
+  }
 }
 
 /** The receipt list of a reply body; fails on a list key that holds something other than a list. */
@@ -510,12 +521,14 @@ export class ClientDataService {
     scope: FetchScope,
   ): Promise<unknown> {
     const urls = [
-      ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
-      receiptsByIdUrl(lookupId, scope),
+      () => ApiConfig.clientReceiptsAllUrl(scope.projectText, scope.blockNo, lookupId),
+      () => receiptsByIdUrl(lookupId, scope),
     ];
-    for (const url of urls) {
-      debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
+    for (const urlOf of urls) {
+      let url = '';
       try {
+        url = urlOf();
+        debugPrint(`[RECEIPTS API CALL] plotId="${plotNo}" -> clientId="${lookupId}" -> GET ${url}`);
         const response = await this.fetch(url);
         const body = response.status === 200 ? replyBody(response) : undefined;
         if (body !== undefined) return body;
@@ -578,7 +591,8 @@ export class ClientDataService {
   ): Promise<ClientDataResult<DevelopmentDuesData>> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) return ClientDataResult.failure(url.message);
     debugPrint(
       `[DEVELOPMENT DUES API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" ` +
         `-> GET ${url} & ${url}`,
@@ -646,7 +660,11 @@ export class ClientDataService {
   ): Promise<ClientFinancialData | null> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
-    const url = ApiConfig.developmentDuesUrl(scope.projectText, blockNo, targetPlot);
+    const url = duesUrl(scope);
+    if (url instanceof UnsafePathSegmentError) {
+      debugPrint(`[CLIENT DATA SERVICE FINANCIAL ERROR] ${url.message}`);
+      return null;
+    }
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
     );

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
+import { pathSegment } from '../../config/pathSegment';
 import { installation } from '../../config/installation';
 import { parseIsoDateTime } from '../../utils/dateText';
 import { isJsonObject, type JsonObject, readMeaningfulText, readText, textOf } from '../../utils/jsonRead';
@@ -216,7 +217,7 @@ export class FileArchiveService {
   /** Tries the archive routes in order while they answer 404; the last reply is the archive's. */
   private async fetchArchive(clientId: string, token: string | undefined): Promise<AxiosResponse<unknown>> {
     const candidates = [
-      `${ApiConfig._cleanBaseDomain}/api/archive/clients/${encodeURIComponent(clientId.trim())}/files`,
+      `${ApiConfig._cleanBaseDomain}/api/archive/clients/${pathSegment(clientId.trim())}/files`,
     ];
     let reply: AxiosResponse<unknown> | undefined;
     for (const route of candidates) {

@@ -517,6 +517,20 @@ describe('face template records', () => {
     expect(BoxStore.instance.box('app_data').containsKey(DELETIONS_ENTRY)).toBe(false);
   });
 
+  it('drops the revocation of a client id that would change the route, and still sends the others', async () => {
+    const service = await started();
+    net.set('none');
+    await service.revokeBiometric('..');
+    await service.revokeBiometric('R-067');
+    await service.whenIdle();
+    net.set('wifi');
+    await service.whenIdle();
+    expect((await deletes()).map((request) => request.path)).toEqual([
+      '/ords/qz/ai_financial/clients/R-067/biometric',
+    ]);
+    expect(BoxStore.instance.box('app_data').containsKey(DELETIONS_ENTRY)).toBe(false);
+  });
+
   it('revokes by exact client id and still sends the DELETE when nothing was active', async () => {
     const service = await started();
     await service.enrollBiometric(template('R-067', 0.1));

@@ -447,10 +447,19 @@ export class LedgerService extends ChangeNotifier {
     const clientIds = this._owedDeletions();
     if (clientIds.length === 0 || !(await this._isConnected())) return;
     for (const clientId of clientIds) {
+      let url: string;
+      try {
+        url = ApiConfig.biometricDeleteUrl(clientId);
+      } catch (error) {
+        // Such an id can never be sent; kept, it would hold up every later revocation.
+        LoggerService.instance.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
+        this._unkeptDeletions.delete(clientId);
+        await this._deletionQueue.remove(clientId);
+        continue;
+      }
       let status: number;
       try {
-        status = (await createPinnedDio().delete(ApiConfig.biometricDeleteUrl(clientId), requestConfig()))
-          .status;
+        status = (await createPinnedDio().delete(url, requestConfig())).status;
       } catch (error) {
         print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
         return;

@@ -2,6 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../utils/DateTime';
+import { Real } from '../json/Real';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { AdapterRegistry } from '../store/AdapterRegistry';
@@ -218,10 +219,15 @@ describe('JSON caches', () => {
 
   it('stores the envelope under both keys with the save time, and reads the data back', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 4, 6, 7, 8, 9, 10));
-    await LocalStorageService.saveCachedReceipts('r-067', [{ receipt_no: 'RCP-1', amount: 5000 }], 1, 11);
+    await LocalStorageService.saveCachedReceipts(
+      'r-067',
+      [{ receipt_no: 'RCP-1', amount: new Real(5000) }],
+      1,
+      11,
+    );
     const savedAt = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 4, 6, 7, 8, 9, 10)).toIso8601String();
     const json = appData('cached_receipts_11_1_R-067') as string;
-    expect(json).toBe(`{"_cached_at":"${savedAt}","data":[{"receipt_no":"RCP-1","amount":5000}]}`);
+    expect(json).toBe(`{"_cached_at":"${savedAt}","data":[{"receipt_no":"RCP-1","amount":5000.0}]}`);
     expect(appData('cached_receipts_R-067')).toBe(json);
     expect(appData('cached_at_11_1_R-067')).toBe(savedAt);
     expect(appData('cached_at_R-067')).toBe(savedAt);

@@ -11,6 +11,7 @@ import { BoxStore, type OpenBoxOptions } from '../store/BoxStore';
 import type { TypeAdapter } from '../store/TypeAdapter';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { DateTime } from '../../utils/DateTime';
+import { writeJson } from '../json/writeJson';
 
 const APP_DATA = 'app_data';
 const PENDING_RECEIPTS = 'pending_receipts';
@@ -266,7 +267,7 @@ export class LocalStorageService {
   ): Promise<void> {
     try {
       const savedAt = DateTime.now().toIso8601String();
-      const json = JSON.stringify({ _cached_at: savedAt, data });
+      const json = writeJson({ _cached_at: savedAt, data });
       const upper = plot.toUpperCase();
       const box = appData();
       await box.put(LocalStorageService.scopedKey(kind, projectId, blockNo, upper), json);

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../notifier/ValueNotifier';
+import { ConnectivityService, ConnectivityStatus } from './ConnectivityService';
 
 export enum NetworkStatus {
   online = 'online',
@@ -6,18 +7,24 @@ export enum NetworkStatus {
 }
 
 /**
- * The network status that the dues and receipts pages read. It follows nothing and so always says online:
- * those pages learn of a lost connection from their own failed requests and cached answers.
+ * The network status that the dues and receipts pages read to tell the client that what they show was
+ * saved earlier. It follows the app's connectivity status, so it says offline exactly while the
+ * connectivity strip does.
  */
 export class NetworkStatusService {
   private static _instance: NetworkStatusService | undefined;
 
-  readonly statusNotifier = new ValueNotifier<NetworkStatus>(NetworkStatus.online);
+  readonly statusNotifier: ValueNotifier<NetworkStatus>;
 
-  private constructor() {}
+  constructor(connectivity: ValueNotifier<ConnectivityStatus>) {
+    const statusOf = () =>
+      connectivity.value === ConnectivityStatus.offline ? NetworkStatus.offline : NetworkStatus.online;
+    this.statusNotifier = new ValueNotifier(statusOf());
+    connectivity.addListener(() => (this.statusNotifier.value = statusOf()));
+  }
 
   static get instance(): NetworkStatusService {
-    NetworkStatusService._instance ??= new NetworkStatusService();
+    NetworkStatusService._instance ??= new NetworkStatusService(ConnectivityService.instance.statusNotifier);
     return NetworkStatusService._instance;
   }
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
+import { ClientDataResult } from './ClientDataResult';
 import { PaymentGateService } from './PaymentGateService';
 
 const { active, overdue } = ClientPaymentStatus;
@@ -143,5 +144,42 @@ describe('PaymentGateService.determinePaymentStatus', () => {
     expect(gate.determinePaymentStatus(summary)).toBe(active);
     now = new Date(2025, 5, 30, 0, 1).getTime();
     expect(gate.determinePaymentStatus(summary)).toBe(overdue);
+  });
+});
+
+describe('PaymentGateService.checkPaymentStatusForPlot', () => {
+  const pastDue = dues({ rows: [row('2025-03-10', 60000)] });
+  const notYetDue = dues({ rows: [row('2026-03-10', 60000)] });
+
+  it.each<[string, () => Promise<ClientDataResult<DevelopmentDuesData>>, ClientPaymentStatus, boolean]>([
+    ['fresh dues past their date', async () => ClientDataResult.success(pastDue), overdue, true],
+    ['cached dues not yet due', async () => ClientDataResult.success(notYetDue, true), active, true],
+    [
+      'a failed fetch',
+      async () => ClientDataResult.failure('Dues data unavailable — network issue'),
+      overdue,
+      false,
+    ],
+    ['a fetch that throws', () => Promise.reject(new Error('boom')), overdue, false],
+  ])('%s', async (_case, fetch, expected, stores) => {
+    const asked: unknown[][] = [];
+    const gate = PaymentGateService.resetForTests(
+      () => NOW,
+      (...args) => {
+        asked.push(args);
+        return fetch();
+      },
+    );
+    gate.setPaymentStatus('R-145', overdue);
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+    const standing = await gate.checkPaymentStatusForPlot('R-145', '1', '11');
+    vi.restoreAllMocks();
+    expect(asked).toEqual([['R-145', '1', '11']]);
+    const found = stores ? expected : overdue;
+    expect(standing).toBe(found);
+    expect(gate.getCachedStatus('R-145')).toBe(found);
+    if (_case === 'a fetch that throws')
+      expect(printed).toContain('[PAYMENT GATE] Error fetching dues for payment status check: Error: boom');
   });
 });

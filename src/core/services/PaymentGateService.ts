@@ -5,9 +5,23 @@ import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { OverdueLockSheet } from '../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../utils/dateText';
+import { debugPrint } from '../debugPrint';
+import type { ProjectId } from './ClientAuthResult';
+import type { ClientDataResult } from './ClientDataResult';
+import { ClientDataService } from './ClientDataService';
 
 /** Milliseconds since the epoch of the moment taken as now. */
 export type Clock = () => number;
+
+/** The development dues of a plot, fresh or cached, or a failure result. */
+export type DuesSource = (
+  plotNo: string,
+  blockNo: string,
+  projectId: ProjectId,
+) => Promise<ClientDataResult<DevelopmentDuesData>>;
+
+const clientDataDues: DuesSource = (plotNo, blockNo, projectId) =>
+  ClientDataService.instance.getDevelopmentDues(plotNo, blockNo, projectId);
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({
   bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
@@ -31,16 +45,19 @@ export class PaymentGateService {
 
   private readonly standings = new Map<string, ClientPaymentStatus>();
 
-  private constructor(private readonly clock: Clock) {}
+  private constructor(
+    private readonly clock: Clock,
+    private readonly duesSource: DuesSource,
+  ) {}
 
   static get instance(): PaymentGateService {
-    PaymentGateService._instance ??= new PaymentGateService(Date.now);
+    PaymentGateService._instance ??= new PaymentGateService(Date.now, clientDataDues);
     return PaymentGateService._instance;
   }
 
-  /** A fresh instance, with no standings, that reads now from the given clock (tests only). */
-  static resetForTests(clock: Clock = Date.now): PaymentGateService {
-    PaymentGateService._instance = new PaymentGateService(clock);
+  /** A fresh instance, with no standings, on the given clock and dues (tests only). */
+  static resetForTests(clock: Clock = Date.now, duesSource: DuesSource = clientDataDues): PaymentGateService {
+    PaymentGateService._instance = new PaymentGateService(clock, duesSource);
     return PaymentGateService._instance;
   }
 
@@ -71,11 +88,32 @@ export class PaymentGateService {
       : ClientPaymentStatus.active;
   }
 
+  /**
+   * Works the plot's standing out from its dues, fresh or cached, and stores it. Without dues, or when the
+   * fetch fails in any way, the stored standing answers and nothing is stored.
+   */
+  async checkPaymentStatusForPlot(
+    plotNo: string,
+    blockNo: string,
+    projectId: ProjectId,
+  ): Promise<ClientPaymentStatus> {
+    try {
+      const result = await this.duesSource(plotNo, blockNo, projectId);
+      if (!result.isSuccess || result.data === null) return this.getCachedStatus(plotNo);
+      const status = this.determinePaymentStatus(result.data);
+      this.setPaymentStatus(plotNo, status);
+      return status;
+    } catch (error) {
+      debugPrint(`[PAYMENT GATE] Error fetching dues for payment status check: ${String(error)}`);
+      return this.getCachedStatus(plotNo);
+    }
+  }
+
   /** Shows the "Feature Locked" sheet; settles when it has been closed, however it was closed. */
   async showOverdueLockSheet(navigator: AppNavigator): Promise<void> {
     await navigator.showModalBottomSheet(
       (route) => createElement(OverdueLockSheet, { onDismiss: () => route.close() }),
-      { isScrollControlled: true, sheetSx: lockSheetSx },
+      { isScrollControlled: true, sheetSx: lockSheetSx, label: 'Feature Locked' },
     );
   }
 }

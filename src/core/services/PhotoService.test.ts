@@ -199,6 +199,17 @@ describe('getPhoto and getCachedPhoto', () => {
     expect(logged(LogLevel.error)).toEqual([]);
   });
 
+  it.each(['..', ' . '])(
+    'refuses the plot %j, which would change the route, before any request',
+    async (plot) => {
+      const error = await failureOf(service().getCachedPhoto(plot));
+      expect(error.message).toBe(
+        `The identifier "${plot.trim()}" cannot be sent: it would change the address of the request.`,
+      );
+      expect(await mock.control.requests()).toEqual([]);
+    },
+  );
+
   it('raises a lost connection as unavailable network', async () => {
     configureInstallationForTests({ mainBackendUrl: await unusedUrl('http') });
     const error = await failureOf(service().getPhoto('R-067'));

@@ -1,6 +1,8 @@
-import axios, { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
+import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { createPinnedDio } from '../network/pinnedDio';
 import { withTimeout } from '../TimeoutError';
 import { CONNECTION_ERROR_CODES } from './ErrorHandler';
 import { LoggerService } from './LoggerService';
@@ -10,6 +12,8 @@ import { PhotoServiceException } from './PhotoServiceException';
 const TAG = 'PhotoService';
 const PHOTO_PATH = '/ords/qz/client_media/photo';
 const REPLY_LIMIT_MS = 20_000;
+/** An identity photo as a camera or scanner writes it; anything larger is refused. */
+const PHOTO_SIZE_LIMIT = 10 * 1024 * 1024;
 const DEMO_ALIASES = new Set(['A-088', 'A088']);
 const DEMO_PLOT = 'R-067';
 
@@ -45,6 +49,7 @@ export class PhotoService {
   private readonly logger = LoggerService.instance;
   /** One request per plot at a time: screens that ask together share it, and its single cache write. */
   private readonly pending = new Map<string, Promise<Uint8Array | null>>();
+  private _client: AxiosInstance | undefined;
 
   private constructor(
     private readonly cache: PhotoCacheService,
@@ -61,17 +66,29 @@ export class PhotoService {
     PhotoService._instance = undefined;
   }
 
+  /**
+   * A pinned client of its own, made once: the transport checks of every request apply, but no keys and no
+   * dispatch step. Aborting a request closes it.
+   */
+  private get client(): AxiosInstance {
+    this._client ??= createPinnedDio();
+    return this._client;
+  }
+
   static get ordsPhotoBaseUrl(): string {
     return `${ApiConfig._cleanBaseDomain}${PHOTO_PATH}`;
   }
 
-  /** The plot is one path component; project and block are a query only when a project is given. */
+  /**
+   * The plot is one path component (one that would change the route is refused); project and block are a
+   * query only when a project is given.
+   */
   static buildPhotoUrl(
     plotNo: string,
     projectId?: number | string | null,
     blockNo?: number | string | null,
   ): string {
-    const url = `${PhotoService.ordsPhotoBaseUrl}/${encodeURIComponent(plotNo.trim().toUpperCase())}`;
+    const url = `${PhotoService.ordsPhotoBaseUrl}/${pathSegment(plotNo.trim().toUpperCase())}`;
     if (!isGiven(projectId)) return url;
     const block = isGiven(blockNo) ? String(blockNo) : '';
     return `${url}?project_id=${encodeURIComponent(String(projectId))}&block_no=${encodeURIComponent(block)}`;
@@ -117,16 +134,21 @@ export class PhotoService {
   /** Always asks the backend; stores a photo it gets. Null for 404 or an empty body. */
   async getPhoto(identifier: string, scope: PhotoScope = {}): Promise<Uint8Array | null> {
     const plotNo = await this.resolvePlotNo(identifier);
-    const url = PhotoService.buildPhotoUrl(plotNo, scope.projectId, scope.blockNo);
+    let url: string;
+    try {
+      url = PhotoService.buildPhotoUrl(plotNo, scope.projectId, scope.blockNo);
+    } catch (error) {
+      if (error instanceof UnsafePathSegmentError) throw new PhotoServiceException(error.message);
+      throw error;
+    }
     this.logger.info(TAG, `Fetching photo from ORDS: ${url} (for ${identifier})`);
-    // A plain client of its own: no pinning, no keys, no dispatch step; aborting it closes the request.
-    const client = axios.create();
     const connection = new AbortController();
     let status: number;
     try {
       const reply = await withTimeout(
-        client.get<unknown>(url, {
+        this.client.get<unknown>(url, {
           headers: photoHeaders(scope),
+          maxContentLength: PHOTO_SIZE_LIMIT,
           responseType: 'arraybuffer',
           validateStatus: () => true,
           signal: connection.signal,

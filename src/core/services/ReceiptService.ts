@@ -5,8 +5,7 @@ import type { ReceiptRecord } from '../models/ReceiptRecord';
 import type { ProjectId } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';
 import type { ClientDataResult } from './ClientDataResult';
-
-const PUBLIC_RECEIPTS_PATH = '/public/receipts/';
+import { PUBLIC_RECEIPTS_PATH, publicReceiptLink } from './QRBarcodeService';
 
 /** The receipts source of a dashboard screen: the client data service's receipts fetch. */
 export class ReceiptService {
@@ -46,7 +45,7 @@ function isPublicReceiptPage(link: string): boolean {
 export async function norvaOpenPublicReceipt(code: string): Promise<void> {
   const receiptCode = code.trim();
   if (receiptCode === '') return;
-  const link = `${ApiConfig._cleanBaseDomain}${PUBLIC_RECEIPTS_PATH}${receiptCode}`;
+  const link = publicReceiptLink(receiptCode);
   if (!isPublicReceiptPage(link)) {
     debugPrint(`[RECEIPT URL] Not a public receipt page, not opened: ${link}`);
     return;

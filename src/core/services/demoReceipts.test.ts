@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { Real } from '../json/Real';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 
 beforeEach(() => configureInstallationForTests({ demoData: true }));
@@ -19,7 +20,7 @@ describe('getDigitalArchiveReceipts', () => {
       plot_no: 'R-067',
       project_id: 11,
       block_no: '1',
-      amount: 1,
+      amount: new Real(1),
       payment_mode: 'Digital Archive',
       transaction_date: '2026-09-17T18:51:54',
       status: 'Cleared',
@@ -52,7 +53,7 @@ describe('getHistoricalLedgerReceipts', () => {
       plot_no: 'R-067',
       project_id: 11,
       block_no: '1',
-      amount: 19000,
+      amount: new Real(19000),
       payment_mode: 'ADJ',
       transaction_date: '2023-11-10T00:00:00Z',
       status: 'VERIFIED',

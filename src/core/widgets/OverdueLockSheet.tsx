@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { rem, STATUS_RED } from '../../theme';
+import { GOLD, rem, STATUS_RED } from '../../theme';
+import { readableAccent } from './readableAccent';
 
 interface Props {
   onDismiss: () => void;
@@ -41,7 +42,7 @@ export function OverdueLockSheet({ onDismiss }: Props) {
       >
         Feature Locked
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: rem(14), color: 'grey.500' }}>
+      <Typography sx={{ mt: '8px', fontSize: rem(14), color: 'text.secondary' }}>
         Clear your outstanding dues to access this feature
       </Typography>
       <Button
@@ -50,7 +51,7 @@ export function OverdueLockSheet({ onDismiss }: Props) {
         data-testid="dismiss_lock_sheet_button"
         data-key="dismiss_lock_sheet_button"
         onClick={onDismiss}
-        sx={{ mt: '24px', height: 48 }}
+        sx={{ mt: '24px', height: 48, color: (theme) => readableAccent(theme, GOLD) }}
       >
         Dismiss
       </Button>

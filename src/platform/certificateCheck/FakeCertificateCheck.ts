@@ -1,10 +1,12 @@
-import { CONNECTION_SECURE, type CertificateCheckPort } from './CertificateCheckPort';
+import { CONNECTION_SECURE, type CertificateCheckPort, type ConnectionPinning } from './CertificateCheckPort';
 
 type Outcome = { answer: string } | { error: unknown };
 
 /** Scriptable check for tests: answers "CONNECTION_SECURE" unless told otherwise, and records each call. */
 export class FakeCertificateCheck implements CertificateCheckPort {
   readonly calls: { url: string; fingerprints: readonly string[] }[] = [];
+  /** What `connectionPinning` answers. */
+  pinning: ConnectionPinning = { enforced: false, description: 'connections left to the test' };
   private outcomes: Outcome[] = [];
 
   answerNext(answer: string): void {
@@ -20,5 +22,9 @@ export class FakeCertificateCheck implements CertificateCheckPort {
     const outcome = this.outcomes.shift() ?? { answer: CONNECTION_SECURE };
     if ('error' in outcome) throw outcome.error;
     return outcome.answer;
+  }
+
+  connectionPinning(): ConnectionPinning {
+    return this.pinning;
   }
 }

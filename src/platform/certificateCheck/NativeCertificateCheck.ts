@@ -1,4 +1,4 @@
-import type { CertificateCheckPort } from './CertificateCheckPort';
+import type { CertificateCheckPort, ConnectionPinning } from './CertificateCheckPort';
 import { checkTransportSecurity } from './transportSecurity';
 
 /**
@@ -9,5 +9,9 @@ import { checkTransportSecurity } from './transportSecurity';
 export class NativeCertificateCheck implements CertificateCheckPort {
   async check(url: string): Promise<string> {
     return checkTransportSecurity(url);
+  }
+
+  connectionPinning(): ConnectionPinning {
+    return { enforced: true, description: "public-key pins of the app's network security config" };
   }
 }

@@ -1,9 +1,13 @@
 import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
+import ListAlt from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { rem } from '../../theme';
+import { readableAccent } from '../../core/widgets/readableAccent';
+import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
@@ -14,8 +18,13 @@ export function dueInstallmentCount(dues: DevelopmentDuesData): number {
   return dues.devRows >= 1 ? dues.devRows : dues.dues.length;
 }
 
-/** The development charges of the plot and the span of its schedule. */
-export function DuesSummaryCard({ dues }: { dues: DevelopmentDuesData | null }) {
+interface Props {
+  dues: DevelopmentDuesData | null;
+  onOpenDues: () => void;
+}
+
+/** The development charges of the plot and the span of its schedule, and the way to every row. */
+export function DuesSummaryCard({ dues, onOpenDues }: Props) {
   return (
     <PremiumCard>
       <Box component="section" aria-label="Development dues summary">
@@ -40,6 +49,16 @@ export function DuesSummaryCard({ dues }: { dues: DevelopmentDuesData | null }) 
                 value={`${formatIsoDateText(dues.firstDueDate)} ➔ ${formatIsoDateText(dues.lastDueDate)}`}
               />
             )}
+            <Divider sx={{ my: '8px' }} />
+            <Button
+              fullWidth
+              data-testid="dashboard_dues_button"
+              startIcon={<ListAlt />}
+              onClick={onOpenDues}
+              sx={{ color: (theme) => readableAccent(theme, GOLD) }}
+            >
+              View Full Dues Breakdown
+            </Button>
           </Box>
         )}
       </Box>

@@ -8,6 +8,7 @@ interface Props {
   /** Settles when the refresh has ended; the indicator stays until then. */
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  testId?: string;
 }
 
 const TRIGGER_PX = 64;
@@ -17,7 +18,7 @@ const MAX_PULL_PX = 96;
  * A vertical scroll area that a pull down from its top refreshes. It can always be pulled, also when its
  * content is shorter than the screen. Touch and mouse both pull.
  */
-export function PullToRefresh({ onRefresh, children }: Props) {
+export function PullToRefresh({ onRefresh, children, testId = 'dashboard_scroll' }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -47,7 +48,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
   return (
     <Box
       ref={scroller}
-      data-testid="dashboard_scroll"
+      data-testid={testId}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
       onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}

@@ -1,9 +1,11 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { rem } from '../../theme';
+import { readableAccent } from '../../core/widgets/readableAccent';
+import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { SectionTitle } from './SectionTitle';
@@ -11,8 +13,14 @@ import { DashboardList, DashboardListRow } from './DashboardList';
 
 export const DASHBOARD_LIST_LENGTH = 5;
 
-/** The number of receipts and the first five of them. */
-export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRecord[] }) {
+interface Props {
+  receipts: readonly ReceiptRecord[];
+  onOpenReceipt: (receipt: ReceiptRecord) => void;
+  onViewAll: () => void;
+}
+
+/** The number of receipts and the first five of them; more than five offer the whole list. */
+export function ReceiptHistoryCard({ receipts, onOpenReceipt, onViewAll }: Props) {
   return (
     <PremiumCard>
       <Box component="section" aria-label="Receipt history">
@@ -26,7 +34,7 @@ export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRec
         ) : (
           <DashboardList>
             {receipts.slice(0, DASHBOARD_LIST_LENGTH).map((receipt, index) => (
-              <DashboardListRow key={index}>
+              <DashboardListRow key={index} onTap={() => onOpenReceipt(receipt)}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: rem(14), fontWeight: 700 }} noWrap>
                     {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
@@ -46,6 +54,23 @@ export function ReceiptHistoryCard({ receipts }: { receipts: readonly ReceiptRec
               </DashboardListRow>
             ))}
           </DashboardList>
+        )}
+        {receipts.length > DASHBOARD_LIST_LENGTH && (
+          <Button
+            variant="outlined"
+            fullWidth
+            data-testid="dashboard_receipts_button"
+            startIcon={<ReceiptLongOutlined />}
+            onClick={onViewAll}
+            sx={{
+              mt: '12px',
+              minHeight: 48,
+              borderColor: GOLD,
+              color: (theme) => readableAccent(theme, GOLD),
+            }}
+          >
+            {`View All ${receipts.length} Receipts`}
+          </Button>
         )}
       </Box>
     </PremiumCard>

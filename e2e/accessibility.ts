@@ -1,0 +1,46 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { ReceiptsTestHook } from '../src/testing/hooks/receipts';
+import { APP_THEMES, expectNoSeriousAxeViolations, type AppTheme } from './axe';
+
+/** Switches the running app to the theme. */
+export async function setTheme(page: Page, mode: AppTheme): Promise<void> {
+  await page.waitForFunction(() => window.__norvaTest?.receipts !== undefined);
+  await page.evaluate((wanted) => (window.__norvaTest?.receipts as ReceiptsTestHook).setTheme(wanted), mode);
+}
+
+/** Checks the screen in the dark theme, then in the light one, and leaves it dark. */
+export async function expectAccessibleInBothThemes(page: Page, settled: () => Promise<void>): Promise<void> {
+  for (const mode of APP_THEMES) {
+    await setTheme(page, mode);
+    await settled();
+    await expectNoSeriousAxeViolations(page);
+  }
+  await setTheme(page, 'dark');
+}
+
+/** A 360 px wide phone with its text size at 130 %: every font size of the page grows by 1.3. */
+export async function useLargeTextOnNarrowPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (size > 0) element.style.fontSize = `${size * 1.3}px`;
+    }
+  });
+}
+
+/** Each element's text fits its box and the screen: nothing cut off at the side or under an ellipsis. */
+export async function expectNotClipped(locator: Locator): Promise<void> {
+  await expect(locator.first()).toBeVisible();
+  const clipped = await locator.evaluateAll((elements) =>
+    elements
+      .filter(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.getBoundingClientRect().right > window.innerWidth + 1 ||
+          element.getBoundingClientRect().left < -1,
+      )
+      .map((element) => element.textContent),
+  );
+  expect(clipped).toEqual([]);
+}

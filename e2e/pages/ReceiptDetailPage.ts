@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+import type { PlatformTestHook } from '../../src/testing/platformFakes';
+import { decodeCode128, decodeQr } from '../codeDecoders';
+
+/** The detail screen of one receipt. */
+export class ReceiptDetailPage {
+  constructor(readonly page: Page) {}
+
+  get title() {
+    return this.page.getByRole('heading', { level: 1 });
+  }
+
+  get qrCode() {
+    return this.page.getByRole('img', { name: 'qr code' });
+  }
+
+  get barcodePanel() {
+    return this.page.getByTestId('receipt_barcode_panel');
+  }
+
+  get statusChip() {
+    return this.page.getByTestId('receipt_status_chip');
+  }
+
+  get viewOfficialReceipt() {
+    return this.page.getByRole('button', { name: 'View Official Receipt' });
+  }
+
+  async qrText(): Promise<string | null> {
+    await expect(this.qrCode).toBeVisible();
+    return decodeQr(await this.qrCode.screenshot({ animations: 'disabled' }));
+  }
+
+  async barcodeText(): Promise<string> {
+    await expect(this.barcodePanel).toBeVisible();
+    return decodeCode128(await this.barcodePanel.screenshot({ animations: 'disabled' }));
+  }
+
+  /** The links the app handed to the phone's browser. */
+  openedLinks(): Promise<string[]> {
+    return this.page.evaluate(() => [
+      ...(window.__norvaTest?.platform as PlatformTestHook).linkLauncher.opened,
+    ]);
+  }
+}

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import type { PhotoCardHarnessProps } from '../src/testing/PhotoCardHarness';
+import type { PhotoTestHook } from '../src/testing/hooks/photo';
+import type { TransportTestHook } from '../src/testing/hooks/transport';
+import { expect, mockBackendUrls, test } from './mockBackend';
+
+const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };
+const DEMO_PHOTO = '/ords/qz/client_media/photo/R-067';
+/** An address of no device on this machine (TEST-NET-1), reached over plain http. */
+const FOREIGN_HTTP = 'http://192.0.2.10';
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__norvaTest?.photo !== undefined);
+}
+
+async function showPhotoCard(page: Page) {
+  await page.evaluate((values) => (window.__norvaTest?.photo as PhotoTestHook).showCard(values), DEMO);
+  return page.getByRole('region', { name: 'Client Photo' });
+}
+
+test('the photo request over plain http to a host off this device is refused before it is sent', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  await page.route(`${FOREIGN_HTTP}/**`, (route) => {
+    sent.push(route.request().url());
+    return route.abort();
+  });
+  await openApp(page);
+  await page.evaluate(
+    (url) => (window.__norvaTest?.transport as TransportTestHook).useMainBackend(url),
+    FOREIGN_HTTP,
+  );
+  const card = await showPhotoCard(page);
+  await expect(card.getByText('Connection to photo server failed. Please try again.')).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+test('a redirect of the photo request to another host is not followed', async ({ page, mockBackend }) => {
+  const elsewhere = '/elsewhere/photo';
+  await mockBackend.script(
+    { path: DEMO_PHOTO, status: 302, headers: { location: `${mockBackendUrls.aiRouter}${elsewhere}` } },
+    { host: 'aiRouter', path: elsewhere, status: 200, rawBody: 'not a photo', contentType: 'image/jpeg' },
+  );
+  await openApp(page);
+  const card = await showPhotoCard(page);
+  await expect(card.getByText('Server returned HTTP 0 while loading photo')).toBeVisible();
+  expect(await mockBackend.requests({ path: elsewhere })).toEqual([]);
+  expect((await mockBackend.requests({ path: DEMO_PHOTO })).map((request) => request.status)).toEqual([302]);
+});
+
+test('the content security policy of the configured backends is in force', async ({ page }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (directive: string) => violations.push(directive));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportViolation(directive: string): void }).reportViolation(
+        event.effectiveDirective,
+      ),
+    );
+  });
+  await openApp(page);
+  const card = await showPhotoCard(page);
+  // The photo is shown from a blob URL, which the policy allows for images.
+  const photo = card.getByRole('img', { name: 'Client photo' });
+  await expect(photo).toHaveJSProperty('complete', true);
+  await expect(photo).not.toHaveJSProperty('naturalWidth', 0);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain(
+    `connect-src 'self' ${mockBackendUrls.main} ${mockBackendUrls.aiRouter} ${mockBackendUrls.facial};`,
+  );
+  expect(violations).toEqual([]);
+
+  const inlineRan = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineScriptRan = true';
+    document.head.append(script);
+    return (window as unknown as { __inlineScriptRan?: boolean }).__inlineScriptRan === true;
+  });
+  expect(inlineRan).toBe(false);
+  await expect.poll(() => violations).toEqual(['script-src-elem']);
+});

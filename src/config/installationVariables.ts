@@ -1,0 +1,34 @@
+/**
+ * The build variables of the installation settings (see .env.example). A production build fails while a
+ * required one is empty; the others may stay empty.
+ */
+export const INSTALLATION_VARIABLES = [
+  { name: 'VITE_MAIN_BACKEND_URL', required: true },
+  { name: 'VITE_AI_ROUTER_URL', required: true },
+  { name: 'VITE_FACIAL_IDENTIFY_URL', required: true },
+  { name: 'VITE_AI_ROUTER_API_KEY', required: true },
+  { name: 'VITE_APP_KEY', required: true },
+  { name: 'VITE_REQUEST_SIGNING_SECRET', required: true },
+  { name: 'VITE_FACIAL_API_KEY', required: false },
+  { name: 'VITE_CERTIFICATE_PINS', required: true },
+  { name: 'VITE_LEDGER_SOURCE_PATH', required: true },
+  { name: 'VITE_FIREBASE_API_KEY', required: true },
+  { name: 'VITE_FIREBASE_APP_ID', required: true },
+  { name: 'VITE_FIREBASE_PROJECT_ID', required: true },
+  { name: 'VITE_FIREBASE_STORAGE_BUCKET', required: true },
+  { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', required: true },
+  { name: 'VITE_SUPPORT_HELPLINE', required: true },
+  { name: 'VITE_SUPPORT_EXECUTIVE_PHONE', required: true },
+  { name: 'VITE_SUPPORT_EMAIL', required: true },
+  { name: 'VITE_DEFAULT_ARCHIVE_LINK', required: true },
+  { name: 'VITE_DEMO_DATA', required: false },
+] as const;
+
+export type InstallationVariable = (typeof INSTALLATION_VARIABLES)[number]['name'];
+
+/** The required variables that are empty (or blank) in `env`, in the order above. */
+export function missingRequiredVariables(env: Readonly<Record<string, string | undefined>>): string[] {
+  return INSTALLATION_VARIABLES.filter(({ name, required }) => required && !env[name]?.trim()).map(
+    ({ name }) => name,
+  );
+}

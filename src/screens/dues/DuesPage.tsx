@@ -1,0 +1,189 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
+import type { DevelopmentDueItem } from '../../core/models/DevelopmentDueItem';
+import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
+import { useListenable } from '../../core/notifier/useListenable';
+import { ClientDataService } from '../../core/services/ClientDataService';
+import { NetworkStatus, NetworkStatusService } from '../../core/services/NetworkStatusService';
+import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { PerformanceMonitorService } from '../../core/services/PerformanceMonitorService';
+import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
+import { DuesLedgerSkeletonLoader } from '../../core/widgets/DuesLedgerSkeletonLoader';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { readableAccent } from '../../core/widgets/readableAccent';
+import { GOLD } from '../../theme';
+import { formatIsoDateText } from '../../utils/dateText';
+import { formatRupees } from '../../utils/moneyText';
+import { dueInstallmentCount } from '../dashboard/DuesSummaryCard';
+import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
+import { LoadMoreButton } from '../gatedList/LoadMoreButton';
+import { LockedPanel } from '../gatedList/LockedPanel';
+import { OfflineBanner } from '../gatedList/OfflineBanner';
+import { useGatedListLoader } from '../gatedList/useGatedListLoader';
+import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
+
+function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color, textAlign: 'right' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function SummaryCard({ dues, gold }: { dues: DevelopmentDuesData; gold: string }) {
+  const lastDueDate =
+    dues.lastDueDate !== null && dues.lastDueDate !== ''
+      ? dues.lastDueDate
+      : dues.dueDate !== 'N/A'
+        ? dues.dueDate
+        : null;
+  return (
+    <PremiumCard>
+      <Box component="section" aria-label="Development Dues Summary">
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: '8px' }}>
+          Development Dues Summary
+        </Typography>
+        <SummaryRow
+          label="Total Development Charges"
+          value={formatRupees(dues.totalDevelopmentCharges)}
+          color={gold}
+        />
+        <SummaryRow label="Total Installments" value={`${dueInstallmentCount(dues)} Due Rows`} />
+        {dues.firstDueDate !== null && dues.firstDueDate !== '' && (
+          <SummaryRow label="First Due Date" value={formatIsoDateText(dues.firstDueDate)} />
+        )}
+        {lastDueDate !== null && <SummaryRow label="Last Due Date" value={formatIsoDateText(lastDueDate)} />}
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number: number; gold: string }) {
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '14px',
+        borderRadius: '12px',
+        border: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <CalendarMonthOutlined sx={{ color: gold }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+          {`Installment #${number} • ${formatIsoDateText(row.dueDate)}`}
+        </Typography>
+        {row.acno !== null && row.acno !== '' && (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            {`A/C No: ${row.acno}`}
+          </Typography>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: gold, whiteSpace: 'nowrap' }}>
+        {formatRupees(row.amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A plot's development dues: the summary and the schedule, 20 rows at a time. */
+export function DuesPage(args: DuesPageArguments) {
+  const { loader, showLockSheet } = useGatedListLoader(
+    (show) =>
+      new DuesPageLoader(
+        args,
+        {
+          fetchDues: (plotNo, blockNo, projectId) =>
+            ClientDataService.instance.getDevelopmentDues(plotNo, blockNo, projectId),
+          standings: PaymentGateService.instance,
+          trace: PerformanceMonitorService.instance,
+        },
+        show,
+      ),
+  );
+  const network = useListenable(NetworkStatusService.instance.statusNotifier);
+  const gold = readableAccent(useTheme(), GOLD);
+  const { isLoading, result, paymentStatus, visibleCount } = loader.state;
+
+  const body = () => {
+    if (paymentStatus === ClientPaymentStatus.overdue)
+      return <LockedPanel onShowPaymentInfo={showLockSheet} />;
+    if (isLoading)
+      return (
+        <Box sx={{ p: '20px' }}>
+          <DuesLedgerSkeletonLoader />
+        </Box>
+      );
+    const dues = result?.isSuccess ? result.data : null;
+    return (
+      <PullToRefresh onRefresh={() => loader.load()} testId="dues_scroll">
+        <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {dues ? (
+            <>
+              {network === NetworkStatus.offline && <OfflineBanner testId="dues_offline_banner" />}
+              <SummaryCard dues={dues} gold={gold} />
+              {dues.dues.length > 0 && (
+                <Typography
+                  component="h2"
+                  sx={{ mt: '8px', fontSize: 13, fontWeight: 800, letterSpacing: 1.2, color: gold }}
+                >
+                  {`INSTALLMENT SCHEDULE (${dues.dues.length} MONTHS)`}
+                </Typography>
+              )}
+              <Box
+                role="list"
+                aria-label="Installment schedule"
+                sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+              >
+                {dues.dues.slice(0, visibleCount).map((row, index) => (
+                  <AnimatedListExpansion key={index}>
+                    <InstallmentRow row={row} number={index + 1} gold={gold} />
+                  </AnimatedListExpansion>
+                ))}
+              </Box>
+              {visibleCount < dues.dues.length && (
+                <LoadMoreButton
+                  remaining={dues.dues.length - visibleCount}
+                  records="dues"
+                  color={GOLD}
+                  testId="dues_load_more_button"
+                  onLoadMore={() => loader.loadMore()}
+                />
+              )}
+            </>
+          ) : (
+            <DataUnavailablePanel
+              icon={<CloudOff sx={{ fontSize: 40 }} />}
+              title="Dues Data Unavailable"
+              errorText={result?.error ?? 'Dues data not yet available — Oracle backend integration pending.'}
+              tag="DuesPage"
+              retryColor={GOLD}
+              onRetry={() => void loader.load()}
+            />
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageAppBar title={`DEVELOPMENT DUES (${args.plotNo})`} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body()}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,198 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
+import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { useListenable } from '../../core/notifier/useListenable';
+import { ClientDataService } from '../../core/services/ClientDataService';
+import { NetworkStatus, NetworkStatusService } from '../../core/services/NetworkStatusService';
+import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { PaymentService } from '../../core/services/PaymentService';
+import { PerformanceMonitorService } from '../../core/services/PerformanceMonitorService';
+import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { readableAccent } from '../../core/widgets/readableAccent';
+import { ReceiptsListSkeletonLoader } from '../../core/widgets/ReceiptsListSkeletonLoader';
+import { STATUS_GREEN } from '../../theme';
+import { formatIsoDateText } from '../../utils/dateText';
+import { textOf } from '../../utils/jsonRead';
+import { formatRupees } from '../../utils/moneyText';
+import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
+import { LoadMoreButton } from '../gatedList/LoadMoreButton';
+import { LockedPanel } from '../gatedList/LockedPanel';
+import { OfflineBanner } from '../gatedList/OfflineBanner';
+import { useGatedListLoader } from '../gatedList/useGatedListLoader';
+import { openReceiptDetail, preloadReceiptDetail } from '../financeScreens';
+import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
+
+function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
+  const total = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
+  return (
+    <PremiumCard>
+      <Box
+        component="section"
+        aria-label="Total paid to date"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: '12px',
+          flexWrap: 'wrap',
+        }}
+      >
+        <Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: green }}>
+            TOTAL PAID TO DATE
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {`${receipts.length} Payment Receipts Cleared`}
+          </Typography>
+        </Box>
+        <Typography data-testid="receipts_total_paid" sx={{ fontSize: 20, fontWeight: 800, color: green }}>
+          {formatRupees(total)}
+        </Typography>
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function ReceiptCard({
+  receipt,
+  green,
+  onTap,
+}: {
+  receipt: ReceiptRecord;
+  green: string;
+  onTap: () => void;
+}) {
+  const bank =
+    receipt.bank !== null && receipt.bank !== '' && receipt.bank !== '-' ? ` (${receipt.bank})` : '';
+  return (
+    <PremiumCard onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ p: '10px', borderRadius: '50%', display: 'flex', bgcolor: alpha(STATUS_GREEN, 0.15) }}>
+          <ReceiptLongOutlined sx={{ color: green }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
+            {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
+            {`${formatIsoDateText(receipt.transactionDate)} • ${receipt.paymentMode}${bank}`}
+          </Typography>
+          {receipt.remarks !== '' && (
+            <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
+              {receipt.remarks}
+            </Typography>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: green, whiteSpace: 'nowrap' }}>
+          {formatRupees(receipt.amount)}
+        </Typography>
+      </Box>
+    </PremiumCard>
+  );
+}
+
+/** A plot's receipts: the total paid and one card per receipt, 20 at a time; a card opens the receipt. */
+export function ReceiptsPage(args: ReceiptsPageArguments) {
+  const navigator = useNavigator();
+  const { loader, showLockSheet } = useGatedListLoader(
+    (show) =>
+      new ReceiptsPageLoader(
+        args,
+        {
+          fetchReceipts: (plotNo, blockNo, projectId) =>
+            ClientDataService.instance.getReceipts(plotNo, blockNo, projectId),
+          checkPaymentStatus: (plotNo, blockNo, projectId) =>
+            PaymentGateService.instance.checkPaymentStatusForPlot(plotNo, blockNo, projectId),
+          standings: PaymentGateService.instance,
+          trace: PerformanceMonitorService.instance,
+          watchPayments: (listener) => PaymentService.onPaymentCompletedNotifier.addListener(listener),
+        },
+        show,
+      ),
+  );
+  const network = useListenable(NetworkStatusService.instance.statusNotifier);
+  useEffect(preloadReceiptDetail, []);
+  const green = readableAccent(useTheme(), STATUS_GREEN);
+  const { isLoading, result, paymentStatus, visibleCount } = loader.state;
+
+  const body = () => {
+    if (paymentStatus === ClientPaymentStatus.overdue)
+      return <LockedPanel onShowPaymentInfo={showLockSheet} />;
+    if (isLoading)
+      return (
+        <Box sx={{ p: '20px' }}>
+          <ReceiptsListSkeletonLoader />
+        </Box>
+      );
+    const receipts = result?.isSuccess && result.data !== null && result.data.length > 0 ? result.data : null;
+    return (
+      <PullToRefresh onRefresh={() => loader.load()} testId="receipts_scroll">
+        <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {receipts ? (
+            <>
+              {network === NetworkStatus.offline && <OfflineBanner testId="receipts_offline_banner" />}
+              <SummaryHeader receipts={receipts} green={green} />
+              <Box
+                role="list"
+                aria-label="Receipts"
+                sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+              >
+                {receipts.slice(0, visibleCount).map((receipt, index) => {
+                  const key = `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
+                  return (
+                    <Box role="listitem" key={key} data-testid={key}>
+                      <AnimatedListExpansion>
+                        <ReceiptCard
+                          receipt={receipt}
+                          green={green}
+                          onTap={() => void openReceiptDetail(navigator, { receipt, plotNo: args.plotNo })}
+                        />
+                      </AnimatedListExpansion>
+                    </Box>
+                  );
+                })}
+              </Box>
+              {visibleCount < receipts.length && (
+                <LoadMoreButton
+                  remaining={receipts.length - visibleCount}
+                  records="receipt"
+                  color={STATUS_GREEN}
+                  testId="receipts_load_more_button"
+                  onLoadMore={() => loader.loadMore()}
+                />
+              )}
+            </>
+          ) : (
+            <DataUnavailablePanel
+              icon={<ReceiptLongOutlined sx={{ fontSize: 40 }} />}
+              title="Receipt History Unavailable"
+              errorText={
+                result?.error ?? 'Receipt history not yet available — Oracle backend integration pending.'
+              }
+              tag="ReceiptsPage"
+              retryColor={STATUS_GREEN}
+              onRetry={() => void loader.load()}
+            />
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageAppBar title={`RECEIPTS (${args.plotNo})`} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body()}
+      </Box>
+    </Box>
+  );
+}
