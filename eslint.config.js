@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerBoundaries } from './eslint/layerBoundaries.js';
 
 export default tseslint.config(
   {
@@ -29,5 +30,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { norva: { rules: { 'layer-boundaries': layerBoundaries } } },
+    rules: { 'norva/layer-boundaries': 'error' },
   },
 );

@@ -2,7 +2,7 @@
 // A new screen adds one row to `screens`: its name and how to bring it on screen from a fresh page.
 import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
 

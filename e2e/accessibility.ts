@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { ReceiptsTestHook } from '../src/testing/hooks/receipts';
+import type { ReceiptsTestHook } from '../src/testing/e2e/hooks/receipts';
 import { APP_THEMES, expectNoSeriousAxeViolations, type AppTheme } from './axe';
 
 /** Switches the running app to the theme. */

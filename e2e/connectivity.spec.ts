@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ConnectivityWatchTestHook } from '../src/testing/hooks/connectivity';
+import type { ConnectivityWatchTestHook } from '../src/testing/e2e/hooks/connectivity';
 
 const RED = 'rgb(198, 40, 40)';
 const GREEN = 'rgb(46, 125, 50)';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { DashboardTestHook } from '../src/testing/hooks/dashboard';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { DashboardTestHook } from '../src/testing/e2e/hooks/dashboard';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 
 interface Account {

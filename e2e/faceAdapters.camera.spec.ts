@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { FaceTestHook } from '../src/testing/hooks/face';
+import type { FaceTestHook } from '../src/testing/e2e/hooks/face';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
 

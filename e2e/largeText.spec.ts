@@ -1,7 +1,7 @@
 // A small phone with the text size turned up: amounts and dates still read whole, and the photo view
 // still fills the screen.
 import type { Page } from '@playwright/test';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 
 test.use({ viewport: { width: 360, height: 640 } });

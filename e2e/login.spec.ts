@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test, type MockScenario } from './mockBackend';
 
 const AUTH = '/ords/qz/api/client/auth';
@@ -149,7 +149,7 @@ test.describe('signing in', () => {
     await expect(dashboardLine(page)).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
     await expect(page.getByText('Samina Qadir').first()).toBeVisible();
     const session = sessionHook(page);
-    expect(await session.routes()).toEqual(['page']);
+    expect(await session.routes()).toEqual(['page:dashboard']);
     expect(await session.hasStoredPassword()).toBe(true);
 
     await page.reload();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PaymentGateTestHook } from '../src/testing/hooks/paymentGate';
+import type { PaymentGateTestHook } from '../src/testing/e2e/hooks/paymentGate';
 
 async function showLockSheet(page: Page): Promise<void> {
   await page.goto('/');

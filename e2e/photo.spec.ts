@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
-import type { PhotoCardHarnessProps } from '../src/testing/PhotoCardHarness';
-import type { PhotoTestHook } from '../src/testing/hooks/photo';
+import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
+import type { PhotoTestHook } from '../src/testing/e2e/hooks/photo';
 import { expect, test } from './mockBackend';
 
 const PHOTO_PATH = /^\/ords\/qz\/client_media\/photo\//;

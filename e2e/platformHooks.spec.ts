@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../src/testing/platformFakes';
+import type { PlatformTestHook, PlatformTestInit } from '../src/testing/e2e/platformFakes';
 
 declare global {
   interface Window {

@@ -4,7 +4,7 @@ import { DashboardPage } from './pages/DashboardPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
 import { ReceiptsPage } from './pages/ReceiptsPage';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
-import type { ReceiptsTestHook } from '../src/testing/hooks/receipts';
+import type { ReceiptsTestHook } from '../src/testing/e2e/hooks/receipts';
 
 test('45 receipts page by 20, a reload keeps the widened window, and a card opens its receipt', async ({
   page,

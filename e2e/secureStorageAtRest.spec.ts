@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PlatformTestHook } from '../src/testing/platformFakes';
+import type { PlatformTestHook } from '../src/testing/e2e/platformFakes';
 
 const secrets: Record<string, string> = {
   client_session_password: 'Pässwörd-7f3a-unlock',

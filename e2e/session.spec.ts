@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { PlatformTestHook, PlatformTestInit } from '../src/testing/platformFakes';
-import type { SessionTestHook } from '../src/testing/hooks/session';
+import type { PlatformTestHook, PlatformTestInit } from '../src/testing/e2e/platformFakes';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expect, test } from './mockBackend';
 
 const PASSWORD = 'demo-r067';
@@ -277,7 +277,7 @@ test.describe('lock screen', () => {
     await idleUntilLocked(page);
     await page.getByRole('button', { name: 'Log Out / Switch Account' }).click();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    expect(await routes(page)).toEqual(['page']);
+    expect(await routes(page)).toEqual(['page:/login']);
     expect(await session(page, 'hasActiveSession')).toBe(false);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();

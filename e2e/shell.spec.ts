@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ShellDemoTestHook } from '../src/testing/hooks/shellDemo';
+import type { ShellDemoTestHook } from '../src/testing/e2e/hooks/shellDemo';
 
 const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 const LIGHT_BACKGROUND = 'rgb(248, 249, 250)';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storeBehaviourCases } from '../src/core/store/storeBehaviour';
-import type { StoreTestHook } from '../src/testing/hooks/store';
+import type { StoreTestHook } from '../src/testing/e2e/hooks/store';
 
 async function open(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { PhotoCardHarnessProps } from '../src/testing/PhotoCardHarness';
-import type { PhotoTestHook } from '../src/testing/hooks/photo';
-import type { TransportTestHook } from '../src/testing/hooks/transport';
+import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
+import type { PhotoTestHook } from '../src/testing/e2e/hooks/photo';
+import type { TransportTestHook } from '../src/testing/e2e/hooks/transport';
 import { expect, mockBackendUrls, test } from './mockBackend';
 
 const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };

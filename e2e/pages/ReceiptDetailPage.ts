@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { PlatformTestHook } from '../../src/testing/platformFakes';
+import type { PlatformTestHook } from '../../src/testing/e2e/platformFakes';
 import { decodeCode128, decodeQr } from '../codeDecoders';
 
 /** The detail screen of one receipt. */

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoggerService } from '../core/services/LoggerService';
+import { LoggerService } from '../core/log/LoggerService';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { configureInstallationForTests, resetInstallationForTests } from './installation';
 import { SecureConfigService } from './SecureConfigService';
+import { resetServicesForTests } from '../app/services';
 
 describe('SecureConfigService', () => {
   let storage: FakeSecureStorage;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     storage = new FakeSecureStorage();
     secureStorage.use(storage);
-    SecureConfigService.resetForTests();
+    await resetServicesForTests();
     configureInstallationForTests({
       aiRouterApiKey: 'installation_router_key',
       appKey: 'installation-app-key',
@@ -20,7 +21,7 @@ describe('SecureConfigService', () => {
     });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     secureStorage.reset();
     resetInstallationForTests();
   });

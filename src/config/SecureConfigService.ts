@@ -1,6 +1,8 @@
-import { LoggerService } from '../core/services/LoggerService';
+import { LoggerService } from '../core/log/LoggerService';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { installation } from './installation';
+import type { SecureStoragePort } from '../platform/secureStorage/SecureStoragePort';
+import { wiredInstance } from '../core/wiring/wiredInstance';
 
 const AI_ROUTER_API_KEY = 'cfg_ai_router_api_key';
 const APP_KEY = 'cfg_app_key';
@@ -13,21 +15,16 @@ const REQUEST_SIGNING_ENABLED = 'cfg_request_signing_enabled';
  * put there from outside the app and read once at start-up.
  */
 export class SecureConfigService {
-  private static _instance: SecureConfigService | undefined;
   private readonly _overrides = new Map<string, string>();
 
-  static get instance(): SecureConfigService {
-    SecureConfigService._instance ??= new SecureConfigService();
-    return SecureConfigService._instance;
-  }
+  constructor(private readonly _storage: () => SecureStoragePort = () => secureStorage.get()) {}
 
-  /** Tests start from a fresh process state. */
-  static resetForTests(): void {
-    SecureConfigService._instance = undefined;
+  static get instance(): SecureConfigService {
+    return wiredInstance(SecureConfigService);
   }
 
   async init(): Promise<void> {
-    const storage = secureStorage.get();
+    const storage = this._storage();
     try {
       for (const key of [AI_ROUTER_API_KEY, APP_KEY, FACIAL_API_KEY, REQUEST_SIGNING_SECRET]) {
         const value = await storage.read(key);

@@ -1,17 +1,10 @@
 import type { InstallationVariable } from './installationVariables';
+import type { FirebaseOptions } from '../platform/push/PushPort';
 
 /**
  * Settings that come with an installation: hosts, keys, certificate pins, Firebase options and support
  * contacts. They are read from the build's environment (see .env.example); no value lives in the source.
  */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  messagingSenderId: string;
-  storageBucket: string;
-}
-
 export interface InstallationSettings {
   /** Scheme and host of the main backend, without a trailing "/". */
   mainBackendUrl: string;

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../core/services/LoggerService';
+import { LoggerService } from '../core/log/LoggerService';
 import { pluginListener } from './pluginListener';
 
 function pendingHandle() {

@@ -2,16 +2,16 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { backButton } from '../core/navigation/backButton/backButton';
-import { FakeBackButton } from '../core/navigation/backButton/FakeBackButton';
+import { backButton } from '../platform/backButton/backButton';
+import { FakeBackButton } from '../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { PageRoute } from '../core/navigation/PageRoute';
 import { ClientAuthResult, ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
-import { ThumbStatusService } from '../services/ThumbStatusService';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
 import { ClientLoginScreen } from './ClientLoginScreen';
+import { resetServicesForTests } from '../app/services';
 
 /** A refusal or network failure that carries no message of its own. */
 function withoutMessage(status: ClientAuthStatus): ClientAuthResult {
@@ -26,22 +26,22 @@ describe('ClientLoginScreen', () => {
 
   beforeEach(async () => {
     backButton.use(new FakeBackButton());
-    ThumbStatusService.resetForTests(() => Promise.reject(new Error('no tables in this test')));
-    ClientDataService.resetForTests();
+    await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no tables in this test')) });
     authenticate = vi.spyOn(ClientDataService.instance, 'authenticateClient');
     saveSession = vi.spyOn(SessionManager.instance, 'saveSession').mockResolvedValue();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     navigator = new AppNavigator();
     view = new TestView();
-    await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <ClientLoginScreen /> }} />);
+    await view.render(
+      <NavigatorView navigator={navigator} routes={{ '/': { build: () => <ClientLoginScreen /> } }} />,
+    );
   });
 
   afterEach(async () => {
     await view.unmount();
     vi.restoreAllMocks();
     backButton.reset();
-    ThumbStatusService.resetForTests();
-    ClientDataService.resetForTests();
+    await resetServicesForTests();
   });
 
   function type(id: string, text: string): void {

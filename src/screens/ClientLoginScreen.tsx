@@ -15,8 +15,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { SubtleFadeThroughPageRoute } from '../core/animations/SubtleFadeThroughPageRoute';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
@@ -29,7 +28,6 @@ import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
-import { ClientDashboardScreen } from './ClientDashboardScreen';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
@@ -77,15 +75,13 @@ export function ClientLoginScreen() {
   }, []);
 
   const openDashboard = (client: SignedInClient) => {
-    const dashboard = new SubtleFadeThroughPageRoute(() => (
-      <ClientDashboardScreen
-        plotId={client.plotId}
-        projectId={client.projectId}
-        blockNo={client.blockNo}
-        clientId={client.clientId}
-        clientName={client.clientName === '' ? null : client.clientName}
-      />
-    ));
+    const dashboard = navigator.namedRoute('dashboard', {
+      plotId: client.plotId,
+      projectId: client.projectId,
+      blockNo: client.blockNo,
+      clientId: client.clientId,
+      clientName: client.clientName === '' ? null : client.clientName,
+    });
     // A route pushed over this one meanwhile (the lock screen) stays on top of the dashboard.
     if (route.isCurrent) void navigator.pushReplacement(dashboard);
     else void navigator.replace(route, dashboard);

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../core/log/debugPrint';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { SessionManager } from '../core/services/SessionManager';
 import { ThumbStatusService } from '../services/ThumbStatusService';
-import { ClientDashboardScreen } from './ClientDashboardScreen';
-import { ClientLoginScreen } from './ClientLoginScreen';
 
 type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
 
@@ -19,6 +18,7 @@ async function readStoredSession(): Promise<StoredSession> {
 
 /** The home: restores the stored session and shows the login screen or the dashboard in its place. */
 export function ClientSessionCheck() {
+  const navigator = useNavigator();
   const [session, setSession] = useState<StoredSession | undefined>(undefined);
 
   useEffect(() => {
@@ -45,16 +45,14 @@ export function ClientSessionCheck() {
     );
   }
   const { plotId, projectId, blockNo } = session;
-  if (!plotId) return <ClientLoginScreen />;
+  if (!plotId) return navigator.buildNamed('/login');
   // A lookup only: the directory is loaded by the screens that need it, so at a cold start there is none.
   const record = ThumbStatusService.instance.getRecordByPlotNo(plotId);
-  return (
-    <ClientDashboardScreen
-      plotId={plotId}
-      projectId={projectId}
-      blockNo={blockNo}
-      clientId={record?.clientId ?? plotId}
-      clientName={record?.clientName ? record.clientName : null}
-    />
-  );
+  return navigator.buildNamed('dashboard', {
+    plotId,
+    projectId,
+    blockNo,
+    clientId: record?.clientId ?? plotId,
+    clientName: record?.clientName ? record.clientName : null,
+  });
 }

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { backButton } from '../core/navigation/backButton/backButton';
-import { FakeBackButton } from '../core/navigation/backButton/FakeBackButton';
+import { backButton } from '../platform/backButton/backButton';
+import { FakeBackButton } from '../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { PageRoute } from '../core/navigation/PageRoute';
 import { biometrics } from '../platform/biometrics/biometrics';
@@ -12,8 +12,9 @@ import { FakeHaptics } from '../platform/haptics/FakeHaptics';
 import { haptics } from '../platform/haptics/haptics';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
 import { LockScreen } from './LockScreen';
+import { resetServicesForTests } from '../app/services';
 
 describe('LockScreen', () => {
   let secure: FakeSecureStorage;
@@ -24,6 +25,7 @@ describe('LockScreen', () => {
   let onUnlocked: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     secure = new FakeSecureStorage();
     secureStorage.use(secure);
     fakeBiometrics = new FakeBiometrics();
@@ -34,7 +36,7 @@ describe('LockScreen', () => {
     navigator = new AppNavigator();
     view = new TestView();
     onUnlocked = vi.fn<() => void>();
-    await view.render(<NavigatorView navigator={navigator} routes={{ '/': () => <p>Home</p> }} />);
+    await view.render(<NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Home</p> } }} />);
   });
 
   afterEach(async () => {

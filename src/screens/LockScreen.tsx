@@ -15,7 +15,6 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { PageRoute } from '../core/navigation/PageRoute';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { AuthService } from '../core/services/AuthService';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
@@ -28,7 +27,6 @@ import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
 import { GOLD, rem, STATUS_RED } from '../theme';
-import { ClientLoginScreen } from './ClientLoginScreen';
 
 const MAX_SECRET_LENGTH = 30;
 const EMPTY_SECRET = 'Please enter your PIN or password.';
@@ -36,7 +34,7 @@ const REFUSED = 'Invalid PIN or password.';
 const BIOMETRICS_UNSUPPORTED = 'Biometric authentication is not supported or set up on this device.';
 const BIOMETRICS_FAILED = 'Biometric authentication failed. Please enter your PIN or password.';
 
-interface Props {
+export interface LockScreenArguments {
   /** Run once after a successful unlock, just before the screen closes itself. */
   onUnlocked: () => void;
 }
@@ -49,7 +47,7 @@ function tap(strength: HapticImpact): void {
  * The barrier that the inactivity lock pushes over the whole app. Its route refuses back, Escape and
  * every pop; the screen itself closes it after an unlock, or when no session is stored.
  */
-export function LockScreen({ onUnlocked }: Props) {
+export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
   const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
@@ -141,7 +139,7 @@ export function LockScreen({ onUnlocked }: Props) {
     await SessionManager.instance.clearSession();
     await AuthService.instance.logout();
     if (!mounted.current) return;
-    void navigator.pushAndRemoveUntil(new PageRoute(() => <ClientLoginScreen />), () => false);
+    void navigator.pushNamedAndRemoveUntil('/login', () => false);
   };
 
   const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;

@@ -18,7 +18,7 @@ const photoTheme = AppTheme.darkTheme;
 const MIN_PHOTO_ZOOM = 0.5;
 const MAX_PHOTO_ZOOM = 4;
 
-interface Props {
+export interface PhotoDetailArguments {
   photoBytes: Uint8Array;
   /** Title; empty shows "Client Photo". */
   clientName: string;
@@ -57,7 +57,7 @@ function ZoomablePhoto({ bytes }: { bytes: Uint8Array }) {
  * The client photo full screen, dark in both themes: the photo fills the space between the app bar and
  * the bottom bar, scaled to fit; pinch to zoom between half and four times, pan.
  */
-export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: Props) {
+export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: PhotoDetailArguments) {
   const navigator = useNavigator();
   const subtitle = [plotNo && `Plot: ${plotNo}`, clientId && `Client ID: ${clientId}`]
     .filter((part) => part !== '')

@@ -5,6 +5,7 @@ import { ClientDataService } from '../core/services/ClientDataService';
 import { LedgerService } from '../core/services/LedgerService';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { loginCandidates, settleSignedInClient } from './loginSettlement';
+import { resetServicesForTests } from '../app/services';
 
 const DIRECTORY = [
   'CLIENT_ID,THUMB_ID,PROJECT_ID,BLOCK_NO,PLOT_NO,CLIENT_NAME,TEMPLATE_REF,CAPTURED_AT,STATUS,TEMPLATE_SIZE',
@@ -49,17 +50,16 @@ function success(fields: Partial<ClientAuthResult> = {}): ClientAuthResult {
   };
 }
 
-beforeEach(() => {
-  ThumbStatusService.resetForTests().parseCsvData(DIRECTORY);
+beforeEach(async () => {
+  await resetServicesForTests();
+  ThumbStatusService.instance.parseCsvData(DIRECTORY);
   vi.spyOn(LedgerService.instance, 'getLedgerByPlotId').mockImplementation(findLedger);
-  ClientDataService.resetForTests();
   ClientDataService.instance.useLedgerLookup(findLedger);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  ThumbStatusService.resetForTests();
-  ClientDataService.resetForTests();
+  await resetServicesForTests();
 });
 
 describe('loginCandidates', () => {
@@ -73,8 +73,9 @@ describe('loginCandidates', () => {
     expect(loginCandidates(plot)).toEqual(expected);
   });
 
-  it('takes the stored ledger while the directory is still loading', () => {
-    ThumbStatusService.resetForTests();
+  it('takes the stored ledger while the directory is still loading', async () => {
+    await resetServicesForTests();
+    vi.spyOn(LedgerService.instance, 'getLedgerByPlotId').mockImplementation(findLedger);
     expect(loginCandidates('R-600')).toEqual({ projectId: '18', blockNo: '5' });
     expect(loginCandidates('C-310')).toEqual({ projectId: 11, blockNo: '1' });
   });

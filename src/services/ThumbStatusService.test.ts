@@ -5,7 +5,9 @@ import {
   CLIENT_DIRECTORY_FALLBACK_ASSET,
   type AssetTextLoader,
   ThumbStatusService,
+  fetchBundledAsset,
 } from './ThumbStatusService';
+import { resetServicesForTests } from '../app/services';
 
 const ROW = (id: string, thumb: string, plot: string, status: string, extra = ''): string =>
   `${id},${thumb},11,1,${plot},Name ${id},REF,x,${status},512${extra}`;
@@ -21,11 +23,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ThumbStatusService.resetForTests();
 });
 
 function parsed(text: string): ThumbStatusService {
-  const service = ThumbStatusService.resetForTests();
+  const service = new ThumbStatusService(fetchBundledAsset);
   service.parseCsvData(text);
   return service;
 }
@@ -177,13 +178,15 @@ describe('lookups', () => {
     [' r-067 ', 'C1'],
     ['  Z-404 ', 'Z-404'],
     ['X-1', 'X-1'],
-  ])('resolves the client id of %j as %j', (plot, clientId) => {
-    parsed(table);
+  ])('resolves the client id of %j as %j', async (plot, clientId) => {
+    await resetServicesForTests();
+    ThumbStatusService.instance.parseCsvData(table);
     expect(ThumbStatusService.resolveClientId(plot)).toBe(clientId);
   });
 
-  it('answers nothing before a table is loaded', () => {
-    const service = ThumbStatusService.resetForTests();
+  it('answers nothing before a table is loaded', async () => {
+    await resetServicesForTests();
+    const service = ThumbStatusService.instance;
     expect(service.isLoaded).toBe(false);
     expect(service.getRecordByPlotNo('R-067')).toBeNull();
     expect(ThumbStatusService.resolveClientId(' R-067 ')).toBe('R-067');
@@ -205,7 +208,7 @@ describe('init', () => {
 
   it('reads the main table once', async () => {
     const load = loaderOf({ [CLIENT_DIRECTORY_ASSET]: ROW('C1', 'T1', 'R-067', 'LOADED') });
-    const service = ThumbStatusService.resetForTests(load);
+    const service = new ThumbStatusService(load);
     await service.init();
     await service.init();
     expect(load.calls).toEqual([CLIENT_DIRECTORY_ASSET]);
@@ -218,7 +221,7 @@ describe('init', () => {
       [CLIENT_DIRECTORY_ASSET]: new Error('gone'),
       [CLIENT_DIRECTORY_FALLBACK_ASSET]: ROW('C7', 'T7', 'A-7', 'LOADED'),
     });
-    const service = ThumbStatusService.resetForTests(load);
+    const service = new ThumbStatusService(load);
     await service.init();
     expect(printed).toContain(
       `[ThumbStatusService] Failed loading ${CLIENT_DIRECTORY_ASSET} (Error: gone), ` +
@@ -233,7 +236,7 @@ describe('init', () => {
       [CLIENT_DIRECTORY_FALLBACK_ASSET]: new Error('also gone'),
     };
     const load = loaderOf(tables);
-    const service = ThumbStatusService.resetForTests(load);
+    const service = new ThumbStatusService(load);
     await expect(service.init()).resolves.toBeUndefined();
     expect(printed).toContain('[ThumbStatusService] Failed loading fallback asset: Error: also gone');
     expect(service.isLoaded).toBe(false);
@@ -249,13 +252,14 @@ describe('init', () => {
   });
 
   it('counts an empty table as loaded', async () => {
-    const service = ThumbStatusService.resetForTests(loaderOf({ [CLIENT_DIRECTORY_ASSET]: '  \n' }));
+    const service = new ThumbStatusService(loaderOf({ [CLIENT_DIRECTORY_ASSET]: '  \n' }));
     await service.init();
     expect(service.isLoaded).toBe(true);
     expect(service.rowCount).toBe(0);
   });
 
-  it('shares one instance', () => {
+  it('shares one instance', async () => {
+    await resetServicesForTests();
     expect(ThumbStatusService.instance).toBe(ThumbStatusService.instance);
   });
 });
@@ -273,7 +277,7 @@ describe('bundled tables', () => {
           : new Response(ROW('C3', 'T3', 'K-3', 'LOADED'), { headers: { 'content-type': 'text/csv' } }),
       );
     });
-    const service = ThumbStatusService.resetForTests();
+    const service = new ThumbStatusService(fetchBundledAsset);
     await service.init();
     expect(requested).toEqual([`/${CLIENT_DIRECTORY_ASSET}`, `/${CLIENT_DIRECTORY_FALLBACK_ASSET}`]);
     expect(service.getClientIdForPlot('K-3')).toBe('C3');
@@ -281,7 +285,7 @@ describe('bundled tables', () => {
 
   it('counts a failed status as an unreadable table', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('missing', { status: 404 })));
-    const service = ThumbStatusService.resetForTests();
+    const service = new ThumbStatusService(fetchBundledAsset);
     await service.init();
     expect(service.isLoaded).toBe(false);
     expect(printed).toContain(

@@ -1,6 +1,7 @@
 import { ClientThumbRecord } from '../core/models/ClientThumbRecord';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../core/log/debugPrint';
 import { parseWholeNumberText } from '../utils/jsonRead';
+import { wiredInstance } from '../core/wiring/wiredInstance';
 
 export const CLIENT_DIRECTORY_ASSET = 'assets/data/client_thumb_mapping.csv';
 export const CLIENT_DIRECTORY_FALLBACK_ASSET = 'assets/data/client_id_to_thumb_mapping_967.csv';
@@ -11,7 +12,7 @@ const HEADER = 'CLIENT_ID';
 export type AssetTextLoader = (path: string) => Promise<string>;
 
 /** The app's assets are served beside the bundle, in the browser as in the Android WebView. */
-async function fetchBundledAsset(path: string): Promise<string> {
+export async function fetchBundledAsset(path: string): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   // A development server answers an unknown path with the app's page instead of a 404.
   if (!response.ok || (response.headers.get('content-type') ?? '').includes('text/html')) {
@@ -29,24 +30,15 @@ function isComplete(record: ClientThumbRecord): boolean {
  * up by client id (exact, after trimming) or by plot number (in capitals). It is never written back.
  */
 export class ThumbStatusService {
-  private static _instance: ThumbStatusService | undefined;
-
   private _byClientId = new Map<string, ClientThumbRecord>();
   private _byPlotNo = new Map<string, ClientThumbRecord>();
   private _rowCount = 0;
   private _isLoaded = false;
 
-  private constructor(private readonly _loadAsset: AssetTextLoader) {}
+  constructor(private readonly _loadAsset: AssetTextLoader) {}
 
   static get instance(): ThumbStatusService {
-    ThumbStatusService._instance ??= new ThumbStatusService(fetchBundledAsset);
-    return ThumbStatusService._instance;
-  }
-
-  /** Tests start from an empty directory that reads its tables through the given loader. */
-  static resetForTests(loadAsset: AssetTextLoader = fetchBundledAsset): ThumbStatusService {
-    ThumbStatusService._instance = new ThumbStatusService(loadAsset);
-    return ThumbStatusService._instance;
+    return wiredInstance(ThumbStatusService);
   }
 
   get isLoaded(): boolean {

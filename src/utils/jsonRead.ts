@@ -3,7 +3,7 @@
  * JSON null counts as absent. Each reader then converts the value by its own rule.
  * A number the app marked as a real (`Real`, in records written back to JSON) reads as that number.
  */
-import { Real } from '../core/json/Real';
+import { Real } from './Real';
 export type JsonObject = { readonly [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityService } from '../core/services/ConnectivityService';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 describe('ConnectivityBanner', () => {
   let fake: FakeConnectivity;
@@ -43,7 +43,7 @@ describe('ConnectivityBanner', () => {
 
   afterEach(async () => {
     await view.unmount();
-    ConnectivityService.resetForTests();
+    await resetServicesForTests();
     connectivity.reset();
     vi.useRealTimers();
     vi.restoreAllMocks();

@@ -9,7 +9,8 @@ import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
 import { AppTheme } from '../theme';
 import { PhotoGridWidget } from './PhotoGridWidget';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 interface Pending {
   resolve: (bytes: Uint8Array | null) => void;
@@ -21,7 +22,8 @@ let navigator: AppNavigator;
 let asked: string[];
 let pending: Pending[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetServicesForTests();
   asked = [];
   pending = [];
   vi.spyOn(PhotoService.instance, 'getCachedPhoto').mockImplementation((clientId, scope) => {
@@ -30,7 +32,7 @@ beforeEach(() => {
     return new Promise((resolve, reject) => pending.push({ resolve, reject }));
   });
   navigator = new AppNavigator();
-  vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+  vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   view = new TestView();
 });
 
@@ -102,7 +104,15 @@ describe('PhotoGridWidget', () => {
         .find((button) => button.textContent?.includes('Tap to zoom'))
         ?.click(),
     );
-    expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(pushes);
+    if (pushes > 0) {
+      expect(navigator.pushNamed).toHaveBeenCalledWith('photoDetail', {
+        photoBytes: bytes,
+        clientName: 'Samina Qadir',
+        plotNo: 'R-067',
+        clientId: 'R-067',
+      });
+    }
   });
 
   it('loads again on retry and for another client, and ignores answers that came too late', async () => {

@@ -7,13 +7,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PageRoute } from '../core/navigation/PageRoute';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { PhotoService } from '../core/services/PhotoService';
 import { PhotoServiceException } from '../core/services/PhotoServiceException';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ServerUnreachableWidget } from '../core/widgets/ServerUnreachableWidget';
-import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';
 import { GOLD, rem } from '../theme';
 import { usePhotoSource } from './usePhotoSource';
 
@@ -159,16 +157,7 @@ export function PhotoGridWidget({ clientId, plotNo, clientName }: Props) {
   const openDetailScreen = () => {
     const { photoBytes } = shown;
     if (!photoBytes) return;
-    void navigator.push(
-      new PageRoute(() => (
-        <PhotoDetailScreen
-          photoBytes={photoBytes}
-          clientName={clientName}
-          plotNo={plotNo}
-          clientId={clientId}
-        />
-      )),
-    );
+    void navigator.pushNamed('photoDetail', { photoBytes, clientName, plotNo, clientId });
   };
 
   let content;

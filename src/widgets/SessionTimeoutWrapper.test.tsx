@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import type { AppRoute } from '../core/navigation/AppRoute';
-import { SessionService } from '../core/services/SessionService';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
+import type { LockScreenArguments } from '../screens/LockScreen';
 import { SessionTimeoutWrapper } from './SessionTimeoutWrapper';
-import { TestView } from '../testing/TestView';
+import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 const LOCK_MS = 300_000;
 const PLOT = 'client_session_plot_id';
@@ -20,7 +21,7 @@ describe('SessionTimeoutWrapper', () => {
   let navigator: AppNavigator;
   let view: TestView;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
@@ -28,16 +29,19 @@ describe('SessionTimeoutWrapper', () => {
     secureStorage.use(secure);
     lifecycle = new FakeAppLifecycle();
     appLifecycle.use(lifecycle);
-    SessionService.resetForTests();
+    await resetServicesForTests();
     navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': () => 'home' });
+    navigator.setRouteTable({
+      '/': { build: () => 'home' },
+      lock: { build: () => 'lock', canPop: () => false },
+    });
     navigator.start();
     view = new TestView();
   });
 
   afterEach(async () => {
     await view.unmount();
-    SessionService.resetForTests();
+    await resetServicesForTests();
     secureStorage.reset();
     appLifecycle.reset();
     vi.restoreAllMocks();
@@ -72,8 +76,7 @@ describe('SessionTimeoutWrapper', () => {
   const lockRoutes = () => navigator.routes.filter((route) => route.settings.name === 'lock');
 
   function unlock(route: AppRoute<unknown> | undefined): void {
-    const screen = route?.build() as ReactElement<{ onUnlocked: () => void }>;
-    screen.props.onUnlocked();
+    (route?.settings.arguments as LockScreenArguments).onUnlocked();
     route?.close();
   }
 

@@ -1,14 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import type { AppRoute } from '../core/navigation/AppRoute';
 import { rootNavigator } from '../core/navigation/navigatorKey';
-import { PageRoute } from '../core/navigation/PageRoute';
-import { LoggerService } from '../core/services/LoggerService';
+import { LoggerService } from '../core/log/LoggerService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
 import type { LifecycleChange } from '../platform/appLifecycle/AppLifecyclePort';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
-import { LockScreen } from '../screens/LockScreen';
 
 const TAG = 'SessionTimeoutWrapper';
 
@@ -75,14 +72,9 @@ class InactivityLock {
     this.isLocked = true;
     this.cancelTimer();
     LoggerService.instance.info(TAG, 'Session locked due to 5m inactivity.');
-    const route: AppRoute<unknown> = new PageRoute(
-      () => <LockScreen onUnlocked={() => this.onUnlocked()} />,
-      {
-        settings: { name: 'lock' },
-        canPop: () => false,
-      },
-    );
-    void this.navigator.push(route).then(() => this.onLockScreenLeft());
+    void this.navigator
+      .pushNamed('lock', { onUnlocked: () => this.onUnlocked() })
+      .then(() => this.onLockScreenLeft());
   }
 
   private onUnlocked(): void {

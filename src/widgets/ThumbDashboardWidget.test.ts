@@ -1,13 +1,12 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientThumbStatus, classifyThumbRecord } from '../core/models/thumbStatusTypes';
-import { ThumbStatusService } from '../services/ThumbStatusService';
 import { loadThumbRecord } from './ThumbDashboardWidget';
+import { resetServicesForTests } from '../app/services';
+import { bundledAssetsFromDisk } from '../testing/unit/bundledAssetsFromDisk';
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ThumbStatusService.resetForTests((path) => readFile(join('public', path), 'utf8'));
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
 });
 
 describe('loadThumbRecord', () => {

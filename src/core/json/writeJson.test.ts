@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Real } from './Real';
+import { Real } from '../../utils/Real';
 import { writeJson } from './writeJson';
 
 describe('Real', () => {

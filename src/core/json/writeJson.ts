@@ -1,4 +1,4 @@
-import { Real } from './Real';
+import { Real } from '../../utils/Real';
 
 function writeString(text: string): string {
   return JSON.stringify(text);

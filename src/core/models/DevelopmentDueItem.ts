@@ -1,4 +1,4 @@
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { type JsonObject, readJsonNumber, readNumberOrText, readText } from '../../utils/jsonRead';
 
 /** One installment of a plot's development dues schedule. */

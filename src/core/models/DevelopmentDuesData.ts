@@ -1,4 +1,4 @@
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { isJsonObject, type JsonObject, readJsonNumber, readText } from '../../utils/jsonRead';
 import { DevelopmentDueItem } from './DevelopmentDueItem';
 

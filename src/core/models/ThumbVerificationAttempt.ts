@@ -1,4 +1,4 @@
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { DateTime } from '../../utils/DateTime';
 import { parseIsoDateTime, toDateTime } from '../../utils/dateText';
 import { textOf, type JsonObject } from '../../utils/jsonRead';

@@ -3,7 +3,7 @@ import { DateTime } from '../../utils/DateTime';
 import { AdapterRegistry } from '../store/AdapterRegistry';
 import { BinaryReader } from '../store/BinaryReader';
 import { BinaryWriter } from '../store/BinaryWriter';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import type { BoxNumber } from '../store/BoxNumber';
 import { BiometricTemplate } from './BiometricTemplate';
 import { BiometricTemplateAdapter } from './BiometricTemplateAdapter';

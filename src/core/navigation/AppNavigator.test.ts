@@ -3,6 +3,7 @@ import { AppNavigator } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
 import { PageRoute } from './PageRoute';
+import type { RouteName } from './RouteArguments';
 
 function page<T = unknown>(name: string, canPop?: () => boolean) {
   return new PageRoute<T>(() => name, { settings: { name }, canPop });
@@ -22,7 +23,7 @@ let navigator: AppNavigator;
 beforeEach(() => {
   vi.useFakeTimers();
   navigator = new AppNavigator();
-  navigator.setRouteTable({ '/': () => 'home', '/login': () => 'login' });
+  navigator.setRouteTable({ '/': { build: () => 'home' }, '/login': { build: () => 'login' } });
   navigator.start('/');
 });
 
@@ -52,7 +53,7 @@ describe('stack', () => {
     expect(names(navigator)).toEqual(['/', '/login']);
     navigator.pop();
     await expect(login).resolves.toBeUndefined();
-    expect(() => navigator.pushNamed('/nowhere')).toThrow('No route named "/nowhere".');
+    expect(() => navigator.pushNamed('/nowhere' as RouteName)).toThrow('No route named "/nowhere".');
   });
 
   it('replaces the top route, settling it with the given result', async () => {

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
-import { LoggerService } from '../services/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import type { AppRoute, RouteBuilder, RouteHost } from './AppRoute';
 import { DialogRoute, type DialogRouteOptions } from './DialogRoute';
 import { ModalBottomSheetRoute, type ModalBottomSheetRouteOptions } from './ModalBottomSheetRoute';
 import { PageRoute } from './PageRoute';
+import type { RouteArgumentList, RouteName } from './RouteArguments';
+import type { RouteDefinition, RouteTable } from './RouteDefinition';
 import { SnackBarQueue, type SnackBarClosedReason, type SnackBarOptions } from './SnackBarQueue';
 
 export type RoutePredicate = (route: AppRoute<unknown>) => boolean;
-
-/** Named routes of the app shell: each builds the content of a default page route. */
-export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 export type RoutePhase = 'entering' | 'shown' | 'leaving';
 
@@ -60,9 +59,9 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
   }
 
   /** Shows the named initial route at once, when the navigator is still empty. */
-  start(initialRoute = '/'): void {
+  start(initialRoute: RouteName = '/'): void {
     if (this.entries.length > 0) return;
-    const route = this.namedRoute(initialRoute);
+    const route = this.pageOf(initialRoute, undefined);
     route.attach(this);
     this.entries.push({ route, phase: 'shown', animatesExit: true });
     this.notifyListeners();
@@ -73,8 +72,19 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.namedRoute<T>(name, args));
+  pushNamed<K extends RouteName, T = unknown>(
+    name: K,
+    ...args: RouteArgumentList<K>
+  ): Promise<T | undefined> {
+    return this.push(this.namedRoute<K, T>(name, ...args));
+  }
+
+  /** `pushReplacement` of the named route. */
+  pushReplacementNamed<K extends RouteName, T = unknown>(
+    name: K,
+    ...args: RouteArgumentList<K>
+  ): Promise<T | undefined> {
+    return this.pushReplacement(this.namedRoute<K, T>(name, ...args));
   }
 
   /**
@@ -102,12 +112,12 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<K extends RouteName, T = unknown>(
+    name: K,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...args: RouteArgumentList<K>
   ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.namedRoute<T>(name, args), predicate);
+    return this.pushAndRemoveUntil(this.namedRoute<K, T>(name, ...args), predicate);
   }
 
   /** Replaces one given route wherever it is in the stack; for the code that owns it. */
@@ -194,10 +204,35 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
     this.snackBars.clear();
   }
 
-  private namedRoute<T>(name: string, args?: unknown): AppRoute<T> {
-    const build = this.routeTable[name];
-    if (!build) throw new Error(`No route named "${name}".`);
-    return new PageRoute<T>(() => build(), { settings: { name, arguments: args } });
+  /** A page of the named route, not yet pushed: for `replace`, and for pushes with options. */
+  namedRoute<K extends RouteName, T = unknown>(name: K, ...args: RouteArgumentList<K>): AppRoute<T> {
+    return this.pageOf<T>(name, args[0]);
+  }
+
+  /** The screen of a named route, for a view that shows it in its own place (the home). */
+  buildNamed<K extends RouteName>(name: K, ...args: RouteArgumentList<K>): ReactNode {
+    return this.definition(name).build(args[0]);
+  }
+
+  /** Starts loading the code of a lazily loaded screen. */
+  preloadNamed(name: RouteName): Promise<void> {
+    return this.definition(name).preload?.() ?? Promise.resolve();
+  }
+
+  private pageOf<T>(name: RouteName, argument: unknown): AppRoute<T> {
+    const definition = this.definition(name);
+    return new PageRoute<T>(() => definition.build(argument), {
+      settings: { name, arguments: argument },
+      ...(definition.canPop ? { canPop: definition.canPop } : {}),
+      ...(definition.transition ? { transition: definition.transition } : {}),
+    });
+  }
+
+  /** Arguments are checked where a route is named; here they pass through as they came. */
+  private definition(name: RouteName): RouteDefinition<unknown> {
+    const definition = this.routeTable[name] as RouteDefinition<unknown> | undefined;
+    if (!definition) throw new Error(`No route named "${name}".`);
+    return definition;
   }
 
   private liveEntries(): MutableEntry[] {

@@ -3,8 +3,8 @@ import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { backButton } from './backButton/backButton';
-import { FakeBackButton } from './backButton/FakeBackButton';
+import { backButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { NavigatorView } from './NavigatorView';
 import { PageRoute } from './PageRoute';
 
@@ -51,11 +51,13 @@ describe('NavigatorView', () => {
         <NavigatorView
           navigator={navigator}
           routes={{
-            '/': () => (
-              <button type="button" onClick={openSheet}>
-                Home
-              </button>
-            ),
+            '/': {
+              build: () => (
+                <button type="button" onClick={openSheet}>
+                  Home
+                </button>
+              ),
+            },
           }}
         />,
       ),

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useReducedMotion } from '../animations/useReducedMotion';
 import { useListenable } from '../notifier/useListenable';
-import type { AppNavigator, RouteEntry, RouteTable } from './AppNavigator';
-import { backButton } from './backButton/backButton';
+import type { AppNavigator, RouteEntry } from './AppNavigator';
+import type { RouteName } from './RouteArguments';
+import type { RouteTable } from './RouteDefinition';
+import { backButton } from '../../platform/backButton/backButton';
 import { rootNavigator } from './navigatorKey';
 import { NavigatorContext } from './RouteContext';
 import { RouteLayer } from './RouteLayer';
@@ -12,7 +14,7 @@ import { SnackBarHost } from './SnackBarHost';
 interface Props {
   /** Named routes; "/" is the home. */
   routes: RouteTable;
-  initialRoute?: string;
+  initialRoute?: RouteName;
   navigator?: AppNavigator;
   /** The system back button and Escape pop the top layer (the root navigator only). */
   handlesSystemBack?: boolean;

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import {
+  Suspense,
   useEffect,
   useId,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { BrandedLoadingIndicator } from '../widgets/BrandedLoadingIndicator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
@@ -104,6 +106,15 @@ function useDialogTitle(content: RefObject<HTMLElement | null>, isModal: boolean
   return titleId;
 }
 
+/** Shown while a lazily loaded screen's code arrives. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrandedLoadingIndicator message="Loading…" />
+    </Box>
+  );
+}
+
 export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
   const { route } = entry;
   const layer = useRef<HTMLDivElement>(null);
@@ -135,7 +146,9 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
 
   const body: ReactNode = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary>{view}</RouteErrorBoundary>
+      <RouteErrorBoundary>
+        <Suspense fallback={<ScreenLoading />}>{view}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const leaving = entry.phase === 'leaving';

@@ -2,7 +2,6 @@ import { AxiosError } from 'axios';
 import { globalAgent } from 'node:https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
@@ -16,7 +15,8 @@ import {
   type TestCertificate,
   type TestRelay,
   type TestServer,
-} from './testServers';
+} from '../../testing/unit/testServers';
+import { resetServicesForTests } from '../../app/services';
 
 const APP_KEY = 'a1'.repeat(32);
 const API_KEY = 'router_key_'.padEnd(64, 'x');
@@ -25,19 +25,18 @@ const keyHeaders = { 'Content-Type': 'application/json', 'X-App-Key': APP_KEY, '
 let storage: FakeSecureStorage;
 let printed: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   storage = new FakeSecureStorage();
   storage.entries.set('client_session_plot_id', 'R-067');
   storage.entries.set('client_session_password', 'secret-password');
   secureStorage.use(storage);
-  SecureConfigService.resetForTests();
-  ApiClient.resetForTests();
+  await resetServicesForTests();
   configureInstallationForTests({ appKey: APP_KEY, aiRouterApiKey: API_KEY });
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
-afterEach(() => {
+afterEach(async () => {
   // No printed line, whatever the test did, carries a key or a stored secret.
   for (const line of printed) {
     for (const secret of [APP_KEY, API_KEY, 'secret-password']) expect(line).not.toContain(secret);
@@ -55,7 +54,7 @@ describe('ApiClient over http to the local backend', () => {
     server = await startTestServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     server.requests.length = 0;
     server.reply(200, { ok: true });
     configureInstallationForTests({ mainBackendUrl: `${server.url}/` });
@@ -141,7 +140,7 @@ describe('ApiClient pinning against a local HTTPS server (Node certificate check
     server = await startTestServer({ certificate });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     server.requests.length = 0;
     certificateCheck.use(new NodeCertificateCheck());
     configureInstallationForTests({ mainBackendUrl: server.url });

@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../debugPrint';
-import { AuthService } from '../services/AuthService';
-import { LoggerService } from '../services/LoggerService';
-import { RequestSigningService } from '../services/RequestSigningService';
+import { debugPrint } from '../log/debugPrint';
+import { LoggerService } from '../log/LoggerService';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
+import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 
 const TIMEOUT_MS = 30_000;
 
@@ -18,17 +18,15 @@ function attached(config: InternalAxiosRequestConfig, header: string): string {
 
 /** The one shared client of the app: main backend base URL, 30-second limits, signing, TLS and 401 handling. */
 export class ApiClient {
-  private static _instance: ApiClient | undefined;
   private _dio: AxiosInstance | undefined;
 
-  static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient();
-    return ApiClient._instance;
-  }
+  constructor(
+    private readonly signer: RequestSigner,
+    private readonly auth: UnauthorizedHandler,
+  ) {}
 
-  /** Tests point each new client at their own servers. */
-  static resetForTests(): void {
-    ApiClient._instance = undefined;
+  static get instance(): ApiClient {
+    return wiredInstance(ApiClient);
   }
 
   get dio(): AxiosInstance {
@@ -45,7 +43,7 @@ export class ApiClient {
   private dispatchStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
     const url = this.dio.getUri(config);
-    RequestSigningService.instance.signRequest({ method, url, headers: config.headers, body: config.data });
+    this.signer.signRequest({ method, url, headers: config.headers, body: config.data });
     // The query may carry an access token: the line shows the route only.
     debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
     debugPrint(
@@ -74,7 +72,7 @@ export class ApiClient {
       debugPrint(
         `[ApiClient] 401 Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
       );
-      const auth = AuthService.instance;
+      const auth = this.auth;
       await auth.refreshToken();
       debugPrint('[ApiClient] Token refresh failed or maximum retries reached. Clearing session.');
       try {

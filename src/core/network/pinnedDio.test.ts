@@ -10,10 +10,10 @@ import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertif
 import { NativeCertificateCheck } from '../../platform/certificateCheck/NativeCertificateCheck';
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { WebCertificateCheck } from '../../platform/certificateCheck/WebCertificateCheck';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { CertificateError } from './CertificateError';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
-import { startTestServer, unusedUrl, type TestServer } from './testServers';
+import { startTestServer, unusedUrl, type TestServer } from '../../testing/unit/testServers';
 
 describe('createPinnedDio', () => {
   let server: TestServer;

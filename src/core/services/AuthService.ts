@@ -1,15 +1,21 @@
 import { biometrics } from '../../platform/biometrics/biometrics';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { promptDeviceBiometrics } from '../security/deviceBiometricPrompt';
+import type { BiometricsPort } from '../../platform/biometrics/BiometricsPort';
+import type { SecureStoragePort } from '../../platform/secureStorage/SecureStoragePort';
+import type { UnauthorizedHandler } from '../network/RequestSigner';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 /** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */
-export class AuthService {
-  private static _instance: AuthService | undefined;
+export class AuthService implements UnauthorizedHandler {
+  constructor(
+    private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
+    private readonly biometricsPort: () => BiometricsPort = () => biometrics.get(),
+  ) {}
 
   static get instance(): AuthService {
-    AuthService._instance ??= new AuthService();
-    return AuthService._instance;
+    return wiredInstance(AuthService);
   }
 
   /**
@@ -17,7 +23,7 @@ export class AuthService {
    * the facial key. A storage failure reaches the caller.
    */
   async logout(): Promise<void> {
-    await secureStorage.get().deleteAll();
+    await this.storage().deleteAll();
   }
 
   /** The backends issue no refresh tokens, so no new access token can be had. */
@@ -31,7 +37,7 @@ export class AuthService {
    */
   async authenticateBiometric(): Promise<boolean> {
     try {
-      const { hasHardware, deviceAuthentication } = await biometrics.get().availability();
+      const { hasHardware, deviceAuthentication } = await this.biometricsPort().availability();
       if (!hasHardware || !deviceAuthentication) {
         debugPrint(
           '[BIOMETRIC RE-AUTH] Device has no biometric hardware or enrolled biometrics available. Falling back gracefully to PIN gate.',

@@ -4,7 +4,7 @@ import { writeJson } from '../json/writeJson';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { ClientDataService } from './ClientDataService';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
 /** A JSON value as the cache gives it back: reals read as plain numbers. */

@@ -9,9 +9,10 @@ import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { ClientAuthResult, ClientAuthStatus } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
+import { resetServicesForTests } from '../../app/services';
 
 const env = setUpClientDataTestEnvironment();
 const AUTH = '/ords/qz/api/client/auth';
@@ -415,11 +416,11 @@ describe('resolveTargetPlot', () => {
         projectId: '11',
       }),
     ]);
-    await LedgerService.resetForTests();
+    await resetServicesForTests();
     await LedgerService.instance.init();
     expect(service().resolveTargetPlot(' ledger-7 ')).toBe('Q-7');
     expect(service().resolveTargetPlot('q-7')).toBe('Q-7');
-    await LedgerService.resetForTests();
+    await resetServicesForTests();
     connectivity.reset();
   });
 

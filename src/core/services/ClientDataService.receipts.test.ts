@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/controlTypes';
 import { configureInstallationForTests } from '../../config/installation';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { BoxStore } from '../store/BoxStore';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ClientDataService } from './ClientDataService';
-import { setUpClientDataTestEnvironment } from './clientDataTestEnvironment';
+import { setUpClientDataTestEnvironment } from '../../testing/unit/clientDataTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
+import { resetServicesForTests } from '../../app/services';
 
 const env = setUpClientDataTestEnvironment();
 const ALL = '/api/receipts/all';
@@ -221,7 +221,7 @@ describe('getReceipts fallbacks', () => {
 
     it('serves the 34 ledger receipts to the client id 88 when the directory does not know it', async () => {
       configureInstallationForTests({ demoData: true });
-      ThumbStatusService.resetForTests(() => Promise.reject(new Error('no tables')));
+      await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no tables')) });
       await env.control.script(...unusable[0]![1]);
       const result = await service().getReceipts('88', '1', 11);
       expect(ids(result.data).slice(0, 2)).toEqual(['37158', '37157']);

@@ -12,7 +12,7 @@ import {
   readText,
   textOf,
 } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ClientFinancialData } from '../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
@@ -28,7 +28,8 @@ import { deduplicateReceipts } from './deduplicateReceipts';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'ClientDataService';
 
@@ -225,19 +226,11 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  * dues and financial summary, each with the plot's offline cache behind it. It never throws to its callers.
  */
 export class ClientDataService {
-  private static _instance: ClientDataService | undefined;
   private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
-  private constructor() {}
-
   static get instance(): ClientDataService {
-    ClientDataService._instance ??= new ClientDataService();
-    return ClientDataService._instance;
-  }
-
-  static resetForTests(): void {
-    ClientDataService._instance = undefined;
+    return wiredInstance(ClientDataService);
   }
 
   /** Tests put their own ledgers in place of the ledger service's. */

@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
 import { BoxStore } from '../store/BoxStore';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { ConnectivityService, ConnectivityStatus } from './ConnectivityService';
 import { OfflineQueue } from './OfflineQueue';
+import { resetServicesForTests } from '../../app/services';
 
 const ONLINE_LINE =
   '[CONNECTIVITY DEBOUNCER] Debounced transition to ONLINE. Triggering OfflineQueue sync...';
@@ -42,7 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ConnectivityService.resetForTests();
+  await resetServicesForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   connectivity.reset();

@@ -1,8 +1,9 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ValueNotifier } from '../notifier/ValueNotifier';
 import { connectivity } from '../../platform/connectivity/connectivity';
-import type { ConnectivityReport } from '../../platform/connectivity/ConnectivityPort';
+import type { ConnectivityPort, ConnectivityReport } from '../../platform/connectivity/ConnectivityPort';
 import { OfflineQueue } from './OfflineQueue';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 export enum ConnectivityStatus {
   online = 'online',
@@ -17,26 +18,23 @@ const DEBOUNCE_MS = 1000;
  * debounce. Each change to online runs the offline queue.
  */
 export class ConnectivityService {
-  private static _instance: ConnectivityService | undefined;
-
   readonly statusNotifier = new ValueNotifier<ConnectivityStatus>(ConnectivityStatus.online);
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
 
-  private constructor() {}
+  constructor(
+    private readonly connectivityPort: () => ConnectivityPort = () => connectivity.get(),
+    private readonly offlineQueue: () => OfflineQueue = () => new OfflineQueue(),
+  ) {}
 
   static get instance(): ConnectivityService {
-    ConnectivityService._instance ??= new ConnectivityService();
-    return ConnectivityService._instance;
+    return wiredInstance(ConnectivityService);
   }
 
-  /** Stops the current instance's listening and timer; the next use makes a fresh one (tests only). */
-  static resetForTests(): void {
-    const service = ConnectivityService._instance;
-    ConnectivityService._instance = undefined;
-    if (!service) return;
-    service.stopListening?.();
-    clearTimeout(service.debounceTimer);
+  /** Stops listening and the debounce timer, for good. */
+  dispose(): void {
+    this.stopListening?.();
+    clearTimeout(this.debounceTimer);
   }
 
   /**
@@ -45,7 +43,7 @@ export class ConnectivityService {
    */
   init(): void {
     if (this.stopListening) return;
-    const port = connectivity.get();
+    const port = this.connectivityPort();
     this.stopListening = port.onChange((report) => this.updateStatus(report));
     port.check().then(
       (report) => this.updateStatus(report),
@@ -67,7 +65,7 @@ export class ConnectivityService {
   private async syncOfflineQueue(): Promise<void> {
     debugPrint('[CONNECTIVITY DEBOUNCER] Debounced transition to ONLINE. Triggering OfflineQueue sync...');
     try {
-      const result = await new OfflineQueue().syncQueue();
+      const result = await this.offlineQueue().syncQueue();
       debugPrint(
         `[CONNECTIVITY SYNC] Offline queue synced: ${result.succeeded} succeeded, ${result.failed} failed.`,
       );

@@ -2,9 +2,9 @@ import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { TimeoutError } from '../TimeoutError';
-import { AppError, AppErrorType } from './AppError';
+import { AppError, AppErrorType } from '../models/AppError';
 import { ErrorHandler } from './ErrorHandler';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 
 function reply(status: number, data: unknown): AxiosResponse {
   const config = { headers: new AxiosHeaders() };
@@ -169,7 +169,7 @@ describe('ErrorHandler.showErrorDialog', () => {
 
   function navigatorWithHome(): AppNavigator {
     const navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': () => 'home' });
+    navigator.setRouteTable({ '/': { build: () => 'home' } });
     navigator.start();
     return navigator;
   }

@@ -2,8 +2,8 @@ import { isAxiosError, isCancel, type AxiosError } from 'axios';
 import { createElement } from 'react';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { ErrorDialog } from '../widgets/ErrorDialog';
-import { AppError, AppErrorType } from './AppError';
-import { LoggerService } from './LoggerService';
+import { AppError, AppErrorType } from '../models/AppError';
+import { LoggerService } from '../log/LoggerService';
 
 const TIMEOUT_MESSAGE = 'The request timed out. Please check your connection and try again.';
 const NO_CONNECTION_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';

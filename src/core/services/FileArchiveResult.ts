@@ -1,4 +1,4 @@
-import type { AppError } from './AppError';
+import type { AppError } from '../models/AppError';
 
 /** Outcome of an archive listing: the payload on success, the classified failure and its message otherwise. */
 export class FileArchiveResult<T> {

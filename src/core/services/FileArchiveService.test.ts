@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { parseIsoDateTime } from '../../utils/dateText';
-import { ApiClient } from '../network/ApiClient';
-import { AppErrorType } from './AppError';
+import { AppErrorType } from '../models/AppError';
 import { FileArchiveService, type ListClientFilesOptions } from './FileArchiveService';
-import { LoggerService, LogLevel } from './LoggerService';
+import { LoggerService, LogLevel } from '../log/LoggerService';
+import { resetServicesForTests } from '../../app/services';
 
 const APP_KEY = 'b2'.repeat(32);
 const API_KEY = 'archive_key_'.padEnd(64, 'k');
@@ -22,8 +21,7 @@ let printed: string[];
 
 beforeEach(async () => {
   secureStorage.use(new FakeSecureStorage());
-  SecureConfigService.resetForTests();
-  ApiClient.resetForTests();
+  await resetServicesForTests();
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     aiRouterUrl: mock.backend.aiRouterUrl,
@@ -35,7 +33,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const line of printed) {
     for (const secret of [APP_KEY, API_KEY, TOKEN]) expect(line).not.toContain(secret);
   }

@@ -7,10 +7,10 @@ import { isJsonObject, type JsonObject, readMeaningfulText, readText, textOf } f
 import { ClientArchiveFile } from '../models/ClientArchiveFile';
 import { archiveDownloadUrl, sanitizeDownloadUrl } from '../models/archiveDownloadUrl';
 import { ApiClient } from '../network/ApiClient';
-import { AppError, AppErrorType } from './AppError';
+import { AppError, AppErrorType } from '../models/AppError';
 import { ErrorHandler } from './ErrorHandler';
 import { FileArchiveResult } from './FileArchiveResult';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 
 const TAG = 'FileArchiveService';
 const CLASSIFY_CONTEXT = 'FileArchiveService.listClientFiles';

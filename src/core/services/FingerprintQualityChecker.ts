@@ -1,6 +1,6 @@
 import type { RgbaImage } from '../../platform/imagePixels/decodeImagePixels';
 import { decodeImagePixels } from '../../platform/imagePixels/decodeImagePixels';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 
 const TAG = 'FingerprintQualityChecker';
 

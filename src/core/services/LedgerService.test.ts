@@ -1,24 +1,26 @@
-import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { FakeCertificateCheck } from '../../platform/certificateCheck/FakeCertificateCheck';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { DateTime } from '../../utils/DateTime';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { BoxStore } from '../store/BoxStore';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
+import { resetServicesForTests } from '../../app/services';
+import { bundledAssetsFromDisk } from '../../testing/unit/bundledAssetsFromDisk';
 
 const APP_KEY = 'ab'.repeat(32);
 const API_KEY = 'ledger_router_key_'.padEnd(64, 'k');
@@ -35,8 +37,7 @@ beforeEach(async () => {
   net = new FakeConnectivity();
   connectivity.use(net);
   certificateCheck.use(new FakeCertificateCheck());
-  SecureConfigService.resetForTests();
-  ThumbStatusService.resetForTests((path) => readFile(`public/${path}`, 'utf8'));
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
@@ -47,7 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await LedgerService.resetForTests();
+  await resetServicesForTests();
   for (const line of printed) {
     expect(line).not.toContain(APP_KEY);
     expect(line).not.toContain(API_KEY);
@@ -68,7 +69,7 @@ async function started(): Promise<LedgerService> {
 
 /** Ends the app run (service and store) and starts a new one on the same files. */
 async function restarted(): Promise<LedgerService> {
-  await LedgerService.resetForTests();
+  await resetServicesForTests();
   await env.closeStore();
   return started();
 }

@@ -3,8 +3,8 @@ import { ApiConfig } from '../../config/ApiConfig';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { DateTime } from '../../utils/DateTime';
-import { debugPrint } from '../debugPrint';
-import { Real } from '../json/Real';
+import { debugPrint } from '../log/debugPrint';
+import { Real } from '../../utils/Real';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { Transaction } from '../models/Transaction';
@@ -17,8 +17,9 @@ import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { CoalescedRun } from './CoalescedRun';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { LocalStorageService } from './LocalStorageService';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
 const APP_DATA = 'app_data';
@@ -68,8 +69,6 @@ function requestConfig(): AxiosRequestConfig {
  * `syncPendingReceipts` when the box of waiting payments cannot be used.
  */
 export class LedgerService extends ChangeNotifier {
-  private static _instance: LedgerService | undefined;
-
   private _ledgers: LedgerEntry[] = [];
   private _lastStatusMessage: string | null = null;
   private _isInitialized = false;
@@ -86,21 +85,14 @@ export class LedgerService extends ChangeNotifier {
   private _ledgerRequestsSent = 0;
   private _ledgerReplyApplied = 0;
 
-  private constructor() {
-    super();
-  }
-
   static get instance(): LedgerService {
-    LedgerService._instance ??= new LedgerService();
-    return LedgerService._instance;
+    return wiredInstance(LedgerService);
   }
 
-  /** A fresh service for the next test: the old one finishes its background work and stops listening. */
-  static async resetForTests(): Promise<void> {
-    const old = LedgerService._instance;
-    LedgerService._instance = undefined;
-    old?._stopWatchingConnectivity?.();
-    await old?.whenIdle();
+  /** Finishes the background work and stops listening, for good. */
+  async dispose(): Promise<void> {
+    this._stopWatchingConnectivity?.();
+    await this.whenIdle();
   }
 
   /** In the order the latest fetch or load produced them. */

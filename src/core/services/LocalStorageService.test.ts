@@ -2,14 +2,17 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../utils/DateTime';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { AdapterRegistry } from '../store/AdapterRegistry';
 import { BinaryWriter } from '../store/BinaryWriter';
 import { BoxStore } from '../store/BoxStore';
 import { writeFrame } from '../store/frames';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 
 let env: StoreTestEnvironment;

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { BiometricTemplateAdapter } from '../models/BiometricTemplateAdapter';
 import { LedgerEntry } from '../models/LedgerEntry';

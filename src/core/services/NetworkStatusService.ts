@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../notifier/ValueNotifier';
-import { ConnectivityService, ConnectivityStatus } from './ConnectivityService';
+import { wiredInstance } from '../wiring/wiredInstance';
+import { ConnectivityStatus } from './ConnectivityService';
 
 export enum NetworkStatus {
   online = 'online',
@@ -12,8 +13,6 @@ export enum NetworkStatus {
  * connectivity strip does.
  */
 export class NetworkStatusService {
-  private static _instance: NetworkStatusService | undefined;
-
   readonly statusNotifier: ValueNotifier<NetworkStatus>;
 
   constructor(connectivity: ValueNotifier<ConnectivityStatus>) {
@@ -24,7 +23,6 @@ export class NetworkStatusService {
   }
 
   static get instance(): NetworkStatusService {
-    NetworkStatusService._instance ??= new NetworkStatusService(ConnectivityService.instance.statusNotifier);
-    return NetworkStatusService._instance;
+    return wiredInstance(NetworkStatusService);
   }
 }

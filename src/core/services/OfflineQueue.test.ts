@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { OfflineQueue } from './OfflineQueue';
 import { QueuedAction } from './QueuedAction';
+import { resetServicesForTests } from '../../app/services';
 
 let env: StoreTestEnvironment;
 let printed: string[];
@@ -62,7 +66,7 @@ describe('OfflineQueue.queueAction', () => {
   });
 
   it('passes a store failure on to its caller', async () => {
-    await BoxStore.resetForTests();
+    await resetServicesForTests();
     await expect(new OfflineQueue().queueAction('QR', {})).rejects.toThrow('no directory');
   });
 });

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import type { BoxKey } from '../store/valueTypes';

@@ -4,11 +4,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../theme';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { backButton } from '../navigation/backButton/backButton';
-import { FakeBackButton } from '../navigation/backButton/FakeBackButton';
+import { backButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PaymentGateService } from './PaymentGateService';
-import { TestView } from '../../testing/TestView';
+import { TestView } from '../../testing/unit/TestView';
+import { resetServicesForTests } from '../../app/services';
 
 describe('PaymentGateService.showOverdueLockSheet', () => {
   let navigator: AppNavigator;
@@ -18,7 +19,7 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     await act(async () =>
       view.root.render(
         <ThemeProvider theme={theme}>
-          <NavigatorView navigator={navigator} routes={{ '/': () => <p>Dashboard</p> }} />
+          <NavigatorView navigator={navigator} routes={{ '/': { build: () => <p>Dashboard</p> } }} />
         </ThemeProvider>,
       ),
     );
@@ -35,7 +36,8 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     return view.container.querySelector('[data-route-kind="bottomSheet"] [role="dialog"]');
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await resetServicesForTests();
     vi.useFakeTimers();
     navigator = new AppNavigator();
     backButton.use(new FakeBackButton());

@@ -3,7 +3,8 @@ import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import { DevelopmentDueItem } from '../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { ClientDataResult } from './ClientDataResult';
-import { PaymentGateService } from './PaymentGateService';
+import { type DuesSource, PaymentGateService } from './PaymentGateService';
+import { systemClock } from '../../utils/Clock';
 
 const { active, overdue } = ClientPaymentStatus;
 /** Now, for every case: 1 July 2025, noon, local time. */
@@ -45,9 +46,12 @@ function dues({
   );
 }
 
+/** For the standings alone: asking for dues fails the test. */
+const duesNotAsked: DuesSource = () => Promise.reject(new Error('The gate asked for dues.'));
+
 describe('PaymentGateService standings', () => {
   it('answers active for a plot without a stored standing, else the latest stored one', () => {
-    const gate = PaymentGateService.resetForTests();
+    const gate = new PaymentGateService(systemClock, duesNotAsked);
     expect(gate.getCachedStatus('R-145')).toBe(active);
     gate.setPaymentStatus('R-145', overdue);
     expect(gate.getCachedStatus('R-145')).toBe(overdue);
@@ -132,14 +136,14 @@ describe('PaymentGateService.determinePaymentStatus', () => {
     ],
     ['no rows, a balance, an unreadable due date', dues({ balance: 5, dueDate: '10/03/2025' }), active],
   ])('%s', (_case, summary, expected) => {
-    const gate = PaymentGateService.resetForTests(() => NOW);
+    const gate = new PaymentGateService(() => NOW, duesNotAsked);
     expect(gate.determinePaymentStatus(summary)).toBe(expected);
     expect(gate.getCachedStatus('R-145')).toBe(active);
   });
 
   it('reads now from its clock at each call', () => {
     let now = new Date(2025, 5, 29, 23, 59).getTime();
-    const gate = PaymentGateService.resetForTests(() => now);
+    const gate = new PaymentGateService(() => now, duesNotAsked);
     const summary = dues({ rows: [row('2025-06-30', 60000)] });
     expect(gate.determinePaymentStatus(summary)).toBe(active);
     now = new Date(2025, 5, 30, 0, 1).getTime();
@@ -163,9 +167,9 @@ describe('PaymentGateService.checkPaymentStatusForPlot', () => {
     ['a fetch that throws', () => Promise.reject(new Error('boom')), overdue, false],
   ])('%s', async (_case, fetch, expected, stores) => {
     const asked: unknown[][] = [];
-    const gate = PaymentGateService.resetForTests(
+    const gate = new PaymentGateService(
       () => NOW,
-      (...args) => {
+      (...args: unknown[]) => {
         asked.push(args);
         return fetch();
       },

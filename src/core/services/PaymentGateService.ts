@@ -5,13 +5,11 @@ import { ClientPaymentStatus } from '../models/ClientPaymentStatus';
 import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { OverdueLockSheet } from '../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../utils/dateText';
-import { debugPrint } from '../debugPrint';
+import type { Clock } from '../../utils/Clock';
+import { debugPrint } from '../log/debugPrint';
+import { wiredInstance } from '../wiring/wiredInstance';
 import type { ProjectId } from './ClientAuthResult';
 import type { ClientDataResult } from './ClientDataResult';
-import { ClientDataService } from './ClientDataService';
-
-/** Milliseconds since the epoch of the moment taken as now. */
-export type Clock = () => number;
 
 /** The development dues of a plot, fresh or cached, or a failure result. */
 export type DuesSource = (
@@ -19,9 +17,6 @@ export type DuesSource = (
   blockNo: string,
   projectId: ProjectId,
 ) => Promise<ClientDataResult<DevelopmentDuesData>>;
-
-const clientDataDues: DuesSource = (plotNo, blockNo, projectId) =>
-  ClientDataService.instance.getDevelopmentDues(plotNo, blockNo, projectId);
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({
   bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
@@ -41,24 +36,15 @@ function isPast(text: string, now: number): boolean {
  * place of a screen that an overdue plot may not open. Plot numbers are keys exactly as given.
  */
 export class PaymentGateService {
-  private static _instance: PaymentGateService | undefined;
-
   private readonly standings = new Map<string, ClientPaymentStatus>();
 
-  private constructor(
+  constructor(
     private readonly clock: Clock,
     private readonly duesSource: DuesSource,
   ) {}
 
   static get instance(): PaymentGateService {
-    PaymentGateService._instance ??= new PaymentGateService(Date.now, clientDataDues);
-    return PaymentGateService._instance;
-  }
-
-  /** A fresh instance, with no standings, on the given clock and dues (tests only). */
-  static resetForTests(clock: Clock = Date.now, duesSource: DuesSource = clientDataDues): PaymentGateService {
-    PaymentGateService._instance = new PaymentGateService(clock, duesSource);
-    return PaymentGateService._instance;
+    return wiredInstance(PaymentGateService);
   }
 
   /** The stored standing of the plot; active when none is stored. */

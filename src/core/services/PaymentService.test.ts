@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 import { type ReceiptOfPayment, PaymentService } from './PaymentService';
 

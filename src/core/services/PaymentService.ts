@@ -1,5 +1,5 @@
 import { parseWholeNumberText, textOf } from '../../utils/jsonRead';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ValueNotifier } from '../notifier/ValueNotifier';
 import { StateError } from '../StateError';

@@ -1,14 +1,13 @@
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 /** Named stopwatches for page loads; each finished trace is logged. */
 export class PerformanceMonitorService {
-  private static _instance: PerformanceMonitorService | undefined;
   private readonly stopwatches = new Map<string, number>();
   private readonly durations = new Map<string, number>();
 
   static get instance(): PerformanceMonitorService {
-    PerformanceMonitorService._instance ??= new PerformanceMonitorService();
-    return PerformanceMonitorService._instance;
+    return wiredInstance(PerformanceMonitorService);
   }
 
   /** Starts a trace; a trace of the same name that is running starts again. */

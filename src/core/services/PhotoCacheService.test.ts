@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FilesPort } from '../../platform/files/FilesPort';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
-import { LoggerService, LogLevel } from './LoggerService';
+import { LoggerService, LogLevel } from '../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 
 let root: string;
@@ -18,7 +18,7 @@ const names = async () => (await readdir(folder())).sort();
 const bytes = (...values: number[]) => new Uint8Array(values);
 /** A new run of the app: memory empty, files and index as they were left. */
 const restart = () => {
-  cache = PhotoCacheService.resetForTests(() => clock);
+  cache = new PhotoCacheService(() => clock);
 };
 const logged = (level: LogLevel) =>
   LoggerService.instance.entries

@@ -1,15 +1,14 @@
-import { joinPath } from '../../platform/files/FilesPort';
+import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import { files } from '../../platform/files/files';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
+import type { Clock } from '../../utils/Clock';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'PhotoCacheService';
 const CACHE_FOLDER = 'client_photos_cache';
 // Beside the folder, not in it: the index is not one of the files that the cap counts.
 const RECENCY_INDEX = 'client_photos_cache.index.json';
 const EXTENSION = '.jpg';
-
-/** Milliseconds since the epoch; tests pass a clock of their own. */
-export type Clock = () => number;
 
 /**
  * Client photos kept between fetches: in memory for the run, and as files of a folder in the temporary
@@ -21,24 +20,19 @@ export type Clock = () => number;
  */
 export class PhotoCacheService {
   static readonly maxEntries = 100;
-  private static _instance: PhotoCacheService | undefined;
 
   private readonly _memoryCache = new Map<string, Uint8Array>();
   private _recency: Promise<Map<string, number>> | undefined;
   private _indexWrite: Promise<void> = Promise.resolve();
   private readonly logger = LoggerService.instance;
 
-  private constructor(private readonly now: Clock) {}
+  constructor(
+    private readonly now: Clock,
+    private readonly filesPort: () => FilesPort = () => files.get(),
+  ) {}
 
   static get instance(): PhotoCacheService {
-    PhotoCacheService._instance ??= new PhotoCacheService(Date.now);
-    return PhotoCacheService._instance;
-  }
-
-  /** A fresh instance (empty memory, as at a start of the app) on the files slot's current adapter. */
-  static resetForTests(now: Clock = Date.now): PhotoCacheService {
-    PhotoCacheService._instance = new PhotoCacheService(now);
-    return PhotoCacheService._instance;
+    return wiredInstance(PhotoCacheService);
   }
 
   /** The photo kept under the key, from memory or from its file; null when none. Never fails. */
@@ -53,8 +47,8 @@ export class PhotoCacheService {
     let bytes: Uint8Array;
     try {
       const file = this._fileForKey(await this._getCacheDir(), sanitized);
-      if (!(await files.get().exists(file))) return null;
-      bytes = await files.get().readFile(file);
+      if (!(await this.filesPort().exists(file))) return null;
+      bytes = await this.filesPort().readFile(file);
       this._memoryCache.set(sanitized, bytes);
     } catch (error) {
       this.logger.warning(TAG, `Error reading cache for ${key}: ${String(error)}`);
@@ -70,7 +64,7 @@ export class PhotoCacheService {
     if (sanitized === '') throw new Error('A photo cannot be cached without a key');
     const folder = await this._getCacheDir();
     const file = this._fileForKey(folder, sanitized);
-    await files.get().writeFile(file, bytes);
+    await this.filesPort().writeFile(file, bytes);
     await this.markUsed(sanitized);
     this._memoryCache.set(sanitized, bytes);
     await this._enforceLruCap(folder);
@@ -86,8 +80,8 @@ export class PhotoCacheService {
   }
 
   private async _getCacheDir(): Promise<string> {
-    const folder = joinPath((await files.get().directories()).temporary, CACHE_FOLDER);
-    await files.get().createDirectory(folder);
+    const folder = joinPath((await this.filesPort().directories()).temporary, CACHE_FOLDER);
+    await this.filesPort().createDirectory(folder);
     return folder;
   }
 
@@ -98,7 +92,7 @@ export class PhotoCacheService {
   private async _touchFileIfExists(sanitizedKey: string): Promise<void> {
     try {
       const file = this._fileForKey(await this._getCacheDir(), sanitizedKey);
-      if (await files.get().exists(file)) await this.markUsed(sanitizedKey);
+      if (await this.filesPort().exists(file)) await this.markUsed(sanitizedKey);
     } catch {
       // Recency is a hint; a photo that cannot be touched is only evicted sooner.
     }
@@ -117,7 +111,7 @@ export class PhotoCacheService {
 
   private async _enforceLruCap(folder: string): Promise<void> {
     try {
-      const names = await files.get().list(folder);
+      const names = await this.filesPort().list(folder);
       if (names.length <= PhotoCacheService.maxEntries) return;
       const recency = await this.recency();
       const oldestFirst = names
@@ -126,7 +120,7 @@ export class PhotoCacheService {
       for (const { name } of oldestFirst.slice(0, names.length - PhotoCacheService.maxEntries)) {
         try {
           this._memoryCache.delete(name.replaceAll(EXTENSION, ''));
-          await files.get().remove(joinPath(folder, name));
+          await this.filesPort().remove(joinPath(folder, name));
           recency.delete(name);
           this.logger.debug(TAG, `Evicted LRU cache entry: ${name}`);
         } catch (error) {
@@ -146,15 +140,15 @@ export class PhotoCacheService {
   }
 
   private async indexPath(): Promise<string> {
-    return joinPath((await files.get().directories()).temporary, RECENCY_INDEX);
+    return joinPath((await this.filesPort().directories()).temporary, RECENCY_INDEX);
   }
 
   private async readRecency(): Promise<Map<string, number>> {
     const recency = new Map<string, number>();
     try {
       const path = await this.indexPath();
-      if (!(await files.get().exists(path))) return recency;
-      const stored: unknown = JSON.parse(new TextDecoder().decode(await files.get().readFile(path)));
+      if (!(await this.filesPort().exists(path))) return recency;
+      const stored: unknown = JSON.parse(new TextDecoder().decode(await this.filesPort().readFile(path)));
       if (typeof stored !== 'object' || stored === null) return recency;
       for (const [name, usedAt] of Object.entries(stored)) {
         if (typeof usedAt === 'number' && Number.isFinite(usedAt)) recency.set(name, usedAt);
@@ -169,7 +163,7 @@ export class PhotoCacheService {
   private saveRecency(recency: Map<string, number>): Promise<void> {
     const write = this._indexWrite.then(async () => {
       const text = JSON.stringify(Object.fromEntries(recency));
-      await files.get().writeFile(await this.indexPath(), new TextEncoder().encode(text));
+      await this.filesPort().writeFile(await this.indexPath(), new TextEncoder().encode(text));
     });
     this._indexWrite = write.catch(() => undefined);
     return write;

@@ -8,15 +8,15 @@ import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
-import { unusedUrl } from '../network/testServers';
-import { LoggerService, LogLevel } from './LoggerService';
+import { unusedUrl } from '../../testing/unit/testServers';
+import { LoggerService, LogLevel } from '../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoService, type PhotoScope } from './PhotoService';
 import { PhotoServiceException } from './PhotoServiceException';
+import { resetServicesForTests, services } from '../../app/services';
+import { bundledAssetsFromDisk } from '../../testing/unit/bundledAssetsFromDisk';
 
 const PHOTO = /^\/ords\/qz\/client_media\/photo\//;
-const fromPublic = (path: string) => readFile(join('public', path), 'utf8');
 
 const mock = setUpMockBackend();
 let root: string;
@@ -30,9 +30,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'photo-service-'));
   files.use(new NodeFiles(root));
   configureInstallationForTests({ mainBackendUrl: `${mock.backend.mainUrl}/` });
-  ThumbStatusService.resetForTests(fromPublic);
-  PhotoCacheService.resetForTests();
-  PhotoService.resetForTests();
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -81,8 +79,7 @@ describe('resolvePlotNo', () => {
   });
 
   it('asks for a client id under itself when the directory cannot load', async () => {
-    ThumbStatusService.resetForTests(() => Promise.reject(new Error('no asset')));
-    PhotoService.resetForTests();
+    await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no asset')) });
     expect(await service().resolvePlotNo('88')).toBe('88');
   });
 
@@ -140,8 +137,7 @@ describe('getPhoto and getCachedPhoto', () => {
 
   it('answers from the files of an earlier run', async () => {
     await service().getCachedPhoto('R-067');
-    PhotoCacheService.resetForTests();
-    PhotoService.resetForTests();
+    await resetServicesForTests(services().inputs);
     expect(await service().getCachedPhoto('R-067')).toEqual(demoPhoto);
     expect(await photoRequests()).toHaveLength(1);
   });

@@ -5,9 +5,10 @@ import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { createPinnedDio } from '../network/pinnedDio';
 import { withTimeout } from '../TimeoutError';
 import { CONNECTION_ERROR_CODES } from './ErrorHandler';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoServiceException } from './PhotoServiceException';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'PhotoService';
 const PHOTO_PATH = '/ords/qz/client_media/photo';
@@ -45,25 +46,18 @@ function photoHeaders({ projectId, blockNo }: PhotoScope): Record<string, string
  * that it is downloaded once per plot.
  */
 export class PhotoService {
-  private static _instance: PhotoService | undefined;
   private readonly logger = LoggerService.instance;
   /** One request per plot at a time: screens that ask together share it, and its single cache write. */
   private readonly pending = new Map<string, Promise<Uint8Array | null>>();
   private _client: AxiosInstance | undefined;
 
-  private constructor(
+  constructor(
     private readonly cache: PhotoCacheService,
     private readonly directory: ThumbStatusService,
   ) {}
 
   static get instance(): PhotoService {
-    PhotoService._instance ??= new PhotoService(PhotoCacheService.instance, ThumbStatusService.instance);
-    return PhotoService._instance;
-  }
-
-  /** The next `instance` takes the cache and the directory that are current then. */
-  static resetForTests(): void {
-    PhotoService._instance = undefined;
+    return wiredInstance(PhotoService);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { QueuedAction } from './QueuedAction';
 
 afterEach(() => vi.restoreAllMocks());

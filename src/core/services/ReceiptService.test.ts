@@ -5,12 +5,14 @@ import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { ClientDataResult } from './ClientDataResult';
 import { ClientDataService } from './ClientDataService';
 import { norvaOpenPublicReceipt, ReceiptService } from './ReceiptService';
+import { resetServicesForTests } from '../../app/services';
 
 const BASE = 'https://portal.norva.example';
 let launcher: FakeLinkLauncher;
 let printed: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetServicesForTests();
   configureInstallationForTests({ mainBackendUrl: `${BASE}/` });
   launcher = new FakeLinkLauncher();
   linkLauncher.use(launcher);

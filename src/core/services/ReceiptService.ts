@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../config/ApiConfig';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import type { ReceiptRecord } from '../models/ReceiptRecord';
 import type { ProjectId } from './ClientAuthResult';
 import { ClientDataService } from './ClientDataService';

@@ -4,11 +4,12 @@ import { configureInstallationForTests, resetInstallationForTests } from '../../
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { ApiClient } from '../network/ApiClient';
-import { startTestServer, type RecordedRequest, type TestServer } from '../network/testServers';
-import { LoggerService } from './LoggerService';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../testing/unit/testServers';
+import { LoggerService } from '../log/LoggerService';
 import { RequestSigningService } from './RequestSigningService';
+import { resetServicesForTests } from '../../app/services';
 
 const SECRET = 'test_signing_secret_000000000000';
 
@@ -25,14 +26,14 @@ async function startWith(entries: Record<string, string>): Promise<void> {
   const storage = new FakeSecureStorage();
   for (const [key, value] of Object.entries(entries)) storage.entries.set(key, value);
   secureStorage.use(storage);
-  SecureConfigService.resetForTests();
+  await resetServicesForTests();
   await SecureConfigService.instance.init();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   main.requests.length = 0;
   router.requests.length = 0;
-  ApiClient.resetForTests();
+  await resetServicesForTests();
   configureInstallationForTests({
     mainBackendUrl: main.url,
     aiRouterUrl: router.url,
@@ -40,10 +41,10 @@ beforeEach(() => {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   secureStorage.reset();
-  SecureConfigService.resetForTests();
+  await resetServicesForTests();
   resetInstallationForTests();
 });
 

@@ -1,10 +1,11 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { AxiosHeaders } from 'axios';
 import { installation } from '../../config/installation';
-import { SecureConfigService } from '../../config/SecureConfigService';
-import { LoggerService } from './LoggerService';
+import type { SecureConfigService } from '../../config/SecureConfigService';
+import { LoggerService } from '../log/LoggerService';
+import type { RequestSigner, SignableRequest } from '../network/RequestSigner';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'RequestSigningService';
 const SIGNED_PATHS = [
@@ -13,15 +14,6 @@ const SIGNED_PATHS = [
   '/api/pin/',
   '/api/auth/login',
 ];
-
-export interface SignableRequest {
-  method: string;
-  /** The full URL, with its query. */
-  url: string;
-  headers: AxiosHeaders;
-  /** The body as it is sent: its text, or undefined/null for none; any other body cannot be signed. */
-  body: unknown;
-}
 
 function parseUrl(url: string): URL | undefined {
   try {
@@ -36,17 +28,16 @@ function aiRouterHost(): string | undefined {
 }
 
 /** Signs requests to the AI router and the PIN, login and thumb endpoints with an HMAC, when switched on. */
-export class RequestSigningService {
-  private static _instance: RequestSigningService | undefined;
+export class RequestSigningService implements RequestSigner {
+  constructor(private readonly config: SecureConfigService) {}
 
   static get instance(): RequestSigningService {
-    RequestSigningService._instance ??= new RequestSigningService();
-    return RequestSigningService._instance;
+    return wiredInstance(RequestSigningService);
   }
 
   /** Adds "X-Request-Signature" and "X-Request-Timestamp"; answers whether it signed. Never fails the request. */
   signRequest(request: SignableRequest): boolean {
-    if (!SecureConfigService.instance.isRequestSigningEnabled()) return false;
+    if (!this.config.isRequestSigningEnabled()) return false;
     if (!this.isAiRouterRequest(request.url)) return false;
     const method = request.method.toUpperCase();
     const path = parseUrl(request.url)?.pathname ?? '';
@@ -82,7 +73,7 @@ export class RequestSigningService {
 
   /** HMAC-SHA256 under the signing secret, as 64 lower-case hexadecimal digits. */
   computeSignature(canonical: string): string {
-    const secret = SecureConfigService.instance.getRequestSigningSecret();
+    const secret = this.config.getRequestSigningSecret();
     return bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(canonical)));
   }
 }

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { BoxStore } from '../store/BoxStore';
 import { AuthService } from './AuthService';
 import { SessionManager, type ClientAuthenticator, type UnlockAuthResult } from './SessionManager';
+import { resetServicesForTests } from '../../app/services';
 
 const PLOT = 'client_session_plot_id';
 const PROJECT = 'client_session_project_id';
@@ -12,9 +16,11 @@ const PASSWORD = 'client_session_password';
 describe('SessionManager', () => {
   let env: StoreTestEnvironment;
   let printed: string[];
-  const sessions = SessionManager.instance;
+  let sessions: SessionManager;
 
   beforeEach(async () => {
+    await resetServicesForTests();
+    sessions = SessionManager.instance;
     env = await createStoreTestEnvironment();
     await BoxStore.instance.initInDocuments();
     printed = [];

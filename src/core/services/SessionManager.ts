@@ -1,13 +1,15 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import {
   createPasswordVerifier,
   isPasswordVerifier,
   matchesPasswordVerifier,
 } from '../security/passwordVerifier';
 import type { Box } from '../store/Box';
-import { BoxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { SessionUnlockResult } from './SessionUnlockResult';
+import type { SecureStoragePort } from '../../platform/secureStorage/SecureStoragePort';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const APP_DATA = 'app_data';
 const PLOT_KEY = 'client_session_plot_id';
@@ -45,11 +47,6 @@ export type ClientAuthenticator = (
 const notConnected: ClientAuthenticator = () =>
   Promise.reject(new Error('No client authenticator is connected.'));
 
-function openMirror(): Box | null {
-  const store = BoxStore.instance;
-  return store.isBoxOpen(APP_DATA) ? store.box(APP_DATA) : null;
-}
-
 function mirrorText(box: Box, key: string): string | null {
   const value = box.get(key);
   if (value === undefined || value === null) return null;
@@ -63,12 +60,19 @@ function mirrorText(box: Box, key: string): string | null {
  * Every operation reads the stores afresh and swallows its failures, answering a fallback.
  */
 export class SessionManager {
-  private static _instance: SessionManager | undefined;
   private _authenticate: ClientAuthenticator = notConnected;
 
+  constructor(
+    private readonly store: BoxStore,
+    private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
+  ) {}
+
   static get instance(): SessionManager {
-    SessionManager._instance ??= new SessionManager();
-    return SessionManager._instance;
+    return wiredInstance(SessionManager);
+  }
+
+  private openMirror(): Box | null {
+    return this.store.isBoxOpen(APP_DATA) ? this.store.box(APP_DATA) : null;
   }
 
   /** The backend check that an unlock falls back to when no password verifier is stored. */
@@ -87,13 +91,13 @@ export class SessionManager {
     const block = blockNo.trim() || DEFAULT_BLOCK;
     const password = options.password?.trim() ?? '';
     try {
-      const storage = secureStorage.get();
+      const storage = this.storage();
       await storage.write(PLOT_KEY, plot);
       await storage.write(PROJECT_KEY, project);
       await storage.write(BLOCK_KEY, block);
       if (password !== '') await storage.write(PASSWORD_KEY, await createPasswordVerifier(password));
       else await storage.delete(PASSWORD_KEY);
-      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       await mirror.put(PLOT_KEY, plot);
       await mirror.put(PROJECT_KEY, project);
       await mirror.put(BLOCK_KEY, block);
@@ -105,9 +109,9 @@ export class SessionManager {
 
   async getActivePlotId(): Promise<string | null> {
     try {
-      const stored = (await secureStorage.get().read(PLOT_KEY))?.trim();
+      const stored = (await this.storage().read(PLOT_KEY))?.trim();
       if (stored) return stored;
-      const mirror = openMirror();
+      const mirror = this.openMirror();
       const mirrored = mirror ? mirrorText(mirror, PLOT_KEY)?.trim() : undefined;
       return mirrored ? mirrored : null;
     } catch (error) {
@@ -137,9 +141,9 @@ export class SessionManager {
   /** Deletes the session keys; the enrolment flags stay. */
   async clearSession(): Promise<void> {
     try {
-      const storage = secureStorage.get();
+      const storage = this.storage();
       for (const key of SESSION_KEYS) await storage.delete(key);
-      const mirror = openMirror();
+      const mirror = this.openMirror();
       if (mirror) for (const key of SESSION_KEYS) await mirror.delete(key);
     } catch (error) {
       debugPrint(`[SESSION MANAGER CLEAR ERROR] ${String(error)}`);
@@ -201,7 +205,7 @@ export class SessionManager {
   /** The stored verifier; a value that is not one counts as none, so the backend decides the unlock. */
   private async readVerifier(): Promise<string | null> {
     try {
-      const stored = await secureStorage.get().read(PASSWORD_KEY);
+      const stored = await this.storage().read(PASSWORD_KEY);
       return stored !== null && isPasswordVerifier(stored) ? stored : null;
     } catch (error) {
       debugPrint(`[SESSION MANAGER GET PASSWORD ERROR] ${String(error)}`);
@@ -211,9 +215,9 @@ export class SessionManager {
 
   private async readWithDefault(key: string, fallback: string, errorTag: string): Promise<string> {
     try {
-      const stored = await secureStorage.get().read(key);
+      const stored = await this.storage().read(key);
       if (stored) return stored;
-      const mirror = openMirror();
+      const mirror = this.openMirror();
       const mirrored = mirror ? mirrorText(mirror, key) : null;
       return mirrored ? mirrored : fallback;
     } catch (error) {
@@ -224,7 +228,7 @@ export class SessionManager {
 
   private async setFlag(prefix: string, plotNo: string, errorTag: string): Promise<void> {
     try {
-      const mirror = openMirror() ?? (await BoxStore.instance.openBox(APP_DATA));
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       await mirror.put(`${prefix}_${plotNo.trim()}`, true);
     } catch (error) {
       debugPrint(`${errorTag}${String(error)}`);

@@ -3,8 +3,9 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { PageRoute } from '../navigation/PageRoute';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { AUTO_LOGOUT_MS, SessionService } from './SessionService';
+import { resetServicesForTests } from '../../app/services';
 
 const PLOT = 'client_session_plot_id';
 
@@ -13,21 +14,21 @@ describe('SessionService auto-logout', () => {
   let navigator: AppNavigator;
   let service: SessionService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
     secureStorage.use(secure);
     navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': () => 'home', lock: () => 'lock' });
+    navigator.setRouteTable({ '/': { build: () => 'home' }, lock: { build: () => 'lock' } });
     navigator.start();
-    SessionService.resetForTests();
+    await resetServicesForTests();
     service = SessionService.instance;
     service.navigatorKey = navigator;
   });
 
-  afterEach(() => {
-    SessionService.resetForTests();
+  afterEach(async () => {
+    await resetServicesForTests();
     secureStorage.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();

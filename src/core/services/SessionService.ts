@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { LoggerService } from './LoggerService';
-import { SessionManager } from './SessionManager';
+import { LoggerService } from '../log/LoggerService';
+import type { SessionManager } from './SessionManager';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'SessionService';
 export const AUTO_LOGOUT_MS = 900_000;
@@ -10,21 +11,19 @@ export const AUTO_LOGOUT_MS = 900_000;
  * logout also comes while it is up (and while the app is in the background).
  */
 export class SessionService {
-  private static _instance: SessionService | undefined;
   /** Set once at start-up: the app's navigator, to return to the home after the logout. */
   navigatorKey: AppNavigator | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _sessionManager = SessionManager.instance;
+
+  constructor(private readonly _sessionManager: SessionManager) {}
 
   static get instance(): SessionService {
-    SessionService._instance ??= new SessionService();
-    return SessionService._instance;
+    return wiredInstance(SessionService);
   }
 
-  /** Tests start from a fresh process state. */
-  static resetForTests(): void {
-    clearTimeout(SessionService._instance?._timer);
-    SessionService._instance = undefined;
+  /** Stops the auto-logout timer, for good. */
+  dispose(): void {
+    clearTimeout(this._timer);
   }
 
   /** Re-arms the auto-logout when a session exists; without one a running timer is left as it is. */

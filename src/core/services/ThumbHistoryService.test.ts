@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStoreTestEnvironment, type StoreTestEnvironment } from '../store/storeTestEnvironment';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../testing/unit/storeTestEnvironment';
 import { BoxStore } from '../store/BoxStore';
 import { TypedList } from '../store/TypedList';
 import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
-import { LoggerService, LogLevel } from './LoggerService';
+import { LoggerService, LogLevel } from '../log/LoggerService';
 import { THUMB_HISTORY_BOX, ThumbHistoryService } from './ThumbHistoryService';
 
 const attempt = (timestamp: unknown, extra: Record<string, unknown> = {}) => ({

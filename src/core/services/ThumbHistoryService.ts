@@ -3,7 +3,7 @@ import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import { TypedList } from '../store/TypedList';
 import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
-import { LoggerService } from './LoggerService';
+import { LoggerService } from '../log/LoggerService';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
 const TAG = 'ThumbHistoryService';

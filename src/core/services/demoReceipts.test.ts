@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 
 beforeEach(() => configureInstallationForTests({ demoData: true }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../utils/DateTime';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import type { LedgerEntry } from '../models/LedgerEntry';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 

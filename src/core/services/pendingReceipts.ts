@@ -1,4 +1,4 @@
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import type { LedgerEntry } from '../models/LedgerEntry';
 import { Transaction } from '../models/Transaction';
 import type { Box } from '../store/Box';

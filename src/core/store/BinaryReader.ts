@@ -1,6 +1,6 @@
 import { MAX_TYPE_ID, RECORD_TYPE_OFFSET, type AdapterRegistry } from './AdapterRegistry';
 import { DateTime } from '../../utils/DateTime';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { TypedList } from './TypedList';
 import { KeyType, ValueType, type BoxKey } from './valueTypes';
 

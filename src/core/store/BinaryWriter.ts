@@ -1,6 +1,6 @@
 import { RECORD_TYPE_OFFSET, type AdapterRegistry } from './AdapterRegistry';
 import { DateTime } from '../../utils/DateTime';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { TypedList } from './TypedList';
 import { KeyType, MAX_INTEGER_KEY, ValueType, type BoxKey } from './valueTypes';
 

@@ -1,4 +1,4 @@
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 
 /**
  * The box format stores integers and reals under different type bytes, and a ledger total stays an

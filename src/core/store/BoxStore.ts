@@ -1,4 +1,4 @@
-import { debugPrint } from '../debugPrint';
+import { debugPrint } from '../log/debugPrint';
 import { files as filesSlot } from '../../platform/files/files';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import { AdapterRegistry } from './AdapterRegistry';
@@ -9,6 +9,7 @@ import { BoxCipher } from './BoxCipher';
 import { scanFrames, type ScannedFrame } from './frames';
 import { isInstance, type RecordClass, type TypeAdapter } from './TypeAdapter';
 import type { BoxKey } from './valueTypes';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 /** Extension of a box's data file; the compaction file adds "c". */
 export const DATA_EXTENSION = 'box';
@@ -37,8 +38,6 @@ function typeName(recordClass: RecordClass<unknown> | null): string {
  * has fails to open with `FileLockedError` and nothing on disk is touched.
  */
 export class BoxStore {
-  private static current: BoxStore | undefined;
-
   readonly adapters = new AdapterRegistry();
   private directory: string | null = null;
   private readonly openBoxes = new Map<string, Box<unknown>>();
@@ -49,15 +48,7 @@ export class BoxStore {
 
   /** The app's store, on the adapter of the files slot. */
   static get instance(): BoxStore {
-    BoxStore.current ??= new BoxStore();
-    return BoxStore.current;
-  }
-
-  /** Closes every box of the app's store and forgets it, so the next use starts afresh (tests only). */
-  static async resetForTests(): Promise<void> {
-    const store = BoxStore.current;
-    BoxStore.current = undefined;
-    await store?.closeAll();
+    return wiredInstance(BoxStore);
   }
 
   private get files(): FilesPort {

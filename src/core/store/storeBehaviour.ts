@@ -1,7 +1,7 @@
 import { joinPath, FileLockedError, type FilesPort } from '../../platform/files/FilesPort';
 import { DateTime } from '../../utils/DateTime';
 import { BoxStore } from './BoxStore';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 
 /**
  * Behaviour every files adapter must show, written without a test framework so that Vitest runs it on

@@ -3,7 +3,7 @@ import { DateTime } from '../../utils/DateTime';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { Real } from '../json/Real';
+import { Real } from '../../utils/Real';
 import { TypedList } from './TypedList';
 
 const registry = new AdapterRegistry();

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId, type ComponentType } from 'react';
-import { AppErrorType, type AppError } from '../services/AppError';
+import { AppErrorType, type AppError } from '../models/AppError';
 import { DialogSurface } from './DialogSurface';
 import { rem } from '../../theme';
 

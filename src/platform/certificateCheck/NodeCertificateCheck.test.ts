@@ -5,7 +5,7 @@ import {
   unusedUrl,
   type TestCertificate,
   type TestServer,
-} from '../../core/network/testServers';
+} from '../../testing/unit/testServers';
 import { NodeCertificateCheck } from './NodeCertificateCheck';
 
 describe('NodeCertificateCheck', () => {

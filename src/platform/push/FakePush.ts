@@ -1,6 +1,5 @@
-import type { FirebaseOptions } from '../../config/installation';
 import { fakeDelay } from '../fakeDelay';
-import type { PushPermission, PushPort } from './PushPort';
+import type { FirebaseOptions, PushPermission, PushPort } from './PushPort';
 
 /** Push for tests: records every call; `deliverBackgroundMessage` plays a message arriving in the background. */
 export class FakePush implements PushPort {

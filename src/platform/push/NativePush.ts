@@ -1,10 +1,9 @@
 import { App } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { FirebaseOptions } from '../../config/installation';
-import { LoggerService } from '../../core/services/LoggerService';
+import { LoggerService } from '../../core/log/LoggerService';
 import { pluginListener } from '../pluginListener';
-import type { PushPermission, PushPort } from './PushPort';
+import type { FirebaseOptions, PushPermission, PushPort } from './PushPort';
 
 function permissionOf(state: PermissionState): PushPermission {
   return state === 'prompt-with-rationale' ? 'prompt' : state;

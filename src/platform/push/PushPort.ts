@@ -1,4 +1,11 @@
-import type { FirebaseOptions } from '../../config/installation';
+/** The Firebase options of an installation. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+}
 
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 

@@ -1,6 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseOptions } from '../../config/installation';
-import type { PushPermission, PushPort } from './PushPort';
+import type { FirebaseOptions, PushPermission, PushPort } from './PushPort';
 
 /**
  * The Firebase web SDK, loaded on first use so that it stays out of the first paint. Only the app is

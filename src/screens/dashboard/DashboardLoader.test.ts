@@ -101,7 +101,10 @@ let gate: PaymentGateService;
 let printed: string[];
 
 beforeEach(() => {
-  gate = PaymentGateService.resetForTests(() => NOW);
+  gate = new PaymentGateService(
+    () => NOW,
+    () => Promise.reject(new Error('The gate asked for dues.')),
+  );
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });

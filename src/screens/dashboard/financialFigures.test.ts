@@ -3,7 +3,7 @@ import { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { LedgerEntry } from '../../core/models/LedgerEntry';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { Real } from '../../core/json/Real';
+import { Real } from '../../utils/Real';
 import { financialFigures } from './financialFigures';
 
 const summary = (fields: Record<string, number>) => ClientFinancialData.fromJson(fields);

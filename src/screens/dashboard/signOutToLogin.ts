@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugPrint';
+import { debugPrint } from '../../core/log/debugPrint';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppRoute } from '../../core/navigation/AppRoute';
 import { AuthService } from '../../core/services/AuthService';

@@ -6,9 +6,11 @@ import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/Recei
 import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
-import { TestView } from '../../testing/TestView';
+import { TestView } from '../../testing/unit/TestView';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../theme';
 
 const BASE = 'https://portal.norva.example';
 let view: TestView;
@@ -49,9 +51,11 @@ function receipt(fields: Partial<ReceiptRecordFields> = {}): ReceiptRecord {
 
 const show = (record: ReceiptRecord) =>
   view.render(
-    <RouteErrorBoundary>
-      <ReceiptDetailScreen receipt={record} plotNo="R-067" />
-    </RouteErrorBoundary>,
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <RouteErrorBoundary>
+        <ReceiptDetailScreen receipt={record} plotNo="R-067" />
+      </RouteErrorBoundary>
+    </ThemeProvider>,
   );
 const text = () => view.container.textContent ?? '';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { TestView } from '../../testing/TestView';
+import { TestView } from '../../testing/unit/TestView';
 import { BarcodeWidget } from './BarcodeWidget';
 import { ClientQRWidget } from './ClientQRWidget';
 

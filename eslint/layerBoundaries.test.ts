@@ -1,0 +1,135 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The boundary messages that the project's own lint configuration reports for one planted file. */
+async function boundaryErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'norva/layer-boundaries')
+    .map((message) => message.message);
+}
+
+describe('the layer boundaries', () => {
+  it.each([
+    [
+      'a service importing a screen',
+      'src/core/services/Planted.ts',
+      "import '../../screens/ClientLoginScreen';",
+      'A file of services may not import screens',
+    ],
+    [
+      'a widget importing a screen',
+      'src/widgets/Planted.tsx',
+      "import { LockScreen } from '../screens/LockScreen';",
+      'A file of widgets may not import screens',
+    ],
+    [
+      'core importing a service by its type',
+      'src/core/models/Planted.ts',
+      "import type { LedgerService } from '../services/LedgerService';",
+      'A file of core may not import services',
+    ],
+    [
+      'the platform importing the config',
+      'src/platform/push/Planted.ts',
+      "import { installation } from '../../config/installation';",
+      'A file of platform may not import config',
+    ],
+    [
+      'the log importing the app',
+      'src/core/log/Planted.ts',
+      "import { installation } from '../../config/installation';",
+      'A file of base may not import config',
+    ],
+    [
+      'a lazily loaded import upwards',
+      'src/core/navigation/Planted.ts',
+      "void import('../../app/routes');",
+      'A file of core may not import app',
+    ],
+    [
+      'production code importing vitest',
+      'src/core/store/Planted.ts',
+      "import { vi } from 'vitest';",
+      '"vitest" is for tests only.',
+    ],
+    [
+      'production code importing node:*',
+      'src/core/Planted.ts',
+      "import { readFile } from 'node:fs/promises';",
+      'The app runs in a WebView',
+    ],
+    [
+      'production code importing a test kit',
+      'src/screens/Planted.tsx',
+      "import { TestView } from '../testing/unit/TestView';",
+      'The app never imports test code',
+    ],
+    [
+      'production code importing the mock backend',
+      'src/core/services/Planted.ts',
+      "export * from '../../../mock-backend/server';",
+      'The app never imports test code',
+    ],
+    [
+      'production code importing a Node adapter',
+      'src/core/store/Planted.ts',
+      "import { NodeFiles } from '../../platform/files/NodeFiles';",
+      'The app never imports a Node adapter',
+    ],
+    [
+      'a plugin outside the platform',
+      'src/screens/Planted.tsx',
+      "import { App } from '@capacitor/app';",
+      'is a phone plugin',
+    ],
+    [
+      'the Firebase SDK outside the platform',
+      'src/app/Planted.ts',
+      "void import('firebase/app');",
+      'is a phone plugin',
+    ],
+    ['a file in no layer', 'src/helpers/Planted.ts', 'export const x = 1;', 'is in no layer'],
+  ])('refuses %s', async (_case, file, code, message) => {
+    const errors = await boundaryErrors(file, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    [
+      'a screen using services, core and the platform',
+      'src/screens/Planted.tsx',
+      "import '../core/services/SessionManager';\nimport '../platform/haptics/haptics';\nimport '../theme';",
+    ],
+    [
+      'the composition root using every layer',
+      'src/app/Planted.ts',
+      "import '../screens/LockScreen';\nimport '../core/log/debugPrint';",
+    ],
+    [
+      'a platform adapter using its plugin',
+      'src/platform/haptics/Planted.ts',
+      "import { Haptics } from '@capacitor/haptics';",
+    ],
+    [
+      'a Node adapter using node:*',
+      'src/platform/files/NodePlanted.ts',
+      "import { readFile } from 'node:fs/promises';",
+    ],
+    [
+      'a test importing anything',
+      'src/core/store/Planted.test.ts',
+      "import { vi } from 'vitest';\nimport '../../app/services';\nimport '../../testing/unit/TestView';",
+    ],
+    [
+      'a test kit importing the app',
+      'src/testing/unit/Planted.ts',
+      "import '../../app/services';\nimport 'node:fs';",
+    ],
+  ])('allows %s', async (_case, file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+});

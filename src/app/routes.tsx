@@ -1,0 +1,40 @@
+import { subtleFadeThroughTransition } from '../core/animations/SubtleFadeThroughPageRoute';
+import { lazyScreen } from '../core/navigation/lazyScreen';
+import type { RouteArguments, RouteName } from '../core/navigation/RouteArguments';
+import type { RouteDefinition } from '../core/navigation/RouteDefinition';
+import { ClientDashboardScreen } from '../screens/ClientDashboardScreen';
+import { ClientLoginScreen } from '../screens/ClientLoginScreen';
+import { ClientSessionCheck } from '../screens/ClientSessionCheck';
+import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
+import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+
+declare module '../core/navigation/RouteArguments' {
+  interface RouteArguments {
+    /** The home: the stored session's dashboard, or the login screen. */
+    '/': void;
+    '/login': void;
+    dashboard: DashboardArguments;
+    /** The inactivity lock, over the whole app; it cannot be popped. */
+    lock: LockScreenArguments;
+    photoDetail: PhotoDetailArguments;
+  }
+}
+
+/**
+ * Every named route of the app and its screen. Screens, widgets and services navigate by name
+ * (`pushNamed('photoDetail', args)`) and never import a screen. Each screen is its own chunk, loaded on
+ * its first push, except those that the first paint shows.
+ */
+export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArguments[K]> } = {
+  '/': { build: () => <ClientSessionCheck /> },
+  '/login': { build: () => <ClientLoginScreen /> },
+  dashboard: {
+    build: (args) => <ClientDashboardScreen {...args} />,
+    transition: subtleFadeThroughTransition,
+  },
+  lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
+  photoDetail: lazyScreen<PhotoDetailArguments>(() =>
+    import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
+  ),
+};

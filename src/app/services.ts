@@ -1,0 +1,177 @@
+import { SecureConfigService } from '../config/SecureConfigService';
+import { ApiClient } from '../core/network/ApiClient';
+import { AuthService } from '../core/services/AuthService';
+import { ClientDataService } from '../core/services/ClientDataService';
+import { ConnectivityService } from '../core/services/ConnectivityService';
+import { LedgerService } from '../core/services/LedgerService';
+import { NetworkStatusService } from '../core/services/NetworkStatusService';
+import { OfflineQueue } from '../core/services/OfflineQueue';
+import { PaymentGateService } from '../core/services/PaymentGateService';
+import { PerformanceMonitorService } from '../core/services/PerformanceMonitorService';
+import { PhotoCacheService } from '../core/services/PhotoCacheService';
+import { PhotoService } from '../core/services/PhotoService';
+import { RequestSigningService } from '../core/services/RequestSigningService';
+import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
+import { BoxStore } from '../core/store/BoxStore';
+import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
+import { biometrics } from '../platform/biometrics/biometrics';
+import { connectivity } from '../platform/connectivity/connectivity';
+import { files } from '../platform/files/files';
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { fetchBundledAsset, ThumbStatusService, type AssetTextLoader } from '../services/ThumbStatusService';
+import { systemClock, type Clock } from '../utils/Clock';
+
+/** What the services take from outside the program: time and the tables bundled with the app. */
+export interface ServiceInputs {
+  clock: Clock;
+  loadAsset: AssetTextLoader;
+}
+
+const defaultInputs: ServiceInputs = { clock: systemClock, loadAsset: fetchBundledAsset };
+
+/**
+ * The composition root: every service of the app, each built once with its collaborators on first use.
+ * Ports are passed as getters of their slots, so that a fake put in a slot later is the one used.
+ */
+export class AppServices {
+  private readonly built = new Map<string, unknown>();
+
+  constructor(readonly inputs: ServiceInputs) {}
+
+  get store(): BoxStore {
+    return this.once('store', () => new BoxStore(() => files.get()));
+  }
+
+  get secureConfig(): SecureConfigService {
+    return this.once('secureConfig', () => new SecureConfigService(() => secureStorage.get()));
+  }
+
+  get requestSigning(): RequestSigningService {
+    return this.once('requestSigning', () => new RequestSigningService(this.secureConfig));
+  }
+
+  get auth(): AuthService {
+    return this.once(
+      'auth',
+      () =>
+        new AuthService(
+          () => secureStorage.get(),
+          () => biometrics.get(),
+        ),
+    );
+  }
+
+  get apiClient(): ApiClient {
+    return this.once('apiClient', () => new ApiClient(this.requestSigning, this.auth));
+  }
+
+  get sessionManager(): SessionManager {
+    return this.once('sessionManager', () => new SessionManager(this.store, () => secureStorage.get()));
+  }
+
+  get session(): SessionService {
+    return this.once('session', () => new SessionService(this.sessionManager));
+  }
+
+  get connectivity(): ConnectivityService {
+    return this.once(
+      'connectivity',
+      () =>
+        new ConnectivityService(
+          () => connectivity.get(),
+          () => new OfflineQueue(),
+        ),
+    );
+  }
+
+  get networkStatus(): NetworkStatusService {
+    return this.once('networkStatus', () => new NetworkStatusService(this.connectivity.statusNotifier));
+  }
+
+  get performanceMonitor(): PerformanceMonitorService {
+    return this.once('performanceMonitor', () => new PerformanceMonitorService());
+  }
+
+  get directory(): ThumbStatusService {
+    return this.once('directory', () => new ThumbStatusService(this.inputs.loadAsset));
+  }
+
+  get photoCache(): PhotoCacheService {
+    return this.once('photoCache', () => new PhotoCacheService(this.inputs.clock, () => files.get()));
+  }
+
+  get photo(): PhotoService {
+    return this.once('photo', () => new PhotoService(this.photoCache, this.directory));
+  }
+
+  get paymentGate(): PaymentGateService {
+    return this.once(
+      'paymentGate',
+      () =>
+        new PaymentGateService(this.inputs.clock, (plotNo, blockNo, projectId) =>
+          this.clientData.getDevelopmentDues(plotNo, blockNo, projectId),
+        ),
+    );
+  }
+
+  get clientData(): ClientDataService {
+    return this.once('clientData', () => new ClientDataService());
+  }
+
+  get ledger(): LedgerService {
+    return this.once('ledger', () => new LedgerService());
+  }
+
+  /** Stops the timers and listeners of the services built so far and closes the store's boxes. */
+  async dispose(): Promise<void> {
+    const built = <T>(name: string) => this.built.get(name) as T | undefined;
+    built<SessionService>('session')?.dispose();
+    built<ConnectivityService>('connectivity')?.dispose();
+    await built<LedgerService>('ledger')?.dispose();
+    await built<BoxStore>('store')?.closeAll();
+  }
+
+  private once<T>(name: string, build: () => T): T {
+    if (!this.built.has(name)) this.built.set(name, build());
+    return this.built.get(name) as T;
+  }
+}
+
+let current = new AppServices(defaultInputs);
+
+/** The app's services. */
+export function services(): AppServices {
+  return current;
+}
+
+/**
+ * Ends the services of the previous test and starts a fresh set, built on first use with the given
+ * inputs, as at a start of the app. The platform slots are the tests' own to reset.
+ */
+export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
+  const previous = current;
+  current = new AppServices({ ...defaultInputs, ...inputs });
+  await previous.dispose();
+}
+
+function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
+  wireInstance(owner, () => pick(current));
+}
+
+wire(BoxStore, (all) => all.store);
+wire(SecureConfigService, (all) => all.secureConfig);
+wire(RequestSigningService, (all) => all.requestSigning);
+wire(AuthService, (all) => all.auth);
+wire(ApiClient, (all) => all.apiClient);
+wire(SessionManager, (all) => all.sessionManager);
+wire(SessionService, (all) => all.session);
+wire(ConnectivityService, (all) => all.connectivity);
+wire(NetworkStatusService, (all) => all.networkStatus);
+wire(PerformanceMonitorService, (all) => all.performanceMonitor);
+wire(ThumbStatusService, (all) => all.directory);
+wire(PhotoCacheService, (all) => all.photoCache);
+wire(PhotoService, (all) => all.photo);
+wire(PaymentGateService, (all) => all.paymentGate);
+wire(ClientDataService, (all) => all.clientData);
+wire(LedgerService, (all) => all.ledger);

@@ -1,0 +1,21 @@
+import type { AxiosHeaders } from 'axios';
+
+export interface SignableRequest {
+  method: string;
+  /** The full URL, with its query. */
+  url: string;
+  headers: AxiosHeaders;
+  /** The body as it is sent: its text, or undefined/null for none; any other body cannot be signed. */
+  body: unknown;
+}
+
+/** Signs a request in place, as it is dispatched; answers whether it signed. Never fails the request. */
+export interface RequestSigner {
+  signRequest(request: SignableRequest): boolean;
+}
+
+/** What the shared client does after a 401: the backends issue no refresh tokens, so it signs out. */
+export interface UnauthorizedHandler {
+  refreshToken(): Promise<string | null>;
+  logout(): Promise<void>;
+}

@@ -1,0 +1,22 @@
+import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { PaymentGateService } from '../../../core/services/PaymentGateService';
+import { exposeTestHook } from '../exposeTestHook';
+
+/** Controls of the payment gate for the e2e tests (window.__norvaTest.paymentGate). */
+export interface PaymentGateTestHook {
+  /** Shows the "Feature Locked" sheet over the current screen; `sheetClosed` turns true once it closes. */
+  showLockSheet(): void;
+  sheetClosed(): boolean;
+}
+
+let closed = false;
+
+const hook: PaymentGateTestHook = {
+  showLockSheet: () => {
+    closed = false;
+    void PaymentGateService.instance.showOverdueLockSheet(rootNavigator).then(() => (closed = true));
+  },
+  sheetClosed: () => closed,
+};
+
+exposeTestHook('paymentGate', hook);

@@ -1,0 +1,67 @@
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { AppComponentsPage } from './AppComponentsPage';
+import { SubtleFadeThroughPageRoute } from '../../../core/animations/SubtleFadeThroughPageRoute';
+import { useNavigator } from '../../../core/navigation/RouteContext';
+import { useListenable } from '../../../core/notifier/useListenable';
+import { ErrorHandler } from '../../../core/services/ErrorHandler';
+import { ThemeService } from '../../../core/services/ThemeService';
+import { TimeoutError } from '../../../core/TimeoutError';
+import { PremiumCard } from '../../../core/widgets/PremiumCard';
+
+/** A demonstration page of the shell (theme switch, page transition, error dialog) for its browser tests. */
+export function AppHomePage() {
+  const navigator = useNavigator();
+  useListenable(ThemeService.themeMode);
+  const dark = ThemeService.isDark;
+  const showTimeoutDialog = () =>
+    ErrorHandler.showErrorDialog(
+      navigator,
+      ErrorHandler.classify(new TimeoutError(30_000), 'AppHomePage'),
+      'Request failed',
+    );
+  return (
+    <Box>
+      <AppBar position="static">
+        <Toolbar>
+          <Box sx={{ width: 48 }} />
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+            norva Mobile
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
+            onClick={() => ThemeService.toggleTheme()}
+          >
+            {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <PremiumCard>
+          <Typography variant="titleLarge" component="h2">
+            Client portal
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ mt: 1 }}>
+            Sign-in and the dashboard start from here.
+          </Typography>
+        </PremiumCard>
+        <Button
+          variant="contained"
+          onClick={() => void navigator.push(new SubtleFadeThroughPageRoute(() => <AppComponentsPage />))}
+        >
+          Shared components
+        </Button>
+        <Button variant="outlined" onClick={() => void showTimeoutDialog()}>
+          Show error dialog
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,3 +1,0 @@
-// Loaded only by the e2e build (see main.tsx): every module in ./hooks installs its fakes and exposes
-// its controls on window.__norvaTest before the app starts.
-import.meta.glob('./hooks/*.ts', { eager: true });

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { MockBackendControl, type RequestFilter } from '../../../mock-backend/MockBackendControl';
+import type { RecordedRequest } from '../../../mock-backend/controlTypes';
+import type { MockBackend } from '../../../mock-backend/server';
+import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
+import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { bundledAssetsFromDisk } from './bundledAssetsFromDisk';
+import { createStoreTestEnvironment, type StoreTestEnvironment } from './storeTestEnvironment';
+import { LocalStorageService } from '../../core/services/LocalStorageService';
+import { LoggerService, type LogLevel } from '../../core/log/LoggerService';
+
+export const TEST_APP_KEY = 'c3'.repeat(32);
+export const TEST_API_KEY = 'client_data_router_key_'.padEnd(64, 'k');
+
+export interface ClientDataTestEnvironment {
+  backend: MockBackend;
+  control: MockBackendControl;
+  /** Lines printed to the console during the test. */
+  printed: string[];
+  store: StoreTestEnvironment;
+  /** Logger entries made during the test, as "level tag: message". */
+  logged: string[];
+  /** Secrets that no printed line may carry (keys, and whatever the test adds). */
+  secrets: string[];
+  /** Waits, yielding to I/O only (fake timers may be on), until the mock has recorded `count` requests. */
+  untilRecorded(filter: RequestFilter, count: number): Promise<RecordedRequest[]>;
+}
+
+const yieldToIo = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * For tests of the client data service: the mock backend in-process, the real shared client pointed at
+ * it, the client directory from the shipped tables, and the local store opened on a temporary directory.
+ */
+export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
+  const mock = setUpMockBackend();
+  const env = { printed: [], secrets: [], logged: [] } as unknown as ClientDataTestEnvironment;
+
+  beforeEach(async () => {
+    env.backend = mock.backend;
+    env.control = mock.control;
+    env.printed = [];
+    env.secrets = [TEST_APP_KEY, TEST_API_KEY];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => env.printed.push(String(line)));
+    configureInstallationForTests({
+      mainBackendUrl: env.backend.mainUrl,
+      aiRouterUrl: env.backend.aiRouterUrl,
+      appKey: TEST_APP_KEY,
+      aiRouterApiKey: TEST_API_KEY,
+      certificatePins: [],
+      demoData: false,
+    });
+    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
+    await ThumbStatusService.instance.init();
+    env.store = await createStoreTestEnvironment();
+    await LocalStorageService.init();
+    env.logged = [];
+    const logger = LoggerService.instance;
+    const log = logger.log.bind(logger);
+    vi.spyOn(logger, 'log').mockImplementation((level: LogLevel, tag: string, message: string) => {
+      env.logged.push(`${level} ${tag}: ${message}`);
+      log(level, tag, message);
+    });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const line of env.printed) {
+      for (const secret of env.secrets) expect(line).not.toContain(secret);
+    }
+    vi.restoreAllMocks();
+    certificateCheck.reset();
+    await env.store.dispose();
+    resetInstallationForTests();
+  });
+
+  env.untilRecorded = async (filter, count) => {
+    for (let attempt = 0; attempt < 2000; attempt += 1) {
+      const recorded = await env.control.requests(filter);
+      if (recorded.length >= count) return recorded;
+      await yieldToIo();
+    }
+    throw new Error(`The mock backend did not record ${count} requests for ${String(filter.path)}`);
+  };
+
+  return env;
+}
