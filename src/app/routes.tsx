@@ -8,6 +8,9 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+import type { FingerprintCameraCaptureArguments } from '../screens/thumb/FingerprintCameraCaptureScreen';
+import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen';
+import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementScreen';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -18,6 +21,11 @@ declare module '../core/navigation/RouteArguments' {
     /** The inactivity lock, over the whole app; it cannot be popped. */
     lock: LockScreenArguments;
     photoDetail: PhotoDetailArguments;
+    /** "Biometric Management": the plot's thumbprint status and its actions. */
+    thumbManagement: ThumbManagementArguments;
+    thumbHistory: ThumbHistoryArguments;
+    /** The thumbprint camera; closes with true only after a thumbprint was registered. */
+    thumbCapture: FingerprintCameraCaptureArguments;
   }
 }
 
@@ -36,5 +44,16 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
   photoDetail: lazyScreen<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
+  ),
+  thumbManagement: lazyScreen<ThumbManagementArguments>(() =>
+    import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
+  ),
+  thumbHistory: lazyScreen<ThumbHistoryArguments>(() =>
+    import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  ),
+  thumbCapture: lazyScreen<FingerprintCameraCaptureArguments>(() =>
+    import('../screens/thumb/FingerprintCameraCaptureScreen').then(
+      (module) => module.FingerprintCameraCaptureScreen,
+    ),
   ),
 };

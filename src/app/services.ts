@@ -13,6 +13,7 @@ import { PhotoService } from '../core/services/PhotoService';
 import { RequestSigningService } from '../core/services/RequestSigningService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
+import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
 import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
@@ -41,6 +42,10 @@ export class AppServices {
 
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
+  }
+
+  get thumbHistory(): ThumbHistoryService {
+    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.store));
   }
 
   get secureConfig(): SecureConfigService {
@@ -175,3 +180,4 @@ wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
 wire(LedgerService, (all) => all.ledger);
+wire(ThumbHistoryService, (all) => all.thumbHistory);

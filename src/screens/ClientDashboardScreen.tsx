@@ -130,6 +130,9 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose={() => sheet.close()}
           toggleTheme={() => ThemeService.toggleTheme()}
           openClientPhoto={openPhotoView}
+          openFingerprintStatus={() =>
+            void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() })
+          }
           logout={() => void signOutToLogin(navigator, route)}
         />
       ),

@@ -30,6 +30,12 @@ export class FingerprintQualityResult {
   }
 }
 
+export interface CheckedPhoto {
+  result: FingerprintQualityResult;
+  width: number;
+  height: number;
+}
+
 export type ImageDecoder = (bytes: Uint8Array) => Promise<RgbaImage | null>;
 
 /** A limit in its shortest decimal form with at least one fractional digit: 40 prints as 40.0. */
@@ -71,9 +77,15 @@ export class FingerprintQualityChecker {
    * and any error of the analysis come back as a rejecting result.
    */
   async checkQuality(bytes: Uint8Array): Promise<FingerprintQualityResult> {
+    return (await this.checkPhoto(bytes)).result;
+  }
+
+  /** `checkQuality`, with the size of the decoded photo (0 by 0 when it did not decode). */
+  async checkPhoto(bytes: Uint8Array): Promise<CheckedPhoto> {
     try {
       const image = await this.decode(bytes);
-      if (!image) return new FingerprintQualityResult(false, 0, 0, UNDECODABLE);
+      if (!image)
+        return { result: new FingerprintQualityResult(false, 0, 0, UNDECODABLE), width: 0, height: 0 };
       const result = this.checkImageQuality(image);
       const verdict = result.isAcceptable ? 'PASS' : `FAIL (${result.failureReason ?? ''})`;
       LoggerService.instance.info(
@@ -82,10 +94,16 @@ export class FingerprintQualityChecker {
           `Luminance: ${result.brightness.toFixed(1)} (range ${limitText(this.minBrightness)}-${limitText(this.maxBrightness)}) | ` +
           `Laplacian BlurScore: ${result.blurScore.toFixed(1)} (min ${limitText(this.minBlurScore)}) | Verdict: ${verdict}`,
       );
-      return result;
+      return { result, width: image.width, height: image.height };
     } catch (error) {
       LoggerService.instance.error(TAG, `Quality check error: ${String(error)}`);
-      return new FingerprintQualityResult(false, 0, 0, `Unable to decode image frame: ${String(error)}`);
+      const result = new FingerprintQualityResult(
+        false,
+        0,
+        0,
+        `Unable to decode image frame: ${String(error)}`,
+      );
+      return { result, width: 0, height: 0 };
     }
   }
 

@@ -70,7 +70,7 @@ describe('ThumbHistoryService', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     BoxStore.instance.init(env.documents);
-    service = new ThumbHistoryService();
+    service = new ThumbHistoryService(() => BoxStore.instance);
   });
 
   afterEach(async () => {

@@ -2,6 +2,7 @@ import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import { TypedList } from '../store/TypedList';
+import { wiredInstance } from '../wiring/wiredInstance';
 import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
 import { LoggerService } from '../log/LoggerService';
 
@@ -35,15 +36,13 @@ const newestFirst = (a: ThumbVerificationAttempt, b: ThumbVerificationAttempt) =
  * the app records attempts; the box holds only what was put there under the key scheme.
  */
 export class ThumbHistoryService {
-  private static _instance: ThumbHistoryService | undefined;
   /** Answers when the box cannot be opened; nothing adds to it. */
   private readonly _memoryHistory = new Map<string, ThumbVerificationAttempt[]>();
 
-  constructor(private readonly store: () => BoxStore = () => BoxStore.instance) {}
+  constructor(private readonly store: () => BoxStore) {}
 
   static get instance(): ThumbHistoryService {
-    ThumbHistoryService._instance ??= new ThumbHistoryService();
-    return ThumbHistoryService._instance;
+    return wiredInstance(ThumbHistoryService);
   }
 
   private async _getBox(): Promise<Box | null> {

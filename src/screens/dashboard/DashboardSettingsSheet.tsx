@@ -1,4 +1,5 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
@@ -16,6 +17,7 @@ import { SheetHeader } from './SheetHeader';
 export interface SettingsActions {
   toggleTheme: () => void;
   openClientPhoto: () => void;
+  openFingerprintStatus: () => void;
   logout: () => void;
 }
 
@@ -35,12 +37,25 @@ interface Entry {
 }
 
 /** "Settings & Account": every entry closes the sheet first, then does its action. */
-export function DashboardSettingsSheet({ isDark, onClose, toggleTheme, openClientPhoto, logout }: Props) {
+export function DashboardSettingsSheet({
+  isDark,
+  onClose,
+  toggleTheme,
+  openClientPhoto,
+  openFingerprintStatus,
+  logout,
+}: Props) {
   const entries: Entry[] = [
     {
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
       title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
       action: toggleTheme,
+    },
+    {
+      icon: <FingerprintRounded sx={{ color: GOLD }} />,
+      title: 'Fingerprint Status',
+      subtitle: 'View biometric status, audit history, or re-enroll',
+      action: openFingerprintStatus,
     },
     {
       icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,
