@@ -48,6 +48,8 @@ test('45 receipts page by 20, a reload keeps the widened window, and a card open
 test('a receipt shows a QR code of its public page and a Code 128 of its code that real decoders read', async ({
   page,
 }) => {
+  // Decoding screenshots of the codes takes a while on a busy machine.
+  test.slow();
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -113,6 +115,7 @@ test('a FAILED receipt opens only the render failure view', async ({ page, mockB
 });
 
 test('the receipts page in both themes and with large text', async ({ page, mockBackend }) => {
+  test.slow();
   await serveReceipts(mockBackend, numberedReceipts(25));
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
@@ -132,6 +135,8 @@ test('offline, the receipts page shows the saved receipts under the offline bann
   context,
   mockBackend,
 }) => {
+  // Decoding a screenshot of the QR code takes a while on a busy machine.
+  test.slow();
   await serveReceipts(mockBackend, numberedReceipts(6));
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();

@@ -1,10 +1,9 @@
 import { AppShell } from './AppShell';
+import { INACTIVITY_LOCK_MS } from '../core/services/SessionService';
 import { appRoutes } from './routes';
 import { AppLifecycleManager } from '../widgets/AppLifecycleManager';
 import { ConnectivityBanner } from '../widgets/ConnectivityBanner';
 import { SessionTimeoutWrapper } from '../widgets/SessionTimeoutWrapper';
-
-export const INACTIVITY_LOCK_MS = 300_000;
 
 /**
  * The root view. The wrappers stand at the same places on every theme rebuild, so their timers, lock

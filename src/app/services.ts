@@ -13,6 +13,7 @@ import { PhotoService } from '../core/services/PhotoService';
 import { RequestSigningService } from '../core/services/RequestSigningService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
+import { signedOutClientData } from '../core/services/signedOutClientData';
 import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
 import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
@@ -68,7 +69,14 @@ export class AppServices {
   }
 
   get apiClient(): ApiClient {
-    return this.once('apiClient', () => new ApiClient(this.requestSigning, this.auth));
+    return this.once(
+      'apiClient',
+      () =>
+        new ApiClient(this.requestSigning, {
+          refreshToken: () => this.auth.refreshToken(),
+          endRefusedSession: () => this.session.signOut('refusedByBackend'),
+        }),
+    );
   }
 
   get sessionManager(): SessionManager {
@@ -76,7 +84,19 @@ export class AppServices {
   }
 
   get session(): SessionService {
-    return this.once('session', () => new SessionService(this.sessionManager));
+    return this.once(
+      'session',
+      () =>
+        new SessionService({
+          sessions: this.sessionManager,
+          auth: this.auth,
+          clientData: signedOutClientData(
+            () => this.ledger,
+            () => this.photoCache,
+          ),
+          clock: this.inputs.clock,
+        }),
+    );
   }
 
   get connectivity(): ConnectivityService {

@@ -7,11 +7,12 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
 import { PaymentGateService } from '../core/services/PaymentGateService';
+import { SessionService } from '../core/services/SessionService';
 import { ThemeService } from '../core/services/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
@@ -30,7 +31,6 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { signOutToLogin } from './dashboard/signOutToLogin';
 import { openDuesPage, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
@@ -72,7 +72,6 @@ function AppBarAction({
 export function ClientDashboardScreen(args: DashboardArguments) {
   const { plotId, projectId, blockNo } = args;
   const navigator = useNavigator();
-  const route = useRoute();
   const [loader] = useState(() => new DashboardLoader(args));
   useListenable(loader);
   const state = loader.state;
@@ -133,7 +132,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           openFingerprintStatus={() =>
             void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() })
           }
-          logout={() => void signOutToLogin(navigator, route)}
+          logout={() => void SessionService.instance.signOut('logout')}
         />
       ),
       { isScrollControlled: true, sheetSx: settingsSheetSx },

@@ -4,11 +4,14 @@ import { useEffect, useState } from 'react';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 
 type StoredSession = { plotId: string | null; projectId: string; blockNo: string };
 
+/** A session idle for the auto-logout's delay while the app was closed has ended before it is read. */
 async function readStoredSession(): Promise<StoredSession> {
+  await SessionService.instance.restore();
   const sessions = SessionManager.instance;
   const plotId = await sessions.getActivePlotId();
   const projectId = await sessions.getActiveProjectId();

@@ -15,10 +15,10 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../core/navigation/RouteContext';
-import { AuthService } from '../core/services/AuthService';
+import { useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/SessionManager';
+import { SessionService } from '../core/services/SessionService';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
@@ -49,7 +49,6 @@ function tap(strength: HapticImpact): void {
  */
 export function LockScreen({ onUnlocked }: LockScreenArguments) {
   const route = useRoute();
-  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   const [secret, setSecret] = useState('');
@@ -112,6 +111,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     if (!mounted.current) return;
     setVerifying(false);
     if (result.isSuccess) unlockSuccess();
+    else if (result.attemptsExhausted) void SessionService.instance.signOut('unlockAttempts');
     else showError(result.message || REFUSED);
   };
 
@@ -135,12 +135,7 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
     }
   };
 
-  const handleLogout = async () => {
-    await SessionManager.instance.clearSession();
-    await AuthService.instance.logout();
-    if (!mounted.current) return;
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-  };
+  const handleLogout = () => SessionService.instance.signOut('logout');
 
   const leadsWithBiometrics = !hasStoredPassword && biometricAvailable;
   return (

@@ -10,9 +10,10 @@ import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 const TAG = 'SessionTimeoutWrapper';
 
 /**
- * Idle (no session) → armed (a timer restarted by every touch) → locked (the lock screen is up; touches
- * do nothing) → armed again once the lock screen leaves: after an unlock, or without one (its logout, the
- * auto-logout), so that the next session is locked again.
+ * Idle (no session) → armed (a timer restarted by every touch or key, and whenever a session is saved or
+ * restored) → locked (the lock screen is up; input does nothing) → armed again once the lock screen
+ * leaves: after an unlock, or without one (its logout, the auto-logout), so that the next session is
+ * locked again. A start after the app was closed for the lock's delay or longer opens locked.
  */
 class InactivityLock {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,15 +30,24 @@ class InactivityLock {
   attach(): () => void {
     this.shown = true;
     const stopListening = appLifecycle.get().onStateChange((change) => void this.onLifecycle(change));
-    void this.resetTimer();
+    const stopWatchingSessions = this.sessions.addListener(() => void this.resetTimer());
+    void this.start();
     return () => {
       this.shown = false;
       stopListening();
+      stopWatchingSessions();
       this.cancelTimer();
     };
   }
 
-  readonly onPointer = (): void => {
+  private async start(): Promise<void> {
+    const restored = await SessionService.instance.restore();
+    if (!this.shown) return;
+    if (restored === 'locked') await this.lockApp();
+    else await this.resetTimer();
+  }
+
+  readonly onActivity = (): void => {
     void this.resetTimer();
   };
 
@@ -117,16 +127,20 @@ interface Props {
   navigator?: AppNavigator;
 }
 
-/** Locks the app with the lock screen after `timeout` without a touch, or on a return after as long away. */
+/**
+ * Locks the app with the lock screen after `timeout` without a touch or key, or on a return (or a start)
+ * after as long away.
+ */
 export function SessionTimeoutWrapper({ children, timeout, navigator = rootNavigator }: Props) {
   const lock = useMemo(() => new InactivityLock(timeout, navigator), [timeout, navigator]);
   useEffect(() => lock.attach(), [lock]);
-  // Observes every pointer event on its way down, whatever the views below do with it.
+  // Observes every pointer event and key on its way down, whatever the views below do with it.
   return (
     <div
       style={{ height: '100%' }}
-      onPointerDownCapture={lock.onPointer}
-      onPointerMoveCapture={lock.onPointer}
+      onPointerDownCapture={lock.onActivity}
+      onPointerMoveCapture={lock.onActivity}
+      onKeyDownCapture={lock.onActivity}
     >
       {children}
     </div>

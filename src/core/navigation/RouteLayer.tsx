@@ -79,6 +79,15 @@ function useTransition(
   }, [leaving, reducedMotion, element, transition, durationMs]);
 }
 
+/** Shown while a lazily loaded screen's code arrives. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrandedLoadingIndicator message="Loading…" />
+    </Box>
+  );
+}
+
 /**
  * The id of a dialog's or sheet's first heading, which names it for a screen reader; it is given one when
  * it has none. Content drawn later (a lazily loaded view) is watched until a heading shows.
@@ -104,15 +113,6 @@ function useDialogTitle(content: RefObject<HTMLElement | null>, isModal: boolean
     return () => observer.disconnect();
   }, [content, isModal, fallbackId]);
   return titleId;
-}
-
-/** Shown while a lazily loaded screen's code arrives. */
-function ScreenLoading() {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <BrandedLoadingIndicator message="Loading…" />
-    </Box>
-  );
 }
 
 export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
@@ -186,8 +186,8 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
             ref={content}
             role="dialog"
             aria-modal="true"
-            aria-label={route.label}
-            aria-labelledby={route.label === undefined ? titleId : undefined}
+            aria-labelledby={titleId}
+            aria-label={titleId === undefined ? route.label : undefined}
             sx={[
               {
                 position: 'absolute',

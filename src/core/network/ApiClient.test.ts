@@ -6,6 +6,7 @@ import { certificateCheck } from '../../platform/certificateCheck/certificateChe
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
+import { SessionService } from '../services/SessionService';
 import { ApiClient, SECURE_CONNECTION_FAILED } from './ApiClient';
 import {
   generateTestCertificate,
@@ -92,7 +93,8 @@ describe('ApiClient over http to the local backend', () => {
       '[ApiClient] 401 Unauthorized intercepted on /api/payments/initiate. Attempting automatic token refresh...',
       '[ApiClient] Token refresh failed or maximum retries reached. Clearing session.',
     ]);
-    expect(storage.entries.size).toBe(0);
+    expect(storage.entries.has('client_session_plot_id')).toBe(false);
+    expect(storage.entries.has('client_session_password')).toBe(false);
   });
 
   it('still hands the 401 to the caller when secure storage cannot be emptied', async () => {
@@ -100,17 +102,30 @@ describe('ApiClient over http to the local backend', () => {
     storage.failNext(new Error('keystore locked'));
     const failure = await ApiClient.instance.dio.get('/api/x').catch((error: unknown) => error);
     expect((failure as AxiosError).response?.status).toBe(401);
-    expect(printed.some((line) => line.includes('Logout after 401 failed: Error: keystore locked'))).toBe(
-      true,
-    );
+    expect(printed.some((line) => line.includes('Error: keystore locked'))).toBe(true);
   });
 
-  it('gives a caller that accepts statuses below 500 the 401 reply and deletes nothing', async () => {
+  it.each([401, 403])(
+    'ends the session on a %i that the caller accepts as a reply, and hands it the reply',
+    async (status) => {
+      server.reply(status, { success: false });
+      const response = await ApiClient.instance.dio.get('/api/receipts/all', {
+        validateStatus: (code) => code < 500,
+      });
+      expect(response.status).toBe(status);
+      expect(response.data).toEqual({ success: false });
+      await vi.waitFor(() => expect(storage.entries.has('client_session_password')).toBe(false));
+      expect(storage.entries.has('client_session_plot_id')).toBe(false);
+      await SessionService.instance.signOut('refusedByBackend');
+    },
+  );
+
+  it("gives a sign-in's 401 to the caller and ends no session", async () => {
     server.reply(401, { success: false });
     const response = await ApiClient.instance.dio.post(
       '/ords/qz/api/client/auth',
       { plot_id: 'R-067' },
-      { validateStatus: (status) => status < 500 },
+      { validateStatus: (status) => status < 500, withoutSession: true },
     );
     expect(response.status).toBe(401);
     expect(response.data).toEqual({ success: false });

@@ -1,10 +1,22 @@
-import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { debugPrint } from '../log/debugPrint';
-import { LoggerService } from '../log/LoggerService';
 import { wiredInstance } from '../wiring/wiredInstance';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A sign-in, sent without a session: its 401 refuses the password and ends no session. */
+    withoutSession?: boolean;
+  }
+}
 
 const TIMEOUT_MS = 30_000;
 
@@ -16,9 +28,18 @@ function attached(config: InternalAxiosRequestConfig, header: string): string {
   return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
 }
 
-/** The one shared client of the app: main backend base URL, 30-second limits, signing, TLS and 401 handling. */
+/** The backend no longer takes the session: the client is signed out, whatever the caller accepts. */
+function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
+  return (status === 401 || status === 403) && config?.withoutSession !== true;
+}
+
+/**
+ * The one shared client of the app: main backend base URL, 30-second limits, signing, TLS, and the end of
+ * the session on a 401 or 403 of any request made with it (but a sign-in's).
+ */
 export class ApiClient {
   private _dio: AxiosInstance | undefined;
+  private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
 
   constructor(
     private readonly signer: RequestSigner,
@@ -37,7 +58,35 @@ export class ApiClient {
       requestSteps: [(config) => this.dispatchStep(config)],
       errorSteps: [(error) => this.errorStep(error)],
     });
+    // Most callers accept every status below 500 as a reply: a refused session must end all the same.
+    this._dio.interceptors.response.use((response) => {
+      if (refusesSession(response.status, response.config)) this.endRefusedSession(response.config.url);
+      return response;
+    });
     return this._dio;
+  }
+
+  /**
+   * A GET shared by every caller that asks for the same URL while it runs (the WebView would send them one
+   * after another); the first caller's settings are the request's.
+   */
+  getShared(url: string, config: AxiosRequestConfig): Promise<AxiosResponse> {
+    let request = this._inFlight.get(url);
+    if (!request) {
+      const started = this.dio.get(url, config);
+      const forget = () => {
+        if (this._inFlight.get(url) === started) this._inFlight.delete(url);
+      };
+      started.then(forget, forget);
+      this._inFlight.set(url, started);
+      request = started;
+    }
+    return request;
+  }
+
+  private endRefusedSession(url: string | undefined): void {
+    debugPrint(`[ApiClient] The backend refused the session on ${url ?? ''}. Signing out.`);
+    void this.auth.endRefusedSession();
   }
 
   private dispatchStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -68,19 +117,14 @@ export class ApiClient {
       secure.cause = new Error(SECURE_CONNECTION_FAILED);
       throw secure;
     }
-    if (error instanceof AxiosError && error.response?.status === 401) {
+    if (error instanceof AxiosError && refusesSession(error.response?.status, error.config)) {
       debugPrint(
-        `[ApiClient] 401 Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
+        `[ApiClient] ${error.response?.status} Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
       );
-      const auth = this.auth;
-      await auth.refreshToken();
+      await this.auth.refreshToken();
       debugPrint('[ApiClient] Token refresh failed or maximum retries reached. Clearing session.');
-      try {
-        await auth.logout();
-      } catch (logoutError) {
-        // The caller must still learn of the 401, not of the storage failure behind it.
-        LoggerService.instance.error('ApiClient', `Logout after 401 failed: ${String(logoutError)}`);
-      }
+      // The sign-out prints its own failures: the caller still learns of the refusal itself.
+      await this.auth.endRefusedSession();
     }
     throw error;
   }

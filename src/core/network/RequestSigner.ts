@@ -14,8 +14,12 @@ export interface RequestSigner {
   signRequest(request: SignableRequest): boolean;
 }
 
-/** What the shared client does after a 401: the backends issue no refresh tokens, so it signs out. */
+/**
+ * What the shared client does when the backend refuses the session (401 or 403): the backends issue no
+ * refresh tokens, so the client is signed out.
+ */
 export interface UnauthorizedHandler {
   refreshToken(): Promise<string | null>;
-  logout(): Promise<void>;
+  /** The one sign-out of the app; never rejects. */
+  endRefusedSession(): Promise<void>;
 }

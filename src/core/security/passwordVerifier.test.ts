@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createPasswordVerifier,
+  isOutdatedVerifier,
   isPasswordVerifier,
   matchesPasswordVerifier,
   VERIFIER_ITERATIONS,
@@ -11,7 +12,8 @@ describe('password verifier', () => {
     const verifier = await createPasswordVerifier('demo-r067');
     expect(verifier).not.toContain('demo-r067');
     expect(verifier.split('$').slice(0, 2)).toEqual(['pbkdf2-sha256', String(VERIFIER_ITERATIONS)]);
-    expect(VERIFIER_ITERATIONS).toBeGreaterThanOrEqual(100_000);
+    expect(VERIFIER_ITERATIONS).toBe(600_000);
+    expect(isOutdatedVerifier(verifier)).toBe(false);
     expect(await matchesPasswordVerifier(verifier, 'demo-r067')).toBe(true);
     expect(await matchesPasswordVerifier(verifier, 'Demo-r067')).toBe(false);
     expect(await matchesPasswordVerifier(verifier, 'demo-r06')).toBe(false);
@@ -25,6 +27,15 @@ describe('password verifier', () => {
     ]);
     expect(first).not.toBe(second);
     expect(first.split('$')[2]).not.toBe(second.split('$')[2]);
+  });
+
+  it("still checks an older build's verifier, which counts as outdated", async () => {
+    const older = await createPasswordVerifier('demo-r067', 310_000);
+    expect(older.split('$')[1]).toBe('310000');
+    expect(isOutdatedVerifier(older)).toBe(true);
+    expect(await matchesPasswordVerifier(older, 'demo-r067')).toBe(true);
+    expect(await matchesPasswordVerifier(older, 'demo-r068')).toBe(false);
+    expect(isOutdatedVerifier('demo-r067')).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 // raised later without breaking the verifiers already stored.
 
 const SCHEME = 'pbkdf2-sha256';
-export const VERIFIER_ITERATIONS = 310_000;
+/** Current guidance for PBKDF2-HMAC-SHA256; verifiers made with fewer are rewritten at the next unlock. */
+export const VERIFIER_ITERATIONS = 600_000;
 const MIN_ITERATIONS = 100_000;
 const MAX_ITERATIONS = 10_000_000;
 const SALT_BYTES = 16;
@@ -66,16 +67,28 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-/** "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in base64, with a fresh random salt. */
-export async function createPasswordVerifier(password: string): Promise<string> {
+/**
+ * "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in base64, with a fresh random salt. Only
+ * tests ask for another iteration count (the verifiers of older builds).
+ */
+export async function createPasswordVerifier(
+  password: string,
+  iterations: number = VERIFIER_ITERATIONS,
+): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(password, salt, VERIFIER_ITERATIONS);
-  return [SCHEME, String(VERIFIER_ITERATIONS), toBase64(salt), toBase64(hash)].join('$');
+  const hash = await derive(password, salt, iterations);
+  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join('$');
 }
 
 /** Whether a stored value is a verifier this app can check. */
 export function isPasswordVerifier(value: string): boolean {
   return parse(value) !== null;
+}
+
+/** Whether a verifier was made with fewer iterations than verifiers are made with now. */
+export function isOutdatedVerifier(verifier: string): boolean {
+  const parsed = parse(verifier);
+  return parsed !== null && parsed.iterations < VERIFIER_ITERATIONS;
 }
 
 /** True only when `candidate` is the password the verifier was made from; false for a malformed verifier. */

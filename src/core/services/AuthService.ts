@@ -4,11 +4,10 @@ import { debugPrint } from '../log/debugPrint';
 import { promptDeviceBiometrics } from '../security/deviceBiometricPrompt';
 import type { BiometricsPort } from '../../platform/biometrics/BiometricsPort';
 import type { SecureStoragePort } from '../../platform/secureStorage/SecureStoragePort';
-import type { UnauthorizedHandler } from '../network/RequestSigner';
 import { wiredInstance } from '../wiring/wiredInstance';
 
 /** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */
-export class AuthService implements UnauthorizedHandler {
+export class AuthService {
   constructor(
     private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
     private readonly biometricsPort: () => BiometricsPort = () => biometrics.get(),

@@ -417,6 +417,8 @@ describe('resolveTargetPlot', () => {
       }),
     ]);
     await resetServicesForTests();
+    // Only the signed-in plot's ledger is kept.
+    env.store.secure.entries.set('client_session_plot_id', 'Q-7');
     await LedgerService.instance.init();
     expect(service().resolveTargetPlot(' ledger-7 ')).toBe('Q-7');
     expect(service().resolveTargetPlot('q-7')).toBe('Q-7');

@@ -55,7 +55,7 @@ describe('getReceipts from the backend', () => {
   it('caches whole amounts as reals, which read back as the same amounts', async () => {
     await env.control.script(...bothUrls({ body: { items: [receipt('RCP-5', { amount: 5000 })] } }));
     await service().getReceipts('Z-900', '1', 11);
-    const stored = BoxStore.instance.box('app_data').get('cached_receipts_11_1_Z-900');
+    const stored = BoxStore.instance.box('client_cache').get('cached_receipts_11_1_Z-900');
     expect(stored).toContain('"amount":5000.0,');
     expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
   });
@@ -245,14 +245,24 @@ describe('getReceipts fallbacks', () => {
     expect(ids((await service().getReceipts('Z-901', 'B', 'north')).data)).toEqual(['DEFAULT']);
   });
 
-  it('reads an entry under the plot’s legacy key when there is no scoped one', async () => {
+  it('reads the plot’s key alone when there is no scoped one, only for its own project and block', async () => {
     const envelope = JSON.stringify({
       _cached_at: '2025-01-01T00:00:00.000',
+      _project_id: 12,
+      _block_no: 2,
       data: [cachedReceipt('LEGACY-1')],
     });
-    await BoxStore.instance.box('app_data').put('cached_receipts_Z-900', envelope);
+    await BoxStore.instance.box('client_cache').put('cached_receipts_Z-900', envelope);
     await env.control.script(...bothUrls({ refuse: true }));
     expect(ids((await service().getReceipts('Z-900', '2', 12)).data)).toEqual(['LEGACY-1']);
+    await env.control.script(...bothUrls({ refuse: true }));
+    expect((await service().getReceipts('Z-900', '1', 11)).data).toEqual([]);
+  });
+
+  it('never serves the receipts cached for the same plot number of another project', async () => {
+    await LocalStorageService.saveCachedReceipts('R-101', [cachedReceipt('P11-1')], 1, 11);
+    await env.control.script(...bothUrls({ refuse: true }));
+    expect((await service().getReceipts('R-101', '2', 12)).data).toEqual([]);
   });
 
   it('never serves another plot’s cache', async () => {

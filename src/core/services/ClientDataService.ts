@@ -20,6 +20,7 @@ import type { LedgerEntry } from '../models/LedgerEntry';
 import { uniqueReceipts } from '../models/receiptMergeKey';
 import { ReceiptRecord } from '../models/ReceiptRecord';
 import { ApiClient } from '../network/ApiClient';
+import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { withTimeout } from '../TimeoutError';
 import { ClientAuthResult, type ProjectId } from './ClientAuthResult';
 import { errorText, isTimeoutError, isTransportError, replyBody } from './clientReplies';
@@ -75,22 +76,9 @@ interface FetchScope {
 
 type KeyHeaders = Record<string, string>;
 
-function keyHeaders(): KeyHeaders {
-  return {
-    'Content-Type': 'application/json',
-    'X-App-Key': ApiConfig.appKey,
-    'X-API-Key': ApiConfig.aiRouterApiKey,
-  };
-}
-
-function requestSettings(headers: KeyHeaders, timeout?: number): AxiosRequestConfig {
-  return {
-    headers,
-    // The service judges every reply below 500 itself; 500 and more fail as errors of the client.
-    validateStatus: (status) => status < 500,
-    responseType: 'text',
-    ...(timeout === undefined ? {} : { timeout }),
-  };
+/** A sign-in: its 401 refuses the password, it ends no session. */
+function loginSettings(headers: KeyHeaders, timeout: number): AxiosRequestConfig {
+  return { ...dataRequestSettings(headers), timeout, withoutSession: true };
 }
 
 function sameCandidate(a: LoginCandidate, b: LoginCandidate): boolean {
@@ -226,7 +214,6 @@ function financialItem(response: AxiosResponse): JsonObject | null {
  * dues and financial summary, each with the plot's offline cache behind it. It never throws to its callers.
  */
 export class ClientDataService {
-  private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   private _ledgerLookup: LedgerLookup = (id) => LedgerService.instance.getLedgerByPlotId(id);
 
   static get instance(): ClientDataService {
@@ -286,7 +273,7 @@ export class ClientDataService {
           request.dio.post(
             request.url,
             this.loginBody(request, candidate),
-            requestSettings(request.headers, LOGIN_LIMIT_MS),
+            loginSettings(request.headers, LOGIN_LIMIT_MS),
           ),
           LOGIN_BOUND_MS,
         );
@@ -408,7 +395,7 @@ export class ClientDataService {
       const response = await request.dio.post(
         url,
         body,
-        requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+        loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
       );
       if (isAcceptedLogin(response)) {
         return loginSuccess(loginReplyObject(response), request.plot, request.adjusted);
@@ -426,7 +413,7 @@ export class ClientDataService {
         const response = await request.dio.post(
           request.url,
           this.loginBody(request, candidate),
-          requestSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
+          loginSettings(request.headers, FALLBACK_LOGIN_LIMIT_MS),
         );
         if (isAcceptedLogin(response)) {
           return loginSuccess(loginReplyObject(response), request.plot, candidate);
@@ -445,17 +432,7 @@ export class ClientDataService {
    * which the WebView would otherwise send one after another.
    */
   private fetch(url: string): Promise<AxiosResponse> {
-    let request = this._inFlight.get(url);
-    if (!request) {
-      const started = ApiClient.instance.dio.get(url, requestSettings(keyHeaders()));
-      const forget = () => {
-        if (this._inFlight.get(url) === started) this._inFlight.delete(url);
-      };
-      started.then(forget, forget);
-      this._inFlight.set(url, started);
-      request = started;
-    }
-    return withTimeout(request, FETCH_BOUND_MS);
+    return withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), FETCH_BOUND_MS);
   }
 
   // ---- Receipts ----

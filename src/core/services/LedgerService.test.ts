@@ -45,7 +45,15 @@ beforeEach(async () => {
   });
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+  signIn('R-067', '11', '1');
 });
+
+/** A stored session, as a sign-in leaves it. */
+function signIn(plot: string, project: string, block: string): void {
+  env.secure.entries.set('client_session_plot_id', plot);
+  env.secure.entries.set('client_session_project_id', project);
+  env.secure.entries.set('client_session_block_no', block);
+}
 
 afterEach(async () => {
   await resetServicesForTests();
@@ -206,7 +214,7 @@ describe('start-up and the ledger fetch', () => {
     expect(notices).toBeGreaterThanOrEqual(1);
   });
 
-  it('purges the mock entries of older builds from the stored ledgers', async () => {
+  it("purges the mock entries of older builds and every other plot's ledger", async () => {
     await withStoreOnly(() =>
       LocalStorageService.saveLedgers([
         storedLedger('L12', 'L12'),
@@ -220,8 +228,52 @@ describe('start-up and the ledger fetch', () => {
     net.set('none');
     const service = await started();
     expect(printed).toContain('[LedgerService] Purged 4 mock entries.');
-    expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-067', 'L-A']);
-    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067', 'L-A']);
+    expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-067']);
+    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
+  });
+
+  it('fetches nothing and keeps no stored ledger while no client is signed in', async () => {
+    await withStoreOnly(() => LocalStorageService.saveLedgers([storedLedger('R-067', 'R-067')]));
+    env.secure.entries.clear();
+    const service = await started();
+    expect(service.ledgers).toEqual([]);
+    expect(LocalStorageService.loadLedgers()).toEqual([]);
+    expect(await mock.control.requests({ method: 'GET' })).toEqual([]);
+    expect(printed).toContain('[LedgerService] No client signed in: Skipping API fetch.');
+  });
+
+  it.each([
+    ['R-101', '12', '2'],
+    ['C-310', '14', '3'],
+  ])('reads the ledger of %s from its own route and keeps that plot alone', async (plot, project, block) => {
+    signIn(plot, project, block);
+    const service = await started();
+    const ownRoute = `/api/ords/financial/client/${project}/${block}/${plot}`;
+    expect(await mock.control.requests({ method: 'GET', path: ownRoute })).toHaveLength(1);
+    expect(await mock.control.requests({ method: 'GET', path: LEDGER_PATH })).toEqual([]);
+    expect(service.ledgers.map((ledger) => ledger.plotNo)).toEqual([plot]);
+    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.plotNo)).toEqual([plot]);
+  });
+
+  it('fetches the new ledger at a sign-in and forgets it at a sign-out', async () => {
+    env.secure.entries.clear();
+    const service = await started();
+    const { SessionManager } = await import('./SessionManager');
+    await SessionManager.instance.saveSession('2', 'R-101', 12);
+    await vi.waitFor(() => expect(service.ledgers.map((ledger) => ledger.plotNo)).toEqual(['R-101']));
+    await service.whenIdle();
+    service.forgetLedgers();
+    expect(service.ledgers).toEqual([]);
+  });
+
+  it('shares one request with the dashboard asking for the same route at the same time', async () => {
+    const { ClientDataService } = await import('./ClientDataService');
+    await script({ method: 'GET', path: LEDGER_PATH, delayMs: 1_000 });
+    const dues = ClientDataService.instance.getDevelopmentDues('R-067', '1', 11);
+    const service = await started();
+    expect((await dues).isSuccess).toBe(true);
+    expect(service.ledgers.map((ledger) => ledger.plotNo)).toEqual(['R-067']);
+    expect(await mock.control.requests({ method: 'GET', path: LEDGER_PATH })).toHaveLength(1);
   });
 
   it('drops only the stored ledgers when they cannot be loaded', async () => {
@@ -239,6 +291,7 @@ describe('start-up and the ledger fetch', () => {
     );
     expect(service.ledgers).toEqual([]);
     expect(BoxStore.instance.box('app_data').containsKey('ledgers')).toBe(false);
+    expect(BoxStore.instance.box('client_cache').containsKey('ledgers')).toBe(false);
     expect(LocalStorageService.getDeviceId()).toBe('device-1');
     expect(pendingBox().length).toBe(1);
     expect(service.hasActiveBiometric('R-067')).toBe(true);
@@ -256,7 +309,7 @@ describe('start-up and the ledger fetch', () => {
     expect(LocalStorageService.biometricBox().length).toBe(0);
   });
 
-  it('lets a newer reply stand when an older one arrives after it', async () => {
+  it('lets a fetch asked for during a fetch share its request', async () => {
     const held: ServerResponse[] = [];
     const server = createServer((request, response) => {
       request.resume();
@@ -267,22 +320,19 @@ describe('start-up and the ledger fetch', () => {
     configureInstallationForTests({
       mainBackendUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     });
-    const answer = (response: ServerResponse | undefined, plot: string) =>
-      response
-        ?.writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ items: [{ plot_no: plot }] }));
     try {
       const service = LedgerService.instance;
       const starting = service.init();
       await vi.waitFor(() => expect(held).toHaveLength(1));
-      const newer = service.fetchLedgers();
-      await vi.waitFor(() => expect(held).toHaveLength(2));
-      answer(held[1], 'R-NEW');
-      await newer;
-      answer(held[0], 'R-OLD');
-      await starting;
-      expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-NEW']);
-      expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-NEW']);
+      const again = service.fetchLedgers();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      held[0]
+        ?.writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ items: [{ plot_no: 'R-067' }, { plot_no: 'R-OTHER' }] }));
+      await Promise.all([starting, again]);
+      expect(held).toHaveLength(1);
+      expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-067']);
+      expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
     } finally {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
@@ -395,6 +445,25 @@ describe('uploading waiting payments', () => {
     await started();
     expect(await remarksPosted()).toEqual(['left over']);
     expect(pendingBox().length).toBe(0);
+  });
+
+  it("posts each payment, body unchanged, to its own plot's route, also one a signed-out client left", async () => {
+    await withStoreOnly(async () => {
+      await pendingBox().add(waiting('from R-101', 'R-101'));
+      await pendingBox().add(waiting('from R-067'));
+      await pendingBox().add(waiting('from nowhere', 'Z-999'));
+    });
+    await started();
+    const r101 = await mock.control.requests({
+      method: 'POST',
+      path: '/api/ords/financial/client/12/2/R-101',
+    });
+    expect(r101.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { ...waiting('from R-101', 'R-101'), inst_paid: 1000 },
+    ]);
+    expect(await remarksPosted()).toEqual(['from R-067']);
+    expect(pendingBox().values()).toHaveLength(1);
+    expect(printed).toContain('[LedgerService] Pending receipt 2 kept: no route is known for its plot.');
   });
 
   it('goes once more for a request made during an upload', async () => {

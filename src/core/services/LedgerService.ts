@@ -1,5 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
+import { installation } from '../../config/installation';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { DateTime } from '../../utils/DateTime';
@@ -8,24 +9,45 @@ import { Real } from '../../utils/Real';
 import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { Transaction } from '../models/Transaction';
+import { ApiClient } from '../network/ApiClient';
+import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { createPinnedDio } from '../network/pinnedDio';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { withTimeout } from '../TimeoutError';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import type { BoxKey } from '../store/valueTypes';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
+import { BoxNames } from './boxNames';
 import { CoalescedRun } from './CoalescedRun';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { LocalStorageService } from './LocalStorageService';
 import { LoggerService } from '../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
+import { SessionManager } from './SessionManager';
 import { wiredInstance } from '../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
-const APP_DATA = 'app_data';
-const LEDGERS_ENTRY = 'ledgers';
 const LOCAL_ONLY_PREFIX = 'TEST-';
 const REQUEST_TIMEOUT_MS = 15_000;
+/** The plot whose ledger the demonstration source serves, where the installation has demonstration data. */
+const DEMO_PLOT = 'R-067';
+
+/** A plot's ledger route: its project, block and plot. */
+interface LedgerScope {
+  plot: string;
+  projectId: string;
+  blockNo: string;
+}
+
+/** Each plot reads and posts to its own route; the demonstration source stands in only for demonstrations. */
+function ledgerRoute(scope: LedgerScope): string {
+  if (installation().demoData && scope.plot.toUpperCase() === DEMO_PLOT) return ApiConfig.ledgersEndpoint;
+  return ApiConfig.developmentDuesUrl(scope.projectId, scope.blockNo, scope.plot);
+}
+
+const samePlot = (ledger: LedgerEntry, plot: string): boolean =>
+  (ledger.plotNo ?? '').toUpperCase() === plot.toUpperCase();
 
 function print(message: string): void {
   debugPrint(`[${TAG}] ${message}`);
@@ -49,22 +71,28 @@ function retired(template: BiometricTemplate): BiometricTemplate {
   return new BiometricTemplate({ ...template, active: false, revokedAt: DateTime.now() });
 }
 
-/** Request options shared by the ledger source and the template deletion: keys, 15 s, every status a reply. */
+/** Request options of the uploads and the template deletion: keys, 15 s, every status a reply. */
 function requestConfig(): AxiosRequestConfig {
-  return {
-    headers: {
-      'Content-Type': 'application/json',
-      'X-App-Key': ApiConfig.appKey,
-      'X-API-Key': ApiConfig.aiRouterApiKey,
-    },
-    timeout: REQUEST_TIMEOUT_MS,
-    validateStatus: () => true,
-  };
+  return { headers: keyHeaders(), timeout: REQUEST_TIMEOUT_MS, validateStatus: () => true };
 }
 
 /**
- * The plot ledgers kept on the phone, the payments booked on the phone until the backend has taken them,
- * and the clients' face template records. Views listen to it for every change of the ledgers or templates.
+ * The ledger reply, on the dashboard's request when it asks for the same route at the same time; a
+ * status of 500 or more is a reply here too.
+ */
+async function getLedgerReply(url: string): Promise<AxiosResponse> {
+  try {
+    return await withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), REQUEST_TIMEOUT_MS);
+  } catch (error) {
+    if (error instanceof AxiosError && error.response) return error.response;
+    throw error;
+  }
+}
+
+/**
+ * The signed-in plot's ledger, kept on the phone (fetched only once a client is signed in, from the plot's
+ * own route, and kept for that plot alone), the payments booked on the phone until the backend has taken
+ * them (each posted to its plot's route), and the clients' face template records. Views listen to it for every change of the ledgers or templates.
  * Its operations never reject, except `init` when the local store cannot be opened and
  * `syncPendingReceipts` when the box of waiting payments cannot be used.
  */
@@ -74,11 +102,12 @@ export class LedgerService extends ChangeNotifier {
   private _isInitialized = false;
   private _initializing: Promise<void> | null = null;
   private _stopWatchingConnectivity: (() => void) | null = null;
+  private _stopWatchingSession: (() => void) | null = null;
   /** Payments accepted by an upload pass since the ledgers were last fetched after one. */
   private _uploadsAccepted = false;
   private readonly _uploads = new CoalescedRun(() => this._uploadPass());
   private readonly _deletions = new CoalescedRun(() => this._deletionPass());
-  private readonly _deletionQueue = new BiometricDeletionQueue(() => BoxStore.instance.box(APP_DATA));
+  private readonly _deletionQueue = new BiometricDeletionQueue(() => BoxStore.instance.box(BoxNames.appData));
   private readonly _unkeptDeletions = new Set<string>();
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
@@ -92,6 +121,7 @@ export class LedgerService extends ChangeNotifier {
   /** Finishes the background work and stops listening, for good. */
   async dispose(): Promise<void> {
     this._stopWatchingConnectivity?.();
+    this._stopWatchingSession?.();
     await this.whenIdle();
   }
 
@@ -124,7 +154,35 @@ export class LedgerService extends ChangeNotifier {
     this._isInitialized = true;
     await this._purgeLegacyTemplates();
     this.initSync();
+    // A sign-in fetches the new client's ledger at once.
+    this._stopWatchingSession ??= SessionManager.instance.addListener(() => {
+      this._inBackground(this._fetchForNewSession(), 'Error fetching from API: ');
+    });
     await this.fetchLedgers();
+  }
+
+  private async _fetchForNewSession(): Promise<void> {
+    const scope = await this._sessionScope();
+    if (scope && !this._ledgers.some((ledger) => samePlot(ledger, scope.plot))) await this.fetchLedgers();
+  }
+
+  /** The signed-in plot's route, or null when no client is signed in. */
+  private async _sessionScope(): Promise<LedgerScope | null> {
+    const sessions = SessionManager.instance;
+    const plot = await sessions.getActivePlotId();
+    if (!plot) return null;
+    return {
+      plot,
+      projectId: await sessions.getActiveProjectId(),
+      blockNo: await sessions.getActiveBlockNo(),
+    };
+  }
+
+  /** The signed-out client's ledgers go from memory; a reply still on its way is dropped. */
+  forgetLedgers(): void {
+    this._ledgers = [];
+    this._ledgerReplyApplied = ++this._ledgerRequestsSent;
+    this.notifyListeners();
   }
 
   private async _loadStoredLedgers(): Promise<void> {
@@ -135,11 +193,12 @@ export class LedgerService extends ChangeNotifier {
     print('Loading cached ledgers from local storage...');
     try {
       const stored = LocalStorageService.loadLedgers();
-      const kept = stored.filter((ledger) => !isMockEntry(ledger));
-      if (kept.length < stored.length) {
-        print(`Purged ${stored.length - kept.length} mock entries.`);
-        await LocalStorageService.saveLedgers(kept);
-      }
+      const real = stored.filter((ledger) => !isMockEntry(ledger));
+      if (real.length < stored.length) print(`Purged ${stored.length - real.length} mock entries.`);
+      const signedIn = await this._sessionScope();
+      // Only the signed-in plot's ledger is kept: older builds stored every plot of their source.
+      const kept = real.filter((ledger) => signedIn !== null && samePlot(ledger, signedIn.plot));
+      if (kept.length < stored.length) await LocalStorageService.saveLedgers(kept);
       this._ledgers = kept;
     } catch (error) {
       // Only the ledgers go: unsent payments and face templates stay, and the next fetch refills the list.
@@ -150,7 +209,7 @@ export class LedgerService extends ChangeNotifier {
       );
       this._ledgers = [];
       try {
-        await BoxStore.instance.box(APP_DATA).delete(LEDGERS_ENTRY);
+        await LocalStorageService.deleteLedgers();
       } catch (dropError) {
         LoggerService.instance.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
       }
@@ -212,8 +271,16 @@ export class LedgerService extends ChangeNotifier {
     }
   }
 
-  /** Never rejects; the outcome ends in `lastStatusMessage`, and listeners hear of it. */
+  /**
+   * Never rejects; the outcome ends in `lastStatusMessage`, and listeners hear of it. Without a signed-in
+   * client nothing is fetched.
+   */
   async fetchLedgers(): Promise<void> {
+    const scope = await this._sessionScope();
+    if (!scope) {
+      print('No client signed in: Skipping API fetch.');
+      return;
+    }
     if (!(await this._isConnected())) {
       print('Offline: Skipping API fetch.');
       this._lastStatusMessage = 'Working Offline';
@@ -224,7 +291,7 @@ export class LedgerService extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.syncPendingReceipts();
-      await this._fetchFromSource();
+      await this._fetchFromSource(scope);
     } catch (error) {
       this._lastStatusMessage = `Connection Error: ${String(error)}`;
       print(`Error fetching from API: ${String(error)}`);
@@ -232,15 +299,11 @@ export class LedgerService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _fetchFromSource(): Promise<void> {
-    const address = ApiConfig.ledgersEndpoint;
+  private async _fetchFromSource(scope: LedgerScope): Promise<void> {
+    const address = ledgerRoute(scope);
     print(`Fetching ledgers from: ${address}`);
     const request = ++this._ledgerRequestsSent;
-    const response = await createPinnedDio().get<unknown>(address, {
-      ...requestConfig(),
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
+    const response = await getLedgerReply(address);
     print(`API Response: ${response.status}`);
     if (response.status !== 200) {
       this._lastStatusMessage = `Server Error: ${response.status}`;
@@ -251,7 +314,9 @@ export class LedgerService extends ChangeNotifier {
     print(`API returned ${items.length} items.`);
     await ThumbStatusService.instance.init();
     const directory = ThumbStatusService.instance;
-    const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName);
+    const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName).filter(
+      (ledger) => samePlot(ledger, scope.plot),
+    );
     mergePendingReceipts(ledgers, LocalStorageService.pendingBox());
     if (request < this._ledgerReplyApplied) {
       // A reply to an older request must not undo what a newer one already showed.
@@ -285,11 +350,19 @@ export class LedgerService extends ChangeNotifier {
     if (box.isEmpty) return;
     print(`Syncing ${box.length} pending receipts...`);
     const accepted: BoxKey[] = [];
+    const signedIn = await this._sessionScope();
+    // The directory knows the project and block of a plot whose client has signed out meanwhile.
+    await ThumbStatusService.instance.init();
     for (const key of box.keys()) {
       const body = box.get(key);
       if (body === undefined) continue;
+      const route = this._uploadRoute(body, signedIn);
+      if (!route) {
+        print(`Pending receipt ${key} kept: no route is known for its plot.`);
+        continue;
+      }
       try {
-        const response = await createPinnedDio().post(ApiConfig.ledgersEndpoint, body, requestConfig());
+        const response = await createPinnedDio().post(route, body, requestConfig());
         if (response.status === 200 || response.status === 201) {
           accepted.push(key);
           print(`Synced pending receipt ${key} successfully.`);
@@ -303,6 +376,39 @@ export class LedgerService extends ChangeNotifier {
     }
     for (const key of accepted) await box.delete(key);
     if (accepted.length > 0) this._uploadsAccepted = true;
+  }
+
+  /**
+   * The route of a waiting payment's own plot: the session's, its ledger's, or the directory's project
+   * and block. A payment of a client who signed out meanwhile still goes to that client's route.
+   */
+  private _uploadRoute(body: unknown, signedIn: LedgerScope | null): string | null {
+    const scope = this._uploadScope(body, signedIn);
+    try {
+      return scope && ledgerRoute(scope);
+    } catch {
+      // A plot, project or block that cannot go into a path: the payment waits, the others go.
+      return null;
+    }
+  }
+
+  private _uploadScope(body: unknown, signedIn: LedgerScope | null): LedgerScope | null {
+    const stored =
+      body instanceof Map
+        ? (body.get('plot_no') as unknown)
+        : (body as { plot_no?: unknown } | null)?.plot_no;
+    if (typeof stored !== 'string' || stored.trim() === '') return null;
+    const plot = stored;
+    if (signedIn && signedIn.plot.toUpperCase() === plot.toUpperCase()) return { ...signedIn, plot };
+    const ledger = this._ledgers.find((candidate) => samePlot(candidate, plot));
+    if (ledger?.projectId && ledger.blockNo) {
+      return { plot, projectId: ledger.projectId, blockNo: ledger.blockNo };
+    }
+    const record = ThumbStatusService.instance.getRecordByPlotNo(plot);
+    if (record && record.projectId !== '' && record.blockNo !== '') {
+      return { plot, projectId: record.projectId, blockNo: record.blockNo };
+    }
+    return null;
   }
 
   /**

@@ -71,7 +71,7 @@ describe('before init', () => {
     expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toBeNull();
     expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
     expect(printed).toContain(
-      '[LocalStorageService] Failed to read cached receipts for R-067: BoxNotFoundError: Box not found: "app_data". Did you forget to open it?',
+      '[LocalStorageService] Failed to read cached receipts for R-067: BoxNotFoundError: Box not found: "client_cache". Did you forget to open it?',
     );
     expect(LocalStorageService.getDeviceId()).toBe('mobile-test-01');
     expect(() => LocalStorageService.loadLedgers()).toThrow('Box not found');
@@ -114,10 +114,13 @@ describe('init', () => {
     await LocalStorageService.init();
     await LocalStorageService.biometricBox().add(template('R-067'));
     await LocalStorageService.saveLedgers([ledger()]);
+    await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
     env.secure.entries.clear();
     await reopen();
     expect(LocalStorageService.biometricBox().length).toBe(0);
-    expect(LocalStorageService.hasData()).toBe(true);
+    // Sealed under the wiped key too; unsent payments are plain and stay.
+    expect(LocalStorageService.hasData()).toBe(false);
+    expect(LocalStorageService.pendingBox().length).toBe(1);
   });
 
   it('moves only an undecodable box aside and opens it empty; the other boxes keep their data', async () => {
@@ -125,14 +128,16 @@ describe('init', () => {
     await LocalStorageService.saveLedgers([ledger()]);
     await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
     await LocalStorageService.biometricBox().add(template('R-067'));
+    LocalStorageService.getDeviceId();
     await env.closeStore();
     const undecodable = new BinaryWriter(new AdapterRegistry());
-    writeFrame(undecodable, 'ledgers', Uint8Array.from([99]), 0);
+    writeFrame(undecodable, 'device_id', Uint8Array.from([99]), 0);
     await writeFile(join(env.documents, 'app_data.box'), undecodable.toBytes());
 
     await LocalStorageService.init();
 
-    expect(LocalStorageService.hasData()).toBe(false);
+    expect(BoxStore.instance.box('app_data').length).toBe(0);
+    expect(LocalStorageService.hasData()).toBe(true);
     expect(LocalStorageService.pendingBox().length).toBe(1);
     expect(LocalStorageService.biometricBox().values()).toEqual([template('R-067')]);
     const aside = (await readdir(env.documents)).filter((name) => name.startsWith('app_data.box.damaged-'));
@@ -144,9 +149,9 @@ describe('init', () => {
       '[LocalStorageService] Error initializing box app_data: Cannot read, unknown typeId: 99. ' +
         'Did you forget to register an adapter?. Moving the damaged box file aside and opening the box empty...',
     );
-    await LocalStorageService.saveLedgers([ledger()]);
+    LocalStorageService.getDeviceId();
     await reopen();
-    expect(LocalStorageService.hasData()).toBe(true);
+    expect(BoxStore.instance.box('app_data').length).toBe(1);
   });
 
   it('deletes nothing when secure storage fails, opens the other boxes and reports the error', async () => {
@@ -177,7 +182,7 @@ describe('ledgers and device id', () => {
   beforeEach(() => LocalStorageService.init());
 
   it('answers an empty list when "ledgers" is not a list and fails on an element that is not a ledger', async () => {
-    const appData = BoxStore.instance.box('app_data');
+    const appData = BoxStore.instance.box('client_cache');
     await appData.put('ledgers', 'not a list');
     expect(LocalStorageService.loadLedgers()).toEqual([]);
     expect(LocalStorageService.hasData()).toBe(false);
@@ -211,7 +216,7 @@ describe('JSON caches', () => {
   beforeEach(() => LocalStorageService.init());
 
   function appData(key: string): unknown {
-    return BoxStore.instance.box('app_data').get(key);
+    return BoxStore.instance.box('client_cache').get(key);
   }
 
   it('names the scoped and legacy keys of a plot', () => {
@@ -230,7 +235,9 @@ describe('JSON caches', () => {
     );
     const savedAt = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 4, 6, 7, 8, 9, 10)).toIso8601String();
     const json = appData('cached_receipts_11_1_R-067') as string;
-    expect(json).toBe(`{"_cached_at":"${savedAt}","data":[{"receipt_no":"RCP-1","amount":5000.0}]}`);
+    expect(json).toBe(
+      `{"_cached_at":"${savedAt}","_project_id":11,"_block_no":1,"data":[{"receipt_no":"RCP-1","amount":5000.0}]}`,
+    );
     expect(appData('cached_receipts_R-067')).toBe(json);
     expect(appData('cached_at_11_1_R-067')).toBe(savedAt);
     expect(appData('cached_at_R-067')).toBe(savedAt);
@@ -257,7 +264,7 @@ describe('JSON caches', () => {
     ['a JSON array is no map', '[{"total":5}]', null],
     ['the empty text is nothing', '', null],
   ])('dues: %s', async (_name, stored, expected) => {
-    await BoxStore.instance.box('app_data').put('cached_dues_11_1_R-067', stored);
+    await BoxStore.instance.box('client_cache').put('cached_dues_11_1_R-067', stored);
     expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(expected);
   });
 
@@ -267,23 +274,98 @@ describe('JSON caches', () => {
     ['an element that is not an object fails the read', '[{"a":1},3]', null],
     ['bad JSON fails the read', '{"data":', null],
   ])('receipts: %s', async (_name, stored, expected) => {
-    await BoxStore.instance.box('app_data').put('cached_receipts_11_1_R-067', stored);
+    await BoxStore.instance.box('client_cache').put('cached_receipts_11_1_R-067', stored);
     expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toEqual(expected);
   });
 
   it('prints a failed read with the plot as given', async () => {
-    await BoxStore.instance.box('app_data').put('cached_financial_11_1_R-067', '{bad');
+    await BoxStore.instance.box('client_cache').put('cached_financial_11_1_R-067', '{bad');
     expect(LocalStorageService.getCachedFinancial('r-067', 1, 11)).toBeNull();
     expect(printed.at(-1)).toMatch(
       /^\[LocalStorageService\] Failed to read cached financial for r-067: SyntaxError/,
     );
   });
 
-  it('falls back to the legacy key only when the scoped one is absent', async () => {
-    const box = BoxStore.instance.box('app_data');
-    await box.put('cached_financial_R-067', '{"data":{"legacy":true}}');
+  it("serves the plot's key alone only for the project and block it was written for", async () => {
+    const box = BoxStore.instance.box('client_cache');
+    await box.put('cached_financial_R-067', '{"_project_id":11,"_block_no":1,"data":{"legacy":true}}');
     expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toEqual({ legacy: true });
+    expect(LocalStorageService.getCachedFinancial('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.getCachedFinancial('R-067', 1, 12)).toBeNull();
+    await box.put('cached_financial_R-067', '{"data":{"unscoped":true}}');
+    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
+    await box.put('cached_financial_R-067', '{"_project_id":11,"_block_no":1,"data":{"legacy":true}}');
     await box.put('cached_financial_11_1_R-067', '');
     expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
+  });
+
+  it("never serves one project's receipts to the same plot number of another", async () => {
+    await LocalStorageService.saveCachedReceipts('R-067', [{ receipt_no: 'P11' }], 1, 11);
+    expect(LocalStorageService.getCachedReceipts('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.getCachedDues('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toEqual([{ receipt_no: 'P11' }]);
+  });
+});
+
+describe('client data at rest', () => {
+  const NAME = 'Samina Qadir';
+  const named = (): LedgerEntry =>
+    new LedgerEntry({ ...ledger(), fullName: NAME, mobile: '+92 300 5550067' });
+  const holdsName = async (file: string) =>
+    (await readFile(join(env.documents, file))).includes(Buffer.from(NAME, 'utf8'));
+
+  it('seals the ledgers and caches in the client cache, under a key in secure storage', async () => {
+    await LocalStorageService.init();
+    await LocalStorageService.saveLedgers([named()]);
+    await LocalStorageService.saveCachedFinancial('R-067', { client_name: NAME }, 1, 11);
+    expect(BoxStore.instance.box('client_cache').isEncrypted).toBe(true);
+    expect(env.secure.entries.get('client_cache_key')).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    await env.closeStore();
+    expect(await holdsName('client_cache.box')).toBe(false);
+    await LocalStorageService.init();
+    expect(LocalStorageService.loadLedgers()[0]?.fullName).toBe(NAME);
+    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toEqual({ client_name: NAME });
+  });
+
+  it('reads client data an earlier build left in the clear once, and rewrites it sealed', async () => {
+    await LocalStorageService.init();
+    const plain = BoxStore.instance.box('app_data');
+    await plain.put('ledgers', [named()]);
+    await plain.put('cached_dues_11_1_R-067', `{"data":{"client_name":"${NAME}"}}`);
+    await plain.put('device_id', 'device-1');
+    await plain.put('pending_biometric_deletions', ['88']);
+    await env.closeStore();
+    expect(await holdsName('app_data.box')).toBe(true);
+
+    await LocalStorageService.init();
+    expect(LocalStorageService.loadLedgers()[0]?.fullName).toBe(NAME);
+    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual({ client_name: NAME });
+    expect(BoxStore.instance.box('app_data').keys().sort()).toEqual([
+      'device_id',
+      'pending_biometric_deletions',
+    ]);
+    await env.closeStore();
+    expect(await holdsName('app_data.box')).toBe(false);
+    expect(await holdsName('client_cache.box')).toBe(false);
+  });
+
+  it('removes the client cache whole and opens it anew at the next write, under a new key', async () => {
+    await LocalStorageService.init();
+    await LocalStorageService.saveLedgers([named()]);
+    await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
+    const oldKey = env.secure.entries.get('client_cache_key');
+    await LocalStorageService.removeClientCache();
+    env.secure.entries.clear();
+    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.pendingBox().length).toBe(1);
+    expect(env.secure.entries.size).toBe(0);
+    await Promise.all([
+      LocalStorageService.saveCachedDues('R-067', { total: 1 }, 1, 11),
+      LocalStorageService.saveLedgers([ledger()]),
+    ]);
+    expect(env.secure.entries.get('client_cache_key')).not.toBe(oldKey);
+    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual({ total: 1 });
+    await reopen();
+    expect(LocalStorageService.loadLedgers()).toEqual([ledger()]);
   });
 });

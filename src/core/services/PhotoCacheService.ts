@@ -71,6 +71,16 @@ export class PhotoCacheService {
     return file;
   }
 
+  /** Removes every cached photo (memory, files and their recency): a signed-out client leaves none. */
+  async clear(): Promise<void> {
+    this._memoryCache.clear();
+    const folder = await this._getCacheDir();
+    for (const name of await files.get().list(folder)) await files.get().remove(joinPath(folder, name));
+    const recency = await this.recency();
+    recency.clear();
+    await this.saveRecency(recency);
+  }
+
   /** Trimmed, every character outside letters, digits, "_" and "-" made "_", in small letters. */
   static _sanitizeKey(key: string): string {
     return key

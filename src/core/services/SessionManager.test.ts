@@ -4,14 +4,22 @@ import {
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
 import { BoxStore } from '../store/BoxStore';
+import { createPasswordVerifier } from '../security/passwordVerifier';
 import { AuthService } from './AuthService';
-import { SessionManager, type ClientAuthenticator, type UnlockAuthResult } from './SessionManager';
+import {
+  MAX_FAILED_UNLOCKS,
+  SessionManager,
+  type ClientAuthenticator,
+  type UnlockAuthResult,
+} from './SessionManager';
 import { resetServicesForTests } from '../../app/services';
 
 const PLOT = 'client_session_plot_id';
 const PROJECT = 'client_session_project_id';
 const BLOCK = 'client_session_block_no';
 const PASSWORD = 'client_session_password';
+const FAILED_UNLOCKS = 'client_session_failed_unlocks';
+const LAST_ACTIVITY = 'client_session_last_activity';
 
 describe('SessionManager', () => {
   let env: StoreTestEnvironment;
@@ -241,6 +249,91 @@ describe('SessionManager', () => {
       expect(await sessions.getStoredPassword()).toBe(false);
       expect((await sessions.verifyUnlock('demo-r067')).isSuccess).toBe(false);
       expect(calls).toHaveLength(1);
+    });
+  });
+  describe('guards of the session', () => {
+    it('ends the mirrored session too when start-up has not opened the mirror yet', async () => {
+      await sessions.saveSession('1', 'R-067', 11);
+      await env.closeStore();
+      await BoxStore.instance.initInDocuments();
+      const restarted = SessionManager.instance;
+      await restarted.clearSession();
+      expect(mirror().get(PLOT)).toBeUndefined();
+      expect(await restarted.hasActiveSession()).toBe(false);
+    });
+
+    it('tells its listeners of every save and clear', async () => {
+      let notices = 0;
+      const stop = sessions.addListener(() => (notices += 1));
+      await sessions.saveSession('1', 'R-067', 11);
+      await sessions.clearSession();
+      stop();
+      expect(notices).toBe(2);
+    });
+
+    it('keeps the last activity in secure storage until the session is cleared', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+      await sessions.saveSession('1', 'R-067', 11);
+      expect(await sessions.lastActivityAt()).toBe(1_700_000_000_000);
+      await sessions.recordActivity(1_700_000_000_123);
+      expect(env.secure.entries.get(LAST_ACTIVITY)).toBe('1700000000123');
+      expect(await sessions.lastActivityAt()).toBe(1_700_000_000_123);
+      env.secure.entries.set(LAST_ACTIVITY, 'yesterday');
+      expect(await sessions.lastActivityAt()).toBeNull();
+      await sessions.clearSession();
+      expect(env.secure.entries.has(LAST_ACTIVITY)).toBe(false);
+    });
+
+    it('counts refused unlocks in a row and says when the limit is reached', async () => {
+      await sessions.saveSession('1', 'R-067', 11, { password: 'demo-r067' });
+      for (let attempt = 1; attempt < MAX_FAILED_UNLOCKS; attempt += 1) {
+        expect(await sessions.verifyUnlock('wrong')).toMatchObject({
+          isSuccess: false,
+          attemptsExhausted: false,
+        });
+        expect(env.secure.entries.get(FAILED_UNLOCKS)).toBe(String(attempt));
+      }
+      // Empty input is no guess.
+      expect((await sessions.verifyUnlock('  ')).attemptsExhausted).toBe(false);
+      expect(await sessions.verifyUnlock('wrong')).toMatchObject({
+        isSuccess: false,
+        message: 'Incorrect PIN or password.',
+        attemptsExhausted: true,
+      });
+    });
+
+    it('starts the count afresh after an unlock, and counts the backend refusals too', async () => {
+      await sessions.saveSession('1', 'R-067', 11, { password: 'demo-r067' });
+      await sessions.verifyUnlock('wrong');
+      await sessions.verifyUnlock('wrong');
+      expect((await sessions.verifyUnlock('demo-r067')).isSuccess).toBe(true);
+      expect(env.secure.entries.has(FAILED_UNLOCKS)).toBe(false);
+      await sessions.saveSession('1', 'R-067', 11);
+      sessions.setAuthenticator(() => Promise.resolve({ status: 'authFailure', message: null }));
+      await sessions.verifyUnlock('guess');
+      expect(env.secure.entries.get(FAILED_UNLOCKS)).toBe('1');
+      sessions.setAuthenticator(() => Promise.resolve({ status: 'networkError', message: null }));
+      await sessions.verifyUnlock('guess');
+      expect(env.secure.entries.get(FAILED_UNLOCKS)).toBe('1');
+    });
+
+    it('treats a count it cannot read as exhausted', async () => {
+      await sessions.saveSession('1', 'R-067', 11, { password: 'demo-r067' });
+      env.secure.entries.set(FAILED_UNLOCKS, 'zero');
+      expect((await sessions.verifyUnlock('wrong')).attemptsExhausted).toBe(true);
+    });
+
+    it("unlocks with an older build's verifier and rewrites it at today's strength", async () => {
+      await sessions.saveSession('1', 'R-067', 11);
+      const older = await createPasswordVerifier('demo-r067', 310_000);
+      env.secure.entries.set(PASSWORD, older);
+      expect((await sessions.verifyUnlock('wrong')).isSuccess).toBe(false);
+      expect(env.secure.entries.get(PASSWORD)).toBe(older);
+      expect((await sessions.verifyUnlock('demo-r067')).isSuccess).toBe(true);
+      const rewritten = env.secure.entries.get(PASSWORD) ?? '';
+      expect(rewritten.split('$')[1]).toBe('600000');
+      expect((await sessions.verifyUnlock('demo-r067')).isSuccess).toBe(true);
+      expect(env.secure.entries.get(PASSWORD)).toBe(rewritten);
     });
   });
 });

@@ -1,23 +1,33 @@
 import { debugPrint } from '../log/debugPrint';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import {
   createPasswordVerifier,
+  isOutdatedVerifier,
   isPasswordVerifier,
   matchesPasswordVerifier,
 } from '../security/passwordVerifier';
 import type { Box } from '../store/Box';
 import type { BoxStore } from '../store/BoxStore';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { SessionUnlockResult } from './SessionUnlockResult';
 import type { SecureStoragePort } from '../../platform/secureStorage/SecureStoragePort';
 import { wiredInstance } from '../wiring/wiredInstance';
+import { BoxNames } from './boxNames';
+import { SessionUnlockResult } from './SessionUnlockResult';
 
-const APP_DATA = 'app_data';
+const APP_DATA = BoxNames.appData;
 const PLOT_KEY = 'client_session_plot_id';
 const PROJECT_KEY = 'client_session_project_id';
 const BLOCK_KEY = 'client_session_block_no';
 /** Holds a salted verifier of the session password, never the password itself. */
 const PASSWORD_KEY = 'client_session_password';
+/** Milliseconds since the epoch of the client's last activity, so that a restart knows how long it was. */
+const LAST_ACTIVITY_KEY = 'client_session_last_activity';
+/** Refused unlocks in a row, kept so that a restart does not give the guesser a fresh count. */
+const FAILED_UNLOCKS_KEY = 'client_session_failed_unlocks';
 const SESSION_KEYS = [PLOT_KEY, PROJECT_KEY, BLOCK_KEY, PASSWORD_KEY] as const;
+const GUARD_KEYS = [LAST_ACTIVITY_KEY, FAILED_UNLOCKS_KEY] as const;
+/** Refused unlocks in a row after which the lock screen signs the client out. */
+export const MAX_FAILED_UNLOCKS = 5;
 
 const DEFAULT_PROJECT = '11';
 const DEFAULT_BLOCK = '1';
@@ -59,13 +69,15 @@ function mirrorText(box: Box, key: string): string | null {
  * box "app_data" (never the password), and a verifier of the password when the client signed in with one.
  * Every operation reads the stores afresh and swallows its failures, answering a fallback.
  */
-export class SessionManager {
+export class SessionManager extends ChangeNotifier {
   private _authenticate: ClientAuthenticator = notConnected;
 
   constructor(
     private readonly store: BoxStore,
     private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
-  ) {}
+  ) {
+    super();
+  }
 
   static get instance(): SessionManager {
     return wiredInstance(SessionManager);
@@ -97,6 +109,8 @@ export class SessionManager {
       await storage.write(BLOCK_KEY, block);
       if (password !== '') await storage.write(PASSWORD_KEY, await createPasswordVerifier(password));
       else await storage.delete(PASSWORD_KEY);
+      // A sign-in is activity: a restart right after it must find the time, not a session without one.
+      await storage.write(LAST_ACTIVITY_KEY, String(Date.now()));
       const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
       await mirror.put(PLOT_KEY, plot);
       await mirror.put(PROJECT_KEY, project);
@@ -105,6 +119,8 @@ export class SessionManager {
     } catch (error) {
       debugPrint(`[SESSION MANAGER SAVE ERROR] ${String(error)}`);
     }
+    // Listeners (the inactivity guards, the ledger) arm for the new session at once, touched or not.
+    this.notifyListeners();
   }
 
   async getActivePlotId(): Promise<string | null> {
@@ -138,16 +154,73 @@ export class SessionManager {
     return (await this.getActivePlotId()) !== null;
   }
 
-  /** Deletes the session keys; the enrolment flags stay. */
+  /**
+   * Deletes the session keys in both stores (the mirror is opened when it is not yet), its last activity
+   * and its refused unlocks; the enrolment flags stay.
+   */
   async clearSession(): Promise<void> {
     try {
       const storage = this.storage();
-      for (const key of SESSION_KEYS) await storage.delete(key);
-      const mirror = this.openMirror();
-      if (mirror) for (const key of SESSION_KEYS) await mirror.delete(key);
+      for (const key of [...SESSION_KEYS, ...GUARD_KEYS]) await storage.delete(key);
+      // Opened when start-up has not yet: a mirror left behind would restore the session it ends.
+      const mirror = this.openMirror() ?? (await this.store.openBox(APP_DATA));
+      for (const key of SESSION_KEYS) await mirror.delete(key);
     } catch (error) {
       debugPrint(`[SESSION MANAGER CLEAR ERROR] ${String(error)}`);
     }
+    this.notifyListeners();
+  }
+
+  /** Keeps the time of the client's latest activity (milliseconds since the epoch). Never rejects. */
+  async recordActivity(at: number): Promise<void> {
+    try {
+      await this.storage().write(LAST_ACTIVITY_KEY, String(Math.trunc(at)));
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER ACTIVITY ERROR] ${String(error)}`);
+    }
+  }
+
+  /** The time of the latest recorded activity, or null when none is kept (or it cannot be read). */
+  async lastActivityAt(): Promise<number | null> {
+    try {
+      const stored = await this.storage().read(LAST_ACTIVITY_KEY);
+      return stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER ACTIVITY ERROR] ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Refused unlocks in a row; a count that cannot be read counts as the limit, never as none. */
+  private async failedUnlocks(): Promise<number> {
+    const stored = await this.storage().read(FAILED_UNLOCKS_KEY);
+    if (stored === null) return 0;
+    return /^\d+$/.test(stored) ? Number(stored) : MAX_FAILED_UNLOCKS;
+  }
+
+  /** Counts one more refused unlock; true once the limit is reached (also when counting fails). */
+  private async countRefusedUnlock(): Promise<boolean> {
+    try {
+      const count = (await this.failedUnlocks()) + 1;
+      await this.storage().write(FAILED_UNLOCKS_KEY, String(count));
+      return count >= MAX_FAILED_UNLOCKS;
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER UNLOCK COUNT ERROR] ${String(error)}`);
+      return true;
+    }
+  }
+
+  private async refused(message: string): Promise<SessionUnlockResult> {
+    return SessionUnlockResult.failure(message, { attemptsExhausted: await this.countRefusedUnlock() });
+  }
+
+  private async accepted(): Promise<SessionUnlockResult> {
+    try {
+      await this.storage().delete(FAILED_UNLOCKS_KEY);
+    } catch (error) {
+      debugPrint(`[SESSION MANAGER UNLOCK COUNT ERROR] ${String(error)}`);
+    }
+    return SessionUnlockResult.success();
   }
 
   setBiometricEnrollmentSkipped(plotNo: string): Promise<void> {
@@ -168,7 +241,9 @@ export class SessionManager {
 
   /**
    * Checks a typed PIN or password: against the stored verifier when there is one (nothing is sent), else
-   * with the backend, after whose success the secret is kept as the verifier for the next unlocks.
+   * with the backend, after whose success the secret is kept as the verifier for the next unlocks. An
+   * older build's verifier is rewritten with today's strength once it has matched. Refusals in a row are
+   * counted in secure storage; the one that reaches the limit says that the attempts are exhausted.
    */
   async verifyUnlock(typed: string): Promise<SessionUnlockResult> {
     const secret = typed.trim();
@@ -177,9 +252,9 @@ export class SessionManager {
     if (!plot) return SessionUnlockResult.failure(NO_SESSION);
     const verifier = await this.readVerifier();
     if (verifier !== null) {
-      return (await matchesPasswordVerifier(verifier, secret))
-        ? SessionUnlockResult.success()
-        : SessionUnlockResult.failure(INCORRECT);
+      if (!(await matchesPasswordVerifier(verifier, secret))) return this.refused(INCORRECT);
+      if (isOutdatedVerifier(verifier)) await this.rewriteVerifier(secret);
+      return this.accepted();
     }
     try {
       const project = await this.getActiveProjectId();
@@ -190,15 +265,24 @@ export class SessionManager {
           await this.saveSession(result.blockNo || block, plot, result.projectId ?? project, {
             password: secret,
           });
-          return SessionUnlockResult.success();
+          return await this.accepted();
         case 'authFailure':
-          return SessionUnlockResult.failure(result.message || INCORRECT);
+          return await this.refused(result.message || INCORRECT);
         case 'networkError':
           return SessionUnlockResult.failure(OFFLINE);
       }
     } catch (error) {
       debugPrint(`[SESSION MANAGER UNLOCK ERROR] ${String(error)}`);
       return SessionUnlockResult.failure(VERIFICATION_ERROR);
+    }
+  }
+
+  private async rewriteVerifier(secret: string): Promise<void> {
+    try {
+      await this.storage().write(PASSWORD_KEY, await createPasswordVerifier(secret));
+    } catch (error) {
+      // The old verifier still works: the next unlock tries again.
+      debugPrint(`[SESSION MANAGER SAVE ERROR] ${String(error)}`);
     }
   }
 

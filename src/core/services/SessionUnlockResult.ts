@@ -3,13 +3,15 @@ export class SessionUnlockResult {
   private constructor(
     readonly isSuccess: boolean,
     readonly message: string | null,
+    /** The refused attempts in a row reached the limit: the client must sign in again. */
+    readonly attemptsExhausted: boolean,
   ) {}
 
   static success(): SessionUnlockResult {
-    return new SessionUnlockResult(true, null);
+    return new SessionUnlockResult(true, null, false);
   }
 
-  static failure(message: string): SessionUnlockResult {
-    return new SessionUnlockResult(false, message);
+  static failure(message: string, { attemptsExhausted = false } = {}): SessionUnlockResult {
+    return new SessionUnlockResult(false, message, attemptsExhausted);
   }
 }

@@ -55,7 +55,7 @@ export function DuesSummaryCard({ dues, onOpenDues }: Props) {
               data-testid="dashboard_dues_button"
               startIcon={<ListAlt />}
               onClick={onOpenDues}
-              sx={{ color: (theme) => readableAccent(theme, GOLD) }}
+              sx={{ minHeight: 48, color: (theme) => readableAccent(theme, GOLD) }}
             >
               View Full Dues Breakdown
             </Button>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
@@ -7,10 +8,9 @@ import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';
+import { AppTheme } from '../../theme';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../theme';
 
 const BASE = 'https://portal.norva.example';
 let view: TestView;

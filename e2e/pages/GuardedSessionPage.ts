@@ -1,0 +1,228 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { PlatformTestHook, PlatformTestInit } from '../../src/testing/e2e/platformFakes';
+import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import type { StoreTestHook } from '../../src/testing/e2e/hooks/store';
+
+export interface DemoAccount {
+  plot: string;
+  project: number;
+  block: string;
+  password: string;
+}
+
+/** What the phone keeps at rest: every file of the app's directories and every IndexedDB record. */
+export interface StoredAtRest {
+  /** Path and bytes of each file. */
+  files: { path: string; bytes: Buffer }[];
+  /** Every text and byte run of the IndexedDB records (the keys included), as bytes. */
+  records: Buffer[];
+}
+
+/** The signed-in app with its inactivity guards: sign-in, the lock screen, and what it leaves stored. */
+export class GuardedSessionPage {
+  readonly lockHeading: Locator;
+  readonly loginHeading: Locator;
+  readonly secretField: Locator;
+
+  constructor(readonly page: Page) {
+    this.lockHeading = page.getByRole('heading', { name: 'Session Locked' });
+    this.loginHeading = page.getByRole('heading', { name: 'Login' });
+    this.secretField = page.getByRole('textbox', { name: 'PIN or password' });
+  }
+
+  /** Opens the app under the page's fake clock. */
+  async open(init: PlatformTestInit = {}): Promise<void> {
+    await this.page.addInitScript((scripted) => {
+      window.__norvaTestInit = { ...scripted };
+    }, init);
+    await this.page.clock.install();
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  }
+
+  /** Signs in through the login screen with the keyboard alone: no pointer event reaches the app. */
+  async signInByKeyboard(account: DemoAccount): Promise<void> {
+    await expect(this.loginHeading).toBeVisible();
+    await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
+    const password = this.page.getByLabel('Password', { exact: true });
+    await password.fill(account.password);
+    await password.press('Enter');
+    await this.expectDashboard(account);
+  }
+
+  async expectDashboard(account: DemoAccount): Promise<void> {
+    await expect(
+      this.page.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
+    ).toBeVisible();
+  }
+
+  /** Lets the page's clock run on by `ms`, firing the timers due meanwhile. */
+  idle(ms: number): Promise<void> {
+    return this.page.clock.fastForward(ms);
+  }
+
+  /** Ends the app and starts it again `awayMs` later by the wall clock (no timer runs meanwhile). */
+  async restartAfter(awayMs: number): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.setSystemTime(now + awayMs);
+    await this.page.reload();
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  }
+
+  async unlockWith(secret: string): Promise<void> {
+    await this.secretField.fill(secret);
+    await this.page.getByRole('button', { name: 'Unlock Session' }).click();
+  }
+
+  hasActiveSession(): Promise<boolean> {
+    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasActiveSession());
+  }
+
+  readSecure(key: string): Promise<string | null> {
+    return this.page.evaluate(
+      (name) => (window.__norvaTest?.platform as PlatformTestHook).secureStorage.read(name),
+      key,
+    );
+  }
+
+  writeSecure(key: string, value: string): Promise<void> {
+    return this.page.evaluate(
+      ([name, text]) => (window.__norvaTest?.platform as PlatformTestHook).secureStorage.write(name, text),
+      [key, value] as const,
+    );
+  }
+
+  /** How many entries secure storage holds (its sealed values in IndexedDB). */
+  secureEntryCount(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('norva-secure-storage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const count = db.transaction('values', 'readonly').objectStore('values').count();
+            count.onsuccess = () => {
+              db.close();
+              resolve(count.result);
+            };
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+  }
+
+  saveSession(account: DemoAccount, password?: string): Promise<void> {
+    return this.page.evaluate(
+      ([{ block, plot, project }, secret]) =>
+        (window.__norvaTest?.session as SessionTestHook).save(block, plot, project, secret ?? undefined),
+      [account, password ?? null] as const,
+    );
+  }
+
+  addPendingPayment(plot: string, remarks: string): Promise<number> {
+    return this.page.evaluate(
+      ([plotNo, text]) =>
+        (window.__norvaTest?.store as StoreTestHook).addPending({
+          plot_no: plotNo,
+          inst_paid: 1000.5,
+          dt: '2026-01-05T00:00:00.000',
+          remarks: text,
+          pay_dt: '2026-01-05T00:00:00.000',
+        }),
+      [plot, remarks] as const,
+    );
+  }
+
+  pendingPayments(): Promise<[number | string, unknown][]> {
+    return this.page.evaluate(() => (window.__norvaTest?.store as StoreTestHook).pending());
+  }
+
+  saveCachedReceipts(plot: string, receiptNumber: string, blockNo: number, projectId: number): Promise<void> {
+    return this.page.evaluate(
+      ([plotNo, number, block, project]) =>
+        (window.__norvaTest?.store as StoreTestHook).saveReceipts(
+          plotNo,
+          [
+            {
+              receipt_id: number,
+              receipt_number: number,
+              plot_no: plotNo,
+              amount: 5000,
+              transaction_date: '2026-01-05T10:00:00',
+              status: 'VERIFIED',
+            },
+          ],
+          block,
+          project,
+        ),
+      [plot, receiptNumber, blockNo, projectId] as const,
+    );
+  }
+
+  clientCache(): Promise<ReturnType<SessionTestHook['clientCache']>> {
+    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).clientCache());
+  }
+
+  async ledgerPlots(): Promise<string[]> {
+    await this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).ledgerIdle());
+    return this.page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).ledgerPlots());
+  }
+
+  async storedAtRest(): Promise<StoredAtRest> {
+    const files = await this.page.evaluate(() =>
+      (window.__norvaTest?.session as SessionTestHook).storedFiles(),
+    );
+    const records = await this.page.evaluate(async () => {
+      const runs: string[] = [];
+      const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      const collect = (value: unknown): void => {
+        if (typeof value === 'string') runs.push(`t:${value}`);
+        else if (value instanceof ArrayBuffer) runs.push(`x:${hex(new Uint8Array(value))}`);
+        else if (ArrayBuffer.isView(value))
+          runs.push(`x:${hex(new Uint8Array(value.buffer, value.byteOffset, value.byteLength))}`);
+        else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+        else if (value !== undefined && value !== null) runs.push(`t:${String(value)}`);
+      };
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await request(indexedDB.open(name));
+        for (const store of Array.from(db.objectStoreNames)) {
+          const objects = db.transaction(store, 'readonly').objectStore(store);
+          (await request(objects.getAllKeys())).forEach(collect);
+          (await request(objects.getAll())).forEach(collect);
+        }
+        db.close();
+      }
+      return runs;
+    });
+    return {
+      files: files.map(({ path, base64 }) => ({ path, bytes: Buffer.from(base64, 'base64') })),
+      records: records.map((run) =>
+        run.startsWith('x:') ? Buffer.from(run.slice(2), 'hex') : Buffer.from(run.slice(2), 'utf8'),
+      ),
+    };
+  }
+}
+
+/** Whether a text can be read in any of these bytes: as UTF-8 or UTF-16, in any letter case. */
+export function readableIn(stored: StoredAtRest, text: string): string[] {
+  const forms = [text, text.toLowerCase(), text.toUpperCase()].flatMap((form) => [
+    Buffer.from(form, 'utf8'),
+    Buffer.from(form, 'utf16le'),
+  ]);
+  const found: string[] = [];
+  for (const { path, bytes } of stored.files) {
+    if (path.toLowerCase().includes(text.toLowerCase()) || forms.some((form) => bytes.includes(form)))
+      found.push(path);
+  }
+  for (const bytes of stored.records) {
+    if (forms.some((form) => bytes.includes(form))) found.push('IndexedDB');
+  }
+  return found;
+}
