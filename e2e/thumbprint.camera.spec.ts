@@ -136,3 +136,39 @@ test.describe('the thumbprint capture', () => {
     await expect(page.getByText('No camera found on this device.')).toBeVisible();
   });
 });
+
+test.describe('the biometric enrolment prompt', () => {
+  test('"Skip for now" marks the plot skipped and leaves only the dashboard', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openEnrollmentPrompt('R-067');
+    await page.getByTestId('skip_biometrics_button').click();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: true });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toHaveCount(0);
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+  });
+
+  test('a thumbprint that could not be registered leaves the plot not enrolled, on the prompt', async ({
+    page,
+  }) => {
+    await showOnCamera(page, 'ridges');
+    const thumb = new ThumbPages(page);
+    await thumb.openEnrollmentPrompt('R-067');
+    await page.getByTestId('enable_biometrics_button').click();
+    const choice = page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    await expect(
+      choice.getByText('Select which biometric credential you want to enroll first for Plot R-067:'),
+    ).toBeVisible();
+    await choice.getByRole('button', { name: /Camera Fingerprint Capture/ }).click();
+    await expect(page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+    await thumb.capture();
+    await page
+      .getByRole('dialog', { name: 'Thumbprint Not Registered' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
+    await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
+  });
+});

@@ -15,6 +15,8 @@ export class ThumbPages {
       plot,
     );
     await this.page.reload();
+    // The load ends with the cards in place: the skeleton no longer stands in for them.
+    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
     await expect(this.tileBadge).toBeVisible();
   }
 
@@ -22,6 +24,24 @@ export class ThumbPages {
     return this.page.evaluate(
       ([id, stored]) => (window.__norvaTest?.thumb as ThumbTestHook).seedHistory(id, stored),
       [clientId, items] as const,
+    );
+  }
+
+  /** The enrolment prompt as the only screen, as onboarding ends. */
+  async openEnrollmentPrompt(plot: string): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.thumb !== undefined);
+    await this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).openEnrollmentPrompt(plotNo),
+      plot,
+    );
+    await expect(this.page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+  }
+
+  enrollmentFlags(plot: string) {
+    return this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).enrollmentFlags(plotNo),
+      plot,
     );
   }
 
@@ -35,7 +55,10 @@ export class ThumbPages {
 
   async openManagement(): Promise<void> {
     await this.tile.getByRole('button').click();
-    await expect(this.page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
+    // Its code loads on this first visit.
+    await expect(this.page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
+      timeout: 15_000,
+    });
   }
 
   get statusCard() {
@@ -54,6 +77,12 @@ export class ThumbPages {
   async openCapture(): Promise<void> {
     await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
     await expect(this.page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+  }
+
+  /** The capture screen where the browser has no camera: its error view. */
+  async openCaptureUnavailable(): Promise<void> {
+    await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
+    await expect(this.page.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
   }
 
   get captureStatus() {

@@ -8,6 +8,7 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+import type { BiometricEnrollmentPromptArguments } from '../screens/thumb/BiometricEnrollmentPromptScreen';
 import type { FingerprintCameraCaptureArguments } from '../screens/thumb/FingerprintCameraCaptureScreen';
 import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen';
 import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementScreen';
@@ -26,6 +27,8 @@ declare module '../core/navigation/RouteArguments' {
     thumbHistory: ThumbHistoryArguments;
     /** The thumbprint camera; closes with true only after a thumbprint was registered. */
     thumbCapture: FingerprintCameraCaptureArguments;
+    /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
+    biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
   }
 }
 
@@ -50,6 +53,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   thumbHistory: lazyScreen<ThumbHistoryArguments>(() =>
     import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  ),
+  biometricEnrollmentPrompt: lazyScreen<BiometricEnrollmentPromptArguments>(() =>
+    import('../screens/thumb/BiometricEnrollmentPromptScreen').then(
+      (module) => module.BiometricEnrollmentPromptScreen,
+    ),
   ),
   thumbCapture: lazyScreen<FingerprintCameraCaptureArguments>(() =>
     import('../screens/thumb/FingerprintCameraCaptureScreen').then(
