@@ -31,13 +31,12 @@ export function ThumbScreenBar({ title, subtitle, actions }: Props) {
         }
         actions={actions}
       >
-        <Typography variant="appBarTitle" component="h1" noWrap sx={{ display: 'block' }}>
+        {/* Long titles wrap: at a large text size they are read whole, not cut. */}
+        <Typography variant="appBarTitle" component="h1" sx={{ display: 'block' }}>
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }} noWrap>
-            {subtitle}
-          </Typography>
+          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>{subtitle}</Typography>
         )}
       </CenteredToolbar>
     </AppBar>
