@@ -1,6 +1,4 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
 import LoginIcon from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -10,7 +8,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,7 +17,6 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/ClientAuthResult';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
-import { ThemeService } from '../core/services/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { GradientBadge } from '../core/widgets/GradientBadge';
@@ -29,6 +25,7 @@ import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
+import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
@@ -53,7 +50,6 @@ function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }
 export function ClientLoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
   const mounted = useRef(true);
   // The keyboard's submit stays live while a login runs: this flag, not the state, keeps it to one.
   const loginRunning = useRef(false);
@@ -150,15 +146,7 @@ export function ClientLoginScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <CenteredToolbar
-          actions={
-            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-              <IconButton color="inherit" onClick={() => ThemeService.toggleTheme()}>
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <CenteredToolbar actions={<ThemeToggleButton />}>
           <Typography variant="appBarTitle" component="h1" noWrap>
             Client Portal Login
           </Typography>

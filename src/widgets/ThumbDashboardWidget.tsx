@@ -10,6 +10,7 @@ import { PremiumCard } from '../core/widgets/PremiumCard';
 import { useMountedRef } from './useMountedRef';
 import { rem } from '../theme';
 import { lookUpThumbRecord, thumbStatusLooks } from './thumbLookup';
+import { TintedIconBox } from '../core/widgets/TintedIconBox';
 
 interface Props {
   /** A client id (digits only) or a plot number. */
@@ -74,20 +75,9 @@ export function ThumbDashboardWidget({ lookupId, plotNo, clientName }: Props) {
     <Box component="section" aria-label="Fingerprint Biometric">
       <PremiumCard padding={14} onTap={() => void openManagementScreen()}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '10px',
-              bgcolor: alpha(color, 0.12),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
+          <TintedIconBox color={color} size={44} radius={10}>
             <Icon sx={{ color, fontSize: rem(26) }} />
-          </Box>
+          </TintedIconBox>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
               <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 700 }}>

@@ -17,6 +17,7 @@ import { useMountedRef } from './useMountedRef';
 import { GOLD, rem, STATUS_ORANGE, type AccentText } from '../theme';
 import { formatFileSize } from '../utils/fileSizeText';
 import { lookUpThumbRecord, thumbStatusLooks, type ThumbLookup } from './thumbLookup';
+import { TintedIconBox } from '../core/widgets/TintedIconBox';
 
 interface Props {
   /** A client id (digits only) or a plot number. */
@@ -45,21 +46,9 @@ function StateHeading({
   const color = useTheme().palette.accentText[accent];
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          bgcolor: alpha(color, 0.12),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+      <TintedIconBox color={color} size={44}>
         {icon}
-      </Box>
+      </TintedIconBox>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h3" sx={{ fontSize: rem(15), fontWeight: 700 }}>
           {title}
@@ -231,19 +220,9 @@ export function ThumbStatusWidget({ lookupId, plotNo, onCapture, onHistory }: Pr
         sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              bgcolor: alpha(GOLD, 0.15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <TintedIconBox color={GOLD} size={36} radius={10}>
             <FingerprintRounded sx={{ color: GOLD }} />
-          </Box>
+          </TintedIconBox>
           <Typography component="h2" sx={{ flex: 1, fontSize: rem(16), fontWeight: 700 }}>
             Biometric Thumbprint
           </Typography>

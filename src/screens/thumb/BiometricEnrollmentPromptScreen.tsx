@@ -1,9 +1,7 @@
 import Close from '@mui/icons-material/Close';
-import DarkMode from '@mui/icons-material/DarkMode';
 import FaceRetouchingNaturalRounded from '@mui/icons-material/FaceRetouchingNaturalRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
-import LightMode from '@mui/icons-material/LightMode';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import AppBar from '@mui/material/AppBar';
@@ -11,19 +9,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { ProjectId } from '../../core/services/ClientAuthResult';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { SessionManager } from '../../core/services/SessionManager';
-import { ThemeService } from '../../core/services/ThemeService';
 import { CenteredToolbar } from '../../core/widgets/CenteredToolbar';
 import { DialogSurface } from '../../core/widgets/DialogSurface';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
+import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
 export interface BiometricEnrollmentPromptArguments {
   plotNo: string;
@@ -46,21 +44,9 @@ function FeatureRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '10px',
-          bgcolor: alpha(color, 0.15),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <TintedIconBox color={color} size={40} radius={10}>
         {icon}
-      </Box>
+      </TintedIconBox>
       <Box>
         <Typography component="h3" sx={{ fontSize: rem(14), fontWeight: 700 }}>
           {title}
@@ -97,21 +83,9 @@ function MethodOption({
         justifyContent: 'flex-start',
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: alpha(color, 0.15),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <TintedIconBox color={color} size={44}>
         {icon}
-      </Box>
+      </TintedIconBox>
       <Box>
         <Typography sx={{ fontSize: rem(14), fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>{subtitle}</Typography>
@@ -131,7 +105,6 @@ export function BiometricEnrollmentPromptScreen({
 }: BiometricEnrollmentPromptArguments) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const dark = useTheme().palette.mode === 'dark';
   const [isProcessing, setIsProcessing] = useState(false);
 
   const navigateToHome = () =>
@@ -194,19 +167,7 @@ export function BiometricEnrollmentPromptScreen({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <CenteredToolbar
-          actions={
-            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-              <IconButton
-                color="inherit"
-                aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
-                onClick={() => ThemeService.toggleTheme()}
-              >
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <CenteredToolbar actions={<ThemeToggleButton />}>
           <Typography variant="appBarTitle" component="h1" noWrap sx={{ display: 'block' }}>
             Biometric Setup
           </Typography>

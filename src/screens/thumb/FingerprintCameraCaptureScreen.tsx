@@ -1,11 +1,9 @@
 import CameraswitchRounded from '@mui/icons-material/CameraswitchRounded';
-import DarkMode from '@mui/icons-material/DarkMode';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LightMode from '@mui/icons-material/LightMode';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
@@ -15,7 +13,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
@@ -24,7 +22,6 @@ import { LoggerService } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { CameraFingerprintService } from '../../core/services/CameraFingerprintService';
 import type { FingerprintQualityResult } from '../../core/services/FingerprintQualityChecker';
-import { ThemeService } from '../../core/services/ThemeService';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { camera as cameraSlot } from '../../platform/camera/camera';
@@ -36,6 +33,7 @@ import { NotRegisteredDialog, QualityFailureDialog, SuccessDialog } from './Capt
 import { FingerprintGuidePainter } from './FingerprintGuidePainter';
 import { ThumbCamera, thumbCameraIndex } from './ThumbCamera';
 import { ThumbScreenBar } from './ThumbScreenBar';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 
 export interface FingerprintCameraCaptureArguments {
   plotNo: string;
@@ -151,7 +149,6 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMountedRef();
-  const dark = useTheme().palette.mode === 'dark';
   const [thumbCamera] = useState(() => new ThumbCamera(cameraSlot.get()));
   const [service] = useState(() => new CameraFingerprintService());
   const capturing = useRef(false);
@@ -503,15 +500,7 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
                 )}
               </>
             )}
-            <Tooltip title={dark ? 'Switch to light mode' : 'Switch to dark mode'}>
-              <IconButton
-                color="inherit"
-                aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
-                onClick={() => ThemeService.toggleTheme()}
-              >
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
+            <ThemeToggleButton />
           </>
         }
       />

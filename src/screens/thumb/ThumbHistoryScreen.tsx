@@ -13,6 +13,7 @@ import { formatAttemptTime } from '../../utils/attemptTimeText';
 import { thumbClientId } from '../../widgets/thumbLookup';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { ThumbScreenBar } from './ThumbScreenBar';
+import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
 export interface ThumbHistoryArguments {
   /** A client id, or a plot number that the directory resolves to one. */
@@ -93,19 +94,9 @@ function EmptyHistory() {
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: alpha(GOLD, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <TintedIconBox color={GOLD} size={64}>
         <HistoryRounded sx={{ color: GOLD, fontSize: rem(32) }} />
-      </Box>
+      </TintedIconBox>
       <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 700 }}>
         No verification history yet
       </Typography>
