@@ -123,6 +123,23 @@ const screens: AxeScreen[] = [
   },
   { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
   {
+    name: 'my files',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'My Files' }).click();
+      await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'qr page with its camera notice',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'My Files' }).click();
+      await page.getByRole('button', { name: 'Scan Archive QR Code' }).click();
+      await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+    },
+  },
+  {
     name: 'offline strip',
     open: async (page) => {
       await openLogin(page);

@@ -83,6 +83,17 @@ test('at 130 % text on a 360 px phone no amount or date on the dashboard is cut 
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
+test('at 130 % text on a 360 px phone the archive shows every size and date whole', async ({ page }) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'My Files' }).click();
+  await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
+  const { figures, faults } = await readFigures(page, 'archive_scroll');
+  expect(figures).toContain('02-11-2024');
+  expect(faults).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
 test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {
   await enlargeText(page);
   await openDashboard(page);

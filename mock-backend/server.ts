@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedRequest } from './controlTypes';
 import { registerAiRouterRoutes } from './aiRouterRoutes';
+import { registerArchiveRoutes } from './archiveRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { MockSessions, type MockSession } from './MockSession';
 import type { MockUrls } from './replyShapes';
@@ -193,7 +194,10 @@ async function createHost(
 
   registerControlRoutes(app, sessions);
   const context: RouteContext = { urls, sessionOf };
-  if (host === 'main') registerMainBackendRoutes(app, context);
+  if (host === 'main') {
+    registerMainBackendRoutes(app, context);
+    registerArchiveRoutes(app, context);
+  }
   if (host === 'aiRouter') registerAiRouterRoutes(app, context);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),

@@ -7,7 +7,10 @@ import { ClientLoginScreen } from '../screens/ClientLoginScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import { LockScreen, type LockScreenArguments } from '../screens/LockScreen';
+import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
+import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PhotoDetailArguments } from '../screens/PhotoDetailScreen';
+import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
 import type { BiometricEnrollmentPromptArguments } from '../screens/thumb/BiometricEnrollmentPromptScreen';
 import type { FingerprintCameraCaptureArguments } from '../screens/thumb/FingerprintCameraCaptureScreen';
 import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen';
@@ -22,6 +25,11 @@ declare module '../core/navigation/RouteArguments' {
     /** The inactivity lock, over the whole app; it cannot be popped. */
     lock: LockScreenArguments;
     photoDetail: PhotoDetailArguments;
+    /** The client's document archive. */
+    myFiles: MyFilesArguments;
+    /** Checks a typed archive link or code; closes with an archive token when asked to. */
+    qrScanner: QRScannerArguments;
+    ledgerDetail: LedgerDetailArguments;
     /** "Biometric Management": the plot's thumbprint status and its actions. */
     thumbManagement: ThumbManagementArguments;
     thumbHistory: ThumbHistoryArguments;
@@ -47,6 +55,15 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   lock: { build: (args) => <LockScreen {...args} />, canPop: () => false },
   photoDetail: lazyScreen<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
+  ),
+  myFiles: lazyScreen<MyFilesArguments>(() =>
+    import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
+  ),
+  qrScanner: lazyScreen<QRScannerArguments>(() =>
+    import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
+  ),
+  ledgerDetail: lazyScreen<LedgerDetailArguments>(() =>
+    import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),
   ),
   thumbManagement: lazyScreen<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),

@@ -1,3 +1,4 @@
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
@@ -120,6 +121,15 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   const openReceipt = (receipt: ReceiptRecord) =>
     throughGate(() => void openReceiptDetail(navigator, { receipt, plotNo: plotId }))();
 
+  const openMyFiles = () =>
+    void navigator.pushNamed('myFiles', {
+      clientId: plotId,
+      clientName: displayName(),
+      archiveToken: null,
+      projectId,
+      blockNo,
+    });
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -132,6 +142,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           openFingerprintStatus={() =>
             void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() })
           }
+          openMyFiles={openMyFiles}
           logout={() => void SessionService.instance.signOut('logout')}
         />
       ),
@@ -147,6 +158,9 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             <>
               <AppBarAction title="Client Photo" onClick={openPhotoView}>
                 <PhotoCameraOutlined />
+              </AppBarAction>
+              <AppBarAction title="My Files" onClick={openMyFiles}>
+                <FolderOutlined />
               </AppBarAction>
               <AppBarAction title="Settings" onClick={openSettingsBottomSheet}>
                 <SettingsOutlined />

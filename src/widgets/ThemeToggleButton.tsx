@@ -1,19 +1,21 @@
-import DarkMode from '@mui/icons-material/DarkMode';
-import LightMode from '@mui/icons-material/LightMode';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
+import { useListenable } from '../core/notifier/useListenable';
 import { ThemeService } from '../core/services/ThemeService';
 
-/** The app bar's theme switch: a sun under the dark theme, a moon under the light one. */
+/** The app bar's theme switch: a light-mode icon while the dark theme is on, a dark-mode icon otherwise. */
 export function ThemeToggleButton() {
-  const dark = useTheme().palette.mode === 'dark';
-  const label = dark ? 'Switch to light mode' : 'Switch to dark mode';
+  useListenable(ThemeService.themeMode);
+  const dark = ThemeService.isDark;
   return (
-    <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={() => ThemeService.toggleTheme()}>
-        {dark ? <LightMode /> : <DarkMode />}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      color="inherit"
+      aria-label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
+      onClick={() => ThemeService.toggleTheme()}
+      sx={{ minWidth: 48, minHeight: 48 }}
+    >
+      {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
+    </IconButton>
   );
 }

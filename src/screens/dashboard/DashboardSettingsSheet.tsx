@@ -1,6 +1,7 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
@@ -18,6 +19,7 @@ export interface SettingsActions {
   toggleTheme: () => void;
   openClientPhoto: () => void;
   openFingerprintStatus: () => void;
+  openMyFiles: () => void;
   logout: () => void;
 }
 
@@ -43,6 +45,7 @@ export function DashboardSettingsSheet({
   toggleTheme,
   openClientPhoto,
   openFingerprintStatus,
+  openMyFiles,
   logout,
 }: Props) {
   const entries: Entry[] = [
@@ -56,6 +59,12 @@ export function DashboardSettingsSheet({
       title: 'Fingerprint Status',
       subtitle: 'View biometric status, audit history, or re-enroll',
       action: openFingerprintStatus,
+    },
+    {
+      icon: <FolderSharedOutlined sx={{ color: GOLD }} />,
+      title: 'My Files Archive',
+      subtitle: 'View documents, receipts, and property files',
+      action: openMyFiles,
     },
     {
       icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,

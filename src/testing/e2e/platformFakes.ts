@@ -9,6 +9,9 @@ import type { IntegrityFinding } from '../../platform/deviceIntegrity/DeviceInte
 import { FakeDeviceIntegrity } from '../../platform/deviceIntegrity/FakeDeviceIntegrity';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { haptics } from '../../platform/haptics/haptics';
+import { FakeFileViewer } from '../../platform/fileViewer/FakeFileViewer';
+import { fileViewer } from '../../platform/fileViewer/fileViewer';
+import type { FileOpenKind } from '../../platform/fileViewer/FileViewerPort';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { FakePush } from '../../platform/push/FakePush';
@@ -23,6 +26,7 @@ export interface PlatformFakes {
   push: FakePush;
   haptics: FakeHaptics;
   linkLauncher: FakeLinkLauncher;
+  fileViewer: FakeFileViewer;
 }
 
 /** A scripted biometric answer: an outcome, or its kind alone with a stock message. */
@@ -60,6 +64,10 @@ export interface PlatformTestInit {
     permission?: PushPermission;
     delayMs?: number;
   };
+  fileViewer?: {
+    /** What handing a file to a viewer answers; opened by default. */
+    outcome?: FileOpenKind;
+  };
   linkLauncher?: {
     canOpen?: boolean;
     /** Opening rejects with this message. */
@@ -88,6 +96,13 @@ export interface PlatformTestHook extends PlatformFakes {
 const OUTCOME_KINDS: readonly BiometricOutcome['kind'][] = ['success', 'cancelled', 'failed', 'notAvailable'];
 const BIOMETRIC_KINDS: readonly BiometricKind[] = ['fingerprint', 'face', 'iris'];
 const FINDINGS: readonly IntegrityFinding[] = ['rooted', 'emulator'];
+const OPEN_KINDS: readonly FileOpenKind[] = [
+  'opened',
+  'noAppToOpen',
+  'fileNotFound',
+  'permissionDenied',
+  'error',
+];
 const PERMISSIONS: readonly PushPermission[] = ['granted', 'denied', 'prompt', 'unsupported'];
 
 type Section = Record<string, unknown>;
@@ -158,6 +173,7 @@ export function installPlatformFakes(): PlatformFakes {
     push: new FakePush(),
     haptics: new FakeHaptics(),
     linkLauncher: new FakeLinkLauncher(),
+    fileViewer: new FakeFileViewer(),
   };
   biometrics.use(fakes.biometrics);
   appLifecycle.use(fakes.appLifecycle);
@@ -165,6 +181,7 @@ export function installPlatformFakes(): PlatformFakes {
   push.use(fakes.push);
   haptics.use(fakes.haptics);
   linkLauncher.use(fakes.linkLauncher);
+  fileViewer.use(fakes.fileViewer);
   return fakes;
 }
 
@@ -264,6 +281,11 @@ export function configurePlatformFakes(fakes: PlatformFakes, init: Section): voi
     if (delayMs !== undefined) fakes.push.delayMs = delayMs;
   }
 
+  const viewer = section(init, 'fileViewer', ['outcome']);
+  if (viewer) {
+    const kind = optional(viewer.outcome, 'fileViewer.outcome', oneOf(OPEN_KINDS), OPEN_KINDS.join(', '));
+    if (kind !== undefined) fakes.fileViewer.outcome = { kind, message: `Scripted ${kind}` };
+  }
   const links = section(init, 'linkLauncher', ['canOpen', 'failOpen']);
   if (links) {
     const canOpen = optional(links.canOpen, 'linkLauncher.canOpen', isBoolean, 'true or false');

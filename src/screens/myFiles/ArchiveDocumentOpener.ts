@@ -1,0 +1,98 @@
+import axios from 'axios';
+import { ApiConfig } from '../../config/ApiConfig';
+import { debugPrint } from '../../core/log/debugPrint';
+import { PUBLIC_RECEIPTS_PATH } from '../../core/services/QRBarcodeService';
+import { pathSegment } from '../../config/pathSegment';
+import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
+import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
+import type { LinkLauncherPort } from '../../platform/linkLauncher/LinkLauncherPort';
+import { documentIdentifier, localDocumentName, sniffDocumentType } from './archiveDocumentName';
+
+/** A hung download ends with the unavailable message instead of a spinner that never goes. */
+const DOWNLOAD_LIMIT_MS = 60_000;
+
+export interface DownloadReply {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/** Fetches a download link with the key headers; a status of 500 or more, or no reply, rejects. */
+export type DocumentDownload = (url: string, headers: Record<string, string>) => Promise<DownloadReply>;
+
+/** Its own client: no pinning check and no dispatch step, as for the chat proxy; redirects are refused. */
+export const downloadWithOwnClient: DocumentDownload = async (url, headers) => {
+  const reply = await axios.get<ArrayBuffer>(url, {
+    headers,
+    responseType: 'arraybuffer',
+    timeout: DOWNLOAD_LIMIT_MS,
+    maxRedirects: 0,
+    validateStatus: (status) => status < 500,
+  });
+  return { status: reply.status, bytes: new Uint8Array(reply.data) };
+};
+
+export interface ArchiveDocumentOpenerPorts {
+  files: FilesPort;
+  viewer: FileViewerPort;
+  launcher: LinkLauncherPort;
+  download?: DocumentDownload;
+}
+
+/**
+ * Downloads an archived document into the temporary directory and hands it to a viewer; when that is not
+ * possible, the public receipt page and then the download link go to the browser instead.
+ */
+export class ArchiveDocumentOpener {
+  private readonly download: DocumentDownload;
+
+  constructor(private readonly ports: ArchiveDocumentOpenerPorts) {
+    this.download = ports.download ?? downloadWithOwnClient;
+  }
+
+  /** True when the file or a fallback page was handed to another app; never rejects. */
+  async downloadAndOpenPdf(name: string): Promise<boolean> {
+    try {
+      const identifier = documentIdentifier(name);
+      const localName = localDocumentName(identifier);
+      if (localName === undefined) throw new Error('The document has no name to download it by');
+      // One path segment each: an identifier that would change the route is refused here.
+      const segment = pathSegment(identifier);
+      const downloadLink = `${ApiConfig._cleanBaseDomain}/api/archive/files/${segment}/download`;
+      const publicPage = `${ApiConfig._cleanBaseDomain}${PUBLIC_RECEIPTS_PATH}${segment}`;
+      const reply = await this.download(downloadLink, {
+        'X-App-Key': ApiConfig.appKey,
+        'X-API-Key': ApiConfig.aiRouterApiKey,
+      });
+      if (reply.status !== 200) {
+        debugPrint(`[PDF OPEN] Download returned HTTP ${reply.status}`);
+        return await this.openFirst([publicPage]);
+      }
+      const { temporary } = await this.ports.files.directories();
+      await this.ports.files.createDirectory(temporary);
+      await this.ports.files.writeFile(joinPath(temporary, localName), reply.bytes);
+      const type = sniffDocumentType(reply.bytes);
+      const outcome = await this.ports.viewer.open({
+        name: `${localName.slice(0, -'.pdf'.length)}.${type.extension}`,
+        bytes: reply.bytes,
+        mimeType: type.mimeType,
+      });
+      if (outcome.kind === 'opened') return true;
+      debugPrint(`[PDF OPEN] ${outcome.kind}: ${outcome.message}. Falling back to browser viewer...`);
+      return await this.openFirst([publicPage, downloadLink]);
+    } catch (error) {
+      debugPrint(`[PDF OPEN] Download/Open failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Opens the first link the phone can open; false when it can open none. */
+  private async openFirst(links: readonly string[]): Promise<boolean> {
+    for (const link of links) {
+      if (await this.ports.launcher.canOpen(link)) {
+        await this.ports.launcher.open(link);
+        return true;
+      }
+    }
+    return false;
+  }
+}

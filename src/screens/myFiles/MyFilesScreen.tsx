@@ -1,0 +1,282 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Refresh from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { useListenable } from '../../core/notifier/useListenable';
+import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
+import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
+import { rem, STATUS_RED } from '../../theme';
+import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { archiveOwnerName } from './archiveOwnerName';
+import { formatArchiveDate, formatFileSize } from './archiveFormats';
+import { type FileFilter, MyFilesLoader, type MyFilesArguments } from './MyFilesLoader';
+import { useArchiveDocumentTap } from './useArchiveDocumentTap';
+import { myFilesSources } from './myFilesSources';
+
+const IMAGE_BLUE = '#1E88E5';
+/** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
+const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
+
+function SummaryCard({ files }: { files: readonly ClientArchiveFile[] }) {
+  const total = files.reduce((sum, file) => sum + file.fileSize, 0);
+  return (
+    <PremiumCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: rem(12), fontWeight: 700, letterSpacing: 1, color: 'accentText.gold' }}>
+            CLIENT REPOSITORY
+          </Typography>
+          <Typography sx={{ fontSize: rem(20), fontWeight: 700, color: 'text.primary' }}>
+            {`${files.length} Archived Files`}
+          </Typography>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
+            {`Total size: ${formatFileSize(total)}`}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha('#D4AF37', 0.15),
+            color: 'accentText.gold',
+          }}
+        >
+          <FolderOutlined />
+        </Box>
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function FilterChips({ loader }: { loader: MyFilesLoader }) {
+  const chips: [FileFilter, string][] = [
+    ['ALL', `All Files (${loader.files.length})`],
+    ['PDF', `PDF Documents (${loader.files.filter((file) => file.isPdf).length})`],
+    ['IMAGES', `Images (${loader.files.filter((file) => file.isImage).length})`],
+  ];
+  return (
+    <Box
+      role="group"
+      aria-label="Filter documents"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}
+    >
+      {chips.map(([key, label]) => {
+        const selected = loader.selectedFilter === key;
+        return (
+          <Chip
+            key={key}
+            label={label}
+            aria-pressed={selected}
+            onClick={() => loader.selectFilter(key)}
+            sx={{
+              flexShrink: 0,
+              height: 48,
+              borderRadius: '24px',
+              fontSize: rem(13),
+              fontWeight: selected ? 700 : 500,
+              color: selected ? 'accentText.gold' : 'text.secondary',
+              bgcolor: selected ? alpha('#D4AF37', 0.15) : 'transparent',
+              border: '1px solid',
+              borderColor: selected ? alpha('#D4AF37', 0.6) : 'divider',
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Box
+      sx={{
+        border: '1px solid',
+        borderColor: 'divider',
+        borderRadius: '12px',
+        p: '24px',
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+      }}
+    >
+      <FolderOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
+      <Typography sx={{ fontSize: rem(16), fontWeight: 700, color: 'text.primary' }}>
+        No Archived Documents Found
+      </Typography>
+      <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
+        Documents and receipts uploaded for this client will appear here.
+      </Typography>
+      <Tooltip title="Refresh Archive">
+        <IconButton
+          aria-label="Refresh Archive"
+          onClick={onRefresh}
+          sx={{ color: 'accentText.gold', width: 48, height: 48 }}
+        >
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void }) {
+  const colour = file.isPdf ? STATUS_RED : IMAGE_BLUE;
+  const details = [
+    file.fileSize >= 1 ? formatFileSize(file.fileSize) : null,
+    formatArchiveDate(file.uploadDate),
+  ]
+    .filter((part) => part !== null)
+    .join(' • ');
+  return (
+    <PremiumCard onTap={onTap} padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '10px',
+            flexShrink: 0,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(colour, 0.12),
+            color: colour,
+          }}
+        >
+          {file.isPdf ? <PictureAsPdfOutlined /> : <ImageOutlined />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary' }}>
+            {file.fileName}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' }}>
+            <Typography
+              component="span"
+              sx={(theme) => ({
+                fontSize: rem(11),
+                fontWeight: 700,
+                px: '6px',
+                borderRadius: '4px',
+                color: file.isPdf ? theme.palette.accentText.red : IMAGE_BLUE_TEXT[theme.palette.mode],
+                bgcolor: alpha(colour, 0.12),
+              })}
+            >
+              {file.fileType.toUpperCase()}
+            </Typography>
+            <Typography
+              component="span"
+              sx={{ fontSize: rem(12), color: 'text.secondary', whiteSpace: 'nowrap' }}
+            >
+              {details}
+            </Typography>
+          </Box>
+        </Box>
+        <ChevronRight sx={{ color: 'text.secondary' }} />
+      </Box>
+    </PremiumCard>
+  );
+}
+
+/** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
+export function MyFilesScreen(args: MyFilesArguments) {
+  const navigator = useNavigator();
+  const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
+  useListenable(loader);
+  const openDocument = useArchiveDocumentTap();
+
+  useEffect(() => {
+    void loader.fetchFiles();
+    return () => loader.close();
+  }, [loader]);
+
+  const scanArchiveCode = async () => {
+    const token = await navigator.pushNamed('qrScanner', { returnTokenOnPop: true });
+    await loader.takeScanResult(typeof token === 'string' ? token : undefined);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            color="inherit"
+            aria-label="Back"
+            edge="start"
+            onClick={() => navigator.maybePop()}
+            sx={{ width: 48, height: 48 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: rem(17), fontWeight: 700 }}>
+              My Files Archive
+            </Typography>
+            <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
+              {`Client: ${archiveOwnerName(args.clientId, args.clientName)} • ${loader.files.length} documents`}
+            </Typography>
+          </Box>
+          <Tooltip title="Scan Archive QR Code">
+            <IconButton
+              aria-label="Scan Archive QR Code"
+              onClick={() => void scanArchiveCode()}
+              sx={{ color: 'accentText.gold', width: 48, height: 48 }}
+            >
+              <QrCodeScanner />
+            </IconButton>
+          </Tooltip>
+          <ThemeToggleButton />
+        </Toolbar>
+      </AppBar>
+      {loader.isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <BrandedLoadingIndicator message="Loading client file archive..." />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={() => loader.fetchFiles()}>
+          <Box
+            data-testid="archive_scroll"
+            sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          >
+            <SummaryCard files={loader.files} />
+            <FilterChips loader={loader} />
+            {loader.filteredFiles.length === 0 ? (
+              <EmptyArchive onRefresh={() => void loader.fetchFiles()} />
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Archived files"
+                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
+              >
+                {loader.filteredFiles.map((file, index) => (
+                  <li key={`${file.fileId}-${index}`}>
+                    <FileCard file={file} onTap={() => void openDocument(file)} />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
