@@ -5,6 +5,7 @@ import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
+import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 
 interface AxeScreen {
@@ -137,6 +138,49 @@ const screens: AxeScreen[] = [
       await page.getByRole('button', { name: 'My Files' }).click();
       await page.getByRole('button', { name: 'Scan Archive QR Code' }).click();
       await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+    },
+  },
+  {
+    name: 'dues page',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByTestId('dashboard_dues_button').click();
+      await expect(page.getByRole('heading', { name: 'INSTALLMENT SCHEDULE (4 MONTHS)' })).toBeVisible();
+    },
+  },
+  {
+    name: 'receipts page',
+    open: async (page, mockBackend) => {
+      await serveReceipts(mockBackend, numberedReceipts(6));
+      await openDashboard(page);
+      await page.getByTestId('dashboard_receipts_button').click();
+      await expect(page.getByRole('list', { name: 'Receipts' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receipt detail',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('region', { name: 'Receipt history' }).getByRole('listitem').first().click();
+      await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByTestId('dashboard_make_payment_button').click();
+      await expect(page.getByRole('heading', { name: 'Make Payment' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Safepay notice',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByTestId('dashboard_make_payment_button').click();
+      await page.getByRole('radio', { name: 'Safepay' }).click();
+      await page.getByTestId('pay_now_button').click();
+      await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
     },
   },
   {

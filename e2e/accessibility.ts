@@ -18,15 +18,10 @@ export async function expectAccessibleInBothThemes(page: Page, settled: () => Pr
   await setTheme(page, 'dark');
 }
 
-/** A 360 px wide phone with its text size at 130 %: every font size of the page grows by 1.3. */
+/** A 360 px wide phone with its text size at 130 %: every size in rem follows the root's font size. */
 export async function useLargeTextOnNarrowPhone(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.evaluate(() => {
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const size = parseFloat(getComputedStyle(element).fontSize);
-      if (size > 0) element.style.fontSize = `${size * 1.3}px`;
-    }
-  });
+  await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
 }
 
 /** Each element's text fits its box and the screen: nothing cut off at the side or under an ellipsis. */

@@ -61,6 +61,20 @@ export class MockBackendControl {
     return uploads;
   }
 
+  /** The PIN last sent for a plot, as the client would read it off the phone. */
+  async sentPin(plot: string): Promise<{ pin: string; channel: string; phoneDigits: string }> {
+    return (await this.call('GET', `/__test/pin?plot=${encodeURIComponent(plot)}`)) as {
+      pin: string;
+      channel: string;
+      phoneDigits: string;
+    };
+  }
+
+  /** Lets the PIN last sent for a plot run out now. */
+  async expirePin(plot: string): Promise<void> {
+    await this.call('POST', `/__test/pin/expire?plot=${encodeURIComponent(plot)}`);
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const headers: Record<string, string> = { [MOCK_SESSION_HEADER]: this.session };
     if (body !== undefined) headers['content-type'] = 'application/json';

@@ -1,5 +1,7 @@
+import type { MockPayment } from './payments';
 import type { MockScenario, PendingReceiptUpload, RecordedRequest } from './controlTypes';
 import { freshFixtures, type MockFixtures } from './fixtures';
+import { MockPins } from './MockPins';
 
 interface ActiveScenario {
   scenario: MockScenario;
@@ -11,6 +13,9 @@ interface ActiveScenario {
 export class MockSession {
   fixtures: MockFixtures = freshFixtures();
   readonly requests: RecordedRequest[] = [];
+  readonly pins = new MockPins();
+  /** Payments by transaction id. */
+  readonly payments = new Map<string, MockPayment>();
   private scenarios: ActiveScenario[] = [];
   private uploads = new Map<string, PendingReceiptUpload>();
   private ledgerLines = 0;

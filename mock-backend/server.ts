@@ -5,7 +5,9 @@ import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedReq
 import { registerAiRouterRoutes } from './aiRouterRoutes';
 import { registerArchiveRoutes } from './archiveRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
+import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
+import { registerPinRoutes, registerSetPasswordRoute } from './pinRoutes';
 import type { MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
 import { scenarioProblem } from './scenarioValidation';
@@ -124,6 +126,19 @@ function registerControlRoutes(app: FastifyInstance, sessions: MockSessions): vo
   app.get('/__test/pending-receipts', async (request) => ({
     uploads: sessions.get(sessionId(request)).pendingReceiptUploads,
   }));
+  // Plays the client reading the PIN off the phone; no reply of the backends ever carries it.
+  app.get('/__test/pin', async (request, reply) => {
+    const { plot } = request.query as { plot?: string };
+    const sent = plot ? sessions.get(sessionId(request)).pins.sentTo(plot) : undefined;
+    if (!sent) return reply.code(404).send({ ok: false, message: 'No PIN was sent for this plot.' });
+    return { ok: true, pin: sent.pin, channel: sent.channel, phoneDigits: sent.phoneDigits };
+  });
+  app.post('/__test/pin/expire', async (request, reply) => {
+    const { plot } = request.query as { plot?: string };
+    if (!plot || !sessions.get(sessionId(request)).pins.expire(plot))
+      return reply.code(404).send({ ok: false, message: 'No PIN was sent for this plot.' });
+    return { ok: true };
+  });
 }
 
 async function createHost(
@@ -197,8 +212,14 @@ async function createHost(
   if (host === 'main') {
     registerMainBackendRoutes(app, context);
     registerArchiveRoutes(app, context);
+    registerPinRoutes(app, context);
+    registerPaymentRoutes(app, context);
   }
-  if (host === 'aiRouter') registerAiRouterRoutes(app, context);
+  if (host === 'aiRouter') {
+    registerAiRouterRoutes(app, context);
+    registerSetPasswordRoute(app, context);
+    registerPaymentVerificationRoutes(app, context);
+  }
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );

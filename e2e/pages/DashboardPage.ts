@@ -19,7 +19,10 @@ export class DashboardPage {
     await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
     await this.page.getByLabel('Password', { exact: true }).fill(account.password);
     await this.page.getByRole('button', { name: 'Login' }).click();
-    await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
+    // The login tries its candidates one after another: on a busy machine that takes a while.
+    await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(
       this.duesButton.or(this.page.getByText('No active development dues records found.')),
     ).toBeVisible();

@@ -138,7 +138,10 @@ it('.env.production blanks every installation setting, so none comes from the de
     lines.map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
   );
   const expected = Object.fromEntries(
-    INSTALLATION_VARIABLES.map(({ name }) => [name, name === 'VITE_DEMO_DATA' ? 'false' : '']),
+    INSTALLATION_VARIABLES.map(({ name }) => [
+      name,
+      name === 'VITE_DEMO_DATA' || name === 'VITE_PIN_TEST_MODE' ? 'false' : '',
+    ]),
   );
   expect(values).toEqual(expected);
 });

@@ -10,6 +10,7 @@ import { PaymentGateService } from '../core/services/PaymentGateService';
 import { PerformanceMonitorService } from '../core/services/PerformanceMonitorService';
 import { PhotoCacheService } from '../core/services/PhotoCacheService';
 import { PhotoService } from '../core/services/PhotoService';
+import { installationPinSettings, PinVerificationService } from '../core/services/PinVerificationService';
 import { RequestSigningService } from '../core/services/RequestSigningService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
@@ -144,6 +145,18 @@ export class AppServices {
     return this.once('clientData', () => new ClientDataService());
   }
 
+  get pinVerification(): PinVerificationService {
+    return this.once(
+      'pinVerification',
+      () =>
+        new PinVerificationService({
+          dio: () => this.apiClient.dio,
+          keys: this.secureConfig,
+          settings: installationPinSettings,
+        }),
+    );
+  }
+
   get ledger(): LedgerService {
     return this.once('ledger', () => new LedgerService());
   }
@@ -200,4 +213,5 @@ wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
 wire(LedgerService, (all) => all.ledger);
+wire(PinVerificationService, (all) => all.pinVerification);
 wire(ThumbHistoryService, (all) => all.thumbHistory);

@@ -14,6 +14,16 @@ describe('readInstallationSettings', () => {
     expect(settings.demoData).toBe(false);
   });
 
+  it.each([
+    [undefined, true],
+    ['true', true],
+    ['', true],
+    ['false', false],
+    [' FALSE ', false],
+  ])('reads the PIN test mode %j as %s', (value, expected) => {
+    expect(readInstallationSettings({ VITE_PIN_TEST_MODE: value }).pinTestMode).toBe(expected);
+  });
+
   it('holds no value of its own: nothing set is empty', () => {
     const settings = readInstallationSettings({});
     expect(settings.ledgerSourcePath).toBe('');
@@ -25,7 +35,9 @@ describe('readInstallationSettings', () => {
   it('reads every installation variable', () => {
     const env = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, `value-of-${name}`]));
     const read = JSON.stringify(readInstallationSettings(env));
-    for (const { name } of INSTALLATION_VARIABLES.filter((variable) => variable.name !== 'VITE_DEMO_DATA')) {
+    for (const { name } of INSTALLATION_VARIABLES.filter(
+      (variable) => variable.name !== 'VITE_DEMO_DATA' && variable.name !== 'VITE_PIN_TEST_MODE',
+    )) {
       expect(read).toContain(`value-of-${name}`);
     }
   });

@@ -26,6 +26,8 @@ export interface InstallationSettings {
   defaultArchiveLink: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
   demoData: boolean;
+  /** Sent as "test_mode" with PIN requests; on unless the installation switches it off. */
+  pinTestMode: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -65,6 +67,7 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
     defaultArchiveLink: text(env, 'VITE_DEFAULT_ARCHIVE_LINK'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
+    pinTestMode: text(env, 'VITE_PIN_TEST_MODE').toLowerCase() !== 'false',
   };
 }
 

@@ -22,6 +22,7 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_SUPPORT_EMAIL', required: true },
   { name: 'VITE_DEFAULT_ARCHIVE_LINK', required: true },
   { name: 'VITE_DEMO_DATA', required: false },
+  { name: 'VITE_PIN_TEST_MODE', required: false },
 ] as const;
 
 export type InstallationVariable = (typeof INSTALLATION_VARIABLES)[number]['name'];

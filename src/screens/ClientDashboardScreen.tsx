@@ -32,7 +32,6 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { openDuesPage, openReceiptDetail, openReceiptsPage } from './financeScreens';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>
@@ -116,10 +115,23 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     }
   };
   const pageArgs = { plotNo: plotId, projectId: String(projectId), blockNo };
-  const openDues = throughGate(() => void openDuesPage(navigator, pageArgs));
-  const openReceipts = throughGate(() => void openReceiptsPage(navigator, pageArgs));
+  const openDues = throughGate(() => void navigator.pushNamed('dues', pageArgs));
+  const openReceipts = throughGate(() => void navigator.pushNamed('receipts', pageArgs));
   const openReceipt = (receipt: ReceiptRecord) =>
-    throughGate(() => void openReceiptDetail(navigator, { receipt, plotNo: plotId }))();
+    throughGate(() => void navigator.pushNamed('receiptDetail', { receipt, plotNo: plotId }))();
+
+  const openPayment = () => {
+    const { remaining } = financialFigures(loader.state);
+    void navigator.pushNamed('payment', {
+      plotNo: plotId,
+      clientId: args.clientId !== null && args.clientId !== '' ? args.clientId : plotId,
+      clientName: displayName(),
+      initialAmount: remaining > 0 ? remaining : null,
+      projectId,
+      blockNo,
+      onPaymentSuccess: () => void loader.load(),
+    });
+  };
 
   const openMyFiles = () =>
     void navigator.pushNamed('myFiles', {
@@ -189,7 +201,11 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             />
             <PhotoGridWidget clientId={plotId} plotNo={plotId} clientName={name} />
             <ThumbDashboardWidget lookupId={plotId} plotNo={plotId} clientName={name} />
-            <FinancialSummaryCard figures={financialFigures(state)} receiptCount={state.receipts.length} />
+            <FinancialSummaryCard
+              figures={financialFigures(state)}
+              receiptCount={state.receipts.length}
+              onMakePayment={openPayment}
+            />
             <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
             <ReceiptHistoryCard
               receipts={state.receipts}

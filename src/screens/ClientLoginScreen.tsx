@@ -19,32 +19,19 @@ import { ClientDataService } from '../core/services/ClientDataService';
 import { SessionManager } from '../core/services/SessionManager';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
+import { FieldLabel } from '../core/widgets/FieldLabel';
 import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
+import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
 import { loginCandidates, settleSignedInClient, type SignedInClient } from './loginSettlement';
-import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 
 const EMPTY_PLOT = 'Please enter your plot number.';
 const EMPTY_PASSWORD = 'Please enter your password.';
 const INCORRECT_PASSWORD = 'Incorrect password';
 const UNREACHABLE = 'Unable to reach server, check your connection.';
-
-function FieldLabel({ children, htmlFor }: { children: string; htmlFor: string }) {
-  return (
-    // The theme's label style is dark for gold buttons; a field label must read on the card.
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      variant="labelLarge"
-      sx={{ display: 'block', mb: 1, color: 'text.primary' }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 /** Where a client without a stored session signs in with plot number and password. */
 export function ClientLoginScreen() {
@@ -143,6 +130,11 @@ export function ClientLoginScreen() {
     }
   };
 
+  const navigateToPinVerification = () => {
+    const typedPlot = plot.trim();
+    void navigator.pushNamed('pinVerification', { initialPlotNo: typedPlot === '' ? null : typedPlot });
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
@@ -229,6 +221,14 @@ export function ClientLoginScreen() {
                 sx={{ height: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } }}
               >
                 {isLoading ? 'Authenticating...' : 'Login'}
+              </Button>
+              <Button
+                variant="text"
+                disabled={isLoading}
+                onClick={navigateToPinVerification}
+                sx={{ alignSelf: 'center', color: 'text.primary' }}
+              >
+                New here? Verify your number
               </Button>
             </Box>
           </PremiumCard>

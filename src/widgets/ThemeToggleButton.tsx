@@ -1,21 +1,24 @@
-import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import DarkMode from '@mui/icons-material/DarkMode';
+import LightMode from '@mui/icons-material/LightMode';
 import IconButton from '@mui/material/IconButton';
-import { useListenable } from '../core/notifier/useListenable';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import { ThemeService } from '../core/services/ThemeService';
 
-/** The app bar's theme switch: a light-mode icon while the dark theme is on, a dark-mode icon otherwise. */
+/** The app bar's theme switch: a light-mode icon in the dark theme, a dark-mode icon in the light one. */
 export function ThemeToggleButton() {
-  useListenable(ThemeService.themeMode);
-  const dark = ThemeService.isDark;
+  const dark = useTheme().palette.mode === 'dark';
+  const label = dark ? 'Switch to light mode' : 'Switch to dark mode';
   return (
-    <IconButton
-      color="inherit"
-      aria-label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
-      onClick={() => ThemeService.toggleTheme()}
-      sx={{ minWidth: 48, minHeight: 48 }}
-    >
-      {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
-    </IconButton>
+    <Tooltip title={label}>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        onClick={() => ThemeService.toggleTheme()}
+        sx={{ minWidth: 48, minHeight: 48 }}
+      >
+        {dark ? <LightMode /> : <DarkMode />}
+      </IconButton>
+    </Tooltip>
   );
 }

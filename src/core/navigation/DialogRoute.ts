@@ -6,6 +6,8 @@ export interface DialogRouteOptions extends RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier; default black at 54 %. */
   barrierColor?: string;
+  /** The dialog's name for assistive technology. */
+  label?: string;
 }
 
 /** A modal dialog centred over a barrier; the builder draws the dialog's surface (see `DialogSurface`). */
@@ -14,10 +16,12 @@ export class DialogRoute<T = unknown> extends AppRoute<T> {
   readonly transition = dialogTransition;
   override readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
 
   constructor(builder: RouteBuilder<T>, options: DialogRouteOptions = {}) {
     super(builder, options);
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.label = options.label;
   }
 }

@@ -223,6 +223,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
               role="dialog"
               aria-modal="true"
               aria-labelledby={titleId}
+              aria-label={titleId === undefined ? route.label : undefined}
               sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
             >
               {body}

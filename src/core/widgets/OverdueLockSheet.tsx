@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { GOLD, rem, STATUS_RED } from '../../theme';
-import { readableAccent } from './readableAccent';
+import { rem, STATUS_RED } from '../../theme';
 
 interface Props {
   onDismiss: () => void;
@@ -51,7 +50,7 @@ export function OverdueLockSheet({ onDismiss }: Props) {
         data-testid="dismiss_lock_sheet_button"
         data-key="dismiss_lock_sheet_button"
         onClick={onDismiss}
-        sx={{ mt: '24px', height: 48, color: (theme) => readableAccent(theme, GOLD) }}
+        sx={{ mt: '24px', height: 48, color: 'accentText.gold' }}
       >
         Dismiss
       </Button>

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
+import { rem } from '../../theme';
 
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -23,7 +24,7 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700, overflowWrap: 'anywhere' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}
         >
           {title}
         </Typography>

@@ -71,6 +71,7 @@ interface Device {
 /** The device's data and five requests that answer as the backend would, each replaceable. */
 function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) {
   const ledgerListeners = new Set<() => void>();
+  const paymentListeners = new Set<() => void>();
   const store = { ...device };
   const fake: DashboardSources = {
     cachedFinancial: () => store.financial ?? null,
@@ -81,6 +82,10 @@ function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) 
     watchLedgers: (listener) => {
       ledgerListeners.add(listener);
       return () => ledgerListeners.delete(listener);
+    },
+    watchPayments: (listener) => {
+      paymentListeners.add(listener);
+      return () => paymentListeners.delete(listener);
     },
     fetchFinancial: () => Promise.resolve(ClientFinancialData.fromJson(summaryJson(4000000))),
     fetchDues: () =>
@@ -94,6 +99,8 @@ function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) 
     fake,
     store,
     notifyLedgers: () => ledgerListeners.forEach((listener) => listener()),
+    notifyPayment: () => paymentListeners.forEach((listener) => listener()),
+    watchingPayments: () => paymentListeners.size,
   };
 }
 
@@ -304,5 +311,27 @@ describe('numericScope', () => {
     [11.5, '', { projectId: 11, blockNo: 1 }],
   ])('reads project %j and block %j', (projectId, blockNo, scope) => {
     expect(numericScope(projectId, blockNo)).toEqual(scope);
+  });
+});
+
+describe('payments', () => {
+  it('loads again after every completed payment while shown, and not after closing', async () => {
+    let fetches = 0;
+    const { fake, notifyPayment, watchingPayments } = sources(
+      {},
+      {
+        fetchReceipts: () => {
+          fetches += 1;
+          return Promise.resolve(ClientDataResult.success([receipt('F1', 100)]));
+        },
+      },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(fetches).toBe(1);
+    notifyPayment();
+    await vi.waitFor(() => expect(fetches).toBe(2));
+    loader.close();
+    expect(watchingPayments()).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { FileArchiveService } from '../../core/services/FileArchiveService';
 import { LedgerService } from '../../core/services/LedgerService';
 import { type JsonMap, LocalStorageService } from '../../core/services/LocalStorageService';
 import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { PaymentService } from '../../core/services/PaymentService';
 import { PhotoService, type PhotoScope } from '../../core/services/PhotoService';
 import { ReceiptService } from '../../core/services/ReceiptService';
 import { parseWholeNumberText } from '../../utils/jsonRead';
@@ -48,6 +49,8 @@ export interface DashboardSources {
   whenStoreOpen(): Promise<void>;
   /** Calls the listener at every change of the stored ledgers; returns the remover. */
   watchLedgers(listener: () => void): () => void;
+  /** Calls the listener after every completed payment; returns the remover. */
+  watchPayments(listener: () => void): () => void;
   fetchFinancial(plot: string, blockNo: string, projectId: ProjectId): Promise<ClientFinancialData | null>;
   fetchDues(
     plot: string,
@@ -98,6 +101,7 @@ export function liveDashboardSources(): DashboardSources {
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     whenStoreOpen: whenLedgerStoreOpen,
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
+    watchPayments: (listener) => PaymentService.onPaymentCompletedNotifier.addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
     fetchReceipts: (plot, block, project, clientId) =>
@@ -145,6 +149,7 @@ export class DashboardLoader extends ChangeNotifier {
   private _shown = false;
   private readonly cacheScope: { projectId: number; blockNo: number };
   private stopWatchingLedgers: (() => void) | null = null;
+  private stopWatchingPayments: (() => void) | null = null;
 
   constructor(
     readonly args: DashboardArguments,
@@ -174,6 +179,7 @@ export class DashboardLoader extends ChangeNotifier {
   open(): Promise<void> {
     this._shown = true;
     this.stopWatchingLedgers = this.sources.watchLedgers(() => this.onLedgersChanged());
+    this.stopWatchingPayments = this.sources.watchPayments(() => void this.load());
     if (this._state.isLoading) this.applyCache();
     return this.fetchFresh();
   }
@@ -183,6 +189,8 @@ export class DashboardLoader extends ChangeNotifier {
     this._shown = false;
     this.stopWatchingLedgers?.();
     this.stopWatchingLedgers = null;
+    this.stopWatchingPayments?.();
+    this.stopWatchingPayments = null;
   }
 
   /** A reload (pull to refresh): the device's data first, then the network; settles when it has ended. */

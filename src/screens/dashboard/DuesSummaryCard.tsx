@@ -6,8 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
-import { GOLD, rem } from '../../theme';
+import { rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
@@ -55,7 +54,7 @@ export function DuesSummaryCard({ dues, onOpenDues }: Props) {
               data-testid="dashboard_dues_button"
               startIcon={<ListAlt />}
               onClick={onOpenDues}
-              sx={{ minHeight: 48, color: (theme) => readableAccent(theme, GOLD) }}
+              sx={{ minHeight: 48, color: 'accentText.gold' }}
             >
               View Full Dues Breakdown
             </Button>

@@ -1,9 +1,11 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import Payment from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { rem } from '../../theme';
+import { GOLD, rem } from '../../theme';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
 import type { FinancialFigures } from './financialFigures';
@@ -12,6 +14,7 @@ import { SectionTitle } from './SectionTitle';
 interface Props {
   figures: FinancialFigures;
   receiptCount: number;
+  onMakePayment: () => void;
 }
 
 function StatColumn({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -29,7 +32,7 @@ function StatColumn({ label, value, color }: { label: string; value: string; col
 }
 
 /** Totals, what is paid and what remains, with the plot cost and the charges that make up the total. */
-export function FinancialSummaryCard({ figures, receiptCount }: Props) {
+export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: Props) {
   const { cost, paid, development, security, lps, total, remaining } = figures;
   return (
     <PremiumCard>
@@ -83,6 +86,16 @@ export function FinancialSummaryCard({ figures, receiptCount }: Props) {
             {formatPlainRupees(remaining)}
           </Typography>
         </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="dashboard_make_payment_button"
+          startIcon={<Payment />}
+          onClick={onMakePayment}
+          sx={{ mt: '16px', minHeight: 48, bgcolor: GOLD, color: '#000000', fontWeight: 700 }}
+        >
+          Make Payment
+        </Button>
       </Box>
     </PremiumCard>
   );

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
@@ -66,7 +65,7 @@ export function ReceiptHistoryCard({ receipts, onOpenReceipt, onViewAll }: Props
               mt: '12px',
               minHeight: 48,
               borderColor: GOLD,
-              color: (theme) => readableAccent(theme, GOLD),
+              color: 'accentText.gold',
             }}
           >
             {`View All ${receipts.length} Receipts`}

@@ -15,8 +15,7 @@ import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion'
 import { DuesLedgerSkeletonLoader } from '../../core/widgets/DuesLedgerSkeletonLoader';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
 import { dueInstallmentCount } from '../dashboard/DuesSummaryCard';
@@ -31,8 +30,8 @@ import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color, textAlign: 'right' }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color, textAlign: 'right' }}>{value}</Typography>
     </Box>
   );
 }
@@ -47,7 +46,7 @@ function SummaryCard({ dues, gold }: { dues: DevelopmentDuesData; gold: string }
   return (
     <PremiumCard>
       <Box component="section" aria-label="Development Dues Summary">
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: '8px' }}>
+        <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 700, mb: '8px' }}>
           Development Dues Summary
         </Typography>
         <SummaryRow
@@ -82,16 +81,16 @@ function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number
     >
       <CalendarMonthOutlined sx={{ color: gold }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 600 }}>
           {`Installment #${number} • ${formatIsoDateText(row.dueDate)}`}
         </Typography>
         {row.acno !== null && row.acno !== '' && (
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {`A/C No: ${row.acno}`}
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: gold, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: gold, whiteSpace: 'nowrap' }}>
         {formatRupees(row.amount)}
       </Typography>
     </Box>
@@ -114,7 +113,7 @@ export function DuesPage(args: DuesPageArguments) {
       ),
   );
   const network = useListenable(NetworkStatusService.instance.statusNotifier);
-  const gold = readableAccent(useTheme(), GOLD);
+  const gold = useTheme().palette.accentText.gold;
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
   const body = () => {
@@ -137,7 +136,7 @@ export function DuesPage(args: DuesPageArguments) {
               {dues.dues.length > 0 && (
                 <Typography
                   component="h2"
-                  sx={{ mt: '8px', fontSize: 13, fontWeight: 800, letterSpacing: 1.2, color: gold }}
+                  sx={{ mt: '8px', fontSize: rem(13), fontWeight: 800, letterSpacing: 1.2, color: gold }}
                 >
                   {`INSTALLMENT SCHEDULE (${dues.dues.length} MONTHS)`}
                 </Typography>
@@ -157,7 +156,7 @@ export function DuesPage(args: DuesPageArguments) {
                 <LoadMoreButton
                   remaining={dues.dues.length - visibleCount}
                   records="dues"
-                  color={GOLD}
+                  accent="gold"
                   testId="dues_load_more_button"
                   onLoadMore={() => loader.loadMore()}
                 />
@@ -165,7 +164,7 @@ export function DuesPage(args: DuesPageArguments) {
             </>
           ) : (
             <DataUnavailablePanel
-              icon={<CloudOff sx={{ fontSize: 40 }} />}
+              icon={<CloudOff sx={{ fontSize: rem(40) }} />}
               title="Dues Data Unavailable"
               errorText={result?.error ?? 'Dues data not yet available — Oracle backend integration pending.'}
               tag="DuesPage"

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorHandler } from '../../core/services/ErrorHandler';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 
 interface Props {
   icon: ReactNode;
@@ -36,10 +36,10 @@ export function DataUnavailablePanel({ icon, title, errorText, tag, retryColor, 
       <Box sx={{ p: '20px', borderRadius: '50%', display: 'flex', color: GOLD, bgcolor: alpha(GOLD, 0.15) }}>
         {icon}
       </Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{error.msg}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>{error.msg}</Typography>
       <Button
         variant="contained"
         startIcon={<Refresh />}

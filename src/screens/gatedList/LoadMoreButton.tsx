@@ -2,20 +2,19 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { readableAccent } from '../../core/widgets/readableAccent';
 
 interface Props {
   remaining: number;
   /** What the records are, for the spoken label: "dues" or "receipt". */
   records: string;
-  color: string;
+  accent: 'gold' | 'green';
   testId: string;
   onLoadMore: () => void;
 }
 
 /** Shows 20 more rows; says how many are still hidden. */
-export function LoadMoreButton({ remaining, records, color, testId, onLoadMore }: Props) {
-  const textColor = readableAccent(useTheme(), color);
+export function LoadMoreButton({ remaining, records, accent, testId, onLoadMore }: Props) {
+  const textColor = useTheme().palette.accentText[accent];
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       <Button
@@ -24,7 +23,7 @@ export function LoadMoreButton({ remaining, records, color, testId, onLoadMore }
         aria-label={`Load more ${records} records, ${remaining} remaining`}
         startIcon={<ExpandMore />}
         onClick={onLoadMore}
-        sx={{ minWidth: 200, minHeight: 48, color: textColor, borderColor: color }}
+        sx={{ minWidth: 200, minHeight: 48, color: textColor, borderColor: textColor }}
       >
         {`Load More (${remaining} remaining)`}
       </Button>

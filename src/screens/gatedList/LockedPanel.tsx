@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { STATUS_RED } from '../../theme';
+import { rem, STATUS_RED } from '../../theme';
 
 /** In place of a list that an overdue plot may not see; its button only shows the lock sheet again. */
 export function LockedPanel({ onShowPaymentInfo }: { onShowPaymentInfo: () => void }) {
@@ -21,12 +21,12 @@ export function LockedPanel({ onShowPaymentInfo }: { onShowPaymentInfo: () => vo
       }}
     >
       <Box sx={{ p: '20px', borderRadius: '50%', display: 'flex', bgcolor: alpha(STATUS_RED, 0.15) }}>
-        <Lock sx={{ fontSize: 48, color: STATUS_RED }} />
+        <Lock sx={{ fontSize: rem(48), color: STATUS_RED }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 700 }}>
         Feature Locked
       </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>
         Clear your outstanding dues to access this feature
       </Typography>
       <Button

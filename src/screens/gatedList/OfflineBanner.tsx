@@ -2,11 +2,13 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { OFFLINE_ORANGE, readableAccent } from '../../core/widgets/readableAccent';
+import { rem } from '../../theme';
 
 /** Tells the client that the list below is the one saved on the phone. */
+const OFFLINE_ORANGE = '#F57C00';
+
 export function OfflineBanner({ testId }: { testId: string }) {
-  const color = readableAccent(useTheme(), OFFLINE_ORANGE);
+  const color = useTheme().palette.accentText.orange;
   return (
     <Box
       data-testid={testId}
@@ -21,8 +23,8 @@ export function OfflineBanner({ testId }: { testId: string }) {
         color,
       }}
     >
-      <CloudOff sx={{ fontSize: 18 }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color }}>
+      <CloudOff sx={{ fontSize: rem(18) }} />
+      <Typography sx={{ fontSize: rem(13), fontWeight: 600, color }}>
         You're offline — showing last saved data
       </Typography>
     </Box>

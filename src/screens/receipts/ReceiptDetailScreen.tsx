@@ -13,14 +13,13 @@ import { PaymentService } from '../../core/services/PaymentService';
 import { norvaOpenPublicReceipt } from '../../core/services/ReceiptService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
-import { STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
 import { NO_RECEIPT_CODE } from '../../utils/barcodeGenerator';
 import { BarcodeWidget } from '../../widgets/receiptCodes/BarcodeWidget';
 import { ClientQRWidget } from '../../widgets/receiptCodes/ClientQRWidget';
 import { publicReceiptCode, receiptQrData } from './receiptCodes';
+import { rem } from '../../theme';
 
 export interface ReceiptDetailArguments {
   receipt: ReceiptRecord;
@@ -38,9 +37,9 @@ function barcodeTextOf(receipt: ReceiptRecord): string | null {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '10px' }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: 'text.secondary', flexShrink: 0 }}>{label}</Typography>
       <Typography
-        sx={{ fontSize: 13, fontWeight: 700, minWidth: 0, textAlign: 'right' }}
+        sx={{ fontSize: rem(13), fontWeight: 700, minWidth: 0, textAlign: 'right' }}
         noWrap
         title={value}
       >
@@ -57,7 +56,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments) {
   PaymentService.validateReceiptRendering(receipt.status);
   const [qrData] = useState(() => receiptQrData(receipt));
-  const green = readableAccent(useTheme(), STATUS_GREEN);
+  const green = useTheme().palette.accentText.green;
   const openOfficialReceipt = () => void norvaOpenPublicReceipt(publicReceiptCode(receipt));
 
   const rows: [string, string][] = [['Payment Mode', receipt.paymentMode]];
@@ -99,11 +98,14 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
               textAlign: 'center',
             }}
           >
-            <ReceiptLongOutlined sx={{ fontSize: 40, color: green }} />
-            <Typography data-testid="receipt_amount" sx={{ fontSize: 30, fontWeight: 800, color: green }}>
+            <ReceiptLongOutlined sx={{ fontSize: rem(40), color: green }} />
+            <Typography
+              data-testid="receipt_amount"
+              sx={{ fontSize: rem(30), fontWeight: 800, color: green }}
+            >
               {formatRupees(receipt.amount)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontSize: rem(13), color: 'text.secondary', overflowWrap: 'anywhere' }}>
               {`Plot ${plotNo} • ${formatIsoDateText(receipt.transactionDate)}`}
             </Typography>
             <Chip

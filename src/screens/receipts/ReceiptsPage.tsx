@@ -15,9 +15,8 @@ import { PerformanceMonitorService } from '../../core/services/PerformanceMonito
 import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { readableAccent } from '../../core/widgets/readableAccent';
 import { ReceiptsListSkeletonLoader } from '../../core/widgets/ReceiptsListSkeletonLoader';
-import { STATUS_GREEN } from '../../theme';
+import { rem, STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { textOf } from '../../utils/jsonRead';
 import { formatRupees } from '../../utils/moneyText';
@@ -27,7 +26,6 @@ import { LoadMoreButton } from '../gatedList/LoadMoreButton';
 import { LockedPanel } from '../gatedList/LockedPanel';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
-import { openReceiptDetail, preloadReceiptDetail } from '../financeScreens';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
@@ -46,14 +44,17 @@ function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]
         }}
       >
         <Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: green }}>
+          <Typography sx={{ fontSize: rem(12), fontWeight: 800, letterSpacing: 1.2, color: green }}>
             TOTAL PAID TO DATE
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             {`${receipts.length} Payment Receipts Cleared`}
           </Typography>
         </Box>
-        <Typography data-testid="receipts_total_paid" sx={{ fontSize: 20, fontWeight: 800, color: green }}>
+        <Typography
+          data-testid="receipts_total_paid"
+          sx={{ fontSize: rem(20), fontWeight: 800, color: green }}
+        >
           {formatRupees(total)}
         </Typography>
       </Box>
@@ -79,19 +80,19 @@ function ReceiptCard({
           <ReceiptLongOutlined sx={{ color: green }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontSize: rem(14), fontWeight: 700 }} noWrap>
             {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
+          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }} noWrap>
             {`${formatIsoDateText(receipt.transactionDate)} • ${receipt.paymentMode}${bank}`}
           </Typography>
           {receipt.remarks !== '' && (
-            <Typography sx={{ fontSize: 11, color: 'text.secondary' }} noWrap>
+            <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
               {receipt.remarks}
             </Typography>
           )}
         </Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: green, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 800, color: green, whiteSpace: 'nowrap' }}>
           {formatRupees(receipt.amount)}
         </Typography>
       </Box>
@@ -119,8 +120,9 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
       ),
   );
   const network = useListenable(NetworkStatusService.instance.statusNotifier);
-  useEffect(preloadReceiptDetail, []);
-  const green = readableAccent(useTheme(), STATUS_GREEN);
+  // The receipt screen's code is fetched ahead, so a receipt still opens after the connection is lost.
+  useEffect(() => void navigator.preloadNamed('receiptDetail').catch(() => undefined), [navigator]);
+  const green = useTheme().palette.accentText.green;
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
   const body = () => {
@@ -153,7 +155,9 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
                         <ReceiptCard
                           receipt={receipt}
                           green={green}
-                          onTap={() => void openReceiptDetail(navigator, { receipt, plotNo: args.plotNo })}
+                          onTap={() =>
+                            void navigator.pushNamed('receiptDetail', { receipt, plotNo: args.plotNo })
+                          }
                         />
                       </AnimatedListExpansion>
                     </Box>
@@ -164,7 +168,7 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
                 <LoadMoreButton
                   remaining={receipts.length - visibleCount}
                   records="receipt"
-                  color={STATUS_GREEN}
+                  accent="green"
                   testId="receipts_load_more_button"
                   onLoadMore={() => loader.loadMore()}
                 />
@@ -172,7 +176,7 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
             </>
           ) : (
             <DataUnavailablePanel
-              icon={<ReceiptLongOutlined sx={{ fontSize: 40 }} />}
+              icon={<ReceiptLongOutlined sx={{ fontSize: rem(40) }} />}
               title="Receipt History Unavailable"
               errorText={
                 result?.error ?? 'Receipt history not yet available — Oracle backend integration pending.'

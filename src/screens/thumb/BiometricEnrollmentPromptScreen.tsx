@@ -27,6 +27,9 @@ export interface BiometricEnrollmentPromptArguments {
   plotNo: string;
   projectId: ProjectId;
   blockNo: string;
+  /** Handed on to the dashboard: the client onboarding found, if any. */
+  clientId?: string | null;
+  clientName?: string | null;
 }
 
 const FLEXIBLE_BLUE = '#64B5F6';
@@ -102,6 +105,8 @@ export function BiometricEnrollmentPromptScreen({
   plotNo,
   projectId,
   blockNo,
+  clientId = null,
+  clientName = null,
 }: BiometricEnrollmentPromptArguments) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
@@ -112,8 +117,8 @@ export function BiometricEnrollmentPromptScreen({
       plotId: plotNo,
       projectId,
       blockNo,
-      clientId: null,
-      clientName: null,
+      clientId,
+      clientName,
     });
 
   const enrollThumbprint = async () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { GOLD } from '../../theme';
+import { GOLD, rem } from '../../theme';
 import { receiptBarcodeValue } from '../../utils/barcodeGenerator';
 import { Code128View } from './Code128View';
 
@@ -63,7 +63,7 @@ export function BarcodeWidget({ receiptId, barcodeImageBase64, barcodeText }: Pr
           <Code128View value={receiptBarcodeValue(barcodeText, receiptId)} width={WIDTH} height={HEIGHT} />
         )}
       </Box>
-      <Typography sx={{ mt: '8px', fontSize: 11, color: 'grey.500', textAlign: 'center' }}>
+      <Typography sx={{ mt: '8px', fontSize: rem(11), color: 'grey.500', textAlign: 'center' }}>
         {BARCODE_CAPTION}
       </Typography>
     </Box>

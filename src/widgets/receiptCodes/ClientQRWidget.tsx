@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { installation } from '../../config/installation';
 import { QR_VIEW_SIZE, QrCodeView } from '../../core/widgets/QrCodeView';
-import { GOLD, STATUS_RED } from '../../theme';
+import { GOLD, rem, STATUS_RED } from '../../theme';
 
 const QR_COLOR = '#121212';
 
@@ -19,8 +19,8 @@ export function ClientQRWidget({ link, onTap }: Props) {
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', width: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: GOLD }}>
-        <QrCode2 sx={{ fontSize: 20 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 800, letterSpacing: '1.2px' }}>
+        <QrCode2 sx={{ fontSize: rem(20) }} />
+        <Typography sx={{ fontSize: rem(13), fontWeight: 800, letterSpacing: '1.2px', color: GOLD }}>
           DIGITAL ARCHIVE LINK
         </Typography>
       </Box>
@@ -42,12 +42,12 @@ export function ClientQRWidget({ link, onTap }: Props) {
                 bgcolor: '#FFFFFF',
               }}
             >
-              <Typography sx={{ color: STATUS_RED, fontSize: 12 }}>Error generating QR</Typography>
+              <Typography sx={{ color: STATUS_RED, fontSize: rem(12) }}>Error generating QR</Typography>
             </Box>
           }
         />
       </Box>
-      <Typography sx={{ fontSize: 12, color: 'grey.500', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: rem(12), color: 'grey.500', textAlign: 'center' }}>
         scan or tap to view file archive
       </Typography>
     </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import JsBarcode from 'jsbarcode';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { STATUS_RED } from '../../theme';
+import { rem, STATUS_RED } from '../../theme';
 
 const BAR_COLOR = '#121212';
 
@@ -44,7 +44,7 @@ export function Code128View({ value, width, height }: { value: string; width: nu
   if (!valid) {
     return (
       <Box sx={{ width, minHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: STATUS_RED, fontSize: 12 }}>Invalid Barcode Data</Typography>
+        <Typography sx={{ color: STATUS_RED, fontSize: rem(12) }}>Invalid Barcode Data</Typography>
       </Box>
     );
   }
@@ -61,7 +61,7 @@ export function Code128View({ value, width, height }: { value: string; width: nu
         sx={{
           color: BAR_COLOR,
           fontWeight: 700,
-          fontSize: 11,
+          fontSize: rem(11),
           letterSpacing: '1.2px',
           mt: '2px',
           maxWidth: width,

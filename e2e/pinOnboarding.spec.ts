@@ -1,0 +1,330 @@
+import type { Page } from '@playwright/test';
+import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
+import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
+import { expect, test } from './mockBackend';
+import { PinOnboardingPage } from './pages/PinOnboardingPage';
+
+const GENERATE = '/api/pin/generate';
+const VERIFY = '/api/pin/verify';
+const SET_PASSWORD = '/api/pin/set-password';
+const AUTH = '/ords/qz/api/client/auth';
+const dashboardLine = (page: Page) => page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
+
+function printedLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const session = (page: Page) => ({
+  hasStoredPassword: () =>
+    page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasStoredPassword()),
+  hasActiveSession: () =>
+    page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasActiveSession()),
+  routes: () => page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).routes()),
+});
+
+const otherPin = (pin: string) => (pin.startsWith('1') ? '2222' : '1111');
+
+async function loginWith(page: Page, plot: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(plot);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test.describe('sending the PIN', () => {
+  test('carries the plot typed on the login screen and starts the resend countdown', async ({
+    page,
+    mockBackend,
+  }) => {
+    await page.clock.install();
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin('r-067 ');
+    await expect(onboarding.plotField).toHaveValue('r-067');
+    await expect(onboarding.sendButton).toBeDisabled();
+    await onboarding.enterPhone('3001234567');
+    await expect(onboarding.sendButton).toBeEnabled();
+    await onboarding.sendButton.click();
+
+    await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
+    await expect(page.getByText('Code sent via WhatsApp to +923001234567')).toBeVisible();
+    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    const [sent] = await mockBackend.requests({ path: GENERATE });
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      plot_no: 'r-067',
+      channel: 'whatsapp',
+      phone_number: '+923001234567',
+      test_mode: true,
+    });
+
+    await page.clock.runFor(59_000);
+    await expect(page.getByText('Resend code in 1s')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByText("Didn't receive code? Resend via:")).toBeVisible();
+    await page.getByRole('button', { name: 'SMS' }).click();
+    await expect(page.getByText('Code sent via SMS to +923001234567')).toBeVisible();
+    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    expect((await mockBackend.sentPin('R-067')).channel).toBe('sms');
+  });
+
+  test('shows "Invalid Mobile Number" while the number does not fit, stops at the longest, and finds countries by name', async ({
+    page,
+  }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await expect(onboarding.plotField).toHaveValue('');
+    await onboarding.plotField.fill('R-067');
+    await onboarding.enterPhone('30012');
+    await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+    await expect(onboarding.sendButton).toBeDisabled();
+    await onboarding.phoneField.pressSequentially('34567899999');
+    await expect(onboarding.phoneField).toHaveValue('300123456789');
+    await expect(page.getByText('Invalid Mobile Number')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Pakistan, choose country' }).click();
+    await page.getByRole('textbox', { name: 'Search country' }).fill('united king');
+    await page.getByRole('button', { name: /United Kingdom/ }).click();
+    await expect(page.getByRole('button', { name: 'United Kingdom, choose country' })).toBeVisible();
+    await expect(onboarding.sendButton).toBeDisabled();
+    await onboarding.enterPhone('7700900123');
+    await onboarding.sendButton.click();
+    await expect(page.getByText('Code sent via WhatsApp to +447700900123')).toBeVisible();
+  });
+
+  test('offline: the notice shows and nothing is sent', async ({ page, context, mockBackend }) => {
+    await page.clock.install();
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin('R-067');
+    await onboarding.enterPhone('3001234567');
+    await context.setOffline(true);
+    await page.clock.runFor(1000);
+    await expect(onboarding.offlineNotice).toBeVisible();
+    await onboarding.sendButton.click();
+    await expect(onboarding.banner).toHaveText('Internet connection required for PIN verification.');
+    expect(await mockBackend.requests({ path: GENERATE })).toHaveLength(0);
+
+    await context.setOffline(false);
+    await page.clock.runFor(1000);
+    await expect(onboarding.offlineNotice).toBeHidden();
+    await onboarding.sendButton.click();
+    await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
+  });
+
+  test('an unknown plot answered 404 without a body', async ({ page, mockBackend }) => {
+    await mockBackend.script({ host: 'main', path: GENERATE, status: 404, rawBody: '' });
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin('Z-999');
+    await onboarding.enterPhone('3001234567');
+    await onboarding.sendButton.click();
+    await expect(onboarding.banner).toHaveText('Plot number Z-999 is not registered.');
+    await expect(onboarding.heading('Client Onboarding')).toBeVisible();
+  });
+
+  test('back from the PIN step keeps the countdown; the app bar back closes the screen', async ({ page }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(onboarding.heading('Client Onboarding')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+  });
+});
+
+test.describe('checking the PIN', () => {
+  test('three wrong PINs lock the boxes until a new PIN is sent', async ({ page, mockBackend }) => {
+    await page.clock.install();
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    const { pin } = await mockBackend.sentPin('R-067');
+    for (const attempt of [1, 2, 3]) {
+      await onboarding.typePin(otherPin(pin));
+      await expect(onboarding.attempts).toHaveText(`Attempts: ${attempt}/3`);
+      await expect(onboarding.pinBox(0)).toHaveValue('');
+    }
+    await expect(onboarding.banner).toHaveText(
+      'Maximum verification attempts reached (3/3). Please request a new PIN.',
+    );
+    for (const index of [0, 1, 2, 3]) await expect(onboarding.pinBox(index)).toBeDisabled();
+    await expect(onboarding.verifyButton).toBeDisabled();
+    expect(await mockBackend.requests({ path: VERIFY })).toHaveLength(3);
+
+    await page.clock.runFor(60_000);
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    await expect(onboarding.attempts).toBeHidden();
+    await expect(onboarding.pinBox(0)).toBeEnabled();
+    await onboarding.typeSentPin(mockBackend, 'R-067');
+    await expect(onboarding.heading('Access Verified')).toBeVisible();
+  });
+
+  test('an expired PIN reads the expiry text', async ({ page, mockBackend }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await mockBackend.expirePin('R-067');
+    await onboarding.typeSentPin(mockBackend, 'R-067');
+    await expect(onboarding.banner).toHaveText('PIN has expired. Please request a new code.');
+    await expect(onboarding.attempts).toHaveText('Attempts: 1/3');
+  });
+});
+
+test.describe('setting the password', () => {
+  test('checks the entries in order', async ({ page, mockBackend }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await onboarding.typeSentPin(mockBackend, 'R-067');
+    await expect(onboarding.heading('PIN Verified!')).toBeVisible();
+    await expect(page.getByText('Access verified for Plot R-067')).toBeVisible();
+    expect(await session(page).hasActiveSession()).toBe(true);
+    expect(await session(page).hasStoredPassword()).toBe(false);
+
+    await onboarding.saveButton.click();
+    await expect(onboarding.banner).toHaveText('Please enter a password.');
+    await onboarding.setPassword('   seven77  ', 'other');
+    await expect(onboarding.banner).toHaveText('Password must be at least 8 characters long.');
+    await onboarding.setPassword(' eight888 ', 'eight889');
+    await expect(onboarding.banner).toHaveText('Passwords do not match.');
+    expect(await mockBackend.requests({ path: SET_PASSWORD })).toHaveLength(0);
+  });
+
+  test('a refused password stores nothing and the old password still signs in', async ({
+    page,
+    mockBackend,
+  }) => {
+    await mockBackend.script({
+      host: 'aiRouter',
+      path: SET_PASSWORD,
+      status: 403,
+      body: { success: false, message: 'Password setting is closed for this plot.' },
+    });
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-101');
+    await onboarding.typeSentPin(mockBackend, 'R-101');
+    await onboarding.setPassword('n3w-password');
+    await expect(onboarding.banner).toHaveText('Password setting is closed for this plot.');
+    await expect(onboarding.saveButton).toHaveText('Save Password & Continue');
+    await expect(page.getByText(/Password set successfully/)).toHaveCount(0);
+    expect(await session(page).hasStoredPassword()).toBe(false);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await loginWith(page, 'R-101', 'n3w-password');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await loginWith(page, 'R-101', 'demo-r101');
+    await expect(dashboardLine(page)).toHaveText('Plot: R-101 • Project: 12 • Block: 2');
+  });
+
+  test('a new password, submitted twice from the keyboard, is set once, opens the dashboard of its project and block, and signs in later', async ({
+    page,
+    mockBackend,
+  }) => {
+    // Onboarding, a sign-out and a second sign-in: three flows in one test.
+    test.slow();
+    const printed = printedLines(page);
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin('C-310');
+    await onboarding.enterPhone('3021234567');
+    await onboarding.sendButton.click();
+    const pin = await onboarding.typeSentPin(mockBackend, 'C-310');
+    await mockBackend.script({ host: 'aiRouter', path: SET_PASSWORD, delayMs: 800, times: 1 });
+    await onboarding.newPassword.fill(' fresh-pass-310 ');
+    await onboarding.confirmPassword.fill('fresh-pass-310');
+    await onboarding.confirmPassword.press('Enter');
+    await expect(onboarding.saveButton).toHaveText('Saving Password...');
+    await expect(onboarding.saveButton).toBeDisabled();
+    await onboarding.confirmPassword.press('Enter');
+    await expect(page.getByText('✅ Password set successfully for Plot C-310!')).toBeVisible();
+    // Onboarding ends on the offer to enrol a biometric.
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    await page.getByTestId('skip_biometrics_button').click();
+    await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
+    await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
+    expect(await session(page).routes()).toEqual(['page:dashboard']);
+    expect(await session(page).hasStoredPassword()).toBe(true);
+    const [sent, ...others] = await mockBackend.requests({ host: 'aiRouter', path: SET_PASSWORD });
+    expect(others).toHaveLength(0);
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      plot_no: 'C-310',
+      pin: pin.padStart(6, '0'),
+      password: 'fresh-pass-310',
+      phone_number: '+923021234567',
+    });
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('logout_list_tile').click();
+    await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+    await loginWith(page, 'C-310', 'fresh-pass-310');
+    await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
+    expect((await mockBackend.requests({ path: AUTH })).at(-1)?.status).toBe(200);
+    expect(printed.filter((line) => line.includes(pin) || line.includes('fresh-pass-310'))).toEqual([]);
+  });
+});
+
+test.describe('accessibility and text size', () => {
+  test.beforeEach(({ page }) => {
+    // Axe takes its time over a page.
+    test.slow();
+    return page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('plot and phone pass axe in both themes', async ({ page }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.plotField.fill('R-067');
+    await onboarding.enterPhone('30012');
+    const invalid = page.getByText('Invalid Mobile Number');
+    await expectAccessibleInBothThemes(page, () => expect(invalid).toBeVisible());
+    await page.getByRole('button', { name: 'Pakistan, choose country' }).click();
+    const search = page.getByRole('textbox', { name: 'Search country' });
+    await expectAccessibleInBothThemes(page, () => expect(search).toBeVisible());
+  });
+
+  test('the PIN step passes axe in both themes', async ({ page, mockBackend }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.pinBox(0)).toBeEnabled());
+    await onboarding.typePin(otherPin((await mockBackend.sentPin('R-067')).pin));
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.attempts).toBeVisible());
+  });
+
+  test('setting the password passes axe in both themes', async ({ page, mockBackend }) => {
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await onboarding.typeSentPin(mockBackend, 'R-067');
+    const heading = onboarding.heading('PIN Verified!');
+    await expectAccessibleInBothThemes(page, () => expect(heading).toBeVisible());
+    await onboarding.saveButton.click();
+    await expectAccessibleInBothThemes(page, () => expect(onboarding.banner).toBeVisible());
+  });
+
+  test('texts stay readable at 130 % text on a 360 px wide phone', async ({ page, mockBackend }) => {
+    const onboarding = new PinOnboardingPage(page);
+    const texts = page.locator(
+      ['h1', 'h2', 'h3', 'label', 'p', 'button', '[role="alert"]']
+        .map((tag) => `main ${tag}:visible`)
+        .join(', '),
+    );
+    await onboarding.openFromLogin();
+    await onboarding.plotField.fill('R-067');
+    await onboarding.enterPhone('30012');
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
+    await page.reload();
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    await onboarding.typePin(otherPin((await mockBackend.sentPin('R-067')).pin));
+    await expect(onboarding.attempts).toBeVisible();
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
+    await onboarding.typeSentPin(mockBackend, 'R-067');
+    await expect(onboarding.heading('PIN Verified!')).toBeVisible();
+    await onboarding.saveButton.click();
+    await useLargeTextOnNarrowPhone(page);
+    await expectNotClipped(texts);
+  });
+});

@@ -1,0 +1,21 @@
+import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { LedgerService } from '../../../core/services/LedgerService';
+import { exposeTestHook } from '../exposeTestHook';
+
+/**
+ * Ways into the ledger screens for the e2e tests (window.__norvaTest.ledgers), until the screens that
+ * open them in the app exist.
+ */
+export interface LedgersTestHook {
+  /** The ids of the ledgers held on the phone. */
+  ledgerIds(): string[];
+  /** Opens the manual receipt page of a ledger. */
+  openAddReceipt(ledgerId: string): void;
+}
+
+const hook: LedgersTestHook = {
+  ledgerIds: () => LedgerService.instance.ledgers.map((ledger) => ledger.id),
+  openAddReceipt: (ledgerId) => void rootNavigator.pushNamed('addReceipt', { ledgerId }),
+};
+
+exposeTestHook('ledgers', hook);
