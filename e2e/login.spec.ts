@@ -62,11 +62,11 @@ test.describe('the form', () => {
     await fillIn(page, 'R-067', 'typed');
     const background = () => page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
     const dark = await background();
-    await page.getByRole('button', { name: 'Switch to light theme' }).click();
-    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+    await page.getByRole('button', { name: 'Switch to light mode' }).click();
+    await expect(page.getByRole('button', { name: 'Switch to dark mode' })).toBeVisible();
     await expect.poll(background).not.toBe(dark);
-    await page.getByRole('button', { name: 'Switch to dark theme' }).click();
-    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
+    await page.getByRole('button', { name: 'Switch to dark mode' }).click();
+    await expect(page.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
     await expect.poll(background).toBe(dark);
     await expect(plotField(page)).toHaveValue('R-067');
     await expect(passwordField(page)).toHaveValue('typed');
