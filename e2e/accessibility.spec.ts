@@ -5,6 +5,7 @@ import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
+import { ThumbPages } from './pages/ThumbPages';
 
 interface AxeScreen {
   name: string;
@@ -32,6 +33,13 @@ async function openDashboardWithPhoto(page: Page): Promise<void> {
   await openDashboard(page);
   await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
 }
+
+/** A page object's opener as a row's: the thumbprint screens of the demonstration plot. */
+const thumb = (open: (pages: ThumbPages) => Promise<void>) => async (page: Page) => {
+  const pages = new ThumbPages(page);
+  await pages.openDashboard('R-067');
+  await open(pages);
+};
 
 const screens: AxeScreen[] = [
   { name: 'login', open: openLogin },
@@ -102,6 +110,16 @@ const screens: AxeScreen[] = [
       await expect(page.getByText('Verified Client Media')).toBeVisible();
     },
   },
+  { name: 'thumb management', open: thumb((pages) => pages.openManagement()) },
+  {
+    name: 'thumb history',
+    open: thumb(async (pages) => (await pages.openManagement(), pages.openHistory())),
+  },
+  {
+    name: 'thumb capture without a camera',
+    open: thumb(async (pages) => (await pages.openManagement(), pages.openCaptureUnavailable())),
+  },
+  { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
   {
     name: 'my files',
     open: async (page) => {

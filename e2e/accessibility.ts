@@ -1,14 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousAxeViolations } from './axe';
+import { APP_THEMES, expectNoSeriousAxeViolations, type AppTheme } from './axe';
 
-export async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
+/** Switches the running app to the theme. */
+export async function setTheme(page: Page, mode: AppTheme): Promise<void> {
   await page.waitForFunction(() => window.__norvaTest?.receipts !== undefined);
   await page.evaluate((wanted) => window.__norvaTest!.receipts.setTheme(wanted), mode);
 }
 
 /** Checks the screen in the dark theme, then in the light one, and leaves it dark. */
 export async function expectAccessibleInBothThemes(page: Page, settled: () => Promise<void>): Promise<void> {
-  for (const mode of ['dark', 'light'] as const) {
+  for (const mode of APP_THEMES) {
     await setTheme(page, mode);
     await settled();
     await expectNoSeriousAxeViolations(page);

@@ -9,7 +9,8 @@ const PORTRAIT = {
   crop: { x: 14, y: 142, width: 140, height: 138 },
 };
 
-export type CameraPicture = 'face' | 'black';
+/** A portrait, a black frame, or thumb-like ridges: well lit and sharp, with no face. */
+export type CameraPicture = 'face' | 'black' | 'ridges';
 
 /**
  * Makes every camera the page opens show one still picture: getUserMedia answers a canvas stream that
@@ -20,7 +21,7 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
   const portrait =
     picture === 'face' ? `data:image/jpeg;base64,${readFileSync(PORTRAIT.file).toString('base64')}` : null;
   await page.addInitScript(
-    ({ source, crop }) => {
+    ({ source, crop, ridges }) => {
       const width = 1280;
       const height = 720;
       const canvas = document.createElement('canvas');
@@ -30,6 +31,11 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
       const paint = (image?: HTMLImageElement) => {
         context.fillStyle = '#000';
         context.fillRect(0, 0, width, height);
+        if (ridges) {
+          context.fillStyle = '#c8c8c8';
+          for (let x = 0; x < width; x += 12) context.fillRect(x, 0, 6, height);
+          return;
+        }
         if (!image) return;
         const side = height * 0.9;
         context.drawImage(
@@ -68,6 +74,6 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
         return stream;
       };
     },
-    { source: portrait, crop: PORTRAIT.crop },
+    { source: portrait, crop: PORTRAIT.crop, ridges: picture === 'ridges' },
   );
 }

@@ -1,7 +1,9 @@
 // A small phone with the text size turned up: amounts and dates still read whole, and the photo view
 // still fills the screen.
 import type { Page } from '@playwright/test';
+import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
+import { ThumbPages } from './pages/ThumbPages';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -136,4 +138,20 @@ test('before the bundle runs the page is already dark, with the start-up ring', 
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expect(ring).toHaveCount(0);
   expect(await background()).toBe('rgb(18, 18, 18)');
+});
+
+test('at 130 % text the thumbprint screens read whole', async ({ page }) => {
+  await enlargeText(page);
+  const thumb = new ThumbPages(page);
+  await thumb.openDashboard('R-067');
+  await thumb.seedHistory('88', [{ is_match: true, score: 91, timestamp: '2025-03-05T15:07:00Z' }]);
+  await thumb.openManagement();
+  const texts = (scope: string) => page.locator(`[data-route-kind="page"]:not([aria-hidden]) :is(${scope})`);
+  await expectNotClipped(texts('h1, h2, h3, p'));
+  await thumb.openHistory();
+  await expect(thumb.attempts).toHaveCount(1);
+  await expectNotClipped(texts('h1, h2, p'));
+  await thumb.back();
+  await thumb.openCaptureUnavailable();
+  await expectNotClipped(texts('h1, h2, p'));
 });

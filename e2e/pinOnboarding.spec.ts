@@ -237,6 +237,9 @@ test.describe('setting the password', () => {
     await expect(onboarding.saveButton).toBeDisabled();
     await onboarding.confirmPassword.press('Enter');
     await expect(page.getByText('✅ Password set successfully for Plot C-310!')).toBeVisible();
+    // Onboarding ends on the offer to enrol a biometric.
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    await page.getByTestId('skip_biometrics_button').click();
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
     await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
     expect(await session(page).routes()).toEqual(['page:dashboard']);

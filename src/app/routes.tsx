@@ -17,6 +17,10 @@ import type { VerificationSuccessArguments } from '../screens/pin/VerificationSu
 import type { QRScannerArguments } from '../screens/qr/QRScannerPage';
 import type { ReceiptDetailArguments } from '../screens/receipts/ReceiptDetailScreen';
 import type { ReceiptsPageArguments } from '../screens/receipts/ReceiptsPageLoader';
+import type { BiometricEnrollmentPromptArguments } from '../screens/thumb/BiometricEnrollmentPromptScreen';
+import type { FingerprintCameraCaptureArguments } from '../screens/thumb/FingerprintCameraCaptureScreen';
+import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen';
+import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementScreen';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -45,6 +49,13 @@ declare module '../core/navigation/RouteArguments' {
     payment: PaymentScreenArguments;
     /** The front-camera face scan; it closes with a `FaceScanResult`, or with nothing. */
     faceScanner: void;
+    /** "Biometric Management": the plot's thumbprint status and its actions. */
+    thumbManagement: ThumbManagementArguments;
+    thumbHistory: ThumbHistoryArguments;
+    /** The thumbprint camera; closes with true only after a thumbprint was registered. */
+    thumbCapture: FingerprintCameraCaptureArguments;
+    /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
+    biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
   }
 }
 
@@ -124,4 +135,23 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
+  thumbManagement: lazyView<ThumbManagementArguments>(() =>
+    import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
+  ),
+  thumbHistory: lazyView<ThumbHistoryArguments>(() =>
+    import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  ),
+  biometricEnrollmentPrompt: {
+    ...lazyView<BiometricEnrollmentPromptArguments>(() =>
+      import('../screens/thumb/BiometricEnrollmentPromptScreen').then(
+        (module) => module.BiometricEnrollmentPromptScreen,
+      ),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  thumbCapture: lazyView<FingerprintCameraCaptureArguments>(() =>
+    import('../screens/thumb/FingerprintCameraCaptureScreen').then(
+      (module) => module.FingerprintCameraCaptureScreen,
+    ),
+  ),
 };

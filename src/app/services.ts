@@ -17,6 +17,7 @@ import { RequestSigningService } from '../core/services/RequestSigningService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
 import { signedOutClientData } from '../core/services/signedOutClientData';
+import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
 import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
@@ -46,6 +47,10 @@ export class AppServices {
 
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
+  }
+
+  get thumbHistory(): ThumbHistoryService {
+    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.store));
   }
 
   get secureConfig(): SecureConfigService {
@@ -232,3 +237,4 @@ wire(LedgerService, (all) => all.ledger);
 wire(PinVerificationService, (all) => all.pinVerification);
 wire(FacialService, (all) => all.facial);
 wire(FaceBiometricService, (all) => all.faceBiometric);
+wire(ThumbHistoryService, (all) => all.thumbHistory);

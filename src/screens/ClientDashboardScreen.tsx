@@ -175,6 +175,8 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           onClose: () => sheet.close(),
           toggleTheme: () => ThemeService.toggleTheme(),
           openClientPhoto: openPhotoView,
+          openFingerprintStatus: () =>
+            void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() }),
           openMyFiles,
           logout: () => void SessionService.instance.signOut('logout'),
         }),

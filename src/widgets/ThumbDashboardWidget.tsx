@@ -1,15 +1,16 @@
-import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
-import { ClientThumbStatus, classifyThumbRecord } from '../core/models/thumbStatusTypes';
+import { ClientThumbStatus } from '../core/models/thumbStatusTypes';
+import { useNavigator } from '../core/navigation/RouteContext';
 import { PremiumCard } from '../core/widgets/PremiumCard';
-import { ThumbStatusService } from '../services/ThumbStatusService';
-import { rem, type AccentText } from '../theme';
+import { useMountedRef } from '../core/widgets/useMountedRef';
+import { rem } from '../theme';
+import { lookUpThumbRecord, thumbStatusLooks } from './thumbLookup';
+import { TintedIconBox } from '../core/widgets/TintedIconBox';
 
 export interface ThumbDashboardWidgetProps {
   /** A client id (digits only) or a plot number. */
@@ -27,52 +28,16 @@ interface ThumbState {
   status: ClientThumbStatus;
 }
 
-interface Presentation {
-  Icon: typeof FingerprintRounded;
-  accent: keyof AccentText;
-  badge: string;
-  subtitle: (record: ClientThumbRecord | null) => string;
-}
-
-const presentations: Record<ClientThumbStatus, Presentation> = {
-  [ClientThumbStatus.enrolled]: {
-    Icon: VerifiedUserRounded,
-    accent: 'green',
-    badge: 'Enrolled',
-    subtitle: (record) => `Thumb ID #${record?.thumbId ?? ''} • Verified & Active`,
-  },
-  [ClientThumbStatus.missing]: {
-    Icon: FingerprintRounded,
-    accent: 'red',
-    badge: 'Not Enrolled',
-    subtitle: () => 'Not registered • Tap to capture',
-  },
-  [ClientThumbStatus.exception]: {
-    Icon: WarningAmberRounded,
-    accent: 'orange',
-    badge: 'Exception',
-    subtitle: (record) => `Status: ${record?.status ?? 'ANOMALY'} • Review required`,
-  },
+const subtitles: Record<ClientThumbStatus, (record: ClientThumbRecord | null) => string> = {
+  [ClientThumbStatus.enrolled]: (record) => `Thumb ID #${record?.thumbId ?? ''} • Verified & Active`,
+  [ClientThumbStatus.missing]: () => 'Not registered • Tap to capture',
+  [ClientThumbStatus.exception]: (record) => `Status: ${record?.status ?? 'ANOMALY'} • Review required`,
 };
 
-/**
- * The directory row of a client: a lookup id of digits only is a client id as it stands, any other a plot
- * whose client id the directory gives; without a client id the plot's own row.
- */
-export async function loadThumbRecord(
-  lookupId: string,
-  directory: ThumbStatusService = ThumbStatusService.instance,
-): Promise<ClientThumbRecord | null> {
-  if (!directory.isLoaded) await directory.init();
-  const lookup = lookupId.trim();
-  const clientId = /^\d+$/.test(lookup) ? lookup : directory.getClientIdForPlot(lookup);
-  return clientId !== null && clientId !== ''
-    ? directory.getRecordByClientId(clientId)
-    : directory.getRecordByPlotNo(lookup);
-}
-
-/** The dashboard's one-line thumbprint status of the client, from the client directory. */
-export function ThumbDashboardWidget({ lookupId }: ThumbDashboardWidgetProps) {
+/** The dashboard's one-line thumbprint status of the client; a tap opens the thumb management. */
+export function ThumbDashboardWidget({ lookupId, plotNo, clientName }: ThumbDashboardWidgetProps) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
   const [state, setState] = useState<ThumbState>({
     lookupId,
     isLoading: true,
@@ -80,69 +45,69 @@ export function ThumbDashboardWidget({ lookupId }: ThumbDashboardWidgetProps) {
     status: ClientThumbStatus.missing,
   });
 
+  // Counts the returns from the management screen: each loads the status again.
+  const [returns, setReturns] = useState(0);
+
   useEffect(() => {
     let shown = true;
-    void loadThumbRecord(lookupId).then((record) => {
-      if (shown) setState({ lookupId, isLoading: false, record, status: classifyThumbRecord(record) });
+    void lookUpThumbRecord(lookupId).then(({ record, status }) => {
+      if (shown) setState({ lookupId, isLoading: false, record, status });
     });
     return () => {
       shown = false;
     };
-  }, [lookupId]);
+  }, [lookupId, returns]);
+
+  const openManagementScreen = async () => {
+    await navigator.pushNamed('thumbManagement', { plotNo, clientName });
+    if (!mounted.current) return;
+    setState((previous) => ({ ...previous, isLoading: true }));
+    setReturns((count) => count + 1);
+  };
 
   // A new lookup id loads anew; meanwhile the icon keeps the status shown so far.
   const isLoading = state.isLoading || state.lookupId !== lookupId;
-  const { Icon, accent, badge, subtitle } = presentations[state.status];
-  const color = useTheme().palette.accentText[accent];
+  const { Icon, accent, badge } = thumbStatusLooks[state.status];
+  const { accentText } = useTheme().palette;
+  const color = accentText[accent];
   return (
-    <PremiumCard padding={14}>
-      <Box
-        component="section"
-        aria-label="Fingerprint Biometric"
-        sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
-      >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '10px',
-            bgcolor: alpha(color, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <Icon sx={{ color, fontSize: rem(26) }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 700 }}>
-              Fingerprint Biometric
+    // The region holds the card's button: a button's content has no roles of its own.
+    <Box component="section" aria-label="Fingerprint Biometric">
+      <PremiumCard padding={14} onTap={() => void openManagementScreen()}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <TintedIconBox color={color} size={44} radius={10}>
+            <Icon sx={{ color, fontSize: rem(26) }} />
+          </TintedIconBox>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+              <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 700 }}>
+                Fingerprint Biometric
+              </Typography>
+              {!isLoading && (
+                <Box
+                  data-testid="thumb_status_badge"
+                  sx={{
+                    px: '8px',
+                    py: '2px',
+                    borderRadius: '8px',
+                    bgcolor: alpha(color, 0.15),
+                    color,
+                    fontSize: rem(10),
+                    fontWeight: 800,
+                    letterSpacing: 0.6,
+                  }}
+                >
+                  {badge.toUpperCase()}
+                </Box>
+              )}
+            </Box>
+            <Typography sx={{ mt: '2px', fontSize: rem(12), color: 'text.secondary' }} noWrap>
+              {isLoading ? 'Loading biometric status...' : subtitles[state.status](state.record)}
             </Typography>
-            {!isLoading && (
-              <Box
-                data-testid="thumb_status_badge"
-                sx={{
-                  px: '8px',
-                  py: '2px',
-                  borderRadius: '8px',
-                  bgcolor: alpha(color, 0.15),
-                  color,
-                  fontSize: rem(10),
-                  fontWeight: 800,
-                  letterSpacing: 0.6,
-                }}
-              >
-                {badge.toUpperCase()}
-              </Box>
-            )}
           </Box>
-          <Typography sx={{ mt: '2px', fontSize: rem(12), color: 'text.secondary' }} noWrap>
-            {isLoading ? 'Loading biometric status...' : subtitle(state.record)}
-          </Typography>
+          <ArrowForwardIosRounded sx={{ color: accentText.gold, fontSize: rem(16), flexShrink: 0 }} />
         </Box>
-      </Box>
-    </PremiumCard>
+      </PremiumCard>
+    </Box>
   );
 }

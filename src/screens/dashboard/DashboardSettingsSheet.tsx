@@ -1,4 +1,5 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import Logout from '@mui/icons-material/Logout';
@@ -17,6 +18,7 @@ import { SheetHeader } from './SheetHeader';
 export interface SettingsActions {
   toggleTheme: () => void;
   openClientPhoto: () => void;
+  openFingerprintStatus: () => void;
   openMyFiles: () => void;
   logout: () => void;
 }
@@ -42,6 +44,7 @@ export function DashboardSettingsSheet({
   onClose,
   toggleTheme,
   openClientPhoto,
+  openFingerprintStatus,
   openMyFiles,
   logout,
 }: DashboardSettingsSheetProps) {
@@ -50,6 +53,12 @@ export function DashboardSettingsSheet({
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
       title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
       action: toggleTheme,
+    },
+    {
+      icon: <FingerprintRounded sx={{ color: GOLD }} />,
+      title: 'Fingerprint Status',
+      subtitle: 'View biometric status, audit history, or re-enroll',
+      action: openFingerprintStatus,
     },
     {
       icon: <FolderSharedOutlined sx={{ color: GOLD }} />,

@@ -116,6 +116,19 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
     void navigator.pushNamedAndRemoveUntil('dashboard', () => false, args);
   };
 
+  // Onboarding ends on the offer to enrol a biometric, which then leaves the dashboard alone.
+  const openEnrollmentPrompt = async () => {
+    const { projectId, blockNo, clientId, clientName } = await onboardedDashboard(plotNo);
+    if (!stillShown()) return;
+    void navigator.pushReplacementNamed('biometricEnrollmentPrompt', {
+      plotNo,
+      projectId,
+      blockNo,
+      clientId,
+      clientName,
+    });
+  };
+
   const navigateToDashboard = () => {
     void saveOnboardingSession(plotNo, acceptedPassword.current ?? undefined);
     void openDashboard();
@@ -144,7 +157,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
       backgroundColor: STATUS_GREEN,
       textColor: '#000000',
     });
-    await openDashboard();
+    await openEnrollmentPrompt();
   };
 
   const handleSetPassword = async () => {

@@ -8,6 +8,7 @@ import type { ReceiptsTestHook } from './hooks/receipts';
 import type { SessionTestHook } from './hooks/session';
 import type { ShellDemoTestHook } from './hooks/shellDemo';
 import type { StoreTestHook } from './hooks/store';
+import type { ThumbTestHook } from './hooks/thumb';
 import type { TransportTestHook } from './hooks/transport';
 import type { PlatformTestHook } from './platformFakes';
 
@@ -24,6 +25,7 @@ export interface NorvaTestHooks {
   session: SessionTestHook;
   shellDemo: ShellDemoTestHook;
   store: StoreTestHook;
+  thumb: ThumbTestHook;
   transport: TransportTestHook;
 }
 

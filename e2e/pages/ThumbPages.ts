@@ -1,0 +1,99 @@
+import { expect, type Page } from '@playwright/test';
+import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import type { ThumbTestHook } from '../../src/testing/e2e/hooks/thumb';
+
+/** The dashboard's thumbprint tile and the thumbprint screens it leads to. */
+export class ThumbPages {
+  constructor(readonly page: Page) {}
+
+  /** Opens the dashboard of a stored session for the plot (no sign-in request needed). */
+  async openDashboard(plot: string): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+    await this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.session as SessionTestHook).save('1', plotNo, 11),
+      plot,
+    );
+    await this.page.reload();
+    // The load ends with the cards in place: the skeleton no longer stands in for them.
+    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.tileBadge).toBeVisible();
+  }
+
+  seedHistory(clientId: string, items: unknown[]): Promise<void> {
+    return this.page.evaluate(
+      ([id, stored]) => (window.__norvaTest?.thumb as ThumbTestHook).seedHistory(id, stored),
+      [clientId, items] as const,
+    );
+  }
+
+  /** The enrolment prompt as the only screen, as onboarding ends. */
+  async openEnrollmentPrompt(plot: string): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.thumb !== undefined);
+    await this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).openEnrollmentPrompt(plotNo),
+      plot,
+    );
+    await expect(this.page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+  }
+
+  enrollmentFlags(plot: string) {
+    return this.page.evaluate(
+      (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).enrollmentFlags(plotNo),
+      plot,
+    );
+  }
+
+  get tile() {
+    return this.page.getByRole('region', { name: 'Fingerprint Biometric' });
+  }
+
+  get tileBadge() {
+    return this.tile.getByTestId('thumb_status_badge');
+  }
+
+  async openManagement(): Promise<void> {
+    await this.tile.getByRole('button').click();
+    // Its code loads on this first visit.
+    await expect(this.page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
+      timeout: 15_000,
+    });
+  }
+
+  get statusCard() {
+    return this.page.getByRole('region', { name: 'Biometric Thumbprint' });
+  }
+
+  async openHistory(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Verification History' }).click();
+    await expect(this.page.getByRole('heading', { name: 'Biometric Verification History' })).toBeVisible();
+  }
+
+  get attempts() {
+    return this.page.getByRole('list', { name: 'Verification attempts' }).getByRole('listitem');
+  }
+
+  async openCapture(): Promise<void> {
+    await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
+    await expect(this.page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+  }
+
+  /** The capture screen where the browser has no camera: its error view. */
+  async openCaptureUnavailable(): Promise<void> {
+    await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
+    await expect(this.page.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
+  }
+
+  get captureStatus() {
+    return this.page.getByTestId('thumb_capture_status');
+  }
+
+  async capture(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Capture thumbprint' }).click();
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).click();
+  }
+}

@@ -1,0 +1,174 @@
+// The thumbprint screens on Chromium's camera (a fake device, or a still picture painted into it).
+import { showOnCamera } from './fakeCameraPicture';
+import { expect, test } from './mockBackend';
+import { ThumbPages } from './pages/ThumbPages';
+
+test.describe('the dashboard tile and the thumb management', () => {
+  test('a plot the directory does not know is not enrolled', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('Z-900');
+    await expect(thumb.tileBadge).toHaveText('NOT ENROLLED');
+    await expect(thumb.tile.getByText('Not registered • Tap to capture')).toBeVisible();
+    await thumb.openManagement();
+    await expect(thumb.statusCard.getByText('Fingerprint Not Enrolled')).toBeVisible();
+    await expect(thumb.statusCard.getByText('Status: PENDING_QA (No template on file)')).toBeVisible();
+    await expect(page.getByText('Plot: Z-900 • Client ID: Resolving...')).toBeVisible();
+  });
+
+  test('a loaded record is enrolled with its thumb id, and the tile opens its management', async ({
+    page,
+  }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await expect(thumb.tileBadge).toHaveText('ENROLLED');
+    await expect(thumb.tile.getByText('Thumb ID #T-000088 • Verified & Active')).toBeVisible();
+    await thumb.openManagement();
+    await expect(page.getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
+    await expect(thumb.statusCard.getByText('Template Active & Loaded')).toBeVisible();
+    await expect(thumb.statusCard.getByText('Thumb ID: #T-000088 • 512 B')).toBeVisible();
+    await expect(thumb.statusCard.getByText('Plot: R-067 (ID: 88)')).toBeVisible();
+    await expect(thumb.statusCard.getByTestId('thumb_status_card_badge')).toHaveText('ENROLLED');
+    await thumb.back();
+    await expect(thumb.tileBadge).toHaveText('ENROLLED');
+  });
+
+  test('the settings entry "Fingerprint Status" opens the management too', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-145');
+    await expect(thumb.tileBadge).toHaveText('EXCEPTION');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('dialog', { name: 'Settings & Account' }).getByText('Fingerprint Status').click();
+    await expect(page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
+    await expect(thumb.statusCard.getByText('Oracle Status: REJECTED')).toBeVisible();
+  });
+
+  test('the history lists the seeded attempts newest first, in their own zone', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await thumb.seedHistory('88', [
+      { client_id: 88, plot_id: 'R-067', is_match: true, score: 91, timestamp: '2025-03-05T15:07:00Z' },
+      JSON.stringify({
+        client_id: '88',
+        is_match: false,
+        score: 0.9,
+        timestamp: '2025-06-01T00:05:00Z',
+        method: 'CAMERA',
+        failure_reason: 'Ridge pattern unclear',
+      }),
+      { client_id: 88, score: '80', timestamp: '2025-07-01T10:00:00Z' },
+    ]);
+    await thumb.openManagement();
+    await thumb.openHistory();
+    await expect(page.locator('header').getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
+    await expect(thumb.attempts).toHaveCount(2);
+    await expect(thumb.attempts.nth(0)).toContainText('VERIFICATION FAILED');
+    await expect(thumb.attempts.nth(0)).toContainText('01 Jun 2025, 12:05 AM');
+    await expect(thumb.attempts.nth(0)).toContainText('Score: 0.9%');
+    await expect(thumb.attempts.nth(0)).toContainText('Ridge pattern unclear');
+    await expect(thumb.attempts.nth(1)).toContainText('VERIFICATION MATCH');
+    await expect(thumb.attempts.nth(1)).toContainText('05 Mar 2025, 3:07 PM');
+    await expect(thumb.attempts.nth(1)).toContainText('Score: 91.0%');
+  });
+
+  test('a client without attempts sees the empty history', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-101');
+    await thumb.openManagement();
+    await page.getByRole('button', { name: /Verification Audit Logs/ }).click();
+    await expect(page.getByText('No verification history yet')).toBeVisible();
+    await expect(page.locator('header').getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
+  });
+});
+
+test.describe('the thumbprint capture', () => {
+  test('the headless camera has no torch and no zoom: a crossed torch and 1.0x', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await thumb.openManagement();
+    await thumb.openCapture();
+    await expect(page.getByText('Plot: R-067 • Samina Qadir')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Torch off' })).toBeVisible();
+    await expect(page.getByText('1.0x Macro')).toBeVisible();
+    await expect(thumb.captureStatus).toHaveText('Hold thumb 10-12 cm away inside guide');
+    await expect(page.getByText('PLACE THUMB HERE')).toBeVisible();
+  });
+
+  test('a dark frame needs a retake, and the screen stays for another try', async ({ page }) => {
+    await showOnCamera(page, 'black');
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await thumb.openManagement();
+    await thumb.openCapture();
+    await thumb.capture();
+    const dialog = page.getByRole('dialog', { name: 'Retake Needed' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Too dark. Please ensure good lighting or turn on flash.')).toBeVisible();
+    await expect(dialog.getByText('0.0 / 255')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Retake Capture' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(thumb.captureStatus).toHaveText('Place thumb inside guide and tap capture');
+  });
+
+  test('a good frame is reported as not registered, never as enrolled', async ({ page }) => {
+    await showOnCamera(page, 'ridges');
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await thumb.openManagement();
+    await thumb.openCapture();
+    await thumb.capture();
+    const dialog = page.getByRole('dialog', { name: 'Thumbprint Not Registered' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText(/nothing was sent/)).toBeVisible();
+    await expect(page.getByText('Fingerprint Enrolled')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
+  });
+
+  test('a phone without a camera says so', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    const thumb = new ThumbPages(page);
+    await thumb.openDashboard('R-067');
+    await thumb.openManagement();
+    await thumb.openCapture();
+    await expect(page.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
+    await expect(page.getByText('No camera found on this device.')).toBeVisible();
+  });
+});
+
+test.describe('the biometric enrolment prompt', () => {
+  test('"Skip for now" marks the plot skipped and leaves only the dashboard', async ({ page }) => {
+    const thumb = new ThumbPages(page);
+    await thumb.openEnrollmentPrompt('R-067');
+    await page.getByTestId('skip_biometrics_button').click();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: true });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toHaveCount(0);
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+  });
+
+  test('a thumbprint that could not be registered leaves the plot not enrolled, on the prompt', async ({
+    page,
+  }) => {
+    await showOnCamera(page, 'ridges');
+    const thumb = new ThumbPages(page);
+    await thumb.openEnrollmentPrompt('R-067');
+    await page.getByTestId('enable_biometrics_button').click();
+    const choice = page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    await expect(
+      choice.getByText('Select which biometric credential you want to enroll first for Plot R-067:'),
+    ).toBeVisible();
+    await choice.getByRole('button', { name: /Camera Fingerprint Capture/ }).click();
+    await expect(page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+    await thumb.capture();
+    await page
+      .getByRole('dialog', { name: 'Thumbprint Not Registered' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
+    await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
+  });
+});

@@ -1,0 +1,81 @@
+import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
+import type { Box } from '../store/Box';
+import { BoxStore } from '../store/BoxStore';
+import { TypedList } from '../store/TypedList';
+import { wiredInstance } from '../wiring/wiredInstance';
+import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
+import { LoggerService } from '../log/LoggerService';
+
+export const THUMB_HISTORY_BOX = 'thumb_verification_history';
+const TAG = 'ThumbHistoryService';
+
+export const thumbHistoryKey = (clientId: string): string => `history_${clientId.trim()}`;
+
+/** A stored item as a map with text keys: a map as it is, or a text holding one as JSON; else null. */
+function attemptMap(item: unknown): JsonObject | null {
+  if (item instanceof Map) return Object.fromEntries([...item].map(([key, value]) => [String(key), value]));
+  if (isJsonObject(item)) return item;
+  if (typeof item === 'string') {
+    const parsed: unknown = JSON.parse(item);
+    return isJsonObject(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function storedList(value: unknown): readonly unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (value instanceof TypedList) return value.items;
+  return null;
+}
+
+const newestFirst = (a: ThumbVerificationAttempt, b: ThumbVerificationAttempt) =>
+  b.timestamp.millisecondsSinceEpoch - a.timestamp.millisecondsSinceEpoch;
+
+/**
+ * The thumbprint verification attempts kept on the phone, per client, newest first. Read-only: nothing in
+ * the app records attempts; the box holds only what was put there under the key scheme.
+ */
+export class ThumbHistoryService {
+  /** Answers when the box cannot be opened; nothing adds to it. */
+  private readonly _memoryHistory = new Map<string, ThumbVerificationAttempt[]>();
+
+  constructor(private readonly store: () => BoxStore) {}
+
+  static get instance(): ThumbHistoryService {
+    return wiredInstance(ThumbHistoryService);
+  }
+
+  private async _getBox(): Promise<Box | null> {
+    try {
+      const store = this.store();
+      return store.isBoxOpen(THUMB_HISTORY_BOX)
+        ? store.box(THUMB_HISTORY_BOX)
+        : await store.openBox(THUMB_HISTORY_BOX);
+    } catch (error) {
+      LoggerService.instance.warning(
+        TAG,
+        `Thumb history box is inaccessible, using the memory fallback: ${String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  /** Never rejects: unreadable items are passed over, and without a box the memory fallback answers. */
+  async getAttempts(clientId: string): Promise<ThumbVerificationAttempt[]> {
+    const id = clientId.trim();
+    if (id === '') return [];
+    const box = await this._getBox();
+    const stored = box ? storedList(box.get(thumbHistoryKey(id))) : null;
+    if (!stored) return [...(this._memoryHistory.get(id) ?? [])].sort(newestFirst);
+    const attempts: ThumbVerificationAttempt[] = [];
+    for (const item of stored) {
+      try {
+        const json = attemptMap(item);
+        if (json) attempts.push(ThumbVerificationAttempt.fromJson(json));
+      } catch {
+        // An unreadable item is passed over; the others still count.
+      }
+    }
+    return attempts.sort(newestFirst);
+  }
+}
