@@ -171,4 +171,19 @@ test.describe('the biometric enrolment prompt', () => {
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
     await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
   });
+
+  test('a scanned face marks the plot enrolled and leaves only the dashboard', async ({ page }) => {
+    // The browser detector reads the face from the camera's picture: that takes a while here.
+    test.slow();
+    await showOnCamera(page, 'face');
+    const thumb = new ThumbPages(page);
+    await thumb.openEnrollmentPrompt('R-067');
+    await page.getByTestId('enable_biometrics_button').click();
+    const choice = page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    await choice.getByRole('button', { name: /Face Verification/ }).click();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 60_000 });
+    expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: true, skipped: null });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toHaveCount(0);
+  });
 });

@@ -1,5 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
+import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -217,6 +218,15 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
                   <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
                     You can now set up biometric fingerprint and face login or continue to your dashboard.
                   </Typography>
+                  <Button
+                    fullWidth
+                    variant="contained"
+                    startIcon={<Fingerprint />}
+                    onClick={() => void openEnrollmentPrompt()}
+                    sx={{ minHeight: 50, bgcolor: GOLD, color: '#000000', '&:hover': { bgcolor: GOLD } }}
+                  >
+                    Set Up Biometrics (Fingerprint & Face)
+                  </Button>
                   <Button
                     fullWidth
                     variant="outlined"

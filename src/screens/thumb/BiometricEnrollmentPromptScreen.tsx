@@ -6,6 +6,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +21,7 @@ import { DialogSurface } from '../../core/widgets/DialogSurface';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
@@ -98,8 +100,8 @@ function MethodOption({
 }
 
 /**
- * The last step of onboarding: enrol a thumbprint, or skip. The plot counts as enrolled only after a
- * thumbprint was registered; either way the dashboard becomes the only screen.
+ * The last step of onboarding: enrol a thumbprint or scan the face, or skip. The plot counts as enrolled
+ * only after a thumbprint was registered or a face scanned; either way the dashboard becomes the only screen.
  */
 export function BiometricEnrollmentPromptScreen({
   plotNo,
@@ -131,6 +133,15 @@ export function BiometricEnrollmentPromptScreen({
     if (mounted.current) navigateToHome();
   };
 
+  // The scan only proves that a face was scanned: no template is stored and the photo is not kept.
+  const enrollFace = async () => {
+    const scan = await navigator.pushNamed<'faceScanner', FaceScanResult>('faceScanner');
+    if (!scan) return;
+    await discardScanPhoto(scan);
+    await SessionManager.instance.setBiometricEnrolled(plotNo);
+    if (mounted.current) navigateToHome();
+  };
+
   const handleEnable = () => {
     void navigator.showDialog((dialog) => (
       <DialogSurface radius={20}>
@@ -154,6 +165,17 @@ export function BiometricEnrollmentPromptScreen({
             onTap={() => {
               dialog.close();
               void enrollThumbprint();
+            }}
+          />
+          <Divider />
+          <MethodOption
+            icon={<FaceRetouchingNaturalRounded />}
+            color={STATUS_GREEN}
+            title="Face Verification"
+            subtitle="Scan and register your face for fast camera login"
+            onTap={() => {
+              dialog.close();
+              void enrollFace();
             }}
           />
         </Box>

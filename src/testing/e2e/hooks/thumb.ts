@@ -2,6 +2,7 @@ import { THUMB_HISTORY_BOX, thumbHistoryKey } from '../../../core/services/Thumb
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
 
 /** Controls of the thumbprint screens for the e2e tests (window.__norvaTest.thumb). */
 export interface ThumbTestHook {
@@ -19,11 +20,15 @@ const hook: ThumbTestHook = {
     await box.put(thumbHistoryKey(clientId), items);
   },
   openEnrollmentPrompt(plotNo) {
-    void rootNavigator.pushNamedAndRemoveUntil('biometricEnrollmentPrompt', () => false, {
-      plotNo,
-      projectId: 11,
-      blockNo: '1',
-    });
+    // Once the home is up: a route pushed before it would be replaced by the first home.
+    onceAppShown(
+      () =>
+        void rootNavigator.pushNamedAndRemoveUntil('biometricEnrollmentPrompt', () => false, {
+          plotNo,
+          projectId: 11,
+          blockNo: '1',
+        }),
+    );
   },
   enrollmentFlags(plotNo) {
     const box = BoxStore.instance.box('app_data');
