@@ -142,7 +142,7 @@ async function signIn(context: BrowserContext, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(PLOT.plot);
   await page.getByLabel('Password', { exact: true }).fill(PLOT.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('LEDGER TRANSACTIONS').waitFor({ timeout: 30_000 });
   await page.getByText('Installment Due').first().waitFor({ timeout: 30_000 });
   await page.close();
