@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -7,8 +8,15 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
 import { rem } from '../../theme';
 
+interface Props {
+  title: string;
+  /** A small grey line under the title. */
+  subtitle?: string;
+  actions?: ReactNode;
+}
+
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageAppBar({ title, subtitle, actions }: Props) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0}>
@@ -22,12 +30,16 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
         >
           <ArrowBack />
         </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}
-        >
-          {title}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         {actions}
       </Toolbar>
     </AppBar>

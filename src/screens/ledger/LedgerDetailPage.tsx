@@ -1,13 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { LedgerService } from '../../core/services/LedgerService';
 import { numberValue } from '../../core/store/BoxNumber';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { rem } from '../../theme';
 import { formatPlainRupees } from '../../utils/moneyText';
@@ -15,28 +11,6 @@ import { LedgerTransactionsCard } from '../dashboard/LedgerTransactionsCard';
 
 export interface LedgerDetailArguments {
   ledgerId: string;
-}
-
-function PageBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          color="inherit"
-          aria-label="Back"
-          edge="start"
-          onClick={() => navigator.maybePop()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: rem(17), fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 function Detail({ label, value }: { label: string; value: string }) {
@@ -56,7 +30,7 @@ export function LedgerDetailPage({ ledgerId }: LedgerDetailArguments) {
   if (!ledger) {
     return (
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <PageBar title="Error" />
+        <PageAppBar title="Error" />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography sx={{ fontSize: rem(15), color: 'text.primary' }}>Ledger not found</Typography>
         </Box>
@@ -66,7 +40,7 @@ export function LedgerDetailPage({ ledgerId }: LedgerDetailArguments) {
   const balance = numberValue(ledger.totalBalance);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageBar title={ledger.fullName || ledger.id} />
+      <PageAppBar title={ledger.fullName || ledger.id} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >

@@ -1,16 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -18,6 +15,7 @@ import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
@@ -216,37 +214,24 @@ export function MyFilesScreen(args: MyFilesArguments) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label="Back"
-            edge="start"
-            onClick={() => navigator.maybePop()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: rem(17), fontWeight: 700 }}>
-              My Files Archive
-            </Typography>
-            <Typography noWrap sx={{ fontSize: rem(12), color: 'text.secondary' }}>
-              {`Client: ${archiveOwnerName(args.clientId, args.clientName)} • ${loader.files.length} documents`}
-            </Typography>
-          </Box>
-          <Tooltip title="Scan Archive QR Code">
-            <IconButton
-              aria-label="Scan Archive QR Code"
-              onClick={() => void scanArchiveCode()}
-              sx={{ color: 'accentText.gold', width: 48, height: 48 }}
-            >
-              <QrCodeScanner />
-            </IconButton>
-          </Tooltip>
-          <ThemeToggleButton />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title="My Files Archive"
+        subtitle={`Client: ${archiveOwnerName(args.clientId, args.clientName)} • ${loader.files.length} documents`}
+        actions={
+          <>
+            <Tooltip title="Scan Archive QR Code">
+              <IconButton
+                aria-label="Scan Archive QR Code"
+                onClick={() => void scanArchiveCode()}
+                sx={{ color: 'accentText.gold', width: 48, height: 48 }}
+              >
+                <QrCodeScanner />
+              </IconButton>
+            </Tooltip>
+            <ThemeToggleButton />
+          </>
+        }
+      />
       {loader.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <BrandedLoadingIndicator message="Loading client file archive..." />

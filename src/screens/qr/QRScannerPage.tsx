@@ -1,17 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import QrCode from '@mui/icons-material/QrCode';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
@@ -19,6 +16,7 @@ import { useListenable } from '../../core/notifier/useListenable';
 import { ErrorHandler } from '../../core/services/ErrorHandler';
 import { FileArchiveService } from '../../core/services/FileArchiveService';
 import { QRService } from '../../core/services/QRService';
+import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { camera } from '../../platform/camera/camera';
@@ -93,23 +91,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
     <Box
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label="Back"
-            edge="start"
-            onClick={() => navigator.maybePop()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: rem(17), fontWeight: 700 }}>
-            QR Code Scanner
-          </Typography>
-          <ThemeToggleButton />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="QR Code Scanner" actions={<ThemeToggleButton />} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >
