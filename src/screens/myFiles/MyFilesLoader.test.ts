@@ -4,7 +4,8 @@ import { AppError, AppErrorType } from '../../core/models/AppError';
 import { FileArchiveResult } from '../../core/services/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
 import { parseIsoDateTime } from '../../utils/dateText';
-import { formatArchiveDate, formatFileSize } from './archiveFormats';
+import { formatFileSize } from '../../utils/fileSizeText';
+import { formatArchiveDate } from './archiveFormats';
 import { MyFilesLoader, type MyFilesSources } from './MyFilesLoader';
 
 const entry = (fields: Partial<ClientArchiveFileFields>) =>
