@@ -25,6 +25,8 @@ export const downloadWithOwnClient: DocumentDownload = async (url, headers) => {
     headers,
     responseType: 'arraybuffer',
     timeout: DOWNLOAD_LIMIT_MS,
+    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
+    adapter: ['http', 'fetch'],
     maxRedirects: 0,
     validateStatus: (status) => status < 500,
   });
