@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
+import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 
@@ -126,6 +127,13 @@ const screens: AxeScreen[] = [
       await openDashboard(page);
       await page.getByRole('button', { name: 'My Files' }).click();
       await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'ledger detail',
+    open: async (page) => {
+      await openDashboard(page);
+      await new LedgerDetailPage(page).openByCode('R-067');
     },
   },
   {

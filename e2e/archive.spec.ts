@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { DashboardPage, type Account } from './pages/DashboardPage';
 import { MyFilesPage } from './pages/MyFilesPage';
 import { QRScannerPage } from './pages/QRScannerPage';
@@ -113,7 +114,7 @@ test('without a camera the QR page says so, and a typed plot code opens its ledg
   await expect(page.getByText('No camera is available on this device.')).toBeVisible();
   await scanner.check('R-067');
   await expect(page.getByText('QR Code verified! Loading ledger details...')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Outstanding Balance' })).toBeVisible();
+  await expect(new LedgerDetailPage(page).balance).toBeVisible();
   await expect(page.getByRole('heading', { name: 'QR Code Scanner' })).toHaveCount(0);
 });
 

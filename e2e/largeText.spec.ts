@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
+import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { ThumbPages } from './pages/ThumbPages';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -89,6 +90,20 @@ test('at 130 % text on a 360 px phone the archive shows every size and date whol
   await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
   const { figures, faults } = await readFigures(page, 'archive_scroll');
   expect(figures).toContain('02-11-2024');
+  expect(faults).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone the ledger shows its balance and every line whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  const ledger = new LedgerDetailPage(page);
+  await ledger.openByCode('R-067');
+  await expect(ledger.transactions.first()).toBeVisible();
+  const { figures, faults } = await readFigures(page, 'ledger_scroll');
+  expect(figures.length).toBeGreaterThanOrEqual(2);
   expect(faults).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

@@ -42,6 +42,7 @@ export function LedgerDetailPage({ ledgerId }: LedgerDetailArguments) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={ledger.fullName || ledger.id} />
       <Box
+        data-testid="ledger_scroll"
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >
         <PremiumCard>
