@@ -215,7 +215,7 @@ test.describe('consented enrolment', () => {
     await expectNotClipped(dialog.getByText(/^(• |Client has given|DATA HANDLING NOTICE)/));
     await dialog.getByLabel('Staff Name / Signature').fill('  Staff A ');
     await dialog.getByRole('button', { name: 'ENROLL' }).click();
-    expect(await enrolled).toBe(true);
+    expect(await enrolled).toBe('uploaded');
     await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD })).length).toBe(1);
     const [upload] = await mockBackend.requests({ path: UPLOAD });
     expect(upload?.status).toBe(201);
@@ -229,7 +229,7 @@ test.describe('consented enrolment', () => {
     await dialog.getByRole('checkbox').check();
     await dialog.getByLabel('Staff Name / Signature').fill('Staff A');
     await dialog.getByRole('button', { name: 'ENROLL' }).click();
-    expect(await again).toBe(true);
+    expect(await again).toBe('queued');
     await expect.poll(() => scanner.queuedActions()).toBe(1);
     const onDisk = Buffer.from(await scanner.offlineQueueFile());
     expect(onDisk.length).toBeGreaterThan(0);

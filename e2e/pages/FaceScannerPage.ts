@@ -64,7 +64,7 @@ export class FaceScannerPage {
     return this.page.evaluate(() => (window.__norvaTest?.face as FaceTestHook).scan());
   }
 
-  enroll(clientId: string, fullName: string): Promise<boolean> {
+  enroll(clientId: string, fullName: string): ReturnType<FaceTestHook['enroll']> {
     return this.page.evaluate(([id, name]) => (window.__norvaTest?.face as FaceTestHook).enroll(id, name), [
       clientId,
       fullName,

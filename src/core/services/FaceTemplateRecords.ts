@@ -7,6 +7,8 @@ import { createPinnedDio } from '../network/pinnedDio';
 import type { Box } from '../store/Box';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { CoalescedRun } from './CoalescedRun';
+import type { FaceEnrollmentOutcome } from './FaceEnrollmentOutcome';
+import type { TemplateUploadOutcome } from './FacialService';
 
 const TAG = 'LedgerService';
 const LOCAL_ONLY_PREFIX = 'TEST-';
@@ -24,7 +26,7 @@ export interface FaceTemplateParts {
   requestConfig: () => AxiosRequestConfig;
   print: (message: string) => void;
   /** Sends a new template to the backend; a failed upload waits in the offline queue. */
-  uploadTemplate: (clientId: string, embedding: readonly number[]) => Promise<unknown>;
+  uploadTemplate: (clientId: string, embedding: readonly number[]) => Promise<TemplateUploadOutcome>;
 }
 
 function isLocalOnly(clientId: string): boolean {
@@ -78,32 +80,39 @@ export class FaceTemplateRecords {
   }
 
   /**
-   * Stores a new active template and retires the client's earlier ones (kept, inactive). True when the
-   * template is stored; false, with the error printed, when it could not be.
+   * Stores a new active template, retires the client's earlier ones (kept, inactive) and uploads it,
+   * answering where the template ended up. Never rejects.
    */
-  async enrollBiometric(template: BiometricTemplate): Promise<boolean> {
+  async enrollBiometric(template: BiometricTemplate): Promise<FaceEnrollmentOutcome> {
     try {
       const box = this.parts.templates();
       await this.retireActive(box, template.clientId);
       await box.add(template);
     } catch (error) {
       this.parts.print(`Error enrolling biometric: ${String(error)}`);
-      return false;
+      return { kind: 'notStored', reason: String(error) };
     }
     this.parts.notify();
-    this.parts.inBackground(this.syncEnrollment(template), 'Biometric enrollment sync error: ');
-    return true;
+    try {
+      return await this.syncEnrollment(template);
+    } catch (error) {
+      this.parts.print(`Biometric enrollment sync error: ${String(error)}`);
+      return { kind: 'notUploaded', reason: String(error) };
+    }
   }
 
-  private async syncEnrollment(template: BiometricTemplate): Promise<void> {
+  private async syncEnrollment(template: BiometricTemplate): Promise<FaceEnrollmentOutcome> {
     if (isLocalOnly(template.clientId)) {
       this.parts.print(`Local client ${template.clientId} biometric stored locally.`);
-      return;
+      return { kind: 'localOnly' };
     }
     // A revocation still owed to the backend goes first, so that it cannot delete the new template.
     await this.deletions.run();
     // A failed upload waits in the offline queue; the local template stays active either way.
-    await this.parts.uploadTemplate(template.clientId, template.embedding);
+    const upload = await this.parts.uploadTemplate(template.clientId, template.embedding);
+    if (upload === 'notStored')
+      return { kind: 'notUploaded', reason: 'The backend answered without storing the template.' };
+    return { kind: upload };
   }
 
   /**

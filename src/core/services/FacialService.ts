@@ -17,6 +17,8 @@ import { FaceVerificationResult } from './FaceVerificationResult';
 import { LocalStorageService } from './LocalStorageService';
 import { OfflineQueue } from './OfflineQueue';
 
+export type TemplateUploadOutcome = 'uploaded' | 'queued' | 'notStored';
+
 export const FACIAL_KEY_ENTRY = 'x_api_key';
 export const NO_FACE_MESSAGE =
   'No face detected — please retake your photo with better lighting and make sure your face is centered.';
@@ -134,6 +136,15 @@ export class FacialService {
    * later run of the offline queue. Only a failure to queue reaches the caller.
    */
   async uploadBiometricScan(clientId: string, embedding: readonly number[]): Promise<boolean> {
+    return (await this.sendBiometricScan(clientId, embedding)) === 'uploaded';
+  }
+
+  /**
+   * What became of a newly enrolled embedding: stored by the backend, queued after a failed request, or
+   * answered with a success status that stores nothing (not queued: sent again, it would be answered so
+   * again). Only a failure to queue reaches the caller.
+   */
+  async sendBiometricScan(clientId: string, embedding: readonly number[]): Promise<TemplateUploadOutcome> {
     const body: JsonObject = {
       client_id: clientId,
       project_id: 11,
@@ -144,11 +155,11 @@ export class FacialService {
       device_id: LocalStorageService.getDeviceId(),
     };
     try {
-      return uploadAccepted(await postBiometricUpload(body));
+      return uploadAccepted(await postBiometricUpload(body)) ? 'uploaded' : 'notStored';
     } catch (error) {
       debugPrint(`[FACIAL SERVICE] Face template upload for ${clientId} failed, queued: ${errorText(error)}`);
       await this._queue.queueAction(BIOMETRIC_UPLOAD, body);
-      return false;
+      return 'queued';
     }
   }
 

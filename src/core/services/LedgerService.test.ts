@@ -17,8 +17,10 @@ import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
+import { enrollmentSucceeded } from './FaceEnrollmentOutcome';
 import { LedgerService } from './LedgerService';
 import { LocalStorageService } from './LocalStorageService';
+import { OfflineQueue } from './OfflineQueue';
 import { resetServicesForTests } from '../../app/services';
 import { bundledAssetsFromDisk } from '../../testing/unit/bundledAssetsFromDisk';
 
@@ -538,10 +540,10 @@ describe('face template records', () => {
     const service = await started();
     let notices = 0;
     service.addListener(() => (notices += 1));
-    expect(await service.enrollBiometric(template('R-067', 0.1))).toBe(true);
-    expect(await service.enrollBiometric(template('R-101', 0.2))).toBe(true);
+    expect(enrollmentSucceeded(await service.enrollBiometric(template('R-067', 0.1)))).toBe(true);
+    expect(enrollmentSucceeded(await service.enrollBiometric(template('R-101', 0.2)))).toBe(true);
     const before = Date.now();
-    expect(await service.enrollBiometric(template('R-067', 0.3))).toBe(true);
+    expect(enrollmentSucceeded(await service.enrollBiometric(template('R-067', 0.3)))).toBe(true);
     expect(notices).toBe(3);
     const check = (records: BiometricTemplate[]) => {
       expect(records.map((record) => [record.clientId, record.embedding[0], record.active])).toEqual([
@@ -565,8 +567,10 @@ describe('face template records', () => {
   it('uploads the embedding of a new template, and none of a "TEST-" client', async () => {
     const service = await started();
     const unit = Array.from({ length: 128 }, () => Math.sqrt(1 / 128));
-    await service.enrollBiometric(new BiometricTemplate({ ...template('R-067', 0), embedding: unit }));
-    await service.enrollBiometric(template('TEST-001', 0.1));
+    expect(
+      await service.enrollBiometric(new BiometricTemplate({ ...template('R-067', 0), embedding: unit })),
+    ).toEqual({ kind: 'uploaded' });
+    expect(await service.enrollBiometric(template('TEST-001', 0.1))).toEqual({ kind: 'localOnly' });
     await service.whenIdle();
     const uploads = await mock.control.requests({ path: '/ords/qz/ai_financial/api/biometric/upload' });
     expect(uploads.map((request) => [request.status, JSON.parse(request.body).client_id])).toEqual([
@@ -575,10 +579,22 @@ describe('face template records', () => {
     expect(JSON.parse(uploads[0]!.body).embedding).toEqual(unit);
   });
 
+  it.each([
+    ['a refused connection', { refuse: true }, 'queued', 1],
+    ['a server error', { status: 500, body: {} }, 'queued', 1],
+    ['a success status that stores nothing', { status: 202, body: {} }, 'notUploaded', 0],
+  ])('answers where a template went after %s, and keeps it active', async (_case, reply, kind, queued) => {
+    const service = await started();
+    await script({ path: '/ords/qz/ai_financial/api/biometric/upload', times: 1, ...reply });
+    expect(await service.enrollBiometric(template('R-067', 0.1))).toMatchObject({ kind });
+    expect(await new OfflineQueue().actions()).toHaveLength(queued);
+    expect(service.hasActiveBiometric('R-067')).toBe(true);
+  });
+
   it('reports a template it could not store', async () => {
     const service = await started();
     await LocalStorageService.biometricBox().close();
-    expect(await service.enrollBiometric(template('R-067', 0.1))).toBe(false);
+    expect(await service.enrollBiometric(template('R-067', 0.1))).toMatchObject({ kind: 'notStored' });
     expect(await service.revokeBiometric('R-067')).toBe(false);
     expect(service.hasActiveBiometric('R-067')).toBe(false);
     expect(await deletes()).toHaveLength(0);

@@ -12,6 +12,7 @@ import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { withTimeout } from '../TimeoutError';
 import { BoxStore } from '../store/BoxStore';
+import type { FaceEnrollmentOutcome } from './FaceEnrollmentOutcome';
 import { FacialService } from './FacialService';
 import { BoxNames } from './boxNames';
 import { FaceTemplateRecords } from './FaceTemplateRecords';
@@ -89,7 +90,7 @@ export class LedgerService extends ChangeNotifier {
     notify: () => this.notifyListeners(),
     requestConfig,
     print,
-    uploadTemplate: (clientId, embedding) => FacialService.instance.uploadBiometricScan(clientId, embedding),
+    uploadTemplate: (clientId, embedding) => FacialService.instance.sendBiometricScan(clientId, embedding),
   });
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
@@ -347,10 +348,10 @@ export class LedgerService extends ChangeNotifier {
   }
 
   /**
-   * Stores a new active template and retires the client's earlier ones (kept, inactive). True when the
-   * template is stored; false, with the error printed, when it could not be.
+   * Stores a new active template, retires the client's earlier ones (kept, inactive) and uploads it (a
+   * failed upload is queued), answering where the template ended up. Never rejects.
    */
-  enrollBiometric(template: BiometricTemplate): Promise<boolean> {
+  enrollBiometric(template: BiometricTemplate): Promise<FaceEnrollmentOutcome> {
     return this._templates.enrollBiometric(template);
   }
 

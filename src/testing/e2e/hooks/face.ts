@@ -1,9 +1,6 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { BiometricTemplate } from '../../../core/models/BiometricTemplate';
-import { FaceBiometricService } from '../../../core/services/FaceBiometricService';
-import { LedgerService } from '../../../core/services/LedgerService';
+import type { FaceEnrollmentOutcome } from '../../../core/services/FaceEnrollmentOutcome';
 import { QUEUE_BOX } from '../../../core/services/OfflineQueue';
-import { showBiometricConsentDialog } from '../../../core/widgets/BiometricConsentDialog';
 import { camera } from '../../../platform/camera/camera';
 import type { CameraPort } from '../../../platform/camera/CameraPort';
 import { faceDetector } from '../../../platform/faceDetector/faceDetector';
@@ -13,7 +10,7 @@ import type { FilesPort } from '../../../platform/files/FilesPort';
 import { joinPath } from '../../../platform/files/FilesPort';
 import type { FaceScanResult } from '../../../screens/faceScanner/FaceScanResult';
 import { pushFaceScanner } from '../../../screens/faceScanner/pushFaceScanner';
-import { DateTime } from '../../../utils/DateTime';
+import { appFaceEnrollmentSteps, enrollFaceTemplate } from '../../../screens/ledger/faceEnrollment';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';
 
@@ -29,9 +26,9 @@ export interface FaceTestHook {
   scan(): Promise<FaceScanResult | undefined>;
   /**
    * Staff enrolment of a client's face template as a ledger's page runs it: consent, scan, then the
-   * template is stored and uploaded. Answers whether a template was stored.
+   * template is stored and uploaded. Answers where the template ended up, or null when it was stopped.
    */
-  enroll(clientId: string, fullName: string): Promise<boolean>;
+  enroll(clientId: string, fullName: string): Promise<FaceEnrollmentOutcome['kind'] | null>;
   /** The bytes of the offline queue's box file as they lie on the phone. */
   offlineQueueFile(): Promise<number[]>;
 }
@@ -49,28 +46,12 @@ const hook: FaceTestHook = {
   scan: () => appShown().then(() => pushFaceScanner(rootNavigator)),
   async enroll(clientId, fullName) {
     await appShown();
-    const consent = await showBiometricConsentDialog(rootNavigator, fullName);
-    if (!consent?.granted) return false;
-    const scan = await pushFaceScanner(rootNavigator);
-    if (!scan) return false;
-    await files.get().remove(scan.file);
-    const biometric = FaceBiometricService.instance;
-    const consentTimestamp = DateTime.now();
-    return LedgerService.instance.enrollBiometric(
-      new BiometricTemplate({
-        clientId,
-        embedding: scan.embedding,
-        consentGranted: true,
-        consentTimestamp,
-        staffSignature: consent.staffSignature,
-        enrolledAt: DateTime.now(),
-        modelName: biometric.modelName,
-        embeddingVersion: biometric.embeddingVersion,
-        consentVersion: '1.0',
-        active: true,
-        revokedAt: null,
-      }),
+    const outcome = await enrollFaceTemplate(
+      appFaceEnrollmentSteps(rootNavigator, () => true),
+      clientId,
+      fullName,
     );
+    return outcome?.kind ?? null;
   },
   async offlineQueueFile() {
     const port = files.get();

@@ -1,0 +1,72 @@
+import { BiometricTemplate } from '../../core/models/BiometricTemplate';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
+import { FaceBiometricService } from '../../core/services/FaceBiometricService';
+import { LedgerService } from '../../core/services/LedgerService';
+import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
+import { DateTime } from '../../utils/DateTime';
+import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';
+import { pushFaceScanner } from '../faceScanner/pushFaceScanner';
+
+const CONSENT_VERSION = '1.0';
+
+/** What a staff enrolment of a client's face template goes through. */
+export interface FaceEnrollmentSteps {
+  askConsent(fullName: string): Promise<BiometricConsent | null>;
+  scanFace(): Promise<FaceScanResult | undefined>;
+  /** The photo is not kept once its embedding is read. */
+  discardPhoto(scan: FaceScanResult): Promise<void>;
+  enroll(template: BiometricTemplate): Promise<FaceEnrollmentOutcome>;
+  /** The screen that started the enrolment is still shown. */
+  stillShown(): boolean;
+  model: { modelName: string; embeddingVersion: string };
+  now(): DateTime;
+}
+
+/** The steps on the app's own services: the consent dialog, the face scanner and the ledger service. */
+export function appFaceEnrollmentSteps(
+  navigator: AppNavigator,
+  stillShown: () => boolean,
+): FaceEnrollmentSteps {
+  return {
+    askConsent: (fullName) => showBiometricConsentDialog(navigator, fullName),
+    scanFace: () => pushFaceScanner(navigator),
+    discardPhoto: discardScanPhoto,
+    enroll: (template) => LedgerService.instance.enrollBiometric(template),
+    stillShown,
+    model: FaceBiometricService.instance,
+    now: () => DateTime.now(),
+  };
+}
+
+/**
+ * Consent, then a face scan, then the template stored and uploaded for the client. Null when it was
+ * stopped on the way: consent not given, no face found, or the screen left before the scan.
+ */
+export async function enrollFaceTemplate(
+  steps: FaceEnrollmentSteps,
+  clientId: string,
+  fullName: string,
+): Promise<FaceEnrollmentOutcome | null> {
+  const consent = await steps.askConsent(fullName);
+  if (consent?.granted !== true || !steps.stillShown()) return null;
+  const scan = await steps.scanFace();
+  if (!scan) return null;
+  await steps.discardPhoto(scan);
+  const consentTimestamp = steps.now();
+  return steps.enroll(
+    new BiometricTemplate({
+      clientId,
+      embedding: scan.embedding,
+      consentGranted: true,
+      consentTimestamp,
+      staffSignature: consent.staffSignature,
+      enrolledAt: steps.now(),
+      modelName: steps.model.modelName,
+      embeddingVersion: steps.model.embeddingVersion,
+      consentVersion: CONSENT_VERSION,
+      active: true,
+      revokedAt: null,
+    }),
+  );
+}
