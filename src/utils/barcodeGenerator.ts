@@ -5,6 +5,11 @@ const RECEIPT_PREFIX = 'RCPT-';
 export const NO_RECEIPT_CODE = 'RCP-000000';
 const OUTSIDE_BARCODE_SET = /[^a-zA-Z0-9-]/g;
 
+/** The text kept to what receipt barcodes carry: letters A to Z and a to z, digits and "-". */
+export function barcodeSafeText(text: string): string {
+  return text.replace(OUTSIDE_BARCODE_SET, '');
+}
+
 /** The receipt code with exactly one "RCPT-" prefix: "RCPT-RCPT-4471" and "4471" both give "RCPT-4471". */
 export function buildBarcode(code: string): string {
   let rest = code.trim();
@@ -20,7 +25,7 @@ export function receiptBarcodeValue(barcodeText: string | null, receiptId: strin
   const source = barcodeText !== null && barcodeText.trim() !== '' ? barcodeText : receiptId;
   const trimmed = source.trim();
   if (trimmed === '') return NO_RECEIPT_CODE;
-  let value = trimmed.replace(OUTSIDE_BARCODE_SET, '');
+  let value = barcodeSafeText(trimmed);
   if (value.startsWith(RECEIPT_PREFIX + RECEIPT_PREFIX)) value = buildBarcode(value);
   return value === '' ? NO_RECEIPT_CODE : value;
 }

@@ -7,41 +7,56 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
 import { rem } from '../../theme';
+import { CenteredToolbar } from './CenteredToolbar';
 
 interface Props {
   title: string;
   /** A small grey line under the title. */
   subtitle?: string;
   actions?: ReactNode;
+  /** The title in the middle of the bar rather than beside the back arrow. */
+  centered?: boolean;
 }
 
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
-export function PageAppBar({ title, subtitle, actions }: Props) {
+export function PageAppBar({ title, subtitle, actions, centered = false }: Props) {
   const navigator = useNavigator();
+  const back = (
+    <IconButton
+      color="inherit"
+      aria-label="Back"
+      edge="start"
+      onClick={() => navigator.maybePop()}
+      sx={{ minWidth: 48, minHeight: 48 }}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+  const heading = (
+    <>
+      <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
+        {title}
+      </Typography>
+      {subtitle !== undefined && (
+        <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {subtitle}
+        </Typography>
+      )}
+    </>
+  );
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: '4px' }}>
-        <IconButton
-          color="inherit"
-          aria-label="Back"
-          edge="start"
-          onClick={() => navigator.maybePop()}
-          sx={{ minWidth: 48, minHeight: 48 }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {actions}
-      </Toolbar>
+      {centered ? (
+        <CenteredToolbar leading={back} actions={actions}>
+          {heading}
+        </CenteredToolbar>
+      ) : (
+        <Toolbar sx={{ gap: '4px' }}>
+          {back}
+          <Box sx={{ flex: 1, minWidth: 0 }}>{heading}</Box>
+          {actions}
+        </Toolbar>
+      )}
     </AppBar>
   );
 }

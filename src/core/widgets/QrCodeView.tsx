@@ -20,12 +20,14 @@ function modulePath(text: string): { size: number; path: string } {
   return { size: modules.size, path };
 }
 
-function encoded(text: string): { size: number; path: string } | null {
+type Encoding = { size: number; path: string } | { problem: string };
+
+function encoded(text: string): Encoding {
   try {
     return modulePath(text);
-  } catch {
+  } catch (error) {
     // Too long for version 40 at level L, or not encodable at all.
-    return null;
+    return { problem: error instanceof Error ? error.message : String(error) };
   }
 }
 
@@ -33,14 +35,14 @@ interface Props {
   data: string;
   /** Modules and finder patterns. */
   color?: string;
-  /** Shown in place of the code when the text cannot be encoded. */
-  errorView: ReactNode;
+  /** Shown in place of the code when the text cannot be encoded; a function gets the encoder's reason. */
+  errorView: ReactNode | ((reason: string) => ReactNode);
 }
 
 /** The app's QR code: 180 by 180 with a white quiet zone of 10 on every side. */
 export function QrCodeView({ data, color = '#000000', errorView }: Props) {
   const code = useMemo(() => encoded(data), [data]);
-  if (!code) return <>{errorView}</>;
+  if ('problem' in code) return <>{typeof errorView === 'function' ? errorView(code.problem) : errorView}</>;
   return (
     <Box
       role="img"

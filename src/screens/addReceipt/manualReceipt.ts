@@ -1,5 +1,6 @@
 import { Real } from '../../utils/Real';
 import type { DateTime } from '../../utils/DateTime';
+import { barcodeSafeText } from '../../utils/barcodeGenerator';
 import { parseDecimalText } from '../../utils/jsonRead';
 
 /** The payment dates the picker offers. */
@@ -29,7 +30,7 @@ export function manualReceiptQrContent(receiptNumber: string, amount: number, da
 
 /** The receipt number as Code 128 text: letters, digits and "-" only. */
 export function manualReceiptBarcodeText(receiptNumber: string): string {
-  return receiptNumber.trim().replace(/[^A-Za-z0-9-]/g, '');
+  return barcodeSafeText(receiptNumber.trim());
 }
 
 /** The date's local calendar day as year-month-day (2024-01-05). */

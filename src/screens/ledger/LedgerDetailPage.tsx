@@ -1,72 +1,102 @@
+import AddCard from '@mui/icons-material/AddCard';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import RequestQuote from '@mui/icons-material/RequestQuote';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { useListenable } from '../../core/notifier/useListenable';
 import { LedgerService } from '../../core/services/LedgerService';
-import { numberValue } from '../../core/store/BoxNumber';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { rem } from '../../theme';
-import { formatPlainRupees } from '../../utils/moneyText';
-import { LedgerTransactionsCard } from '../dashboard/LedgerTransactionsCard';
+import { ClientCard } from './ClientCard';
+import { FaceTemplateCard } from './FaceTemplateCard';
+import { FinancialOverviewCard } from './FinancialOverviewCard';
+import { LedgerSectionLabel } from './LedgerSectionLabel';
+import { TransactionTimeline } from './TransactionTimeline';
+import { useLedgerActions } from './useLedgerActions';
 
 export interface LedgerDetailArguments {
   ledgerId: string;
 }
 
-function Detail({ label, value }: { label: string; value: string }) {
+const pageSx = { height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' };
+
+function LedgerNotFound() {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: '12px' }}>
-      <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: 'text.primary' }}>{value}</Typography>
+    <Box sx={pageSx}>
+      <PageAppBar title="Error" />
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ fontSize: rem(15), color: 'text.primary' }}>Ledger not found</Typography>
+      </Box>
     </Box>
   );
 }
 
-/** One stored ledger by its id: the client, the outstanding balance and the transactions, kept current. */
-export function LedgerDetailPage({ ledgerId }: LedgerDetailArguments) {
-  const service = LedgerService.instance;
-  useListenable(service);
-  const ledger = service.ledgers.find((entry) => entry.id === ledgerId);
-  if (!ledger) {
-    return (
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <PageAppBar title="Error" />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ fontSize: rem(15), color: 'text.primary' }}>Ledger not found</Typography>
-        </Box>
-      </Box>
-    );
-  }
-  const balance = numberValue(ledger.totalBalance);
+function LedgerDetail({ ledger }: { ledger: LedgerEntry }) {
+  const actions = useLedgerActions(ledger);
+  const enrolled = LedgerService.instance.hasActiveBiometric(ledger.id);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={ledger.fullName || ledger.id} />
+    <Box sx={pageSx}>
+      <PageAppBar title="CLIENT DETAILS" centered />
       <Box
         data-testid="ledger_scroll"
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >
-        <PremiumCard>
-          <Box
-            component="section"
-            aria-label="Client"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}
+        <ClientCard ledger={ledger} />
+        <FaceTemplateCard
+          enrolled={enrolled}
+          work={actions.faceWork}
+          onEnroll={() => void actions.enroll()}
+          onRevoke={() => void actions.revoke()}
+        />
+        <LedgerSectionLabel>FINANCIAL OVERVIEW</LedgerSectionLabel>
+        <FinancialOverviewCard ledger={ledger} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+          <Button
+            variant="outlined"
+            startIcon={<RequestQuote />}
+            onClick={actions.openDues}
+            sx={{ flex: '1 1 120px', minHeight: 48 }}
           >
-            <Detail label="Client" value={ledger.fullName} />
-            <Detail label="Mobile" value={ledger.mobile} />
-            <Detail label="Plot" value={ledger.plotNo ?? ledger.id} />
-            <Detail label="Block" value={ledger.blockNo ?? ''} />
-          </Box>
-        </PremiumCard>
-        <PremiumCard>
-          <Box component="section" aria-label="Outstanding Balance">
-            <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>Outstanding Balance</Typography>
-            <Typography sx={{ fontSize: rem(24), fontWeight: 800, color: 'text.primary' }}>
-              {formatPlainRupees(balance)}
-            </Typography>
-          </Box>
-        </PremiumCard>
-        <LedgerTransactionsCard ledger={ledger} />
+            DEV DUES
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ReceiptLong />}
+            onClick={actions.openReceipts}
+            sx={{ flex: '1 1 120px', minHeight: 48 }}
+          >
+            RECEIPTS
+          </Button>
+        </Box>
+        <TransactionTimeline
+          transactions={ledger.transactions}
+          onShowCodes={(line) => void actions.showCodes(line)}
+        />
+      </Box>
+      <Box sx={{ p: '16px', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<AddCard />}
+          onClick={actions.addReceipt}
+          sx={{ minHeight: 48 }}
+        >
+          ADD RECEIPT
+        </Button>
       </Box>
     </Box>
   );
+}
+
+/**
+ * One client's ledger by its id, rebuilt on every change of the ledgers and face templates: the client,
+ * the face template, the balance, the ways to the dues and receipts, and every transaction with its codes.
+ */
+export function LedgerDetailPage({ ledgerId }: LedgerDetailArguments) {
+  const service = LedgerService.instance;
+  useListenable(service);
+  const ledger = service.ledgers.find((entry) => entry.id === ledgerId);
+  return ledger ? <LedgerDetail ledger={ledger} /> : <LedgerNotFound />;
 }

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
+import type { LedgerEntry } from '../../core/models/LedgerEntry';
+import type { Transaction } from '../../core/models/Transaction';
+import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
+import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { authenticateBiometric } from '../../core/security/biometricAuth';
+import { AuthService } from '../../core/services/AuthService';
+import type { FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
+import { LedgerService } from '../../core/services/LedgerService';
+import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { numberValue } from '../../core/store/BoxNumber';
+import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { STATUS_GREEN, STRIP_RED } from '../../theme';
+import { appFaceEnrollmentSteps, enrollFaceTemplate } from './faceEnrollment';
+import type { FaceTemplateWork } from './FaceTemplateCard';
+import { plotPageArguments } from './ledgerFacts';
+import { confirmRevokeBiometric } from './RevokeBiometricDialog';
+import { showTransactionCodeDialog } from './showTransactionCodeDialog';
+
+export const RECEIPTS_REFUSED = '🔒 Biometric verification required to view receipts';
+export const ENROLLED = '⚡ Biometric face template enrolled successfully!';
+export const REVOKED = 'Biometric template revoked';
+
+const ENROLMENT_FAILURES: Record<'notStored' | 'notUploaded', string> = {
+  notStored: 'The face template could not be stored on this phone. Please try again.',
+  notUploaded: 'The face template is on this phone, but the server did not take it. Please enroll again.',
+};
+const NOT_REVOKED = 'The face template could not be revoked. Please try again.';
+
+const floating: SnackBarOptions = { behavior: 'floating', borderRadius: 10 };
+const success: SnackBarOptions = { ...floating, backgroundColor: STATUS_GREEN, textColor: '#000000' };
+const failure: SnackBarOptions = { ...floating, backgroundColor: STRIP_RED, textColor: '#FFFFFF' };
+
+/** What the ledger page's buttons do; each step after an await first checks the page is still shown. */
+export function useLedgerActions(ledger: LedgerEntry) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const [faceWork, setFaceWork] = useState<FaceTemplateWork>(null);
+  const stillShown = () => mounted.current && route.isActive;
+  const plotPages = plotPageArguments(ledger);
+
+  /** The dues and receipts are closed to a plot whose standing is overdue. */
+  const throughGate = (open: () => void | Promise<void>) => () => {
+    const gate = PaymentGateService.instance;
+    if (gate.getCachedStatus(plotPages.plotNo) === ClientPaymentStatus.overdue) {
+      void gate.showOverdueLockSheet(navigator);
+      return;
+    }
+    void open();
+  };
+
+  const openDues = throughGate(() => void navigator.pushNamed('dues', plotPages));
+
+  const openReceipts = throughGate(async () => {
+    const passed = await authenticateBiometric();
+    if (!stillShown()) return;
+    if (passed) void navigator.pushNamed('receipts', plotPages);
+    else void navigator.showSnackBar(RECEIPTS_REFUSED, { ...failure, durationMs: 4000 });
+  });
+
+  const showCodes = async (line: Transaction) => {
+    if (!(await AuthService.instance.authenticateBiometric())) return;
+    // The prompt's own layer has gone by the next turn.
+    setTimeout(() => {
+      if (stillShown())
+        void showTransactionCodeDialog(navigator, line.id, line.description, numberValue(line.amount));
+    }, 0);
+  };
+
+  const reportEnrollment = (outcome: FaceEnrollmentOutcome) => {
+    if (outcome.kind === 'notStored' || outcome.kind === 'notUploaded')
+      void navigator.showSnackBar(ENROLMENT_FAILURES[outcome.kind], failure);
+    else void navigator.showSnackBar(ENROLLED, success);
+  };
+
+  const enroll = async () => {
+    setFaceWork('enrolling');
+    const outcome = await enrollFaceTemplate(
+      appFaceEnrollmentSteps(navigator, stillShown),
+      ledger.id,
+      ledger.fullName,
+    );
+    if (!mounted.current) return;
+    setFaceWork(null);
+    if (outcome !== null && stillShown()) reportEnrollment(outcome);
+  };
+
+  const revoke = async () => {
+    if (!(await confirmRevokeBiometric(navigator, ledger.fullName)) || !mounted.current) return;
+    setFaceWork('revoking');
+    const revoked = await LedgerService.instance.revokeBiometric(ledger.id);
+    if (!mounted.current) return;
+    setFaceWork(null);
+    if (stillShown())
+      void navigator.showSnackBar(revoked ? REVOKED : NOT_REVOKED, revoked ? floating : failure);
+  };
+
+  const addReceipt = () => void navigator.pushNamed('addReceipt', { ledgerId: ledger.id });
+
+  return { faceWork, openDues, openReceipts, showCodes, enroll, revoke, addReceipt };
+}
