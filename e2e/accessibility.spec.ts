@@ -137,6 +137,17 @@ const screens: AxeScreen[] = [
     },
   },
   {
+    name: 'ledger code dialog',
+    open: async (page) => {
+      await openDashboard(page);
+      const ledger = new LedgerDetailPage(page);
+      await ledger.openById('R-067');
+      await ledger.deviceBiometricsAnswer('success');
+      await ledger.codeButton('D_670001').click();
+      await expect(ledger.codeDialog.getByRole('img', { name: 'qr code' })).toBeVisible();
+    },
+  },
+  {
     name: 'qr page with its camera notice',
     open: async (page) => {
       await openDashboard(page);

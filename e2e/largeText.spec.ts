@@ -103,9 +103,26 @@ test('at 130 % text on a 360 px phone the ledger shows its balance and every lin
   await ledger.openByCode('R-067');
   await expect(ledger.transactions.first()).toBeVisible();
   const { figures, faults } = await readFigures(page, 'ledger_scroll');
-  expect(figures.length).toBeGreaterThanOrEqual(2);
+  // The balance, three summary rows and seven lines.
+  expect(figures.length).toBeGreaterThanOrEqual(11);
+  expect(figures).toContain('Rs 3,600,000');
   expect(faults).toEqual([]);
+  await expectNotClipped(
+    page
+      .locator('[data-route-kind="page"]:not([aria-hidden])')
+      .getByText(
+        /^(CLIENT DETAILS|Samina Qadir|📞 |🏠 Plot|AI BIOMETRIC|Not Enrolled|Enroll|DEV DUES|RECEIPTS|ADD RECEIPT)/,
+      ),
+  );
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  await ledger.deviceBiometricsAnswer('success');
+  await ledger.codeButton('P_670001').click();
+  await expect(ledger.codePanel).toBeVisible();
+  const codes = await readFigures(page, 'transaction_codes_panel');
+  expect(codes.figures).toEqual(['Rs 450000.00']);
+  expect(codes.faults).toEqual([]);
+  await expectNotClipped(ledger.codeDialog.getByText(/^(Payment Received|ID: P_670001|CLOSE)$/));
 });
 
 test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {

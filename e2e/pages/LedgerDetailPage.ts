@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+import type { LedgersTestHook } from '../../src/testing/e2e/hooks/ledgers';
+import { decodeCode128, decodeQr } from '../codeDecoders';
 import { MyFilesPage } from './MyFilesPage';
 import { QRScannerPage } from './QRScannerPage';
 
-/** One ledger's page, reached as a client reaches it: a plot code validated on the QR page. */
+/** One ledger's page, with its face template card, its timeline and each line's code dialog. */
 export class LedgerDetailPage {
   constructor(readonly page: Page) {}
 
@@ -14,11 +16,77 @@ export class LedgerDetailPage {
     await expect(this.balance).toBeVisible();
   }
 
+  /** Opens the page of a ledger by its id once the phone holds that ledger. */
+  async openById(ledgerId: string): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate(() => (window.__norvaTest?.ledgers as LedgersTestHook).ledgerIds()))
+      .toContain(ledgerId);
+    await this.page.evaluate(
+      (id) => (window.__norvaTest?.ledgers as LedgersTestHook).openLedger(id),
+      ledgerId,
+    );
+    await expect(this.heading).toBeVisible();
+  }
+
+  get heading() {
+    return this.page.getByRole('heading', { name: 'CLIENT DETAILS' });
+  }
+
+  get clientCard() {
+    return this.page.getByRole('region', { name: 'Client' });
+  }
+
+  get faceCard() {
+    return this.page.getByRole('region', { name: 'AI BIOMETRIC' });
+  }
+
   get balance() {
     return this.page.getByRole('region', { name: 'Outstanding Balance' });
   }
 
+  get timeline() {
+    return this.page.getByRole('list', { name: 'TRANSACTION TIMELINE' });
+  }
+
   get transactions() {
-    return this.page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem');
+    return this.timeline.getByRole('listitem');
+  }
+
+  button(name: 'DEV DUES' | 'RECEIPTS' | 'ADD RECEIPT' | 'Enroll' | 'Revoke') {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The code button of the transaction with this id. */
+  codeButton(transactionId: string) {
+    return this.page.getByRole('button', { name: `Receipt codes of ${transactionId}` });
+  }
+
+  get codeDialog() {
+    return this.page.getByRole('dialog');
+  }
+
+  get codePanel() {
+    return this.page.getByTestId('transaction_codes_panel');
+  }
+
+  /** Lets the next prompts of the phone's biometrics pass or be cancelled. */
+  async deviceBiometricsAnswer(next: 'success' | 'cancelled'): Promise<void> {
+    await this.page.evaluate(
+      (answer) => window.__norvaTest!.platform.configure({ biometrics: { available: true, next: answer } }),
+      next,
+    );
+  }
+
+  /** What the dialog's QR code and barcode read as, decoded from screenshots. */
+  async readCodes(): Promise<{ qr: string | null; barcode: string }> {
+    const qr = decodeQr(
+      await this.codeDialog.getByRole('img', { name: 'qr code' }).screenshot({ animations: 'disabled' }),
+    );
+    const barcode = decodeCode128(
+      await this.codeDialog
+        .getByRole('img', { name: /^Code 128 barcode / })
+        .screenshot({ animations: 'disabled' }),
+    );
+    return { qr, barcode };
   }
 }

@@ -20,6 +20,14 @@ export interface LedgerDetailArguments {
   ledgerId: string;
 }
 
+// Gold text reads on the light theme's background only in its darker shade.
+const linkButtonSx = {
+  flex: '1 1 120px',
+  minHeight: 48,
+  color: 'accentText.gold',
+  borderColor: 'accentText.gold',
+};
+
 const pageSx = { height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' };
 
 function LedgerNotFound() {
@@ -57,7 +65,7 @@ function LedgerDetail({ ledger }: { ledger: LedgerEntry }) {
             variant="outlined"
             startIcon={<RequestQuote />}
             onClick={actions.openDues}
-            sx={{ flex: '1 1 120px', minHeight: 48 }}
+            sx={linkButtonSx}
           >
             DEV DUES
           </Button>
@@ -65,7 +73,7 @@ function LedgerDetail({ ledger }: { ledger: LedgerEntry }) {
             variant="outlined"
             startIcon={<ReceiptLong />}
             onClick={actions.openReceipts}
-            sx={{ flex: '1 1 120px', minHeight: 48 }}
+            sx={linkButtonSx}
           >
             RECEIPTS
           </Button>

@@ -11,11 +11,14 @@ export interface LedgersTestHook {
   ledgerIds(): string[];
   /** Opens the manual receipt page of a ledger. */
   openAddReceipt(ledgerId: string): void;
+  /** Opens a ledger's page by its id, as the QR page does after a validated code. */
+  openLedger(ledgerId: string): void;
 }
 
 const hook: LedgersTestHook = {
   ledgerIds: () => LedgerService.instance.ledgers.map((ledger) => ledger.id),
   openAddReceipt: (ledgerId) => void rootNavigator.pushNamed('addReceipt', { ledgerId }),
+  openLedger: (ledgerId) => void rootNavigator.pushNamed('ledgerDetail', { ledgerId }),
 };
 
 exposeTestHook('ledgers', hook);
