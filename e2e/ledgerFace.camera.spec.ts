@@ -52,6 +52,7 @@ test("staff enrol the client's face under consent from the ledger page, and revo
   );
   await expectAccessibleInBothThemes(page, () => expect(confirm).toBeVisible());
   await confirm.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(ledger.faceCard).toContainText('Face Template Enrolled');
   expect(await mockBackend.requests({ path: DELETE_PATH })).toEqual([]);
 
