@@ -1,6 +1,6 @@
 import type { Download, Locator, Page } from '@playwright/test';
-import type { LedgersTestHook } from '../../src/testing/e2e/hooks/ledgers';
 import { expect } from '../mockBackend';
+import { openHeldLedgerScreen } from './heldLedger';
 
 /** The manual receipt page of a ledger and its saved-receipt dialog. */
 export class AddReceiptPage {
@@ -22,13 +22,7 @@ export class AddReceiptPage {
 
   /** Opens the page once the phone holds the ledger. */
   async open(ledgerId: string): Promise<void> {
-    await expect
-      .poll(() => this.page.evaluate(() => (window.__norvaTest?.ledgers as LedgersTestHook).ledgerIds()))
-      .toContain(ledgerId);
-    await this.page.evaluate(
-      (id) => (window.__norvaTest?.ledgers as LedgersTestHook).openAddReceipt(id),
-      ledgerId,
-    );
+    await openHeldLedgerScreen(this.page, ledgerId, 'openAddReceipt');
     await expect(this.page.getByRole('heading', { name: 'NEW RECEIPT' })).toBeVisible();
   }
 

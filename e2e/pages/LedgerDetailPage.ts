@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import type { LedgersTestHook } from '../../src/testing/e2e/hooks/ledgers';
 import { decodeCode128, decodeQr } from '../codeDecoders';
+import { openHeldLedgerScreen } from './heldLedger';
 import { MyFilesPage } from './MyFilesPage';
 import { QRScannerPage } from './QRScannerPage';
 
@@ -18,13 +18,7 @@ export class LedgerDetailPage {
 
   /** Opens the page of a ledger by its id once the phone holds that ledger. */
   async openById(ledgerId: string): Promise<void> {
-    await expect
-      .poll(() => this.page.evaluate(() => (window.__norvaTest?.ledgers as LedgersTestHook).ledgerIds()))
-      .toContain(ledgerId);
-    await this.page.evaluate(
-      (id) => (window.__norvaTest?.ledgers as LedgersTestHook).openLedger(id),
-      ledgerId,
-    );
+    await openHeldLedgerScreen(this.page, ledgerId, 'openLedger');
     await expect(this.heading).toBeVisible();
   }
 
