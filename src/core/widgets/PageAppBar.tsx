@@ -11,15 +11,16 @@ import { CenteredToolbar } from './CenteredToolbar';
 
 interface Props {
   title: string;
-  /** A small grey line under the title. */
+  /** A small line under the title, grey unless `goldSubtitle`. */
   subtitle?: string;
+  goldSubtitle?: boolean;
   actions?: ReactNode;
   /** The title in the middle of the bar rather than beside the back arrow. */
   centered?: boolean;
 }
 
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
-export function PageAppBar({ title, subtitle, actions, centered = false }: Props) {
+export function PageAppBar({ title, subtitle, goldSubtitle = false, actions, centered = false }: Props) {
   const navigator = useNavigator();
   const back = (
     <IconButton
@@ -38,7 +39,13 @@ export function PageAppBar({ title, subtitle, actions, centered = false }: Props
         {title}
       </Typography>
       {subtitle !== undefined && (
-        <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{
+            fontSize: rem(12),
+            color: goldSubtitle ? 'accentText.gold' : 'text.secondary',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {subtitle}
         </Typography>
       )}
