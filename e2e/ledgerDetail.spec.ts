@@ -148,3 +148,14 @@ test("an overdue plot's ledger shows the lock sheet instead of its dues or recei
   }
   expect(await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).toEqual([]);
 });
+
+test('on a phone without biometrics the receipts open and the codes stay closed', async ({ page }) => {
+  await new DashboardPage(page).signIn();
+  const ledger = new LedgerDetailPage(page);
+  await ledger.openById('R-067');
+  await ledger.codeButton('P_670001').click();
+  await ledger.button('RECEIPTS').click();
+  await expect(new ReceiptsPage(page).title).toHaveText('RECEIPTS (R-067)');
+  await expect(ledger.codeDialog).toHaveCount(0);
+  expect(await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).toEqual([]);
+});
