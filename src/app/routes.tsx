@@ -7,6 +7,7 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
+import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
@@ -56,6 +57,10 @@ declare module '../core/navigation/RouteArguments' {
     thumbCapture: FingerprintCameraCaptureArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
+    /** The AI support chat of a plot, opened from the support sheet. */
+    chatSupport: ChatSupportArguments;
+    /** The app's version, legal pages and support contacts. */
+    about: void;
   }
 }
 
@@ -154,4 +159,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
       (module) => module.FingerprintCameraCaptureScreen,
     ),
   ),
+  chatSupport: {
+    ...lazyView<ChatSupportArguments>(() =>
+      import('../screens/chat/ChatSupportScreen').then((module) => module.ChatSupportScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  about: lazyView<void>(() => import('../screens/about/AboutScreen').then((module) => module.AboutScreen)),
 };
