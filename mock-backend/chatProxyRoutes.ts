@@ -54,7 +54,7 @@ export function modelAnswer({ systemPrompt, history }: ChatRequest): string {
   }
   if (question.includes('receipt')) {
     const receipt = promptValue(systemPrompt, '  • Receipt #');
-    if (receipt) return `Your most recent receipt on record is #${receipt}.`;
+    if (receipt) return `The first receipt listed on your account is #${receipt}.`;
   }
   if (question.includes('development')) {
     const balance = promptValue(systemPrompt, 'Balance Due: ');

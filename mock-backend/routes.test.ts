@@ -512,7 +512,7 @@ describe('chat proxy', () => {
     ],
     [
       'When was my last receipt?',
-      'Your most recent receipt on record is #00100081: Rs. 450000 on 2025-07-06 (ONLINE, Status: PAID).',
+      'The first receipt listed on your account is #00100081: Rs. 450000 on 2025-07-06 (ONLINE, Status: PAID).',
     ],
     [
       'What are my development dues?',

@@ -91,7 +91,12 @@ export function AboutScreen() {
 
   const showFailure = (message: string, durationMs?: number) => {
     if (!mounted.current) return;
-    void navigator.showSnackBar(message, { backgroundColor: STRIP_RED, textColor: '#FFFFFF', durationMs });
+    void navigator.showSnackBar(message, {
+      backgroundColor: STRIP_RED,
+      textColor: '#FFFFFF',
+      durationMs,
+      key: 'about_open_error',
+    });
   };
 
   const launchExternalUrl = async (url: string) => {

@@ -36,8 +36,9 @@ interface OptionTile {
 
 function Option({ icon, color, title, badge, subtitle, label, onTap }: OptionTile) {
   return (
+    // Named by what it shows, so that a spoken name matches the visible one; the label describes it.
     <ButtonBase
-      aria-label={label}
+      aria-description={label}
       onClick={onTap}
       sx={{
         display: 'flex',
@@ -97,6 +98,7 @@ export function SupportOptionsSheet({ plotNo, projectId, blockNo, clientName }: 
       void navigator.showSnackBar(`Please dial ${number} directly from your phone.`, {
         backgroundColor: STRIP_RED,
         textColor: '#FFFFFF',
+        key: 'support_call_error',
       });
     }
   };
