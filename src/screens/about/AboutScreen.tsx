@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { installation } from '../../config/installation';
 import { debugPrint } from '../../core/log/debugPrint';
 import { useNavigator } from '../../core/navigation/RouteContext';
+import { LinkTile } from '../../core/widgets/LinkTile';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
@@ -18,7 +19,7 @@ import { launchLink, mailLink, telephoneLink } from '../../platform/linkLauncher
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { secureWebLink } from '../../platform/linkLauncher/secureWebLink';
 import { GOLD, STRIP_RED, rem } from '../../theme';
-import { cardSurface, LinkTile } from './AboutLinkTile';
+import { cardSurface } from './cardSurface';
 import { ContactSupportSheet } from './ContactSupportSheet';
 import { RateUsDialog } from './RateUsDialog';
 

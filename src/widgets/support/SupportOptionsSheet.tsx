@@ -1,10 +1,8 @@
 import ChatBubble from '@mui/icons-material/ChatBubble';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import SmartToy from '@mui/icons-material/SmartToy';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -12,6 +10,7 @@ import type { ReactNode } from 'react';
 import { installation } from '../../config/installation';
 import { debugPrint } from '../../core/log/debugPrint';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { LinkTile } from '../../core/widgets/LinkTile';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 import { launchLink, telephoneLink } from '../../platform/linkLauncher/launchLink';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
@@ -34,51 +33,22 @@ interface OptionTile {
   onTap: () => void;
 }
 
-function Option({ icon, color, title, badge, subtitle, label, onTap }: OptionTile) {
+function Badge({ text, color, tint }: NonNullable<OptionTile['badge']>) {
   return (
-    // Named by what it shows, so that a spoken name matches the visible one; the label describes it.
-    <ButtonBase
-      aria-description={label}
-      onClick={onTap}
+    <Box
+      component="span"
       sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: '14px',
-        p: '14px 20px',
-        textAlign: 'left',
+        px: '6px',
+        py: '1px',
+        borderRadius: '6px',
+        bgcolor: alpha(tint, 0.15),
+        color,
+        fontSize: rem(10),
+        fontWeight: 800,
       }}
     >
-      <TintedIconBox color={color} size={44}>
-        {icon}
-      </TintedIconBox>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* A long title wraps and the badge goes under it: at a large text size nothing is cut. */}
-        <Box
-          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '2px' }}
-        >
-          <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary' }}>{title}</Typography>
-          {badge && (
-            <Box
-              component="span"
-              sx={{
-                px: '6px',
-                py: '1px',
-                borderRadius: '6px',
-                bgcolor: alpha(badge.tint, 0.15),
-                color: badge.color,
-                fontSize: rem(10),
-                fontWeight: 800,
-              }}
-            >
-              {badge.text}
-            </Box>
-          )}
-        </Box>
-        <Typography sx={{ fontSize: rem(12), color: 'text.secondary', mt: '2px' }}>{subtitle}</Typography>
-      </Box>
-      <ChevronRight sx={{ color: GOLD }} aria-hidden />
-    </ButtonBase>
+      {text}
+    </Box>
   );
 }
 
@@ -162,8 +132,20 @@ export function SupportOptionsSheet({ plotNo, projectId, blockNo, clientName }: 
         </Box>
       </Box>
       <Divider />
-      {options.map((option) => (
-        <Option key={option.title} {...option} />
+      {options.map(({ icon, color, title, badge, subtitle, label, onTap }) => (
+        // Named by what it shows, so that the spoken name matches the visible one; the label describes it.
+        <LinkTile
+          key={title}
+          icon={icon}
+          iconColor={color}
+          iconSize={44}
+          title={title}
+          badge={badge && <Badge {...badge} />}
+          subtitle={subtitle}
+          description={label}
+          inset={20}
+          onTap={onTap}
+        />
       ))}
     </Box>
   );
