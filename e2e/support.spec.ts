@@ -88,7 +88,8 @@ test.describe('the support chat', () => {
     mockBackend,
   }) => {
     const chat = await openChat(page);
-    await mockBackend.script({ path: ChatSupportPage.proxyPath, delayMs: 1500, times: 1 });
+    // Long enough for the steps below on a busy machine.
+    await mockBackend.script({ path: ChatSupportPage.proxyPath, delayMs: 6000, times: 1 });
     await chat.type('When was my last receipt?');
     await expect(chat.thinking).toBeVisible();
     await expect(chat.sendButton).toBeDisabled();
@@ -97,6 +98,7 @@ test.describe('the support chat', () => {
     await expect(chat.input).toHaveValue('A second question');
     await expect(chat.assistantBubbles.nth(1)).toHaveText(
       /^The first receipt listed on your account is #RCPT-\d+: Rs\. \d+ on .+\.$/,
+      { timeout: 15_000 },
     );
     await expect(chat.thinking).toHaveCount(0);
     // The greeting and one exchange: the chips are back.
@@ -108,6 +110,12 @@ test.describe('the support chat', () => {
     await expect(chat.assistantBubbles).toHaveCount(3);
     await expect(chat.suggestions).toHaveCount(0);
     expect(await mockBackend.requests({ path: ChatSupportPage.proxyPath })).toHaveLength(2);
+    // The list follows the conversation to its end.
+    await expect
+      .poll(() =>
+        chat.conversation.evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight),
+      )
+      .toBeLessThan(2);
   });
 
   test('leaving while "Thinking..." shows drops the late answer without a fault', async ({
