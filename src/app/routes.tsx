@@ -68,6 +68,18 @@ declare module '../core/navigation/RouteArguments' {
 }
 
 /**
+ * A screen that uses services of its feature's own set (`src/app/features/`): the set's module loads with
+ * the screen's code, and is wired before the screen first renders.
+ */
+function withServices<T>(services: () => Promise<unknown>, screen: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([services(), screen()]).then(([, loaded]) => loaded);
+}
+
+const pinServices = () => import('./features/PinServices');
+const faceServices = () => import('./features/FaceServices');
+const thumbServices = () => import('./features/ThumbServices');
+
+/**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
  * (`pushNamed('photoDetail', args)`) and never import a screen. Each screen is its own chunk, loaded on
  * its first push, but the home and the dashboard (the first paint of a stored session). Start-up
@@ -103,14 +115,18 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The phone field and its country data load with the PIN screens only.
   pinVerification: {
-    ...lazyView<PinVerificationArguments>(() =>
-      import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+    ...lazyView<PinVerificationArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
   verificationSuccess: {
-    ...lazyView<VerificationSuccessArguments>(() =>
-      import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+    ...lazyView<VerificationSuccessArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -138,8 +154,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {
-    ...lazyView<void>(() =>
-      import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+    ...lazyView<void>(
+      withServices(faceServices, () =>
+        import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -149,8 +167,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),
-  thumbHistory: lazyView<ThumbHistoryArguments>(() =>
-    import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  thumbHistory: lazyView<ThumbHistoryArguments>(
+    withServices(thumbServices, () =>
+      import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+    ),
   ),
   biometricEnrollmentPrompt: {
     ...lazyView<BiometricEnrollmentPromptArguments>(() =>
