@@ -7,6 +7,7 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
+import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
@@ -59,8 +60,24 @@ declare module '../core/navigation/RouteArguments' {
     thumbCapture: FingerprintCameraCaptureArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
+    /** The AI support chat of a plot, opened from the support sheet. */
+    chatSupport: ChatSupportArguments;
+    /** The app's version, legal pages and support contacts. */
+    about: void;
   }
 }
+
+/**
+ * A screen that uses services of its feature's own set (`src/app/features/`): the set's module loads with
+ * the screen's code, and is wired before the screen first renders.
+ */
+function withServices<T>(services: () => Promise<unknown>, screen: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([services(), screen()]).then(([, loaded]) => loaded);
+}
+
+const pinServices = () => import('./features/PinServices');
+const faceServices = () => import('./features/FaceServices');
+const thumbServices = () => import('./features/ThumbServices');
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -98,14 +115,18 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The phone field and its country data load with the PIN screens only.
   pinVerification: {
-    ...lazyView<PinVerificationArguments>(() =>
-      import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+    ...lazyView<PinVerificationArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
   verificationSuccess: {
-    ...lazyView<VerificationSuccessArguments>(() =>
-      import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+    ...lazyView<VerificationSuccessArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -133,8 +154,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {
-    ...lazyView<void>(() =>
-      import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+    ...lazyView<void>(
+      withServices(faceServices, () =>
+        import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -144,8 +167,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),
-  thumbHistory: lazyView<ThumbHistoryArguments>(() =>
-    import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  thumbHistory: lazyView<ThumbHistoryArguments>(
+    withServices(thumbServices, () =>
+      import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+    ),
   ),
   biometricEnrollmentPrompt: {
     ...lazyView<BiometricEnrollmentPromptArguments>(() =>
@@ -160,4 +185,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
       (module) => module.FingerprintCameraCaptureScreen,
     ),
   ),
+  chatSupport: {
+    ...lazyView<ChatSupportArguments>(() =>
+      import('../screens/chat/ChatSupportScreen').then((module) => module.ChatSupportScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  about: lazyView<void>(() => import('../screens/about/AboutScreen').then((module) => module.AboutScreen)),
 };

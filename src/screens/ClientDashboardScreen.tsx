@@ -20,12 +20,13 @@ import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem } from '../theme';
+import { SupportModal } from '../widgets/support/SupportModal';
 import type { ThumbDashboardWidgetProps } from '../widgets/ThumbDashboardWidget';
 import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
-import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
+import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
@@ -103,6 +104,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     deferUntilIdle(() => {
       void photoSheet.preload();
       void settingsSheet.preload();
+      void SupportModal.preload();
     });
   }, []);
 
@@ -166,6 +168,15 @@ export function ClientDashboardScreen(args: DashboardArguments) {
       blockNo,
     });
 
+  const openSupport = () =>
+    void SupportModal.show(
+      navigator,
+      plotId,
+      numericScope(projectId, blockNo).projectId,
+      blockNo,
+      displayName(),
+    );
+
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
     void navigator.showModalBottomSheet(
@@ -174,10 +185,12 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           isDark,
           onClose: () => sheet.close(),
           toggleTheme: () => ThemeService.toggleTheme(),
+          openSupport,
           openClientPhoto: openPhotoView,
           openFingerprintStatus: () =>
             void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() }),
           openMyFiles,
+          openAbout: () => void navigator.pushNamed('about'),
           logout: () => void SessionService.instance.signOut('logout'),
         }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },

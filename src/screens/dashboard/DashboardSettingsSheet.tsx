@@ -2,6 +2,8 @@ import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
+import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
@@ -17,9 +19,11 @@ import { SheetHeader } from './SheetHeader';
 
 export interface SettingsActions {
   toggleTheme: () => void;
+  openSupport: () => void;
   openClientPhoto: () => void;
   openFingerprintStatus: () => void;
   openMyFiles: () => void;
+  openAbout: () => void;
   logout: () => void;
 }
 
@@ -43,9 +47,11 @@ export function DashboardSettingsSheet({
   isDark,
   onClose,
   toggleTheme,
+  openSupport,
   openClientPhoto,
   openFingerprintStatus,
   openMyFiles,
+  openAbout,
   logout,
 }: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
@@ -53,6 +59,12 @@ export function DashboardSettingsSheet({
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
       title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
       action: toggleTheme,
+    },
+    {
+      icon: <HeadsetMicOutlined sx={{ color: GOLD }} />,
+      title: 'Support',
+      subtitle: 'Call helpline or chat with AI support assistant',
+      action: openSupport,
     },
     {
       icon: <FingerprintRounded sx={{ color: GOLD }} />,
@@ -71,6 +83,13 @@ export function DashboardSettingsSheet({
       title: 'Client Photo',
       subtitle: 'View official client identity photo',
       action: openClientPhoto,
+    },
+    {
+      icon: <InfoOutlined sx={{ color: GOLD }} />,
+      title: 'About',
+      subtitle: 'App version, legal policies, and support details',
+      testId: 'about_list_tile',
+      action: openAbout,
     },
     {
       icon: <Logout sx={{ color: STATUS_RED }} />,

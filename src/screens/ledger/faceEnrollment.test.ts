@@ -22,7 +22,7 @@ function steps(overrides: Partial<FaceEnrollmentSteps> = {}) {
       Promise.resolve({ kind: 'uploaded' })
     ),
     stillShown: () => true,
-    model: { modelName: 'MobileFaceNet-LandmarkEngine', embeddingVersion: '1.0' },
+    model: () => ({ modelName: 'MobileFaceNet-LandmarkEngine', embeddingVersion: '1.0' }),
     now: () => DateTime.fromMillisecondsSinceEpoch((tick += 1)),
     ...overrides,
   };

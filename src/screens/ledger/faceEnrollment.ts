@@ -19,7 +19,8 @@ export interface FaceEnrollmentSteps {
   enroll(template: BiometricTemplate): Promise<FaceEnrollmentOutcome>;
   /** The screen that started the enrolment is still shown. */
   stillShown(): boolean;
-  model: { modelName: string; embeddingVersion: string };
+  /** Read once a face was scanned: the face services load with the scanner. */
+  model(): { modelName: string; embeddingVersion: string };
   now(): DateTime;
 }
 
@@ -34,7 +35,7 @@ export function appFaceEnrollmentSteps(
     discardPhoto: discardScanPhoto,
     enroll: (template) => LedgerService.instance.enrollBiometric(template),
     stillShown,
-    model: FaceBiometricService.instance,
+    model: () => FaceBiometricService.instance,
     now: () => DateTime.now(),
   };
 }
@@ -53,6 +54,7 @@ export async function enrollFaceTemplate(
   const scan = await steps.scanFace();
   if (!scan) return null;
   await steps.discardPhoto(scan);
+  const { modelName, embeddingVersion } = steps.model();
   const consentTimestamp = steps.now();
   return steps.enroll(
     new BiometricTemplate({
@@ -62,8 +64,8 @@ export async function enrollFaceTemplate(
       consentTimestamp,
       staffSignature: consent.staffSignature,
       enrolledAt: steps.now(),
-      modelName: steps.model.modelName,
-      embeddingVersion: steps.model.embeddingVersion,
+      modelName,
+      embeddingVersion,
       consentVersion: CONSENT_VERSION,
       active: true,
       revokedAt: null,
