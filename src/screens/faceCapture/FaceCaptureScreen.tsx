@@ -102,6 +102,8 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
 
   const capture = async () => {
     const outcome = await session.capture();
+    // Left meanwhile (the screen is still drawn while it fades out): the capture comes to nothing.
+    if (!route.isActive) return;
     switch (outcome.kind) {
       case 'accepted':
         route.close(outcome.photo);

@@ -168,10 +168,12 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
   const [capturedPhoto, setCapturedPhoto] = useState<CapturedFacePhoto | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // A closed screen stays drawn while it fades out: it is shown only while its route is on the stack.
+  const isShown = () => mounted.current && route.isActive;
 
   const startCapture = async () => {
     const photo = await pushFaceCapture(navigator, { plotNo, clientName, requireLiveness: true });
-    if (!photo || !mounted.current) return;
+    if (!photo || !isShown()) return;
     setCapturedPhoto(photo);
     setErrorMessage(null);
   };
@@ -196,7 +198,7 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
       ),
       { barrierDismissible: false },
     );
-    if (mounted.current) route.close(true);
+    if (isShown()) route.close(true);
   };
 
   const submitEnrollment = async () => {
@@ -204,7 +206,7 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
     setIsSubmitting(true);
     setErrorMessage(null);
     const result = await service.submitFaceEnrollment(capturedPhoto, plotNo);
-    if (!mounted.current) return;
+    if (!isShown()) return;
     setIsSubmitting(false);
     if (result.success) {
       void showSuccessDialog();
