@@ -141,67 +141,34 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
   const canCapture = session.canCapture && session.livenessTimedOut;
 
   let cameraView;
-  if (!previewing) {
-    cameraView =
-      session.errorMessage !== null ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CameraErrorView
-            icon={<ErrorOutlineRounded sx={{ color: 'accentText.red', fontSize: rem(48) }} />}
-            message={session.errorMessage}
-            retryLabel="Retry"
-            onRetry={() => void session.initCamera()}
-          />
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BrandedLoadingIndicator message="Initializing camera..." />
-        </Box>
-      );
-  } else {
+  if (previewing)
     cameraView = (
       <Box
+        data-testid="face_capture_preview"
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          position: 'relative',
+          height: '100%',
+          maxWidth: '100%',
+          // The preview size is given landscape; the phone shows it upright.
+          aspectRatio: preview ? `${preview.height} / ${preview.width}` : undefined,
         }}
       >
-        <Box
-          data-testid="face_capture_preview"
-          sx={{
-            position: 'relative',
-            height: '100%',
-            maxWidth: '100%',
-            // The preview size is given landscape; the phone shows it upright.
-            aspectRatio: preview ? `${preview.height} / ${preview.width}` : undefined,
-          }}
-        >
-          <CameraPreview
-            stream={controller.previewStream()}
-            mirrored={controller.description.lensDirection === 'front'}
-          />
-        </Box>
+        <CameraPreview
+          stream={controller.previewStream()}
+          mirrored={controller.description.lensDirection === 'front'}
+        />
       </Box>
     );
-  }
+  else if (session.errorMessage !== null)
+    cameraView = (
+      <CameraErrorView
+        icon={<ErrorOutlineRounded sx={{ color: 'accentText.red', fontSize: rem(48) }} />}
+        message={session.errorMessage}
+        retryLabel="Retry"
+        onRetry={() => void session.initCamera()}
+      />
+    );
+  else cameraView = <BrandedLoadingIndicator message="Initializing camera..." />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -224,7 +191,17 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 360, overflow: 'hidden', bgcolor: '#000000' }}>
-        {cameraView}
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {cameraView}
+        </Box>
         <FaceGuide />
         <Box
           sx={{
