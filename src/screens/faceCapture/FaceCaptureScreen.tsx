@@ -17,7 +17,7 @@ import { HintTooltip } from '../../core/widgets/HintTooltip';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { camera } from '../../platform/camera/camera';
 import { files } from '../../platform/files/files';
-import { GOLD, rem, STATUS_RED } from '../../theme';
+import { GOLD, rem, STRIP_RED } from '../../theme';
 import { CameraErrorView } from '../../widgets/CameraErrorView';
 import { CameraPreview } from '../../widgets/CameraPreview';
 import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
@@ -121,7 +121,8 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
         );
         return;
       case 'failed':
-        void navigator.showSnackBar(outcome.message, { backgroundColor: STATUS_RED });
+        // The status red does not carry white text (4.2:1); this deeper red does.
+        void navigator.showSnackBar(outcome.message, { backgroundColor: STRIP_RED });
         return;
       case 'waitForLiveness':
         void navigator.showSnackBar('Please complete the liveness challenge or wait for manual capture.', {
