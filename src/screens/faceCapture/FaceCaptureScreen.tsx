@@ -86,16 +86,6 @@ export function FaceCaptureScreen({ plotNo, clientName }: FaceCaptureArguments) 
     session.start();
     return () => session.dispose();
   }, [session]);
-  return <CaptureView session={session} plotNo={plotNo} clientName={clientName} />;
-}
-
-interface CaptureViewProps {
-  session: FaceCaptureSession;
-  plotNo: string;
-  clientName: string;
-}
-
-function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
   const navigator = useNavigator();
   const route = useRoute<CapturedFacePhoto>();
   useListenable(session);
