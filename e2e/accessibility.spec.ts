@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
+import { FaceCapturePage } from './pages/FaceCapturePage';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
@@ -122,6 +124,45 @@ const screens: AxeScreen[] = [
   {
     name: 'thumb capture without a camera',
     open: thumb(async (pages) => (await pages.openManagement(), pages.openCaptureUnavailable())),
+  },
+  {
+    name: 'face capture',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({});
+      await capture.open();
+      await expect(capture.manualCaptureButton).toBeEnabled();
+    },
+  },
+  {
+    name: 'face capture retake dialog',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({ pictures: ['black'] });
+      await capture.open();
+      await capture.capture();
+      await expect(capture.retakeDialog.getByText('0.0 / 255')).toBeVisible();
+    },
+  },
+  {
+    name: 'face capture without a camera',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({ cameras: [] });
+      await capture.open();
+      await expect(capture.retryButton).toBeVisible();
+    },
+  },
+  { name: 'face enrolment introduction', open: (page) => new FaceEnrollmentPage(page).open({}) },
+  {
+    name: 'face enrolment review with its failure banner',
+    open: async (page) => {
+      const enrollment = new FaceEnrollmentPage(page);
+      await enrollment.open({ pictures: ['stripes'] });
+      await enrollment.captureFrom('begin');
+      await enrollment.confirmButton.click();
+      await expect(enrollment.banner).toBeVisible();
+    },
   },
   { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
   {

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { ThumbPages } from './pages/ThumbPages';
 import { AboutPage } from './pages/AboutPage';
@@ -202,4 +203,26 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await about.tile('Contact Support').click();
   await expectNotClipped(about.contactSheet.locator('h2, p'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text the face capture and enrolment screens read whole', async ({ page }) => {
+  await enlargeText(page);
+  const enrollment = new FaceEnrollmentPage(page);
+  await enrollment.open({ pictures: ['black', 'stripes'] });
+  const texts = (scope: string) => page.locator(`[data-route-kind]:not([aria-hidden]) :is(${scope})`);
+  await expectNotClipped(texts('h1, h2, p, button, li'));
+  await enrollment.beginButton.click();
+  const capture = enrollment.capture;
+  await capture.expectOpen();
+  await expect(capture.manualCaptureButton).toBeVisible();
+  await expectNotClipped(capture.screen.locator(':is(h1, p, button)'));
+  await capture.capture();
+  await expect(capture.retakeDialog).toBeVisible();
+  await expectNotClipped(capture.retakeDialog.locator(':is(h2, p, button)'));
+  await capture.retakeDialog.getByRole('button', { name: 'Retake Photo' }).click();
+  await capture.capture();
+  await expect(enrollment.review).toBeVisible();
+  await enrollment.confirmButton.click();
+  await expect(enrollment.banner).toBeVisible();
+  await expectNotClipped(enrollment.screen.locator(':is(h1, h2, p, button)'));
 });

@@ -10,6 +10,7 @@ import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
+import type { FaceEnrollmentArguments } from '../screens/faceEnrollment/FaceEnrollmentScreen';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -53,6 +54,8 @@ declare module '../core/navigation/RouteArguments' {
     faceScanner: void;
     /** One checked still of the face; closes with a `CapturedFacePhoto`, or with nothing. */
     faceCapture: FaceCaptureArguments;
+    /** Registers a face portrait for a plot; closes with true only after an enrolment was taken. */
+    faceEnrollment: FaceEnrollmentArguments;
     /** "Biometric Management": the plot's thumbprint status and its actions. */
     thumbManagement: ThumbManagementArguments;
     thumbHistory: ThumbHistoryArguments;
@@ -163,6 +166,9 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   },
   faceCapture: lazyView<FaceCaptureArguments>(() =>
     import('../screens/faceCapture/FaceCaptureScreen').then((module) => module.FaceCaptureScreen),
+  ),
+  faceEnrollment: lazyView<FaceEnrollmentArguments>(() =>
+    import('../screens/faceEnrollment/FaceEnrollmentScreen').then((module) => module.FaceEnrollmentScreen),
   ),
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
