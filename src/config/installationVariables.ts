@@ -25,6 +25,9 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_DEMO_DATA', required: false },
   { name: 'VITE_PIN_TEST_MODE', required: false },
   { name: 'VITE_PRINT_DIAGNOSTICS', required: false },
+  { name: 'VITE_ORDS_CLIENT_ID', required: false },
+  { name: 'VITE_ORDS_CLIENT_SECRET', required: false },
+  { name: 'VITE_ORDS_SANDBOX_TEST_PIN', required: false },
 ] as const;
 
 export type InstallationVariable = (typeof INSTALLATION_VARIABLES)[number]['name'];
