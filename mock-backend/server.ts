@@ -8,6 +8,7 @@ import { registerFacialRoutes } from './facialRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
+import { registerOrdsSandboxRoutes } from './ordsSandboxRoutes';
 import { registerPinRoutes, registerSetPasswordRoute } from './pinRoutes';
 import type { MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
@@ -215,6 +216,7 @@ async function createHost(
     registerArchiveRoutes(app, context);
     registerPinRoutes(app, context);
     registerPaymentRoutes(app, context);
+    registerOrdsSandboxRoutes(app, context);
   }
   if (host === 'aiRouter') {
     registerAiRouterRoutes(app, context);
