@@ -56,6 +56,8 @@ declare module '../core/navigation/RouteArguments' {
     thumbCapture: FingerprintCameraCaptureArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
+    /** Diagnostics of the ORDS gateway on test data, opened from the login screen's app bar. */
+    ordsSandbox: void;
   }
 }
 
@@ -154,4 +156,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
       (module) => module.FingerprintCameraCaptureScreen,
     ),
   ),
+  // The gateway's client comes with the screen: nothing of it is in the start-up bundle.
+  ordsSandbox: {
+    ...lazyView<void>(() =>
+      import('../screens/ordsSandbox/ApexSandboxTestScreen').then((module) => module.ApexSandboxTestScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
 };
