@@ -2,6 +2,7 @@ import type { ConnectivityWatchTestHook } from './hooks/connectivity';
 import type { DashboardTestHook } from './hooks/dashboard';
 import type { FaceTestHook } from './hooks/face';
 import type { LedgersTestHook } from './hooks/ledgers';
+import type { OrdsSandboxTestHook } from './hooks/ordsSandbox';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
 import type { PhotoTestHook } from './hooks/photo';
 import type { ReceiptsTestHook } from './hooks/receipts';
@@ -18,6 +19,7 @@ export interface NorvaTestHooks {
   dashboard: DashboardTestHook;
   face: FaceTestHook;
   ledgers: LedgersTestHook;
+  ordsSandbox: OrdsSandboxTestHook;
   paymentGate: PaymentGateTestHook;
   photo: PhotoTestHook;
   platform: PlatformTestHook;
