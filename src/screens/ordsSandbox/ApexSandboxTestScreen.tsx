@@ -143,7 +143,7 @@ function WarningBanner() {
       }}
     >
       <WarningAmber sx={{ flexShrink: 0 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: rem(13), overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: 'inherit', fontWeight: 700, fontSize: rem(13), overflowWrap: 'anywhere' }}>
         APEX/ORDS SANDBOX — TEST DATA ONLY — NOT CONNECTED TO REAL NORVA LOGIN OR R-067 DATA
       </Typography>
     </Box>
@@ -286,7 +286,7 @@ function VerificationResultCard({ title, result }: { title: string; result: Veri
     >
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
         <Science sx={{ flexShrink: 0, color: DARK_RED }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{title}</Typography>
+        <Typography sx={{ color: 'inherit', flex: 1, minWidth: 0, fontWeight: 700 }}>{title}</Typography>
         <Box
           sx={{
             px: '6px',
@@ -302,19 +302,19 @@ function VerificationResultCard({ title, result }: { title: string; result: Veri
         </Box>
       </Box>
       <Divider sx={{ my: '8px', borderColor: 'rgba(0, 0, 0, 0.12)' }} />
-      <Typography>
+      <Typography sx={{ color: 'inherit' }}>
         • Success: {String(result.success)} | Matched: {String(result.matched)} | Score:{' '}
         {scoreText(result.score)}
       </Typography>
-      <Typography>• Client ID: {result.clientId}</Typography>
+      <Typography sx={{ color: 'inherit' }}>• Client ID: {result.clientId}</Typography>
       <Box
         sx={{ mt: '8px', p: '8px', borderRadius: '6px', border: `1px solid ${TEST_RED}`, color: DARK_RED }}
       >
-        <Typography sx={{ fontWeight: 900 }}>
+        <Typography sx={{ color: 'inherit', fontWeight: 900 }}>
           {'\u26A0\uFE0F WARNING: '}
           {result.warning === '' ? 'NOT REAL BIOMETRIC VERIFICATION' : result.warning}
         </Typography>
-        <Typography sx={{ fontSize: rem(12), fontWeight: 700 }}>
+        <Typography sx={{ color: 'inherit', fontSize: rem(12), fontWeight: 700 }}>
           Placeholder: {String(result.placeholder)} (Real verification logic pending backend update)
         </Typography>
       </Box>
