@@ -67,6 +67,16 @@ test('with the mock client it lists the mock clients and prints no authorisation
     /^6Unnamed ClientID: 6 \| Status: active$/,
     /^\?Unassigned Test RowID: {2}\| Status: inactive$/,
   ]);
+  // "ACTIVE" and "active" get the check mark, any other status the question mark.
+  const icons = await sandbox.clientTiles.evaluateAll((tiles) =>
+    tiles.map((tile) => [...tile.querySelectorAll('svg')].at(-1)?.getAttribute('data-testid')),
+  );
+  expect(icons).toEqual([
+    'client_status_active',
+    'client_status_other',
+    'client_status_active',
+    'client_status_other',
+  ]);
 
   await sandbox.run('Get Client 4', 'Found Client: Sandbox Client Four (ID: 4)');
   await expect(sandbox.clientCard).toContainText('Client by ID ("4")');
@@ -75,6 +85,7 @@ test('with the mock client it lists the mock clients and prints no authorisation
   await expect(sandbox.clientCard).toContainText('• Face Enrolled: true | Thumb Enrolled: false');
 
   await sandbox.run('Test Login', 'Login returned: false (expected false for invalid test credentials)');
+  await expect(sandbox.loginCard.getByTestId('login_result_false')).toBeVisible();
   await sandbox.run('Test Face Verify', 'Face verification completed (Placeholder Mode).');
   await expect(sandbox.faceCard).toContainText('• Success: true | Matched: false | Score: 0.0');
   await expect(sandbox.faceCard).toContainText(

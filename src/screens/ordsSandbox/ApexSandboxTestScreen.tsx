@@ -196,7 +196,11 @@ function LoginResultTile({ result }: { result: boolean }) {
   return (
     <ResultSection label="Login Endpoint Result">
       <Box sx={{ display: 'flex', gap: '16px', alignItems: 'center' }}>
-        {result ? <CheckCircle sx={{ color: accent.green }} /> : <Cancel sx={{ color: accent.orange }} />}
+        {result ? (
+          <CheckCircle data-testid="login_result_true" sx={{ color: accent.green }} />
+        ) : (
+          <Cancel data-testid="login_result_false" sx={{ color: accent.orange }} />
+        )}
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>Login Endpoint Result</Typography>
           <Typography sx={{ fontSize: rem(13), color: 'text.secondary', overflowWrap: 'anywhere' }}>
@@ -256,9 +260,9 @@ function ClientsCollection({ clients }: { clients: Client[] }) {
                     </Typography>
                   </Box>
                   {client.status.toLowerCase() === 'active' ? (
-                    <CheckCircleOutline sx={{ color: accent.green }} />
+                    <CheckCircleOutline data-testid="client_status_active" sx={{ color: accent.green }} />
                   ) : (
-                    <HelpOutline sx={{ color: accent.green }} />
+                    <HelpOutline data-testid="client_status_other" sx={{ color: accent.green }} />
                   )}
                 </Box>
               </PremiumCard>
