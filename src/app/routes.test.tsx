@@ -111,6 +111,8 @@ describe('the route table', () => {
 
   afterEach(async () => {
     await view.unmount();
+    // The store's boxes are closed before their directory goes: a box still writing would refill it.
+    await resetServicesForTests();
     files.reset();
     await rm(filesRoot, { recursive: true, force: true });
     vi.restoreAllMocks();
@@ -118,7 +120,6 @@ describe('the route table', () => {
     backButton.reset();
     certificateCheck.reset();
     resetInstallationForTests();
-    await resetServicesForTests();
   });
 
   it.each(Object.keys(ARGUMENTS) as RouteName[])(
