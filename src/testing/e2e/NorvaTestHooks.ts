@@ -1,6 +1,8 @@
+import type { CameraTestHook } from './hooks/camera';
 import type { ConnectivityWatchTestHook } from './hooks/connectivity';
 import type { DashboardTestHook } from './hooks/dashboard';
 import type { FaceTestHook } from './hooks/face';
+import type { FaceCaptureTestHook } from './hooks/faceCapture';
 import type { LedgersTestHook } from './hooks/ledgers';
 import type { OrdsSandboxTestHook } from './hooks/ordsSandbox';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
@@ -15,9 +17,11 @@ import type { PlatformTestHook } from './platformFakes';
 
 /** Every control of the e2e build, by name; all are in place before the app starts. */
 export interface NorvaTestHooks {
+  camera: CameraTestHook;
   connectivityWatch: ConnectivityWatchTestHook;
   dashboard: DashboardTestHook;
   face: FaceTestHook;
+  faceCapture: FaceCaptureTestHook;
   ledgers: LedgersTestHook;
   ordsSandbox: OrdsSandboxTestHook;
   paymentGate: PaymentGateTestHook;
