@@ -7,6 +7,8 @@ import { expect, test } from './mockBackend';
 import { FaceCapturePage } from './pages/FaceCapturePage';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
+import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 import { AboutPage } from './pages/AboutPage';
@@ -230,6 +232,20 @@ const screens: AxeScreen[] = [
       await page.getByRole('radio', { name: 'Safepay' }).click();
       await page.getByTestId('pay_now_button').click();
       await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
+    },
+  },
+  { name: 'ORDS sandbox', open: (page) => new OrdsSandboxPage(page).openFromLogin() },
+  {
+    name: 'ORDS sandbox with every result card',
+    open: async (page) => {
+      const sandbox = new OrdsSandboxPage(page);
+      await sandbox.openFromLogin({
+        id: MOCK_ORDS_CLIENT.id,
+        secret: MOCK_ORDS_CLIENT.secret,
+        testPin: '0000',
+      });
+      await sandbox.runAll('Sandbox Client Four');
+      await expect(sandbox.clientTiles).toHaveCount(4);
     },
   },
   {

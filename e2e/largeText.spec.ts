@@ -5,6 +5,8 @@ import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
+import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { ThumbPages } from './pages/ThumbPages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
@@ -110,6 +112,20 @@ test('at 130 % text on a 360 px phone the ledger shows its balance and every lin
   expect(figures.length).toBeGreaterThanOrEqual(2);
   expect(faults).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone the ORDS sandbox shows its banner, buttons and cards whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  const sandbox = new OrdsSandboxPage(page);
+  await sandbox.openFromLogin({ id: MOCK_ORDS_CLIENT.id, secret: MOCK_ORDS_CLIENT.secret, testPin: '0000' });
+  await sandbox.runAll('Sandbox Client Four');
+  await expect(sandbox.clientTiles).toHaveCount(4);
+  await expectNotClipped(sandbox.scroll.locator('p, h2, button'));
+  await expectNotClipped(page.getByRole('heading', { name: 'APEX / ORDS Sandbox' }));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
 });
 
 test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {

@@ -67,6 +67,8 @@ declare module '../core/navigation/RouteArguments' {
     chatSupport: ChatSupportArguments;
     /** The app's version, legal pages and support contacts. */
     about: void;
+    /** Diagnostics of the ORDS gateway on test data, opened from the login screen's app bar. */
+    ordsSandbox: void;
   }
 }
 
@@ -198,4 +200,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     transition: subtleFadeThroughTransition,
   },
   about: lazyView<void>(() => import('../screens/about/AboutScreen').then((module) => module.AboutScreen)),
+  // The gateway's client comes with the screen: nothing of it is in the start-up bundle.
+  ordsSandbox: {
+    ...lazyView<void>(() =>
+      import('../screens/ordsSandbox/ApexSandboxTestScreen').then((module) => module.ApexSandboxTestScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
 };

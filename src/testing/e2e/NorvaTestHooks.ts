@@ -5,6 +5,7 @@ import type { FaceTestHook } from './hooks/face';
 import type { FaceCaptureTestHook } from './hooks/faceCapture';
 import type { FaceEnrollmentTestHook } from './hooks/faceEnrollment';
 import type { LedgersTestHook } from './hooks/ledgers';
+import type { OrdsSandboxTestHook } from './hooks/ordsSandbox';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
 import type { PhotoTestHook } from './hooks/photo';
 import type { ReceiptsTestHook } from './hooks/receipts';
@@ -24,6 +25,7 @@ export interface NorvaTestHooks {
   faceCapture: FaceCaptureTestHook;
   faceEnrollment: FaceEnrollmentTestHook;
   ledgers: LedgersTestHook;
+  ordsSandbox: OrdsSandboxTestHook;
   paymentGate: PaymentGateTestHook;
   photo: PhotoTestHook;
   platform: PlatformTestHook;
