@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
+import { FaceCapturePage } from './pages/FaceCapturePage';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
+import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 import { AboutPage } from './pages/AboutPage';
@@ -123,6 +127,45 @@ const screens: AxeScreen[] = [
     name: 'thumb capture without a camera',
     open: thumb(async (pages) => (await pages.openManagement(), pages.openCaptureUnavailable())),
   },
+  {
+    name: 'face capture',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({});
+      await capture.open();
+      await expect(capture.manualCaptureButton).toBeEnabled();
+    },
+  },
+  {
+    name: 'face capture retake dialog',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({ pictures: ['black'] });
+      await capture.open();
+      await capture.capture();
+      await expect(capture.retakeDialog.getByText('0.0 / 255')).toBeVisible();
+    },
+  },
+  {
+    name: 'face capture without a camera',
+    open: async (page) => {
+      const capture = new FaceCapturePage(page);
+      await capture.load({ cameras: [] });
+      await capture.open();
+      await expect(capture.retryButton).toBeVisible();
+    },
+  },
+  { name: 'face enrolment introduction', open: (page) => new FaceEnrollmentPage(page).open({}) },
+  {
+    name: 'face enrolment review with its failure banner',
+    open: async (page) => {
+      const enrollment = new FaceEnrollmentPage(page);
+      await enrollment.open({ pictures: ['stripes'] });
+      await enrollment.captureFrom('begin');
+      await enrollment.confirmButton.click();
+      await expect(enrollment.banner).toBeVisible();
+    },
+  },
   { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
   {
     name: 'my files',
@@ -200,6 +243,20 @@ const screens: AxeScreen[] = [
       await page.getByRole('radio', { name: 'Safepay' }).click();
       await page.getByTestId('pay_now_button').click();
       await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
+    },
+  },
+  { name: 'ORDS sandbox', open: (page) => new OrdsSandboxPage(page).openFromLogin() },
+  {
+    name: 'ORDS sandbox with every result card',
+    open: async (page) => {
+      const sandbox = new OrdsSandboxPage(page);
+      await sandbox.openFromLogin({
+        id: MOCK_ORDS_CLIENT.id,
+        secret: MOCK_ORDS_CLIENT.secret,
+        testPin: '0000',
+      });
+      await sandbox.runAll('Sandbox Client Four');
+      await expect(sandbox.clientTiles).toHaveCount(4);
     },
   },
   {

@@ -3,7 +3,10 @@
 import type { Page } from '@playwright/test';
 import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
+import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { ThumbPages } from './pages/ThumbPages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
@@ -128,6 +131,20 @@ test('at 130 % text on a 360 px phone the ledger shows its balance and every lin
   await expectNotClipped(ledger.codeDialog.getByText(/^(Payment Received|ID: P_670001|CLOSE)$/));
 });
 
+test('at 130 % text on a 360 px phone the ORDS sandbox shows its banner, buttons and cards whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  const sandbox = new OrdsSandboxPage(page);
+  await sandbox.openFromLogin({ id: MOCK_ORDS_CLIENT.id, secret: MOCK_ORDS_CLIENT.secret, testPin: '0000' });
+  await sandbox.runAll('Sandbox Client Four');
+  await expect(sandbox.clientTiles).toHaveCount(4);
+  await expectNotClipped(sandbox.scroll.locator('p, h2, button'));
+  await expectNotClipped(page.getByRole('heading', { name: 'APEX / ORDS Sandbox' }));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
+});
+
 test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {
   await enlargeText(page);
   await openDashboard(page);
@@ -219,4 +236,26 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await about.tile('Contact Support').click();
   await expectNotClipped(about.contactSheet.locator('h2, p'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text the face capture and enrolment screens read whole', async ({ page }) => {
+  await enlargeText(page);
+  const enrollment = new FaceEnrollmentPage(page);
+  await enrollment.open({ pictures: ['black', 'stripes'] });
+  const texts = (scope: string) => page.locator(`[data-route-kind]:not([aria-hidden]) :is(${scope})`);
+  await expectNotClipped(texts('h1, h2, p, button, li'));
+  await enrollment.beginButton.click();
+  const capture = enrollment.capture;
+  await capture.expectOpen();
+  await expect(capture.manualCaptureButton).toBeVisible();
+  await expectNotClipped(capture.screen.locator(':is(h1, p, button)'));
+  await capture.capture();
+  await expect(capture.retakeDialog).toBeVisible();
+  await expectNotClipped(capture.retakeDialog.locator(':is(h2, p, button)'));
+  await capture.retakeDialog.getByRole('button', { name: 'Retake Photo' }).click();
+  await capture.capture();
+  await expect(enrollment.review).toBeVisible();
+  await enrollment.confirmButton.click();
+  await expect(enrollment.banner).toBeVisible();
+  await expectNotClipped(enrollment.screen.locator(':is(h1, h2, p, button)'));
 });

@@ -16,6 +16,8 @@ export class MockSession {
   readonly pins = new MockPins();
   /** Payments by transaction id. */
   readonly payments = new Map<string, MockPayment>();
+  /** Tokens the ORDS sandbox's token route gave out. */
+  readonly ordsTokens = new Set<string>();
   private scenarios: ActiveScenario[] = [];
   private uploads = new Map<string, PendingReceiptUpload>();
   private ledgerLines = 0;

@@ -9,6 +9,7 @@ import { registerFacialRoutes } from './facialRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
 import { MockSessions, type MockSession } from './MockSession';
+import { registerOrdsSandboxRoutes } from './ordsSandboxRoutes';
 import { registerPinRoutes, registerSetPasswordRoute } from './pinRoutes';
 import type { MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
@@ -218,6 +219,7 @@ async function createHost(
     registerPinRoutes(app, context);
     registerPaymentRoutes(app, context);
     registerWebPagesRoutes(app);
+    registerOrdsSandboxRoutes(app, context);
   }
   if (host === 'aiRouter') {
     registerAiRouterRoutes(app, context);

@@ -13,6 +13,11 @@ export const DEMO_CAPTURE: FaceCaptureArguments = {
 export class FaceCapturePage {
   constructor(readonly page: Page) {}
 
+  /** The screen's own layer: the screen that opened it may lie under it. */
+  get screen() {
+    return this.page.locator('[data-route-name="faceCapture"]');
+  }
+
   /** Loads the app; with a script, the camera is the scripted fake, else Chromium's camera. */
   async load(fakeCamera?: CameraFakeScript): Promise<void> {
     await this.page.goto('/');
@@ -29,9 +34,15 @@ export class FaceCapturePage {
     const closed = this.page.evaluate((values) => window.__norvaTest!.faceCapture.capture(values), args);
     // A test that ends with the screen still open never reads it.
     closed.catch(() => undefined);
-    // Its code loads on this first visit.
-    await expect(this.heading).toBeVisible({ timeout: 15_000 });
+    await this.expectOpen();
     return { closed };
+  }
+
+  /** The screen is up, alone: a capture screen closed a moment ago has gone. */
+  async expectOpen(): Promise<void> {
+    // Its code loads on the first visit.
+    await expect(this.heading).toHaveCount(1, { timeout: 15_000 });
+    await expect(this.heading).toBeVisible();
   }
 
   scriptCamera(script: CameraFakeScript): Promise<void> {
@@ -43,31 +54,31 @@ export class FaceCapturePage {
   }
 
   get heading() {
-    return this.page.getByRole('heading', { name: 'Facial Biometrics' });
+    return this.screen.getByRole('heading', { name: 'Facial Biometrics', exact: true });
   }
 
   get hint() {
-    return this.page.getByTestId('face_capture_hint');
+    return this.screen.getByTestId('face_capture_hint');
   }
 
   get captureButton() {
-    return this.page.getByTestId('face_capture_button');
+    return this.screen.getByTestId('face_capture_button');
   }
 
   get manualCaptureButton() {
-    return this.page.getByRole('button', { name: 'Capture & Verify' });
+    return this.screen.getByRole('button', { name: 'Capture & Verify' });
   }
 
   get switchCameraButton() {
-    return this.page.getByRole('button', { name: 'Switch Camera' });
+    return this.screen.getByRole('button', { name: 'Switch Camera' });
   }
 
   get retryButton() {
-    return this.page.getByRole('button', { name: 'Retry' });
+    return this.screen.getByRole('button', { name: 'Retry' });
   }
 
   get preview() {
-    return this.page.getByTestId('face_capture_preview');
+    return this.screen.getByTestId('face_capture_preview');
   }
 
   get retakeDialog() {
@@ -81,6 +92,6 @@ export class FaceCapturePage {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.screen.getByRole('button', { name: 'Back' }).click();
   }
 }

@@ -1,20 +1,33 @@
 import type { Plugin } from 'vite';
-import { missingRequiredVariables } from '../../src/config/installationVariables.ts';
+import {
+  diagnosticsOnlyVariablesSet,
+  missingRequiredVariables,
+} from '../../src/config/installationVariables.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 
-/** A production build stops while a required installation setting is empty, naming each one. */
+/**
+ * A production build stops while a required installation setting is empty, or a diagnostics-only one is
+ * set, naming each one.
+ */
 export function requireInstallationSettings(): Plugin {
   return {
     name: 'norva:require-installation-settings',
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'production') return;
-      const missing = missingRequiredVariables(config.env as Record<string, string | undefined>);
-      if (missing.length === 0) return;
-      throw new Error(
-        `A production build needs every required installation setting. Empty: ${missing.join(', ')}. ` +
-          'Set them in .env.production.local or the environment (see .env.example).',
-      );
+      const env = config.env as Record<string, string | undefined>;
+      const missing = missingRequiredVariables(env);
+      if (missing.length > 0)
+        throw new Error(
+          `A production build needs every required installation setting. Empty: ${missing.join(', ')}. ` +
+            'Set them in .env.production.local or the environment (see .env.example).',
+        );
+      const diagnostics = diagnosticsOnlyVariablesSet(env);
+      if (diagnostics.length > 0)
+        throw new Error(
+          `A production build must not carry diagnostics settings. Set: ${diagnostics.join(', ')}. ` +
+            'Leave them empty; only a diagnostics build of its own mode may set them (see .env.example).',
+        );
     },
   };
 }

@@ -67,10 +67,12 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
   ],
   faceScanner: [],
   faceCapture: [{ plotNo: 'R-067', clientName: 'Samina Qadir', requireLiveness: true }],
+  faceEnrollment: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],
   thumbManagement: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],
   thumbHistory: [{ clientId: 'R-067', plotNo: 'R-067' }],
   thumbCapture: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],
   biometricEnrollmentPrompt: [{ plotNo: 'R-067', projectId: 11, blockNo: '1' }],
+  ordsSandbox: [],
   photoDetail: [
     { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
   ],
@@ -113,6 +115,8 @@ describe('the route table', () => {
 
   afterEach(async () => {
     await view.unmount();
+    // The store's boxes are closed before their directory goes: a box still writing would refill it.
+    await resetServicesForTests();
     files.reset();
     await rm(filesRoot, { recursive: true, force: true });
     vi.restoreAllMocks();
@@ -120,7 +124,6 @@ describe('the route table', () => {
     backButton.reset();
     certificateCheck.reset();
     resetInstallationForTests();
-    await resetServicesForTests();
   });
 
   it.each(Object.keys(ARGUMENTS) as RouteName[])(

@@ -10,6 +10,7 @@ import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
+import type { FaceEnrollmentArguments } from '../screens/faceEnrollment/FaceEnrollmentScreen';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -53,6 +54,8 @@ declare module '../core/navigation/RouteArguments' {
     faceScanner: void;
     /** One checked still of the face; closes with a `CapturedFacePhoto`, or with nothing. */
     faceCapture: FaceCaptureArguments;
+    /** Registers a face portrait for a plot; closes with true only after an enrolment was taken. */
+    faceEnrollment: FaceEnrollmentArguments;
     /** "Biometric Management": the plot's thumbprint status and its actions. */
     thumbManagement: ThumbManagementArguments;
     thumbHistory: ThumbHistoryArguments;
@@ -64,6 +67,8 @@ declare module '../core/navigation/RouteArguments' {
     chatSupport: ChatSupportArguments;
     /** The app's version, legal pages and support contacts. */
     about: void;
+    /** Diagnostics of the ORDS gateway on test data, opened from the login screen's app bar. */
+    ordsSandbox: void;
   }
 }
 
@@ -164,6 +169,9 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   faceCapture: lazyView<FaceCaptureArguments>(() =>
     import('../screens/faceCapture/FaceCaptureScreen').then((module) => module.FaceCaptureScreen),
   ),
+  faceEnrollment: lazyView<FaceEnrollmentArguments>(() =>
+    import('../screens/faceEnrollment/FaceEnrollmentScreen').then((module) => module.FaceEnrollmentScreen),
+  ),
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),
@@ -192,4 +200,11 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     transition: subtleFadeThroughTransition,
   },
   about: lazyView<void>(() => import('../screens/about/AboutScreen').then((module) => module.AboutScreen)),
+  // The gateway's client comes with the screen: nothing of it is in the start-up bundle.
+  ordsSandbox: {
+    ...lazyView<void>(() =>
+      import('../screens/ordsSandbox/ApexSandboxTestScreen').then((module) => module.ApexSandboxTestScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
 };

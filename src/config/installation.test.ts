@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readInstallationSettings } from './installation';
-import { INSTALLATION_VARIABLES, missingRequiredVariables } from './installationVariables';
+import {
+  diagnosticsOnlyVariablesSet,
+  INSTALLATION_VARIABLES,
+  missingRequiredVariables,
+} from './installationVariables';
 
 describe('readInstallationSettings', () => {
   it('trims values, splits the pin list and reads the demo and diagnostics switches strictly', () => {
@@ -69,5 +73,20 @@ describe('readInstallationSettings', () => {
         VITE_FACIAL_API_KEY: '',
       }),
     ).toEqual(['VITE_APP_KEY', 'VITE_SUPPORT_EMAIL']);
+  });
+
+  it('names the diagnostics-only variables that are set: the ORDS secret and the sandbox PIN', () => {
+    const complete = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, 'set']));
+    expect(diagnosticsOnlyVariablesSet(complete)).toEqual([
+      'VITE_ORDS_CLIENT_SECRET',
+      'VITE_ORDS_SANDBOX_TEST_PIN',
+    ]);
+    expect(
+      diagnosticsOnlyVariablesSet({
+        VITE_ORDS_CLIENT_ID: 'id',
+        VITE_ORDS_CLIENT_SECRET: ' ',
+        VITE_ORDS_SANDBOX_TEST_PIN: '',
+      }),
+    ).toEqual([]);
   });
 });

@@ -41,6 +41,13 @@ export interface InstallationSettings {
   pinTestMode: boolean;
   /** The app's diagnostic lines on the console: on for development and tests, off in production. */
   printDiagnostics: boolean;
+  /**
+   * The OAuth client of the ORDS sandbox screen, and the PIN its login test sends. Empty unless the
+   * installation has them; never shown or printed.
+   */
+  ordsClientId: string;
+  ordsClientSecret: string;
+  ordsSandboxTestPin: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -85,6 +92,9 @@ export function readInstallationSettings(env: Env): InstallationSettings {
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
     pinTestMode: text(env, 'VITE_PIN_TEST_MODE').toLowerCase() !== 'false',
     printDiagnostics: text(env, 'VITE_PRINT_DIAGNOSTICS') === 'true',
+    ordsClientId: text(env, 'VITE_ORDS_CLIENT_ID'),
+    ordsClientSecret: text(env, 'VITE_ORDS_CLIENT_SECRET'),
+    ordsSandboxTestPin: text(env, 'VITE_ORDS_SANDBOX_TEST_PIN'),
   };
 }
 

@@ -27,6 +27,10 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_DEMO_DATA', required: false },
   { name: 'VITE_PIN_TEST_MODE', required: false },
   { name: 'VITE_PRINT_DIAGNOSTICS', required: false },
+  { name: 'VITE_ORDS_CLIENT_ID', required: false },
+  // For a diagnostics build only: a value set here is compiled into the app for anyone to read.
+  { name: 'VITE_ORDS_CLIENT_SECRET', required: false, diagnosticsOnly: true },
+  { name: 'VITE_ORDS_SANDBOX_TEST_PIN', required: false, diagnosticsOnly: true },
 ] as const;
 
 export type InstallationVariable = (typeof INSTALLATION_VARIABLES)[number]['name'];
@@ -36,4 +40,11 @@ export function missingRequiredVariables(env: Readonly<Record<string, string | u
   return INSTALLATION_VARIABLES.filter(({ name, required }) => required && !env[name]?.trim()).map(
     ({ name }) => name,
   );
+}
+
+/** The diagnostics-only variables that are set in `env`: a production build carries none of them. */
+export function diagnosticsOnlyVariablesSet(env: Readonly<Record<string, string | undefined>>): string[] {
+  return INSTALLATION_VARIABLES.filter(
+    (variable) => 'diagnosticsOnly' in variable && env[variable.name]?.trim(),
+  ).map(({ name }) => name);
 }

@@ -1,6 +1,7 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import FaceIcon from '@mui/icons-material/Face';
 import LoginIcon from '@mui/icons-material/Login';
+import Science from '@mui/icons-material/Science';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import AppBar from '@mui/material/AppBar';
@@ -181,7 +182,23 @@ export function ClientLoginScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <CenteredToolbar actions={<ThemeToggleButton />}>
+        <CenteredToolbar
+          actions={
+            <>
+              <HintTooltip title="APEX/ORDS Sandbox">
+                <IconButton
+                  color="inherit"
+                  aria-label="APEX/ORDS Sandbox"
+                  onClick={() => void navigator.pushNamed('ordsSandbox')}
+                  sx={{ minWidth: 48, minHeight: 48 }}
+                >
+                  <Science />
+                </IconButton>
+              </HintTooltip>
+              <ThemeToggleButton />
+            </>
+          }
+        >
           <Typography variant="appBarTitle" component="h1" noWrap>
             Client Portal Login
           </Typography>

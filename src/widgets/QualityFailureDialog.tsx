@@ -35,7 +35,11 @@ export function QualityFailureDialog({
       icon={<WarningAmberRounded sx={{ color: 'accentText.red' }} />}
       title="Retake Needed"
       action={
-        <Button startIcon={<Refresh />} onClick={onRetake} sx={{ color: 'accentText.gold', fontWeight: 700 }}>
+        <Button
+          startIcon={<Refresh />}
+          onClick={onRetake}
+          sx={{ color: 'accentText.gold', fontWeight: 700, minHeight: 48 }}
+        >
           {retakeLabel}
         </Button>
       }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useReducedMotion } from '../animations/useReducedMotion';
 import { GOLD, rem } from '../../theme';
 
@@ -14,6 +15,8 @@ interface Props {
   message: string;
   /** The accent of the mark; default gold. */
   color?: string;
+  /** Shown inside the spinning ring. */
+  icon?: ReactNode;
 }
 
 const MARK_SIZE = 72;
@@ -21,7 +24,7 @@ const RING_SIZE = 40;
 const RING_STROKE = 2.8;
 
 /** A pulsing round mark with a spinning ring, above a message that is also its accessible name. */
-export function BrandedLoadingIndicator({ message, color = GOLD }: Props) {
+export function BrandedLoadingIndicator({ message, color = GOLD, icon }: Props) {
   const dark = useTheme().palette.mode === 'dark';
   const reducedMotion = useReducedMotion();
   return (
@@ -36,6 +39,7 @@ export function BrandedLoadingIndicator({ message, color = GOLD }: Props) {
           width: MARK_SIZE,
           height: MARK_SIZE,
           borderRadius: '50%',
+          position: 'relative',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -47,6 +51,21 @@ export function BrandedLoadingIndicator({ message, color = GOLD }: Props) {
       >
         {/* The ring's thickness is in units of a 44-wide box. */}
         <CircularProgress size={RING_SIZE} thickness={(RING_STROKE * 44) / RING_SIZE} sx={{ color }} />
+        {icon !== undefined && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color,
+            }}
+          >
+            {icon}
+          </Box>
+        )}
       </Box>
       <Typography
         aria-hidden

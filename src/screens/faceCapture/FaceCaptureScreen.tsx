@@ -17,7 +17,7 @@ import { HintTooltip } from '../../core/widgets/HintTooltip';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { camera } from '../../platform/camera/camera';
 import { files } from '../../platform/files/files';
-import { GOLD, rem, STATUS_RED } from '../../theme';
+import { GOLD, rem, STRIP_RED } from '../../theme';
 import { CameraErrorView } from '../../widgets/CameraErrorView';
 import { CameraPreview } from '../../widgets/CameraPreview';
 import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
@@ -86,22 +86,14 @@ export function FaceCaptureScreen({ plotNo, clientName }: FaceCaptureArguments) 
     session.start();
     return () => session.dispose();
   }, [session]);
-  return <CaptureView session={session} plotNo={plotNo} clientName={clientName} />;
-}
-
-interface CaptureViewProps {
-  session: FaceCaptureSession;
-  plotNo: string;
-  clientName: string;
-}
-
-function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
   const navigator = useNavigator();
   const route = useRoute<CapturedFacePhoto>();
   useListenable(session);
 
   const capture = async () => {
     const outcome = await session.capture();
+    // Left meanwhile (the screen is still drawn while it fades out): the capture comes to nothing.
+    if (!route.isActive) return;
     switch (outcome.kind) {
       case 'accepted':
         route.close(outcome.photo);
@@ -119,7 +111,8 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
         );
         return;
       case 'failed':
-        void navigator.showSnackBar(outcome.message, { backgroundColor: STATUS_RED });
+        // The status red does not carry white text (4.2:1); this deeper red does.
+        void navigator.showSnackBar(outcome.message, { backgroundColor: STRIP_RED });
         return;
       case 'waitForLiveness':
         void navigator.showSnackBar('Please complete the liveness challenge or wait for manual capture.', {
@@ -139,67 +132,34 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
   const canCapture = session.canCapture && session.livenessTimedOut;
 
   let cameraView;
-  if (!previewing) {
-    cameraView =
-      session.errorMessage !== null ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CameraErrorView
-            icon={<ErrorOutlineRounded sx={{ color: 'accentText.red', fontSize: rem(48) }} />}
-            message={session.errorMessage}
-            retryLabel="Retry"
-            onRetry={() => void session.initCamera()}
-          />
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BrandedLoadingIndicator message="Initializing camera..." />
-        </Box>
-      );
-  } else {
+  if (previewing)
     cameraView = (
       <Box
+        data-testid="face_capture_preview"
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          position: 'relative',
+          height: '100%',
+          maxWidth: '100%',
+          // The preview size is given landscape; the phone shows it upright.
+          aspectRatio: preview ? `${preview.height} / ${preview.width}` : undefined,
         }}
       >
-        <Box
-          data-testid="face_capture_preview"
-          sx={{
-            position: 'relative',
-            height: '100%',
-            maxWidth: '100%',
-            // The preview size is given landscape; the phone shows it upright.
-            aspectRatio: preview ? `${preview.height} / ${preview.width}` : undefined,
-          }}
-        >
-          <CameraPreview
-            stream={controller.previewStream()}
-            mirrored={controller.description.lensDirection === 'front'}
-          />
-        </Box>
+        <CameraPreview
+          stream={controller.previewStream()}
+          mirrored={controller.description.lensDirection === 'front'}
+        />
       </Box>
     );
-  }
+  else if (session.errorMessage !== null)
+    cameraView = (
+      <CameraErrorView
+        icon={<ErrorOutlineRounded sx={{ color: 'accentText.red', fontSize: rem(48) }} />}
+        message={session.errorMessage}
+        retryLabel="Retry"
+        onRetry={() => void session.initCamera()}
+      />
+    );
+  else cameraView = <BrandedLoadingIndicator message="Initializing camera..." />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -222,7 +182,17 @@ function CaptureView({ session, plotNo, clientName }: CaptureViewProps) {
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 360, overflow: 'hidden', bgcolor: '#000000' }}>
-        {cameraView}
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {cameraView}
+        </Box>
         <FaceGuide />
         <Box
           sx={{

@@ -4,10 +4,10 @@ import { FakeCamera } from '../../../platform/camera/FakeCamera';
 import { exposeTestHook } from '../exposeTestHook';
 
 /**
- * Stills the fake can give: black (too dark), white (too bright), grey (even, so not sharp) and stripes
- * (light and sharp, a picture that passes the quality check).
+ * Stills the fake can give: black (too dark), white (too bright), grey (even, so not sharp), and stripes
+ * and checks (light and sharp: pictures that pass the quality check, and differ from each other).
  */
-export type FakeCameraPicture = 'black' | 'white' | 'grey' | 'stripes';
+export type FakeCameraPicture = 'black' | 'white' | 'grey' | 'stripes' | 'checks';
 
 /** How the fake camera behaves; every entry left out keeps its value. */
 export interface CameraFakeScript {
@@ -42,7 +42,7 @@ export interface CameraTestHook {
   fakeControllers(): FakeControllerReport[];
 }
 
-const SHADES: Readonly<Record<Exclude<FakeCameraPicture, 'stripes'>, string>> = {
+const SHADES: Readonly<Record<Exclude<FakeCameraPicture, 'stripes' | 'checks'>, string>> = {
   black: '#000000',
   white: '#ffffff',
   grey: '#808080',
@@ -51,11 +51,14 @@ const SHADES: Readonly<Record<Exclude<FakeCameraPicture, 'stripes'>, string>> = 
 async function jpegOf(picture: FakeCameraPicture): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(640, 480);
   const context = canvas.getContext('2d')!;
-  if (picture === 'stripes') {
+  if (picture === 'stripes' || picture === 'checks') {
     context.fillStyle = '#000000';
     context.fillRect(0, 0, 640, 480);
     context.fillStyle = '#c8c8c8';
-    for (let x = 0; x < 640; x += 12) context.fillRect(x, 0, 6, 480);
+    for (let x = 0; x < 640; x += 12) {
+      if (picture === 'stripes') context.fillRect(x, 0, 6, 480);
+      else for (let y = (x / 12) % 2 === 0 ? 0 : 12; y < 480; y += 24) context.fillRect(x, y, 12, 12);
+    }
   } else {
     context.fillStyle = SHADES[picture];
     context.fillRect(0, 0, 640, 480);

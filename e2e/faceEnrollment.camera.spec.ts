@@ -1,0 +1,69 @@
+// The face enrolment screen with the scripted camera: capture, review, and a submission that is not
+// available, which must never read as an enrolment.
+import { expect, test } from './mockBackend';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
+
+const NOT_AVAILABLE = 'Failed to enroll facial biometrics: Face enrolment is not available yet.';
+
+test.describe('the face enrolment', () => {
+  test('introduction, capture, review; "Confirm & Save" fails plainly and "Retake" starts afresh', async ({
+    page,
+  }) => {
+    const enrollment = new FaceEnrollmentPage(page);
+    const { closed } = await enrollment.open({ pictures: ['stripes', 'checks'] });
+    await expect(page.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
+    await expect(enrollment.introduction).toBeVisible();
+    await expect(page.getByText(/short liveness challenges \(blink, turn, smile\)/)).toBeVisible();
+    for (const row of [
+      'Ensure you are in a well-lit area',
+      'Remove tinted sunglasses or obstructive caps',
+      'Hold your camera directly in front of you',
+    ])
+      await expect(page.getByRole('listitem').filter({ hasText: row })).toBeVisible();
+
+    await enrollment.captureFrom('begin');
+    await expect(
+      page.getByText('Ensure your face is clearly visible without glare or shadows.'),
+    ).toBeVisible();
+    const first = await enrollment.photo.getAttribute('src');
+    expect(first).toMatch(/^data:image\/jpeg;base64,/);
+
+    await enrollment.confirmButton.click();
+    await expect(enrollment.banner).toHaveText(NOT_AVAILABLE);
+    await expect(page.getByText('Face Enrolled')).toHaveCount(0);
+    await expect(page.getByText(/enrolled successfully/)).toHaveCount(0);
+    await expect(enrollment.retakeButton).toBeVisible();
+    await expect(enrollment.confirmButton).toBeVisible();
+
+    await enrollment.captureFrom('retake');
+    await expect(enrollment.banner).toHaveCount(0);
+    const second = await enrollment.photo.getAttribute('src');
+    expect(second).toMatch(/^data:image\/jpeg;base64,/);
+    expect(second).not.toBe(first);
+
+    // A second confirmation fails the same way; the photo stays for another try.
+    await enrollment.confirmButton.click();
+    await expect(enrollment.banner).toHaveText(NOT_AVAILABLE);
+    await expect(enrollment.photo).toHaveAttribute('src', second!);
+
+    await enrollment.back();
+    expect(await closed).toBeNull();
+  });
+
+  test('leaving the capture without a photo keeps what the screen showed', async ({ page }) => {
+    const enrollment = new FaceEnrollmentPage(page);
+    await enrollment.open({ pictures: ['stripes'] });
+    await enrollment.beginButton.click();
+    await enrollment.capture.expectOpen();
+    await enrollment.capture.back();
+    await expect(enrollment.introduction).toBeVisible();
+
+    await enrollment.captureFrom('begin');
+    const taken = await enrollment.photo.getAttribute('src');
+    await enrollment.retakeButton.click();
+    await enrollment.capture.expectOpen();
+    await enrollment.capture.back();
+    await expect(enrollment.review).toBeVisible();
+    await expect(enrollment.photo).toHaveAttribute('src', taken!);
+  });
+});

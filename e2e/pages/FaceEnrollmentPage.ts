@@ -1,0 +1,77 @@
+import { expect, type Page } from '@playwright/test';
+import type { FaceEnrollmentArguments } from '../../src/screens/faceEnrollment/FaceEnrollmentScreen';
+import type { CameraFakeScript } from '../../src/testing/e2e/hooks/camera';
+import { FaceCapturePage } from './FaceCapturePage';
+
+export const DEMO_ENROLLMENT: FaceEnrollmentArguments = { plotNo: 'R-067', clientName: 'Samina Qadir' };
+
+/** The face enrolment screen, opened on its own from a fresh page, and the capture it leads to. */
+export class FaceEnrollmentPage {
+  readonly capture: FaceCapturePage;
+
+  constructor(readonly page: Page) {
+    this.capture = new FaceCapturePage(page);
+  }
+
+  /** Loads the app and opens the screen; `closed` settles with what it closed with. */
+  async open(
+    fakeCamera?: CameraFakeScript,
+    args: FaceEnrollmentArguments = DEMO_ENROLLMENT,
+  ): Promise<{ closed: Promise<boolean | null> }> {
+    await this.capture.load(fakeCamera);
+    const closed = this.page.evaluate((values) => window.__norvaTest!.faceEnrollment.open(values), args);
+    // A test that ends with the screen still open never reads it.
+    closed.catch(() => undefined);
+    await expect(this.heading).toBeVisible({ timeout: 15_000 });
+    return { closed };
+  }
+
+  /** The screen's own layer, under the capture while that is open. */
+  get screen() {
+    return this.page.locator('[data-route-name="faceEnrollment"]');
+  }
+
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+
+  get heading() {
+    return this.screen.getByRole('heading', { name: 'Enroll Facial Biometrics' });
+  }
+
+  get introduction() {
+    return this.screen.getByRole('heading', { name: 'Facial Profile Registration' });
+  }
+
+  get review() {
+    return this.screen.getByRole('heading', { name: 'Review Facial Portrait' });
+  }
+
+  get photo() {
+    return this.screen.getByTestId('face_enrollment_photo');
+  }
+
+  get banner() {
+    return this.screen.getByRole('alert');
+  }
+
+  get beginButton() {
+    return this.screen.getByRole('button', { name: 'Begin Biometric Capture' });
+  }
+
+  get retakeButton() {
+    return this.screen.getByRole('button', { name: 'Retake', exact: true });
+  }
+
+  get confirmButton() {
+    return this.screen.getByRole('button', { name: 'Confirm & Save' });
+  }
+
+  /** Opens the capture from `opener` and takes a photo that passes; back on the review card. */
+  async captureFrom(opener: 'begin' | 'retake'): Promise<void> {
+    await (opener === 'begin' ? this.beginButton : this.retakeButton).click();
+    await this.capture.expectOpen();
+    await this.capture.capture();
+    await expect(this.review).toBeVisible();
+  }
+}

@@ -1,0 +1,19 @@
+import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import type { FaceEnrollmentArguments } from '../../../screens/faceEnrollment/FaceEnrollmentScreen';
+import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
+
+/** Opens the face enrolment screen for the e2e tests (window.__norvaTest.faceEnrollment). */
+export interface FaceEnrollmentTestHook {
+  /** Pushes the screen once the app is up; answers what it closed with (null for nothing). */
+  open(args: FaceEnrollmentArguments): Promise<boolean | null>;
+}
+
+const hook: FaceEnrollmentTestHook = {
+  async open(args) {
+    await new Promise<void>((resolve) => onceAppShown(resolve));
+    return (await rootNavigator.pushNamed<'faceEnrollment', boolean>('faceEnrollment', args)) ?? null;
+  },
+};
+
+exposeTestHook('faceEnrollment', hook);
