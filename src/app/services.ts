@@ -4,6 +4,7 @@ import { AuthService } from '../core/services/AuthService';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import { FaceBiometricService } from '../core/services/FaceBiometricService';
+import { FaceHistoryService } from '../core/services/FaceHistoryService';
 import { FacialService } from '../core/services/FacialService';
 import { LedgerService } from '../core/services/LedgerService';
 import { NetworkStatusService } from '../core/services/NetworkStatusService';
@@ -51,6 +52,10 @@ export class AppServices {
 
   get thumbHistory(): ThumbHistoryService {
     return this.once('thumbHistory', () => new ThumbHistoryService(() => this.store));
+  }
+
+  get faceHistory(): FaceHistoryService {
+    return this.once('faceHistory', () => new FaceHistoryService(() => this.store));
   }
 
   get secureConfig(): SecureConfigService {
@@ -238,3 +243,4 @@ wire(PinVerificationService, (all) => all.pinVerification);
 wire(FacialService, (all) => all.facial);
 wire(FaceBiometricService, (all) => all.faceBiometric);
 wire(ThumbHistoryService, (all) => all.thumbHistory);
+wire(FaceHistoryService, (all) => all.faceHistory);

@@ -6,6 +6,7 @@ import {
 } from '../../testing/unit/clientDataTestEnvironment';
 import { FaceMatcherService } from './FaceMatcherService';
 import { FaceMatchResult } from './FaceMatchResult';
+import { writeJson } from '../json/writeJson';
 
 const env = setUpClientDataTestEnvironment();
 const MATCH = '/api/face/match';
@@ -165,6 +166,8 @@ describe('FaceMatchResult', () => {
     expect(JSON.stringify(result.toJson())).toBe(
       '{"success":true,"matched":true,"confidence":1,"is_live":false,"matched_client_id":null,"message":null,"status_code":200}',
     );
+    // The app's own JSON writer keeps the confidence a real.
+    expect(writeJson(result.toJson())).toContain('"confidence":1.0,');
   });
 
   it.each([
