@@ -8,6 +8,7 @@ import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
+import type { FaceHistoryArguments } from '../screens/face/FaceHistoryScreen';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -54,6 +55,8 @@ declare module '../core/navigation/RouteArguments' {
     thumbHistory: ThumbHistoryArguments;
     /** The thumbprint camera; closes with true only after a thumbprint was registered. */
     thumbCapture: FingerprintCameraCaptureArguments;
+    /** The face verification attempts made on this phone for a client. */
+    faceHistory: FaceHistoryArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
   }
@@ -149,6 +152,9 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
+  faceHistory: lazyView<FaceHistoryArguments>(() =>
+    import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+  ),
   thumbCapture: lazyView<FingerprintCameraCaptureArguments>(() =>
     import('../screens/thumb/FingerprintCameraCaptureScreen').then(
       (module) => module.FingerprintCameraCaptureScreen,
