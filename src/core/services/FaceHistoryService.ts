@@ -5,7 +5,7 @@ import { wiredInstance } from '../wiring/wiredInstance';
 import { LoggerService, LogLevel } from '../log/LoggerService';
 import { Real } from '../../utils/Real';
 import type { JsonObject } from '../../utils/jsonRead';
-import { storedItemMap, storedList } from './storedHistoryItems';
+import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems';
 
 export const FACE_HISTORY_BOX = 'face_verification_history';
 const TAG = 'FaceHistoryService';
@@ -44,19 +44,8 @@ export class FaceHistoryService {
     return wiredInstance(FaceHistoryService);
   }
 
-  private async _getBox(): Promise<Box | null> {
-    try {
-      const store = this.store();
-      return store.isBoxOpen(FACE_HISTORY_BOX)
-        ? store.box(FACE_HISTORY_BOX)
-        : await store.openBox(FACE_HISTORY_BOX);
-    } catch (error) {
-      LoggerService.instance.warning(
-        TAG,
-        `Face history box is inaccessible, using the memory fallback: ${String(error)}`,
-      );
-      return null;
-    }
+  private _getBox(): Promise<Box | null> {
+    return openHistoryBox(this.store, FACE_HISTORY_BOX, TAG);
   }
 
   /** Recordings for one client must not overlap: each rewrites the whole list. A failed write rejects. */

@@ -2,8 +2,7 @@ import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import { wiredInstance } from '../wiring/wiredInstance';
-import { LoggerService } from '../log/LoggerService';
-import { storedItemMap, storedList } from './storedHistoryItems';
+import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
 const TAG = 'ThumbHistoryService';
@@ -27,19 +26,8 @@ export class ThumbHistoryService {
     return wiredInstance(ThumbHistoryService);
   }
 
-  private async _getBox(): Promise<Box | null> {
-    try {
-      const store = this.store();
-      return store.isBoxOpen(THUMB_HISTORY_BOX)
-        ? store.box(THUMB_HISTORY_BOX)
-        : await store.openBox(THUMB_HISTORY_BOX);
-    } catch (error) {
-      LoggerService.instance.warning(
-        TAG,
-        `Thumb history box is inaccessible, using the memory fallback: ${String(error)}`,
-      );
-      return null;
-    }
+  private _getBox(): Promise<Box | null> {
+    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG);
   }
 
   /** Never rejects: unreadable items are passed over, and without a box the memory fallback answers. */

@@ -1,3 +1,6 @@
+import { LoggerService } from '../log/LoggerService';
+import type { Box } from '../store/Box';
+import type { BoxStore } from '../store/BoxStore';
 import { TypedList } from '../store/TypedList';
 import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
 
@@ -20,4 +23,21 @@ export function storedList(value: unknown): readonly unknown[] | null {
   if (Array.isArray(value)) return value;
   if (value instanceof TypedList) return value.items;
   return null;
+}
+
+/**
+ * The history box, opened when it is not yet; null, with a warning under `tag`, when it cannot be opened,
+ * so that the caller falls back to memory. Every call tries again.
+ */
+export async function openHistoryBox(store: () => BoxStore, name: string, tag: string): Promise<Box | null> {
+  try {
+    const boxes = store();
+    return boxes.isBoxOpen(name) ? boxes.box(name) : await boxes.openBox(name);
+  } catch (error) {
+    LoggerService.instance.warning(
+      tag,
+      `The box ${name} is inaccessible, using the memory fallback: ${String(error)}`,
+    );
+    return null;
+  }
 }
