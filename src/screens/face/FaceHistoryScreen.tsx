@@ -1,16 +1,14 @@
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
 import { FaceHistoryService } from '../../core/services/FaceHistoryService';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
+import { GOLD, rem } from '../../theme';
+import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { ThumbScreenBar } from '../thumb/ThumbScreenBar';
 import { confidencePercent, formatFaceAttemptTime, thresholdPercent } from './faceScoreText';
 
@@ -39,32 +37,16 @@ function Figure({ label, value, end }: { label: string; value: string; end?: boo
 }
 
 function AttemptCard({ attempt }: { attempt: FaceVerificationAttempt }) {
-  const { accentText } = useTheme().palette;
-  const matched = attempt.isMatch;
-  const Icon = matched ? CheckCircleRounded : CancelRounded;
-  const color = matched ? accentText.green : accentText.red;
   return (
-    <Box
-      component="li"
-      sx={{
-        p: '14px',
-        borderRadius: '12px',
-        bgcolor: 'background.paper',
-        border: `1px solid ${alpha(matched ? STATUS_GREEN : STATUS_RED, 0.5)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-      }}
-    >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px' }}>
-        <Icon sx={{ color }} />
-        <Typography component="h2" sx={{ flex: 1, fontSize: rem(15), fontWeight: 700, color }}>
-          {matched ? 'Matched' : 'Not Matched'}
-        </Typography>
+    <AttemptCardFrame
+      matched={attempt.isMatch}
+      title={attempt.isMatch ? 'Matched' : 'Not Matched'}
+      trailing={
         <Typography sx={{ fontSize: rem(12), color: 'text.secondary', whiteSpace: 'nowrap' }}>
           {formatFaceAttemptTime(attempt.timestamp)}
         </Typography>
-      </Box>
+      }
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '8px 16px' }}>
         <Figure label="Confidence Score" value={confidencePercent(attempt.score)} />
         <Figure label="Required Threshold" value={thresholdPercent(attempt.threshold)} end />
@@ -76,7 +58,7 @@ function AttemptCard({ attempt }: { attempt: FaceVerificationAttempt }) {
           </Typography>
         </Box>
       )}
-    </Box>
+    </AttemptCardFrame>
   );
 }
 
