@@ -171,6 +171,34 @@ describe('FaceMatchResult', () => {
   });
 
   it.each([
+    ['success', { success: true }, [true, false, 0, false, null, null]],
+    ['status "success"', { status: 'success' }, [true, false, 0, false, null, null]],
+    ['status "ok"', { status: 'ok' }, [false, false, 0, false, null, null]],
+    ['isMatch', { isMatch: true }, [false, true, 0, false, null, null]],
+    ['a score', { score: 0.81 }, [false, false, 0.81, false, null, null]],
+    ['a similarity as text', { similarity: ' 0.5 ' }, [false, false, 0.5, false, null, null]],
+    ['a confidence of 1', { confidence: 1 }, [false, false, 1, false, null, null]],
+    ['liveness', { liveness: true }, [false, false, 0, true, null, null]],
+    ['isLive', { isLive: true }, [false, false, 0, true, null, null]],
+    ['live as text', { live: 'true' }, [false, false, 0, false, null, null]],
+    ['client_id', { client_id: 88 }, [false, false, 0, false, '88', null]],
+    [
+      'a null matched_client_id',
+      { matched_client_id: null, matchedClientId: 'R-067' },
+      [false, false, 0, false, 'R-067', null],
+    ],
+    ['detail', { detail: 'No face' }, [false, false, 0, false, null, 'No face']],
+    ['error', { error: 'Bad' }, [false, false, 0, false, null, 'Bad']],
+    [
+      'message before detail',
+      { detail: 'second', message: 'first' },
+      [false, false, 0, false, null, 'first'],
+    ],
+  ])('reads %s', (_case, json, expected) => {
+    expect(fields(FaceMatchResult.fromJson(json, 201))).toEqual([...expected, 201]);
+  });
+
+  it.each([
     [true, null, 'R-067', true],
     [true, ' r-067 ', 'R-067', true],
     [true, 'R-101', 'R-067', false],
