@@ -66,6 +66,7 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
     },
   ],
   faceScanner: [],
+  faceCapture: [{ plotNo: 'R-067', clientName: 'Samina Qadir', requireLiveness: true }],
   thumbManagement: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],
   thumbHistory: [{ clientId: 'R-067', plotNo: 'R-067' }],
   thumbCapture: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],

@@ -9,6 +9,7 @@ import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceHistoryArguments } from '../screens/face/FaceHistoryScreen';
+import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -50,6 +51,8 @@ declare module '../core/navigation/RouteArguments' {
     payment: PaymentScreenArguments;
     /** The front-camera face scan; it closes with a `FaceScanResult`, or with nothing. */
     faceScanner: void;
+    /** One checked still of the face; closes with a `CapturedFacePhoto`, or with nothing. */
+    faceCapture: FaceCaptureArguments;
     /** "Biometric Management": the plot's thumbprint status and its actions. */
     thumbManagement: ThumbManagementArguments;
     thumbHistory: ThumbHistoryArguments;
@@ -138,6 +141,9 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
+  faceCapture: lazyView<FaceCaptureArguments>(() =>
+    import('../screens/faceCapture/FaceCaptureScreen').then((module) => module.FaceCaptureScreen),
+  ),
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),

@@ -61,6 +61,24 @@ describe('FingerprintQualityChecker', () => {
     expect(result.blurScore).toBe(0);
   });
 
+  /** Columns alternating `low` and `low + step`, 18 wide: every Laplacian is ±2·step, the score 4·step². */
+  const columns = (low: number, step: number) => grey(18, 18, (x) => (x % 2 === 0 ? low : low + step));
+
+  it.each([
+    ['34.99 is too dark', nearlyUniform(35, 34), TOO_DARK, 34.99, 0],
+    ['35 passes the light tests', nearlyUniform(35, 35), BLURRY, 35, 0],
+    ['220 passes the light tests', nearlyUniform(220, 220), BLURRY, 220, 0],
+    ['220.01 is too bright', nearlyUniform(220, 221), TOO_BRIGHT, 220.01, 0],
+    ['101.5 with a score of 36 is blurry', columns(100, 3), BLURRY, 101.5, 36],
+    ['102 with a score of 64 is sharp enough', columns(100, 4), null, 102, 64],
+  ])('with the face limits a mean of %s', (_case, image, reason, brightness, blurScore) => {
+    const result = face.checkImageQuality(image);
+    expect(result.isAcceptable).toBe(reason === null);
+    expect(result.failureReason).toBe(reason);
+    expect(result.brightness).toBeCloseTo(brightness, 10);
+    expect(result.blurScore).toBeCloseTo(blurScore, 10);
+  });
+
   it('takes a sharp, well-lit photo', () => {
     const result = thumb.checkImageQuality(checkerboard(60, 200));
     expect(result.isAcceptable).toBe(true);

@@ -10,13 +10,14 @@ import { rem } from '../../theme';
 
 interface Props {
   title: string;
-  /** A small grey line under the title. */
+  /** A small line under the title, grey unless `goldSubtitle`. */
   subtitle?: string;
+  goldSubtitle?: boolean;
   actions?: ReactNode;
 }
 
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
-export function PageAppBar({ title, subtitle, actions }: Props) {
+export function PageAppBar({ title, subtitle, goldSubtitle = false, actions }: Props) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0}>
@@ -35,7 +36,13 @@ export function PageAppBar({ title, subtitle, actions }: Props) {
             {title}
           </Typography>
           {subtitle !== undefined && (
-            <Typography sx={{ fontSize: rem(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            <Typography
+              sx={{
+                fontSize: rem(12),
+                color: goldSubtitle ? 'accentText.gold' : 'text.secondary',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {subtitle}
             </Typography>
           )}

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useReducedMotion } from '../../core/animations/useReducedMotion';
 import { useListenable } from '../../core/notifier/useListenable';
 import { useRoute } from '../../core/navigation/RouteContext';
@@ -15,6 +15,7 @@ import { ACTION_GREEN } from '../../theme';
 import { FaceScanSession } from './FaceScanSession';
 import type { FaceScanResult } from './FaceScanResult';
 import { OvalCutoutPainter } from './OvalCutoutPainter';
+import { CameraPreview } from '../../widgets/CameraPreview';
 
 const GUIDE_GREEN = '#4CAF50';
 const CHIP_GREEN = '#66BB6A';
@@ -88,35 +89,6 @@ function ProgressRing({ width, height, progress }: { width: number; height: numb
         strokeDasharray={`${progress} 1`}
       />
     </svg>
-  );
-}
-
-function CameraPreview({ stream, mirrored }: { stream: MediaStream; mirrored: boolean }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    element.srcObject = stream;
-    void element.play().catch(() => undefined);
-    return () => {
-      element.srcObject = null;
-    };
-  }, [stream]);
-  return (
-    <video
-      ref={video}
-      muted
-      playsInline
-      aria-label="Camera preview"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        transform: mirrored ? 'scaleX(-1)' : undefined,
-      }}
-    />
   );
 }
 

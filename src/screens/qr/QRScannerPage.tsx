@@ -21,8 +21,8 @@ import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { camera } from '../../platform/camera/camera';
 import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
-import { CameraPreviewVideo } from './CameraPreviewVideo';
 import { type QRCheckOutcome, QRScannerController } from './QRScannerController';
+import { CameraPreview } from '../../widgets/CameraPreview';
 
 const VERIFIED_MS = 4_000;
 
@@ -106,7 +106,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
           }}
         >
           {page.isCameraReady && controller?.isInitialized ? (
-            <CameraPreviewVideo controller={controller} />
+            <CameraPreview stream={controller.previewStream()} />
           ) : (
             <Box
               sx={{

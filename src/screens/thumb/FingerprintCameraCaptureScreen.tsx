@@ -5,11 +5,9 @@ import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -23,16 +21,18 @@ import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { CameraFingerprintService } from '../../core/services/CameraFingerprintService';
 import type { FingerprintQualityResult } from '../../core/services/FingerprintQualityChecker';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { camera as cameraSlot } from '../../platform/camera/camera';
 import type { CameraDescription, CapturedPicture } from '../../platform/camera/CameraPort';
 import { files } from '../../platform/files/files';
 import { GOLD, rem, STRIP_RED } from '../../theme';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { NotRegisteredDialog, QualityFailureDialog, SuccessDialog } from './CaptureDialogs';
+import { NotRegisteredDialog, SuccessDialog } from './CaptureDialogs';
 import { FingerprintGuidePainter } from './FingerprintGuidePainter';
 import { ThumbCamera, thumbCameraIndex } from './ThumbCamera';
 import { ThumbScreenBar } from './ThumbScreenBar';
+import { CameraErrorView } from '../../widgets/CameraErrorView';
+import { CameraPreview } from '../../widgets/CameraPreview';
+import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 
 export interface FingerprintCameraCaptureArguments {
@@ -71,33 +71,6 @@ function printDiagnostics(
     debugPrint(line);
 }
 
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ p: '20px' }}>
-      <PremiumCard padding={20}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: '12px',
-            textAlign: 'center',
-          }}
-        >
-          <NoPhotographyOutlined sx={{ color: 'accentText.red', fontSize: rem(48) }} />
-          <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700 }}>
-            Camera Unavailable
-          </Typography>
-          <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>{message}</Typography>
-          <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-            Try Again
-          </Button>
-        </Box>
-      </PremiumCard>
-    </Box>
-  );
-}
-
 /** What a camera start reports to the screen. */
 interface StartView {
   isShown(): boolean;
@@ -119,26 +92,6 @@ async function startCamera(
     return;
   }
   if (view.isShown()) view.started();
-}
-
-/** The video element shows the controller's live preview. */
-function Preview({ stream }: { stream: MediaStream | null }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const node = video.current;
-    if (!node) return;
-    node.srcObject = stream;
-    if (stream) void node.play().catch(() => undefined);
-  }, [stream]);
-  return (
-    <video
-      ref={video}
-      muted
-      playsInline
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
 }
 
 /**
@@ -292,6 +245,7 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
           (dialog) => (
             <QualityFailureDialog
               result={result}
+              retakeLabel="Retake Capture"
               onRetake={() => {
                 dialog.close();
                 setStatusText('Place thumb inside guide and tap capture');
@@ -339,7 +293,16 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
   const subtitle = `Plot: ${plotNo}${clientName ? ` • ${clientName}` : ''}`;
 
   let body;
-  if (errorMessage !== null) body = <ErrorView message={errorMessage} onRetry={retry} />;
+  if (errorMessage !== null)
+    body = (
+      <CameraErrorView
+        icon={<NoPhotographyOutlined sx={{ color: 'accentText.red', fontSize: rem(48) }} />}
+        title="Camera Unavailable"
+        message={errorMessage}
+        retryLabel="Try Again"
+        onRetry={retry}
+      />
+    );
   else if (!initialized)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -376,7 +339,7 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
             bgcolor: '#000000',
           }}
         >
-          <Preview stream={thumbCamera.controller?.previewStream() ?? null} />
+          <CameraPreview stream={thumbCamera.controller?.previewStream() ?? null} />
           <Box
             sx={{
               position: 'absolute',

@@ -1,6 +1,8 @@
+import type { CameraTestHook } from './hooks/camera';
 import type { ConnectivityWatchTestHook } from './hooks/connectivity';
 import type { DashboardTestHook } from './hooks/dashboard';
 import type { FaceTestHook } from './hooks/face';
+import type { FaceCaptureTestHook } from './hooks/faceCapture';
 import type { LedgersTestHook } from './hooks/ledgers';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
 import type { PhotoTestHook } from './hooks/photo';
@@ -14,9 +16,11 @@ import type { PlatformTestHook } from './platformFakes';
 
 /** Every control of the e2e build, by name; all are in place before the app starts. */
 export interface NorvaTestHooks {
+  camera: CameraTestHook;
   connectivityWatch: ConnectivityWatchTestHook;
   dashboard: DashboardTestHook;
   face: FaceTestHook;
+  faceCapture: FaceCaptureTestHook;
   ledgers: LedgersTestHook;
   paymentGate: PaymentGateTestHook;
   photo: PhotoTestHook;

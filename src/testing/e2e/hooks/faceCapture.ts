@@ -1,0 +1,37 @@
+import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import type { FaceCaptureArguments } from '../../../screens/faceCapture/FaceCaptureScreen';
+import { pushFaceCapture } from '../../../screens/faceCapture/pushFaceCapture';
+import { exposeTestHook } from '../exposeTestHook';
+import { onceAppShown } from '../onceAppShown';
+
+/** What a face capture closed with, as a test can read it. */
+export interface CapturedFacePhotoReport {
+  path: string;
+  name: string;
+  size: number;
+  blobType: string;
+  isJpeg: boolean;
+}
+
+/** Opens the face capture screen for the e2e tests (window.__norvaTest.faceCapture). */
+export interface FaceCaptureTestHook {
+  /** Pushes the capture screen once the app is up; answers its photo, or null when the client left. */
+  capture(args: FaceCaptureArguments): Promise<CapturedFacePhotoReport | null>;
+}
+
+const hook: FaceCaptureTestHook = {
+  async capture(args) {
+    await new Promise<void>((resolve) => onceAppShown(resolve));
+    const photo = await pushFaceCapture(rootNavigator, args);
+    if (!photo) return null;
+    return {
+      path: photo.path,
+      name: photo.name,
+      size: photo.bytes.length,
+      blobType: photo.blob.type,
+      isJpeg: photo.bytes[0] === 0xff && photo.bytes[1] === 0xd8,
+    };
+  },
+};
+
+exposeTestHook('faceCapture', hook);
