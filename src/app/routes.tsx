@@ -10,6 +10,7 @@ import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceHistoryArguments } from '../screens/face/FaceHistoryScreen';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
+import type { FaceVerificationArguments } from '../screens/face/FaceVerificationModel';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -58,6 +59,8 @@ declare module '../core/navigation/RouteArguments' {
     thumbHistory: ThumbHistoryArguments;
     /** The thumbprint camera; closes with true only after a thumbprint was registered. */
     thumbCapture: FingerprintCameraCaptureArguments;
+    /** Checks the client's face against the server; closes with true after a match, false for the password. */
+    faceVerification: FaceVerificationArguments;
     /** The face verification attempts made on this phone for a client. */
     faceHistory: FaceHistoryArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
@@ -158,6 +161,9 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
+  faceVerification: lazyView<FaceVerificationArguments>(() =>
+    import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+  ),
   faceHistory: lazyView<FaceHistoryArguments>(() =>
     import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
   ),

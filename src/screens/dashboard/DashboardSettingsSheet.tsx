@@ -1,4 +1,5 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import FaceRounded from '@mui/icons-material/FaceRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
@@ -20,6 +21,7 @@ export interface SettingsActions {
   openClientPhoto: () => void;
   openFingerprintStatus: () => void;
   openMyFiles: () => void;
+  openFaceBiometrics: () => void;
   logout: () => void;
 }
 
@@ -46,6 +48,7 @@ export function DashboardSettingsSheet({
   openClientPhoto,
   openFingerprintStatus,
   openMyFiles,
+  openFaceBiometrics,
   logout,
 }: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
@@ -65,6 +68,12 @@ export function DashboardSettingsSheet({
       title: 'My Files Archive',
       subtitle: 'View documents, receipts, and property files',
       action: openMyFiles,
+    },
+    {
+      icon: <FaceRounded sx={{ color: GOLD }} />,
+      title: 'Facial Biometrics & Verification',
+      subtitle: 'Test face verification, enroll profile, or audit logs',
+      action: openFaceBiometrics,
     },
     {
       icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
 import { FaceMatchResult } from '../../core/services/FaceMatchResult';
-import type { CapturedPicture } from '../../platform/camera/CameraPort';
+import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
 import { DateTime } from '../../utils/DateTime';
 import {
   ERROR_FALLBACK,
@@ -11,7 +11,13 @@ import {
   type FaceVerificationSources,
 } from './FaceVerificationModel';
 
-const PHOTO: CapturedPicture = { path: 'tmp/camera/CAP_1.jpg', mimeType: 'image/jpeg' };
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
+const PHOTO: CapturedFacePhoto = {
+  path: 'tmp/camera/CAP_1.jpg',
+  name: 'CAP_1.jpg',
+  bytes: JPEG,
+  blob: new Blob([JPEG], { type: 'image/jpeg' }),
+};
 const NOW = DateTime.local(2025, 3, 7, 9, 5);
 const matchedFor = (id: string | null, confidence = 0.95) =>
   new FaceMatchResult(true, true, confidence, true, id, 'Face matched.', 200);
@@ -28,8 +34,7 @@ function setUp(
     showFallback: vi.fn<(message: string) => void>(),
   };
   const sources: FaceVerificationSources = {
-    capture: vi.fn(() => Promise.resolve<CapturedPicture | undefined>(PHOTO)),
-    readPhoto: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])),
+    capture: vi.fn(() => Promise.resolve<CapturedFacePhoto | undefined>(PHOTO)),
     match: (id, base64) => {
       matched.push([id, base64]);
       return typeof match === 'function' ? match() : Promise.resolve(match);
@@ -126,7 +131,7 @@ describe('FaceVerificationModel', () => {
   );
 
   it('keeps the start card when the capture is left, and captures on request', async () => {
-    const capture = vi.fn(() => Promise.resolve<CapturedPicture | undefined>(undefined));
+    const capture = vi.fn(() => Promise.resolve<CapturedFacePhoto | undefined>(undefined));
     const { model, matched } = setUp(matchedFor(null), {}, { capture });
     model.start();
     model.start();
@@ -151,7 +156,7 @@ describe('FaceVerificationModel', () => {
   });
 
   it.each([
-    ['reading the photo', { readPhoto: () => Promise.reject(new Error('gone')) }],
+    ['the match', { match: () => Promise.reject(new Error('gone')) }],
     ['writing the history', { record: () => Promise.reject(new Error('disk full')) }],
   ])('shows the error panel when %s fails, and no outcome', async (_case, overrides) => {
     const { model, host } = setUp(matchedFor(null), {}, overrides);

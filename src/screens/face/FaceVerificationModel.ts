@@ -3,9 +3,9 @@ import { FACE_MATCH_THRESHOLD, FaceVerificationAttempt } from '../../core/models
 import type { FaceMatchResult } from '../../core/services/FaceMatchResult';
 import { FaceVerificationResult } from '../../core/services/FaceVerificationResult';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { CapturedPicture } from '../../platform/camera/CameraPort';
 import { bytesToBase64 } from '../../platform/base64';
 import type { DateTime } from '../../utils/DateTime';
+import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
 
 const TAG = 'FaceVerificationScreen';
 /** How long a passed verification stays on screen before it closes by itself. */
@@ -38,8 +38,7 @@ export interface FaceVerificationOutcome {
 
 export interface FaceVerificationSources {
   /** The capture screen; nothing when the client left it. */
-  capture(): Promise<CapturedPicture | undefined>;
-  readPhoto(picture: CapturedPicture): Promise<Uint8Array>;
+  capture(): Promise<CapturedFacePhoto | undefined>;
   match(clientId: string, livePhotoBase64: string): Promise<FaceMatchResult>;
   record(attempt: FaceVerificationAttempt): Promise<void>;
   now(): DateTime;
@@ -68,7 +67,7 @@ function captionOf(match: FaceMatchResult, matched: boolean): OutcomeCaption {
  */
 export class FaceVerificationModel extends ChangeNotifier {
   isVerifying = false;
-  capturedPhoto: CapturedPicture | null = null;
+  capturedPhoto: CapturedFacePhoto | null = null;
   outcome: FaceVerificationOutcome | null = null;
   errorMessage: string | null = null;
 
@@ -113,7 +112,7 @@ export class FaceVerificationModel extends ChangeNotifier {
     this.host.close(true);
   }
 
-  async verifyPhoto(photo: CapturedPicture): Promise<void> {
+  async verifyPhoto(photo: CapturedFacePhoto): Promise<void> {
     const { clientId, plotNo, clientName } = this.args;
     this.isVerifying = true;
     this.errorMessage = null;
@@ -121,7 +120,8 @@ export class FaceVerificationModel extends ChangeNotifier {
     this.notifyListeners();
     let outcome: FaceVerificationOutcome;
     try {
-      const base64 = bytesToBase64(await this.sources.readPhoto(photo));
+      // The JPEG goes as the camera wrote it: no resizing, no new encoding.
+      const base64 = bytesToBase64(photo.bytes);
       const identifier = clientId.trim() === '' ? plotNo : clientId;
       const match = await this.sources.match(identifier, base64);
       const matched = match.isMatchFor(identifier);

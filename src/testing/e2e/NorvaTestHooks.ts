@@ -3,6 +3,7 @@ import type { ConnectivityWatchTestHook } from './hooks/connectivity';
 import type { DashboardTestHook } from './hooks/dashboard';
 import type { FaceTestHook } from './hooks/face';
 import type { FaceCaptureTestHook } from './hooks/faceCapture';
+import type { FaceHistoryTestHook } from './hooks/faceHistory';
 import type { LedgersTestHook } from './hooks/ledgers';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
 import type { PhotoTestHook } from './hooks/photo';
@@ -21,6 +22,7 @@ export interface NorvaTestHooks {
   dashboard: DashboardTestHook;
   face: FaceTestHook;
   faceCapture: FaceCaptureTestHook;
+  faceHistory: FaceHistoryTestHook;
   ledgers: LedgersTestHook;
   paymentGate: PaymentGateTestHook;
   photo: PhotoTestHook;

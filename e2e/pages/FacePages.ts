@@ -1,0 +1,91 @@
+import { expect, type Page } from '@playwright/test';
+import { startWithStoredSession } from './storedSession';
+
+/** The dashboard's face sheet and the face verification and history screens it leads to. */
+export class FacePages {
+  constructor(readonly page: Page) {}
+
+  /** The dashboard of a stored session for the plot, without a sign-in request. */
+  async openDashboard(plot: string): Promise<void> {
+    await startWithStoredSession(this.page, plot);
+    await expect(this.page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  }
+
+  seedHistory(clientId: string, items: unknown[]): Promise<void> {
+    return this.page.evaluate(([id, stored]) => window.__norvaTest!.faceHistory.seed(id, stored), [
+      clientId,
+      items,
+    ] as const);
+  }
+
+  get settingsSheet() {
+    return this.page.getByRole('dialog', { name: 'Settings & Account' });
+  }
+
+  get faceSheet() {
+    return this.page.getByRole('dialog', { name: 'Facial Biometrics' });
+  }
+
+  /** Through the settings entry, as the client reaches it. */
+  async openFaceSheet(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.settingsSheet.getByRole('button', { name: /Facial Biometrics & Verification/ }).click();
+    await expect(this.faceSheet).toBeVisible();
+  }
+
+  faceEntry(title: 'Face Verification' | 'Enroll Face Profile' | 'Verification History') {
+    return this.faceSheet.getByRole('button', { name: new RegExp(`^${title}`) });
+  }
+
+  async openHistory(): Promise<void> {
+    await this.faceEntry('Verification History').click();
+    await expect(this.page.getByRole('heading', { name: 'Face Verification History' })).toBeVisible();
+  }
+
+  get attempts() {
+    return this.page.getByRole('list', { name: 'Face verification attempts' }).getByRole('listitem');
+  }
+
+  /** The face verification screen; its capture opens by itself. */
+  async openVerification(): Promise<void> {
+    await this.faceEntry('Face Verification').click();
+    await expect(this.page.getByRole('heading', { name: 'Face Verification', exact: true })).toBeAttached();
+  }
+
+  /** The capture screen's round shutter, held back for the liveness wait. */
+  get shutter() {
+    return this.page.getByRole('button', { name: 'Capture photo' });
+  }
+
+  /** The capture screen's manual capture, offered once the liveness wait is over. */
+  get captureButton() {
+    return this.page.getByRole('button', { name: 'Capture & Verify' });
+  }
+
+  /** Waits out the liveness wait on the capture screen, then takes the photo. */
+  async captureAndVerify(): Promise<void> {
+    await expect(this.captureButton).toBeEnabled({ timeout: 15_000 });
+    await this.captureButton.click();
+  }
+
+  /** The page on top, without the ones it covers. */
+  get shownPage() {
+    return this.page.locator('[data-route-kind="page"]:not([aria-hidden])').last();
+  }
+
+  get resultCard() {
+    return this.page.getByRole('region', { name: /^Verification (Passed|Failed)$/ });
+  }
+
+  get fallbackDialog() {
+    return this.page.getByRole('dialog', { name: 'Biometric Fallback' });
+  }
+
+  get startScanButton() {
+    return this.page.getByRole('button', { name: 'Start Face Scan' });
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).click();
+  }
+}
