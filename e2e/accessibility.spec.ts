@@ -147,10 +147,7 @@ const screens: AxeScreen[] = [
       await mockBackend.script({ path: '/api/face/match', status: 404, body: {} });
       const pages = new FacePages(page);
       await pages.openDashboard('R-067');
-      await page.evaluate(() => window.__norvaTest!.camera.useFake({ pictures: ['stripes'] }));
-      await pages.openFaceSheet();
-      await pages.openVerification();
-      await pages.captureAndVerify();
+      await pages.verifyOnFakeCamera();
       await expect(pages.resultCard).toContainText('Verification Failed');
       await expect(pages.fallbackDialog).toBeVisible();
     },

@@ -200,10 +200,7 @@ test('at 130 % text the face verification outcome reads whole', async ({ page, m
   await enlargeText(page);
   const face = new FacePages(page);
   await face.openDashboard('R-067');
-  await page.evaluate(() => window.__norvaTest!.camera.useFake({ pictures: ['stripes'] }));
-  await face.openFaceSheet();
-  await face.openVerification();
-  await face.captureAndVerify();
+  await face.verifyOnFakeCamera();
   await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
   await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
   await expectNotClipped(face.shownPage.locator('h1, h2, p'));

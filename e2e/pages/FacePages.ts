@@ -73,6 +73,14 @@ export class FacePages {
     return this.page.locator('[data-route-kind="page"]:not([aria-hidden])').last();
   }
 
+  /** From the dashboard: a verification with the scripted camera, whose still passes the quality gate. */
+  async verifyOnFakeCamera(): Promise<void> {
+    await this.page.evaluate(() => window.__norvaTest!.camera.useFake({ pictures: ['stripes'] }));
+    await this.openFaceSheet();
+    await this.openVerification();
+    await this.captureAndVerify();
+  }
+
   get resultCard() {
     return this.page.getByRole('region', { name: /^Verification (Passed|Failed)$/ });
   }
