@@ -148,7 +148,8 @@ test('without a name the screen says "Valued Client" and matches the plot number
 }) => {
   await mockBackend.script({ pathPattern: '^/(api|ords)/', status: 404, body: {} });
   const face = await openVerification(page, 'Z-900');
-  await expect(page.getByText('Plot Z-900 • Valued Client')).toBeAttached();
+  // The verification screen's app bar and the capture screen's, over it.
+  await expect(page.getByText('Plot Z-900 • Valued Client')).toHaveCount(2);
   await face.captureAndVerify();
   await expect(face.resultCard).toContainText('Verification Failed');
   const [request] = await mockBackend.requests({ path: MATCH });

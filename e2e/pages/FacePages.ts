@@ -46,10 +46,11 @@ export class FacePages {
     return this.page.getByRole('list', { name: 'Face verification attempts' }).getByRole('listitem');
   }
 
-  /** The face verification screen; its capture opens by itself. */
+  /** The face verification screen; its capture opens by itself over it, and covers it. */
   async openVerification(): Promise<void> {
     await this.faceEntry('Face Verification').click();
-    await expect(this.page.getByRole('heading', { name: 'Face Verification', exact: true })).toBeAttached();
+    // Both screens load their code on this first visit.
+    await expect(this.shutter).toBeVisible({ timeout: 15_000 });
   }
 
   /** The capture screen's round shutter, held back for the liveness wait. */
