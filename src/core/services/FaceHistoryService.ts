@@ -10,7 +10,7 @@ import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems'
 export const FACE_HISTORY_BOX = 'face_verification_history';
 const TAG = 'FaceHistoryService';
 /** Attempts kept per client; older ones are dropped. */
-export const FACE_HISTORY_LIMIT = 50;
+const FACE_HISTORY_LIMIT = 50;
 
 export const faceHistoryKey = (clientId: string): string => `face_history_${clientId.trim()}`;
 
