@@ -13,6 +13,7 @@ const e2eBuildEnv = {
   VITE_MAIN_BACKEND_URL: `http://127.0.0.1:${e2ePorts.mockBackend}`,
   VITE_AI_ROUTER_URL: `http://127.0.0.2:${e2ePorts.mockBackend}`,
   VITE_FACIAL_IDENTIFY_URL: `http://127.0.0.3:${e2ePorts.mockBackend}`,
+  VITE_WEB_PAGES_BASE_URL: `http://127.0.0.1:${e2ePorts.mockBackend}`,
 };
 const phone = {
   ...devices['Pixel 7'],

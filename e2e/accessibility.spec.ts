@@ -8,6 +8,9 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 import { FacePages } from './pages/FacePages';
+import { AboutPage } from './pages/AboutPage';
+import { ChatSupportPage } from './pages/ChatSupportPage';
+import { SupportSheetPage } from './pages/SupportSheetPage';
 
 interface AxeScreen {
   name: string;
@@ -243,6 +246,61 @@ const screens: AxeScreen[] = [
       await page.getByRole('radio', { name: 'Safepay' }).click();
       await page.getByTestId('pay_now_button').click();
       await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
+    },
+  },
+  {
+    name: 'support sheet',
+    open: async (page) => {
+      await openDashboard(page);
+      await new SupportSheetPage(page).open();
+    },
+  },
+  {
+    name: 'support chat',
+    open: async (page) => {
+      await openDashboard(page);
+      const chat = new ChatSupportPage(page);
+      await chat.openFromDashboard();
+      await chat.waitForGreeting();
+    },
+  },
+  {
+    name: 'support chat with a standard reply',
+    open: async (page, mockBackend) => {
+      await mockBackend.script({ path: ChatSupportPage.proxyPath, status: 503, body: {} });
+      await openDashboard(page);
+      const chat = new ChatSupportPage(page);
+      await chat.openFromDashboard();
+      await chat.waitForGreeting();
+      await chat.type('What are my dues?');
+      await expect(chat.fallbackLabels).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await openDashboard(page);
+      await new AboutPage(page).openFromDashboard();
+    },
+  },
+  {
+    name: 'about contact sheet',
+    open: async (page) => {
+      await openDashboard(page);
+      const about = new AboutPage(page);
+      await about.openFromDashboard();
+      await about.tile('Contact Support').click();
+      await expect(about.contactSheet).toBeVisible();
+    },
+  },
+  {
+    name: 'rate us dialog',
+    open: async (page) => {
+      await openDashboard(page);
+      const about = new AboutPage(page);
+      await about.openFromDashboard();
+      await about.tile('Rate Us').click();
+      await expect(about.rateUsDialog).toBeVisible();
     },
   },
   {

@@ -7,6 +7,10 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { ThumbPages } from './pages/ThumbPages';
 import { FacePages } from './pages/FacePages';
 
+import { AboutPage } from './pages/AboutPage';
+import { ChatSupportPage } from './pages/ChatSupportPage';
+import { SupportSheetPage } from './pages/SupportSheetPage';
+
 test.use({ viewport: { width: 360, height: 640 } });
 
 /** The phone's text size at 130 %: every size in rem follows the root's font size. */
@@ -205,5 +209,35 @@ test('at 130 % text the face verification outcome reads whole', async ({ page, m
   await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
   await expectNotClipped(face.shownPage.locator('h1, h2, p'));
   await expect(face.resultCard).toContainText('0.0%');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone the support sheet, the chat and the about screen read whole', async ({
+  page,
+  mockBackend,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  const topLayer = (scope: string) =>
+    page.locator(`[data-route-kind]:not([aria-hidden]):not([inert]) :is(${scope})`);
+  const support = new SupportSheetPage(page);
+  await support.open();
+  await expectNotClipped(support.sheet.locator('p, h2, span'));
+  await support.chatSupport.click();
+
+  const chat = new ChatSupportPage(page);
+  await chat.waitForGreeting();
+  await mockBackend.script({ path: ChatSupportPage.proxyPath, refuse: true });
+  await chat.type('What is my balance?');
+  await expect(chat.fallbackLabels).toBeVisible();
+  await expectNotClipped(topLayer('h1, p, [data-testid^="chat_bubble"] > div'));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const about = new AboutPage(page);
+  await about.openFromDashboard();
+  await expectNotClipped(topLayer('h1, h2, p'));
+  await about.tile('Contact Support').click();
+  await expectNotClipped(about.contactSheet.locator('h2, p'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

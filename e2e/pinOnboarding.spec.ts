@@ -228,6 +228,7 @@ test.describe('setting the password', () => {
     await onboarding.openFromLogin('C-310');
     await onboarding.enterPhone('3021234567');
     await onboarding.sendButton.click();
+    await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
     const pin = await onboarding.typeSentPin(mockBackend, 'C-310');
     await mockBackend.script({ host: 'aiRouter', path: SET_PASSWORD, delayMs: 800, times: 1 });
     await onboarding.newPassword.fill(' fresh-pass-310 ');

@@ -535,3 +535,67 @@ describe('face routes', () => {
     expect((await post(uploadUrl(), { ...upload, client_id: 'Z-999', plot_id: 'Z-999' })).status).toBe(404);
   });
 });
+
+describe('chat proxy', () => {
+  const proxyUrl = () => `${backend.aiRouterUrl}/api/chat/gemini-proxy`;
+  const keys = { 'x-app-key': 'app', 'x-api-key': 'router' };
+  const ask = (body: unknown, headers: Record<string, string> = keys) =>
+    call(proxyUrl(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const prompt =
+    'Plot / Unit ID: R-067\nTotal Outstanding Balance: Rs. 1350000\nBalance Due: Rs. 180000\n' +
+    'Next / Last Due Date: 2031-12-31\n  • Receipt #00100081: Rs. 450000 on 2025-07-06 (ONLINE, Status: PAID)\n';
+  const history = (text: string) => [
+    { role: 'model', text: 'Hello!', isUser: false },
+    { role: 'user', text, isUser: true },
+  ];
+
+  it.each([
+    [
+      'What is my total outstanding balance?',
+      'Your total outstanding balance for plot R-067 is Rs. 1350000.',
+    ],
+    [
+      'When was my last receipt?',
+      'The first receipt listed on your account is #00100081: Rs. 450000 on 2025-07-06 (ONLINE, Status: PAID).',
+    ],
+    [
+      'What are my development dues?',
+      'Your development dues balance is Rs. 180000, with the last due date 2031-12-31.',
+    ],
+    ['Anything else?', 'I can see the account of plot R-067. Ask me about your balance, dues or receipts.'],
+  ])('answers %j from the prompt it was sent', async (question, answer) => {
+    const reply = await ask({ system_prompt: prompt, history: history(question) });
+    expect(reply).toMatchObject({ status: 200, json: { text: answer } });
+  });
+
+  it('refuses a request without the keys with an error', async () => {
+    const reply = await ask({ system_prompt: prompt, history: history('hi') }, {});
+    expect(reply).toMatchObject({ status: 401, json: { error: 'Missing app or API key.' } });
+  });
+
+  it.each([
+    ['no prompt', { history: history('hi') }],
+    ['an empty history', { system_prompt: '', history: [] }],
+    [
+      'a role that does not match its flag',
+      { system_prompt: '', history: [{ role: 'user', text: 'a', isUser: false }] },
+    ],
+    ['the assistant last', { system_prompt: '', history: [{ role: 'model', text: 'a', isUser: false }] }],
+  ])('refuses %s with an error', async (_case, body) => {
+    const reply = await ask(body);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('web pages', () => {
+  it.each(['/privacy-policy', '/terms'])('serves %s', async (path) => {
+    const reply = await call(`${backend.mainUrl}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('<h1>');
+  });
+});

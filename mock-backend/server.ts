@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { MOCK_SESSION_HEADER, type MockHost, type MockScenario, type RecordedRequest } from './controlTypes';
 import { registerAiRouterRoutes } from './aiRouterRoutes';
 import { registerArchiveRoutes } from './archiveRoutes';
+import { registerChatProxyRoutes } from './chatProxyRoutes';
 import { registerFacialRoutes } from './facialRoutes';
 import { registerMainBackendRoutes } from './mainBackendRoutes';
 import { registerPaymentRoutes, registerPaymentVerificationRoutes } from './payments';
@@ -12,6 +13,7 @@ import { registerPinRoutes, registerSetPasswordRoute } from './pinRoutes';
 import type { MockUrls } from './replyShapes';
 import type { RouteContext } from './routeContext';
 import { scenarioProblem } from './scenarioValidation';
+import { registerWebPagesRoutes } from './webPagesRoutes';
 
 export interface MockBackendOptions {
   /** One port for all three hosts; 0 (the default) lets each host take its own free port. */
@@ -215,11 +217,13 @@ async function createHost(
     registerArchiveRoutes(app, context);
     registerPinRoutes(app, context);
     registerPaymentRoutes(app, context);
+    registerWebPagesRoutes(app);
   }
   if (host === 'aiRouter') {
     registerAiRouterRoutes(app, context);
     registerSetPasswordRoute(app, context);
     registerPaymentVerificationRoutes(app, context);
+    registerChatProxyRoutes(app);
   }
   if (host === 'facial') registerFacialRoutes(app, context);
   app.setNotFoundHandler((_request, reply) =>

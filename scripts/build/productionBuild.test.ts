@@ -26,6 +26,8 @@ const PRODUCTION: Record<string, string> = {
   VITE_SUPPORT_HELPLINE: '+1 555 0100',
   VITE_SUPPORT_EXECUTIVE_PHONE: '+1 555 0101',
   VITE_SUPPORT_EMAIL: 'help@installation.test',
+  VITE_WEB_PAGES_BASE_URL: 'https://www.installation.test',
+  VITE_RIGHTS_NOTICE: '© Installation Test Ltd.',
   VITE_DEFAULT_ARCHIVE_LINK: 'https://portal.installation.test/archive',
 };
 

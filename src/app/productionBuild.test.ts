@@ -59,6 +59,11 @@ describe('the production build', () => {
     ['the zoomable photo', /react-zoom-pan-pinch/],
     ['the tooltip stack', /@mui\/material\/esm\/Tooltip\/|@popperjs/],
     ['Firebase', /node_modules\/(@firebase|firebase)\//],
+    ['the HTTP client', /node_modules\/axios\//],
+    [
+      'the services of PIN onboarding, payments and the face scan',
+      /\/src\/core\/services\/(PinVerificationService|PaymentService|FacialService|FaceBiometricService)\.ts$/,
+    ],
   ])('loads %s only after the start', (_case, module) => {
     const loadedAtStart = startUpChunks(chunks).flatMap((chunk) => chunk.moduleIds);
     expect(loadedAtStart.filter((id) => module.test(id))).toEqual([]);

@@ -76,6 +76,8 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
   photoDetail: [
     { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
   ],
+  chatSupport: [{ plotNo: 'R-067', projectId: 11, blockNo: '1', clientName: 'Samina Qadir' }],
+  about: [],
 };
 
 describe('the route table', () => {

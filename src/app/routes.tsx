@@ -7,6 +7,7 @@ import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
 import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
+import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
 import type { FaceHistoryArguments } from '../screens/face/FaceHistoryScreen';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
@@ -65,8 +66,25 @@ declare module '../core/navigation/RouteArguments' {
     faceHistory: FaceHistoryArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
+    /** The AI support chat of a plot, opened from the support sheet. */
+    chatSupport: ChatSupportArguments;
+    /** The app's version, legal pages and support contacts. */
+    about: void;
   }
 }
+
+/**
+ * A screen that uses services of its feature's own set (`src/app/features/`): the set's module loads with
+ * the screen's code, and is wired before the screen first renders.
+ */
+function withServices<T>(services: () => Promise<unknown>, screen: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([services(), screen()]).then(([, loaded]) => loaded);
+}
+
+const pinServices = () => import('./features/PinServices');
+const faceServices = () => import('./features/FaceServices');
+const thumbServices = () => import('./features/ThumbServices');
+const faceHistoryServices = () => import('./features/FaceHistoryServices');
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -104,14 +122,18 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The phone field and its country data load with the PIN screens only.
   pinVerification: {
-    ...lazyView<PinVerificationArguments>(() =>
-      import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+    ...lazyView<PinVerificationArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
   verificationSuccess: {
-    ...lazyView<VerificationSuccessArguments>(() =>
-      import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+    ...lazyView<VerificationSuccessArguments>(
+      withServices(pinServices, () =>
+        import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -139,8 +161,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {
-    ...lazyView<void>(() =>
-      import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+    ...lazyView<void>(
+      withServices(faceServices, () =>
+        import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+      ),
     ),
     transition: subtleFadeThroughTransition,
   },
@@ -150,8 +174,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   thumbManagement: lazyView<ThumbManagementArguments>(() =>
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),
-  thumbHistory: lazyView<ThumbHistoryArguments>(() =>
-    import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+  thumbHistory: lazyView<ThumbHistoryArguments>(
+    withServices(thumbServices, () =>
+      import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+    ),
   ),
   biometricEnrollmentPrompt: {
     ...lazyView<BiometricEnrollmentPromptArguments>(() =>
@@ -161,15 +187,26 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
-  faceVerification: lazyView<FaceVerificationArguments>(() =>
-    import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+  faceVerification: lazyView<FaceVerificationArguments>(
+    withServices(faceHistoryServices, () =>
+      import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+    ),
   ),
-  faceHistory: lazyView<FaceHistoryArguments>(() =>
-    import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+  faceHistory: lazyView<FaceHistoryArguments>(
+    withServices(faceHistoryServices, () =>
+      import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+    ),
   ),
   thumbCapture: lazyView<FingerprintCameraCaptureArguments>(() =>
     import('../screens/thumb/FingerprintCameraCaptureScreen').then(
       (module) => module.FingerprintCameraCaptureScreen,
     ),
   ),
+  chatSupport: {
+    ...lazyView<ChatSupportArguments>(() =>
+      import('../screens/chat/ChatSupportScreen').then((module) => module.ChatSupportScreen),
+    ),
+    transition: subtleFadeThroughTransition,
+  },
+  about: lazyView<void>(() => import('../screens/about/AboutScreen').then((module) => module.AboutScreen)),
 };

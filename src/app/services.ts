@@ -3,9 +3,6 @@ import { ApiClient } from '../core/network/ApiClient';
 import { AuthService } from '../core/services/AuthService';
 import { ClientDataService } from '../core/services/ClientDataService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
-import { FaceBiometricService } from '../core/services/FaceBiometricService';
-import { FaceHistoryService } from '../core/services/FaceHistoryService';
-import { FacialService } from '../core/services/FacialService';
 import { LedgerService } from '../core/services/LedgerService';
 import { NetworkStatusService } from '../core/services/NetworkStatusService';
 import { OfflineQueue } from '../core/services/OfflineQueue';
@@ -13,21 +10,20 @@ import { PaymentGateService } from '../core/services/PaymentGateService';
 import { PerformanceMonitorService } from '../core/services/PerformanceMonitorService';
 import { PhotoCacheService } from '../core/services/PhotoCacheService';
 import { PhotoService } from '../core/services/PhotoService';
-import { installationPinSettings, PinVerificationService } from '../core/services/PinVerificationService';
 import { RequestSigningService } from '../core/services/RequestSigningService';
 import { SessionManager } from '../core/services/SessionManager';
 import { SessionService } from '../core/services/SessionService';
 import { signedOutClientData } from '../core/services/signedOutClientData';
-import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
 import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
 import { connectivity } from '../platform/connectivity/connectivity';
-import { faceDetector } from '../platform/faceDetector/faceDetector';
 import { files } from '../platform/files/files';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { fetchBundledAsset, ThumbStatusService, type AssetTextLoader } from '../services/ThumbStatusService';
 import { systemClock, type Clock } from '../utils/Clock';
+import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
+import { ServiceSet } from './ServiceSet';
 
 /** What the services take from outside the program: time and the tables bundled with the app. */
 export interface ServiceInputs {
@@ -39,23 +35,20 @@ const defaultInputs: ServiceInputs = { clock: systemClock, loadAsset: fetchBundl
 
 /**
  * The composition root: every service of the app, each built once with its collaborators on first use.
- * Ports are passed as getters of their slots, so that a fake put in a slot later is the one used.
+ * Ports are passed as getters of their slots, so that a fake put in a slot later is the one used. The
+ * services here are those of the start (the session, the store, the dashboard and what they use); a
+ * service that only lazily loaded screens use belongs to their feature's set (`FeatureServices`, in
+ * `src/app/features/`), which loads with those screens.
  */
-export class AppServices {
-  private readonly built = new Map<string, unknown>();
+export class AppServices extends ServiceSet {
+  private readonly features = new Map<FeatureServicesClass<FeatureServices>, FeatureServices>();
 
-  constructor(readonly inputs: ServiceInputs) {}
+  constructor(readonly inputs: ServiceInputs) {
+    super();
+  }
 
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
-  }
-
-  get thumbHistory(): ThumbHistoryService {
-    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.store));
-  }
-
-  get faceHistory(): FaceHistoryService {
-    return this.once('faceHistory', () => new FaceHistoryService(() => this.store));
   }
 
   get secureConfig(): SecureConfigService {
@@ -162,43 +155,37 @@ export class AppServices {
     );
   }
 
-  get pinVerification(): PinVerificationService {
+  get ledger(): LedgerService {
     return this.once(
-      'pinVerification',
+      'ledger',
       () =>
-        new PinVerificationService({
-          dio: () => this.apiClient.dio,
-          keys: this.secureConfig,
-          settings: installationPinSettings,
+        new LedgerService({
+          // Enrolment comes after a face scan, whose screen has loaded the face services already.
+          uploadTemplate: async (clientId, embedding) => {
+            const { FaceServices } = await import('./features/FaceServices');
+            return this.feature(FaceServices).facial.uploadBiometricScan(clientId, embedding);
+          },
         }),
     );
   }
 
-  get ledger(): LedgerService {
-    return this.once('ledger', () => new LedgerService());
-  }
-
-  get facial(): FacialService {
-    return this.once('facial', () => new FacialService());
-  }
-
-  /** The detector it keeps is made once for the run of the app; the port is read when it is made. */
-  get faceBiometric(): FaceBiometricService {
-    return this.once('faceBiometric', () => new FaceBiometricService(faceDetector.get()));
+  /** A lazily loaded feature's services of this run, made on first ask (its class means its module is loaded). */
+  feature<S extends FeatureServices>(set: FeatureServicesClass<S>): S {
+    let services = this.features.get(set);
+    if (!services) {
+      services = new set(this);
+      this.features.set(set, services);
+    }
+    return services as S;
   }
 
   /** Stops the timers and listeners of the services built so far and closes the store's boxes. */
   async dispose(): Promise<void> {
-    const built = <T>(name: string) => this.built.get(name) as T | undefined;
-    built<SessionService>('session')?.dispose();
-    built<ConnectivityService>('connectivity')?.dispose();
-    await built<LedgerService>('ledger')?.dispose();
-    await built<BoxStore>('store')?.closeAll();
-  }
-
-  private once<T>(name: string, build: () => T): T {
-    if (!this.built.has(name)) this.built.set(name, build());
-    return this.built.get(name) as T;
+    for (const services of this.features.values()) await services.dispose();
+    this.builtSoFar<SessionService>('session')?.dispose();
+    this.builtSoFar<ConnectivityService>('connectivity')?.dispose();
+    await this.builtSoFar<LedgerService>('ledger')?.dispose();
+    await this.builtSoFar<BoxStore>('store')?.closeAll();
   }
 }
 
@@ -223,6 +210,15 @@ function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
   wireInstance(owner, () => pick(current));
 }
 
+/** Says that `X.instance` of a feature's service reads it from the feature's set of the current run. */
+export function wireFeature<S extends FeatureServices, T>(
+  set: FeatureServicesClass<S>,
+  owner: WiredClass<T>,
+  pick: (services: S) => T,
+): void {
+  wireInstance(owner, () => pick(current.feature(set)));
+}
+
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);
 wire(RequestSigningService, (all) => all.requestSigning);
@@ -239,8 +235,3 @@ wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
 wire(LedgerService, (all) => all.ledger);
-wire(PinVerificationService, (all) => all.pinVerification);
-wire(FacialService, (all) => all.facial);
-wire(FaceBiometricService, (all) => all.faceBiometric);
-wire(ThumbHistoryService, (all) => all.thumbHistory);
-wire(FaceHistoryService, (all) => all.faceHistory);

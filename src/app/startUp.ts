@@ -126,5 +126,7 @@ export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP
   view.afterFirstPaint(() => {
     if (!native) void initializeFirebase();
     void appRoutes.lock.preload?.();
+    // A first start's sign-in need not wait for the network's code; a failed load is tried at the request.
+    import('../core/network/apiDio').catch(() => undefined);
   });
 }

@@ -21,9 +21,18 @@ export interface InstallationSettings {
   /** Path on the main backend that the ledger service reads and posts pending receipts to. */
   ledgerSourcePath: string;
   firebase: FirebaseOptions;
-  supportHelpline: string;
-  supportExecutivePhone: string;
-  supportEmail: string;
+  /** The helpline the support texts name and the support sheet and about screen dial. */
+  supportHelplineNumber: string;
+  /** The customer-support executive's number (10am–9pm). */
+  supportExecutiveNumber: string;
+  supportEmailAddress: string;
+  /**
+   * Scheme and host of the web pages (privacy policy, terms), without a trailing "/". Only https (or
+   * plain http to this machine, the local stand-in) is ever opened.
+   */
+  webPagesBaseUrl: string;
+  /** The maker's rights notice at the foot of the about screen. */
+  rightsNotice: string;
   /** Secure web address a receipt's archive QR code leads to when the receipt gives no link. */
   defaultArchiveLink: string;
   /** Built-in demonstration receipts and archive entries for the demonstration plot. */
@@ -67,9 +76,11 @@ export function readInstallationSettings(env: Env): InstallationSettings {
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
       storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
     },
-    supportHelpline: text(env, 'VITE_SUPPORT_HELPLINE'),
-    supportExecutivePhone: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
-    supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
+    supportHelplineNumber: text(env, 'VITE_SUPPORT_HELPLINE'),
+    supportExecutiveNumber: text(env, 'VITE_SUPPORT_EXECUTIVE_PHONE'),
+    supportEmailAddress: text(env, 'VITE_SUPPORT_EMAIL'),
+    webPagesBaseUrl: text(env, 'VITE_WEB_PAGES_BASE_URL').replace(/\/+$/, ''),
+    rightsNotice: text(env, 'VITE_RIGHTS_NOTICE'),
     defaultArchiveLink: text(env, 'VITE_DEFAULT_ARCHIVE_LINK'),
     demoData: text(env, 'VITE_DEMO_DATA') === 'true',
     pinTestMode: text(env, 'VITE_PIN_TEST_MODE').toLowerCase() !== 'false',

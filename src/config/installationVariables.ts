@@ -21,6 +21,8 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_SUPPORT_HELPLINE', required: true },
   { name: 'VITE_SUPPORT_EXECUTIVE_PHONE', required: true },
   { name: 'VITE_SUPPORT_EMAIL', required: true },
+  { name: 'VITE_WEB_PAGES_BASE_URL', required: true },
+  { name: 'VITE_RIGHTS_NOTICE', required: true },
   { name: 'VITE_DEFAULT_ARCHIVE_LINK', required: true },
   { name: 'VITE_DEMO_DATA', required: false },
   { name: 'VITE_PIN_TEST_MODE', required: false },

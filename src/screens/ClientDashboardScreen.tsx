@@ -20,12 +20,13 @@ import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../services/ThumbStatusService';
 import { GOLD, rem } from '../theme';
+import { SupportModal } from '../widgets/support/SupportModal';
 import type { ThumbDashboardWidgetProps } from '../widgets/ThumbDashboardWidget';
 import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
-import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
+import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
@@ -108,6 +109,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
       void photoSheet.preload();
       void settingsSheet.preload();
       void faceSheet.preload();
+      void SupportModal.preload();
     });
   }, []);
 
@@ -187,6 +189,14 @@ export function ClientDashboardScreen(args: DashboardArguments) {
       { isScrollControlled: true, sheetSx: darkSheetSx },
     );
   };
+  const openSupport = () =>
+    void SupportModal.show(
+      navigator,
+      plotId,
+      numericScope(projectId, blockNo).projectId,
+      blockNo,
+      displayName(),
+    );
 
   const openSettingsBottomSheet = () => {
     const isDark = ThemeService.isDark;
@@ -196,11 +206,13 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           isDark,
           onClose: () => sheet.close(),
           toggleTheme: () => ThemeService.toggleTheme(),
+          openSupport,
           openClientPhoto: openPhotoView,
           openFingerprintStatus: () =>
             void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() }),
           openMyFiles,
           openFaceBiometrics: openFaceModal,
+          openAbout: () => void navigator.pushNamed('about'),
           logout: () => void SessionService.instance.signOut('logout'),
         }),
       { isScrollControlled: true, sheetSx: settingsSheetSx },

@@ -1,14 +1,8 @@
-import {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { debugPrint } from '../log/debugPrint';
 import { wiredInstance } from '../wiring/wiredInstance';
-import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
+import { deferredHttpClient, type HttpClient } from './HttpClient';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 
 declare module 'axios' {
@@ -24,12 +18,8 @@ export const SECURE_CONNECTION_FAILED =
   'Secure connection failed. The server certificate could not be verified.\n' +
   'Please check your network connection or contact support.';
 
-function attached(config: InternalAxiosRequestConfig, header: string): string {
-  return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
-}
-
 /** The backend no longer takes the session: the client is signed out, whatever the caller accepts. */
-function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
+export function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
   return (status === 401 || status === 403) && config?.withoutSession !== true;
 }
 
@@ -38,7 +28,7 @@ function refusesSession(status: number | undefined, config: AxiosRequestConfig |
  * the session on a 401 or 403 of any request made with it (but a sign-in's).
  */
 export class ApiClient {
-  private _dio: AxiosInstance | undefined;
+  private _dio: HttpClient | undefined;
   private readonly _inFlight = new Map<string, Promise<AxiosResponse>>();
   /** The latest 200 reply of each shared URL, with when it came. */
   private readonly _recent = new Map<string, { at: number; response: AxiosResponse }>();
@@ -52,19 +42,9 @@ export class ApiClient {
     return wiredInstance(ApiClient);
   }
 
-  get dio(): AxiosInstance {
-    this._dio ??= createPinnedDio({
-      // Axios has one time-out: in Node it limits the idle socket (connect and every wait for data), in the
-      // browser the whole request.
-      defaults: { baseURL: ApiConfig._cleanBaseDomain, timeout: TIMEOUT_MS },
-      requestSteps: [(config) => this.dispatchStep(config)],
-      errorSteps: [(error) => this.errorStep(error)],
-    });
-    // Most callers accept every status below 500 as a reply: a refused session must end all the same.
-    this._dio.interceptors.response.use((response) => {
-      if (refusesSession(response.status, response.config)) this.endRefusedSession(response.config.url);
-      return response;
-    });
+  /** Its code (axios and the pinned stack) loads with the first request: a cached start needs none. */
+  get dio(): HttpClient {
+    this._dio ??= this.deferredDio();
     return this._dio;
   }
 
@@ -103,48 +83,19 @@ export class ApiClient {
     this._recent.clear();
   }
 
+  private deferredDio(): HttpClient {
+    // Axios has one time-out: in Node it limits the idle socket (connect and every wait for data), in the
+    // browser the whole request.
+    const defaults = { baseURL: ApiConfig._cleanBaseDomain, timeout: TIMEOUT_MS };
+    return deferredHttpClient(defaults, () =>
+      import('./apiDio').then((module) =>
+        module.createApiDio(defaults, this.signer, this.auth, (url) => this.endRefusedSession(url)),
+      ),
+    );
+  }
+
   private endRefusedSession(url: string | undefined): void {
     debugPrint(`[ApiClient] The backend refused the session on ${url ?? ''}. Signing out.`);
     void this.auth.endRefusedSession();
-  }
-
-  private dispatchStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const method = (config.method ?? 'get').toUpperCase();
-    const url = this.dio.getUri(config);
-    this.signer.signRequest({ method, url, headers: config.headers, body: config.data });
-    // The query may carry an access token: the line shows the route only.
-    debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
-    debugPrint(
-      `[SECURE_DISPATCH] Headers -> X-App-Key: ${attached(config, 'X-App-Key')}, ` +
-        `X-API-Key: ${attached(config, 'X-API-Key')}`,
-    );
-    return config;
-  }
-
-  private async errorStep(error: unknown): Promise<never> {
-    if (isCertificatePinningError(error)) {
-      debugPrint(
-        `[SSL PINNING] Certificate pinning validation FAILED: ${error instanceof Error ? error.message : 'null'}`,
-      );
-      const original = error instanceof AxiosError ? error : undefined;
-      const secure = new AxiosError(
-        SECURE_CONNECTION_FAILED,
-        AxiosError.ERR_NETWORK,
-        original?.config,
-        original?.request,
-      );
-      secure.cause = new Error(SECURE_CONNECTION_FAILED);
-      throw secure;
-    }
-    if (error instanceof AxiosError && refusesSession(error.response?.status, error.config)) {
-      debugPrint(
-        `[ApiClient] ${error.response?.status} Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
-      );
-      await this.auth.refreshToken();
-      debugPrint('[ApiClient] Token refresh failed or maximum retries reached. Clearing session.');
-      // The sign-out prints its own failures: the caller still learns of the refusal itself.
-      await this.auth.endRefusedSession();
-    }
-    throw error;
   }
 }

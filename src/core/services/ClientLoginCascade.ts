@@ -1,4 +1,5 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpClient } from '../network/HttpClient';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation, installationDefaults } from '../../config/installation';
 import type { ThumbStatusService } from '../../services/ThumbStatusService';
@@ -8,7 +9,8 @@ import type { ApiClient } from '../network/ApiClient';
 import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { withTimeout } from '../TimeoutError';
 import { ClientAuthResult, type ProjectId } from './ClientAuthResult';
-import { errorText, isTimeoutError, isTransportError, replyBody } from './clientReplies';
+import { isTimeoutError, isTransportError } from '../network/transportError';
+import { errorText, replyBody } from './clientReplies';
 
 const LOGIN_LIMIT_MS = 15_000;
 const LOGIN_BOUND_MS = 20_000;
@@ -29,7 +31,7 @@ interface LoginCandidate {
 }
 
 interface LoginRequest {
-  dio: AxiosInstance;
+  dio: HttpClient;
   url: string;
   headers: KeyHeaders;
   plot: string;

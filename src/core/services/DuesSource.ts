@@ -10,7 +10,8 @@ import { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import { cachedFetch } from './cachedFetch';
 import type { ProjectId } from './ClientAuthResult';
 import { ClientDataResult } from './ClientDataResult';
-import { errorText, isTransportError, replyBody } from './clientReplies';
+import { isTransportError } from '../network/transportError';
+import { errorText, replyBody } from './clientReplies';
 import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope';
 import { LocalStorageService } from './LocalStorageService';
 

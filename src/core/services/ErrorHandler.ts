@@ -1,6 +1,7 @@
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { lazyView } from '../navigation/lazyView';
+import { isTransportError } from '../network/transportError';
 import type { ErrorDialogProps } from '../widgets/ErrorDialog';
 import { AppError, AppErrorType } from '../models/AppError';
 import { LoggerService } from '../log/LoggerService';
@@ -68,7 +69,7 @@ const errorDialog = lazyView<ErrorDialogProps>(() =>
 export class ErrorHandler {
   static classify(error: unknown, tag: string): AppError {
     const prefix = `[${tag}] `;
-    if (isAxiosError(error)) return ErrorHandler.classifyHttpFailure(error, prefix);
+    if (isTransportError(error)) return ErrorHandler.classifyHttpFailure(error, prefix);
     if (isTimeoutException(error)) {
       return new AppError(
         AppErrorType.networkTimeout,
@@ -107,7 +108,7 @@ export class ErrorHandler {
   private static classifyHttpFailure(error: AxiosError, prefix: string): AppError {
     const code = error.code ?? '';
     const message = error.message;
-    if (isCancel(error) || code === 'ERR_CANCELED') {
+    if (code === 'ERR_CANCELED') {
       return new AppError(
         AppErrorType.unknown,
         NETWORK_ERROR_MESSAGE,

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../config/ApiConfig';
 import { DateTime } from '../../utils/DateTime';
 import { LoggerService } from '../log/LoggerService';
 import { BiometricTemplate } from '../models/BiometricTemplate';
-import { createPinnedDio } from '../network/pinnedDio';
+import { pinnedHttpClient } from '../network/HttpClient';
 import type { Box } from '../store/Box';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { CoalescedRun } from './CoalescedRun';
@@ -171,7 +171,7 @@ export class FaceTemplateRecords {
       }
       let status: number;
       try {
-        status = (await createPinnedDio().delete(url, this.parts.requestConfig())).status;
+        status = (await pinnedHttpClient().delete(url, this.parts.requestConfig())).status;
       } catch (error) {
         this.parts.print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
         return;

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
 import { DateTime } from '../../utils/DateTime';
@@ -8,13 +8,13 @@ import { BiometricTemplate } from '../models/BiometricTemplate';
 import { LedgerEntry } from '../models/LedgerEntry';
 import { Transaction } from '../models/Transaction';
 import { ApiClient } from '../network/ApiClient';
+import { isTransportError } from '../network/transportError';
 import { dataRequestSettings, keyHeaders } from '../network/keyHeaders';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { withTimeout } from '../TimeoutError';
 import { BoxStore } from '../store/BoxStore';
-import { FacialService } from './FacialService';
 import { BoxNames } from './boxNames';
-import { FaceTemplateRecords } from './FaceTemplateRecords';
+import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
 import { LocalStorageService } from './LocalStorageService';
@@ -53,9 +53,14 @@ async function getLedgerReply(url: string): Promise<AxiosResponse> {
   try {
     return await withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), REQUEST_TIMEOUT_MS);
   } catch (error) {
-    if (error instanceof AxiosError && error.response) return error.response;
+    if (isTransportError(error) && error.response) return error.response;
     throw error;
   }
+}
+
+export interface LedgerCollaborators {
+  /** Sends an enrolled face template to the face backend. */
+  uploadTemplate: FaceTemplateParts['uploadTemplate'];
 }
 
 /**
@@ -89,12 +94,16 @@ export class LedgerService extends ChangeNotifier {
     notify: () => this.notifyListeners(),
     requestConfig,
     print,
-    uploadTemplate: (clientId, embedding) => FacialService.instance.uploadBiometricScan(clientId, embedding),
+    uploadTemplate: (clientId, embedding) => this.collaborators.uploadTemplate(clientId, embedding),
   });
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
   private _ledgerRequestsSent = 0;
   private _ledgerReplyApplied = 0;
+
+  constructor(private readonly collaborators: LedgerCollaborators) {
+    super();
+  }
 
   static get instance(): LedgerService {
     return wiredInstance(LedgerService);

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios from 'axios';
+import type { HttpClient } from '../network/HttpClient';
 import { createElement } from 'react';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
@@ -24,7 +25,8 @@ import { replyBody } from './clientReplies';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../widgets/SafepayUnavailableDialog';
 import { ReceiptRecord } from '../models/ReceiptRecord';
-import { ValueNotifier } from '../notifier/ValueNotifier';
+import type { ValueNotifier } from '../notifier/ValueNotifier';
+import { paymentCompletedNotifier, resetPaymentCompletedForTests } from './paymentCompleted';
 import { StateError } from '../StateError';
 import type { ProjectId } from './ClientAuthResult';
 import { LocalStorageService } from './LocalStorageService';
@@ -117,7 +119,7 @@ export interface ReceiptOfPayment {
  */
 export class PaymentService {
   constructor(
-    private readonly dio: () => AxiosInstance = () => ApiClient.instance.dio,
+    private readonly dio: () => HttpClient = () => ApiClient.instance.dio,
     private readonly clock: () => number = Date.now,
   ) {}
 
@@ -240,12 +242,9 @@ export class PaymentService {
     }
   }
 
-  private static _notifier: ValueNotifier<ReceiptRecord | null> | undefined;
-
   /** The receipt of the latest completed payment; listeners reload whatever they show. */
   static get onPaymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> {
-    PaymentService._notifier ??= new ValueNotifier<ReceiptRecord | null>(null);
-    return PaymentService._notifier;
+    return paymentCompletedNotifier();
   }
 
   static canCreateReceipt(status: string): boolean {
@@ -330,6 +329,6 @@ export class PaymentService {
 
   /** Forgets the latest payment (tests only). */
   static resetForTests(): void {
-    PaymentService._notifier = undefined;
+    resetPaymentCompletedForTests();
   }
 }

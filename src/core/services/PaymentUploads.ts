@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { ThumbStatusService } from '../../services/ThumbStatusService';
 import type { LedgerEntry } from '../models/LedgerEntry';
-import { createPinnedDio } from '../network/pinnedDio';
+import { pinnedHttpClient } from '../network/HttpClient';
 import type { Box } from '../store/Box';
 import type { BoxKey } from '../store/valueTypes';
 import { CoalescedRun } from './CoalescedRun';
@@ -56,7 +56,7 @@ export class PaymentUploads {
         continue;
       }
       try {
-        const response = await createPinnedDio().post(route, body, this.parts.requestConfig());
+        const response = await pinnedHttpClient().post(route, body, this.parts.requestConfig());
         if (response.status === 200 || response.status === 201) {
           accepted.push(key);
           this.parts.print(`Synced pending receipt ${key} successfully.`);

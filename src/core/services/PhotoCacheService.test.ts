@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -124,6 +124,41 @@ describe('memory and disk', () => {
     expect(await cache.getPhoto('R-067')).toBeNull();
     await cache.putPhoto('R-101', bytes(2));
     expect(await names()).toEqual(['r-101.jpg']);
+  });
+});
+
+/**
+ * Makes every photo write stop half way and never finish, as when the app is killed or the page reloaded
+ * during it; settles once the half is on disk.
+ */
+function cutWritesShort(): Promise<void> {
+  return new Promise((halfWritten) => {
+    vi.spyOn(nodeFiles, 'writeFile').mockImplementation(async (path, data) => {
+      await writeFile(path, data.subarray(0, data.length / 2));
+      halfWritten();
+      return new Promise<void>(() => undefined);
+    });
+  });
+}
+
+describe('a write that the end of the app cuts short', () => {
+  it('leaves nothing that the next run serves as the photo', async () => {
+    const halfWritten = cutWritesShort();
+    void cache.putPhoto('R-067', bytes(1, 2, 3, 4));
+    await halfWritten;
+    vi.restoreAllMocks();
+    restart();
+    expect(await cache.getPhoto('R-067')).toBeNull();
+    await cache.putPhoto('R-067', bytes(5, 6, 7, 8));
+    restart();
+    expect(await cache.getPhoto('R-067')).toEqual(bytes(5, 6, 7, 8));
+    expect(await names()).toEqual(['r-067.jpg']);
+  });
+
+  it("takes an empty photo file, as an older build's cut write left it, for no photo", async () => {
+    await mkdir(folder(), { recursive: true });
+    await writeFile(join(folder(), 'r-067.jpg'), '');
+    expect(await cache.getPhoto('R-067')).toBeNull();
   });
 });
 

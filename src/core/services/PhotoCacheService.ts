@@ -9,6 +9,8 @@ const CACHE_FOLDER = 'client_photos_cache';
 // Beside the folder, not in it: the index is not one of the files that the cap counts.
 const RECENCY_INDEX = 'client_photos_cache.index.json';
 const EXTENSION = '.jpg';
+/** A photo being written: only a finished write is renamed to the photo's own file. */
+const PARTIAL_SUFFIX = '.part';
 
 /**
  * Client photos kept between fetches: in memory for the run, and as files of a folder in the temporary
@@ -49,6 +51,8 @@ export class PhotoCacheService {
       const file = this._fileForKey(await this._getCacheDir(), sanitized);
       if (!(await this.filesPort().exists(file))) return null;
       bytes = await this.filesPort().readFile(file);
+      // No photo is empty: an empty file is what a write cut short by an older build left behind.
+      if (bytes.length === 0) return null;
       this._memoryCache.set(sanitized, bytes);
     } catch (error) {
       this.logger.warning(TAG, `Error reading cache for ${key}: ${String(error)}`);
@@ -64,7 +68,10 @@ export class PhotoCacheService {
     if (sanitized === '') throw new Error('A photo cannot be cached without a key');
     const folder = await this._getCacheDir();
     const file = this._fileForKey(folder, sanitized);
-    await this.filesPort().writeFile(file, bytes);
+    // The app may end during the write (a kill, a reload): the photo's file appears only once it is whole.
+    const partial = file + PARTIAL_SUFFIX;
+    await this.filesPort().writeFile(partial, bytes);
+    await this.filesPort().rename(partial, file);
     await this.markUsed(sanitized);
     this._memoryCache.set(sanitized, bytes);
     await this._enforceLruCap(folder);

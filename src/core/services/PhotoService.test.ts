@@ -142,6 +142,24 @@ describe('getPhoto and getCachedPhoto', () => {
     expect(await photoRequests()).toHaveLength(1);
   });
 
+  it('fetches the photo again at the next start when the app ended during its cache write', async () => {
+    // The dashboard of a page that is reloaded while its photo is being written to the cache.
+    const port = files.get();
+    const halfWritten = new Promise<void>((resolve) => {
+      vi.spyOn(port, 'writeFile').mockImplementation(async (path, data) => {
+        await NodeFiles.prototype.writeFile.call(port, path, data.subarray(0, data.length / 2));
+        resolve();
+        return new Promise<void>(() => undefined);
+      });
+    });
+    void service().getCachedPhoto('R-067');
+    await halfWritten;
+    vi.mocked(port.writeFile).mockRestore();
+    await resetServicesForTests(services().inputs);
+    expect(await service().getCachedPhoto('R-067')).toEqual(demoPhoto);
+    expect(await photoRequests()).toHaveLength(2);
+  });
+
   it.each<[string, PhotoScope, Record<string, string>, (string | undefined)[]]>([
     ['project and block', { projectId: 11, blockNo: '1' }, { project_id: '11', block_no: '1' }, ['11', '1']],
     ['neither', {}, {}, [undefined, undefined]],

@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { pathSegment, UnsafePathSegmentError } from '../../config/pathSegment';
 import { ThumbStatusService } from '../../services/ThumbStatusService';
-import { createPinnedDio } from '../network/pinnedDio';
+import { pinnedHttpClient, type HttpClient } from '../network/HttpClient';
+import { isTransportError } from '../network/transportError';
 import { withTimeout } from '../TimeoutError';
 import { CONNECTION_ERROR_CODES } from './ErrorHandler';
 import { LoggerService } from '../log/LoggerService';
@@ -49,7 +49,7 @@ export class PhotoService {
   private readonly logger = LoggerService.instance;
   /** One request per plot at a time: screens that ask together share it, and its single cache write. */
   private readonly pending = new Map<string, Promise<Uint8Array | null>>();
-  private _client: AxiosInstance | undefined;
+  private _client: HttpClient | undefined;
 
   constructor(
     private readonly cache: PhotoCacheService,
@@ -64,8 +64,8 @@ export class PhotoService {
    * A pinned client of its own, made once: the transport checks of every request apply, but no keys and no
    * dispatch step. Aborting a request closes it.
    */
-  private get client(): AxiosInstance {
-    this._client ??= createPinnedDio();
+  private get client(): HttpClient {
+    this._client ??= pinnedHttpClient();
     return this._client;
   }
 
@@ -173,7 +173,7 @@ export class PhotoService {
   }
 
   private fetchFailure(plotNo: string, error: unknown): PhotoServiceException {
-    if (isAxiosError(error) && CONNECTION_ERROR_CODES.has(error.code ?? '')) {
+    if (isTransportError(error) && CONNECTION_ERROR_CODES.has(error.code ?? '')) {
       this.logger.error(TAG, `SocketException fetching photo for ${plotNo}: ${String(error)}`);
       return new PhotoServiceException(
         'Network connection unavailable. Please check your internet connection.',
@@ -181,7 +181,7 @@ export class PhotoService {
         error,
       );
     }
-    if (isAxiosError(error)) {
+    if (isTransportError(error)) {
       this.logger.error(TAG, `ClientException fetching photo for ${plotNo}: ${String(error)}`);
       return new PhotoServiceException('Connection to photo server failed. Please try again.', null, error);
     }

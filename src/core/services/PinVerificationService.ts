@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { HttpClient } from '../network/HttpClient';
 import { installation } from '../../config/installation';
 import {
   isJsonObject,
@@ -58,7 +59,7 @@ export interface PinRequestKeys {
 
 export interface PinVerificationCollaborators {
   /** The shared client: certificate check, dispatch log, signing and error mapping. */
-  dio: () => AxiosInstance;
+  dio: () => HttpClient;
   keys: PinRequestKeys;
   settings: PinVerificationSettings;
 }

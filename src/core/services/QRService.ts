@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import type { HttpClient } from '../network/HttpClient';
 import { ApiConfig } from '../../config/ApiConfig';
 import { isJsonObject, textOf } from '../../utils/jsonRead';
 import { debugPrint } from '../log/debugPrint';
@@ -45,7 +46,7 @@ export type ScanQueue = Pick<OfflineQueue, 'queueAction'>;
 /** Checks one typed code against the backend; a scan whose request failed is kept in the offline queue. */
 export class QRService {
   constructor(
-    private readonly client: () => AxiosInstance = () => ApiClient.instance.dio,
+    private readonly client: () => HttpClient = () => ApiClient.instance.dio,
     private readonly queue: ScanQueue = new OfflineQueue(),
     private readonly replyLimitMs: number = REPLY_LIMIT_MS,
   ) {}

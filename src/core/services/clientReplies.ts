@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 /**
  * How the client data service reads its replies. Bodies are fetched as text and decoded here, so that a
@@ -15,19 +15,6 @@ export function replyBody(response: AxiosResponse<unknown>): unknown {
   } catch {
     return data;
   }
-}
-
-/**
- * A failure of the client itself: no connection, a failed certificate check, one of the client's time
- * limits, or a status of 500 or more. Anything else (a bound of the service, a reply of the wrong shape)
- * is not.
- */
-export function isTransportError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
-}
-
-export function isTimeoutError(error: AxiosError): boolean {
-  return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
 }
 
 export function errorText(error: unknown): string {

@@ -1,17 +1,7 @@
-import { launchableLink } from '../linkLauncher/launchableLink';
-
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+import { secureWebLink } from '../linkLauncher/secureWebLink';
 
 /**
- * The checkout address, trimmed, when the app may open it: https, or plain http only to this machine
- * (the local stand-in backend). The address comes from a backend reply, so every other scheme
- * (javascript:, intent:, file:, data:) and plain http elsewhere is refused.
+ * The checkout address, trimmed, when the app may open it. It comes from a backend reply, so only a
+ * secure web address (https, or plain http to the local stand-in) is opened.
  */
-export function checkoutLink(url: string): string | undefined {
-  const link = launchableLink(url);
-  if (!link) return undefined;
-  const { protocol, hostname, username, password } = new URL(link);
-  if (username !== '' || password !== '') return undefined;
-  if (protocol === 'https:') return link;
-  return protocol === 'http:' && LOOPBACK.test(hostname) ? link : undefined;
-}
+export const checkoutLink = secureWebLink;

@@ -11,7 +11,7 @@ import type { ClientDataResult } from '../../core/services/ClientDataResult';
 import { LedgerService } from '../../core/services/LedgerService';
 import { type JsonMap, LocalStorageService } from '../../core/services/LocalStorageService';
 import { PaymentGateService } from '../../core/services/PaymentGateService';
-import { PaymentService } from '../../core/services/PaymentService';
+import { paymentCompletedNotifier } from '../../core/services/paymentCompleted';
 import { PhotoService, type PhotoScope } from '../../core/services/PhotoService';
 import { ReceiptService } from '../../core/services/ReceiptService';
 import { whenLedgersLoaded } from '../../core/services/whenLedgersLoaded';
@@ -81,7 +81,7 @@ export function liveDashboardSources(): DashboardSources {
     isStoreOpen: () => LedgerService.instance.isInitialized,
     whenStoreOpen: () => whenLedgersLoaded(),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
-    watchPayments: (listener) => PaymentService.onPaymentCompletedNotifier.addListener(listener),
+    watchPayments: (listener) => paymentCompletedNotifier().addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
     fetchReceipts: (plot, block, project, clientId) =>

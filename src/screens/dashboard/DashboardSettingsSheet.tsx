@@ -3,6 +3,8 @@ import FaceRounded from '@mui/icons-material/FaceRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
+import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
@@ -18,10 +20,12 @@ import { SheetHeader } from './SheetHeader';
 
 export interface SettingsActions {
   toggleTheme: () => void;
+  openSupport: () => void;
   openClientPhoto: () => void;
   openFingerprintStatus: () => void;
   openMyFiles: () => void;
   openFaceBiometrics: () => void;
+  openAbout: () => void;
   logout: () => void;
 }
 
@@ -45,10 +49,12 @@ export function DashboardSettingsSheet({
   isDark,
   onClose,
   toggleTheme,
+  openSupport,
   openClientPhoto,
   openFingerprintStatus,
   openMyFiles,
   openFaceBiometrics,
+  openAbout,
   logout,
 }: DashboardSettingsSheetProps) {
   const entries: Entry[] = [
@@ -56,6 +62,12 @@ export function DashboardSettingsSheet({
       icon: isDark ? <LightModeOutlined sx={{ color: GOLD }} /> : <DarkModeOutlined sx={{ color: GOLD }} />,
       title: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
       action: toggleTheme,
+    },
+    {
+      icon: <HeadsetMicOutlined sx={{ color: GOLD }} />,
+      title: 'Support',
+      subtitle: 'Call helpline or chat with AI support assistant',
+      action: openSupport,
     },
     {
       icon: <FingerprintRounded sx={{ color: GOLD }} />,
@@ -80,6 +92,13 @@ export function DashboardSettingsSheet({
       title: 'Client Photo',
       subtitle: 'View official client identity photo',
       action: openClientPhoto,
+    },
+    {
+      icon: <InfoOutlined sx={{ color: GOLD }} />,
+      title: 'About',
+      subtitle: 'App version, legal policies, and support details',
+      testId: 'about_list_tile',
+      action: openAbout,
     },
     {
       icon: <Logout sx={{ color: STATUS_RED }} />,

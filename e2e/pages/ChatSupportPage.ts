@@ -1,0 +1,80 @@
+import { expect, type Page } from '@playwright/test';
+import { SupportSheetPage } from './SupportSheetPage';
+
+/** The AI support chat, opened from the dashboard's support sheet. */
+export class ChatSupportPage {
+  static readonly proxyPath = '/api/chat/gemini-proxy';
+
+  constructor(readonly page: Page) {}
+
+  async openFromDashboard(): Promise<void> {
+    const support = new SupportSheetPage(this.page);
+    await support.open();
+    await support.chatSupport.click();
+    await expect(this.heading).toBeVisible();
+  }
+
+  get heading() {
+    return this.page.getByRole('heading', { name: 'Chat Support' });
+  }
+
+  /** The small line under the title: the name and the plot. */
+  get subtitle() {
+    return this.page.getByText(/ • Plot: /);
+  }
+
+  get loading() {
+    return this.page.getByRole('progressbar', { name: 'Loading your account' });
+  }
+
+  get conversation() {
+    return this.page.getByRole('log', { name: 'Conversation' });
+  }
+
+  get assistantBubbles() {
+    return this.conversation.getByTestId('chat_bubble_assistant');
+  }
+
+  get userBubbles() {
+    return this.conversation.getByTestId('chat_bubble_user');
+  }
+
+  get errorBubbles() {
+    return this.conversation.getByTestId('chat_bubble_error');
+  }
+
+  get fallbackLabels() {
+    return this.conversation.getByTestId('chat_fallback_label');
+  }
+
+  get thinking() {
+    return this.conversation.getByText('Thinking...');
+  }
+
+  get suggestions() {
+    return this.page.getByRole('group', { name: 'Suggested questions' });
+  }
+
+  suggestion(text: string) {
+    return this.suggestions.getByRole('button', { name: text });
+  }
+
+  get input() {
+    return this.page.getByRole('textbox', { name: 'Message' });
+  }
+
+  get sendButton() {
+    return this.page.getByRole('button', { name: 'Send' });
+  }
+
+  /** Waits for the greeting, which comes once the account has loaded. */
+  async waitForGreeting(): Promise<void> {
+    await expect(this.assistantBubbles.first()).toContainText('Hello ');
+    await expect(this.loading).toHaveCount(0);
+  }
+
+  async type(text: string): Promise<void> {
+    await this.input.fill(text);
+    await this.input.press('Enter');
+  }
+}

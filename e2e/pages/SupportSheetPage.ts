@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+import { PhoneLinks } from './PhoneLinks';
+
+/** The dashboard's "Settings & Account" sheet and its "Support" sheet. */
+export class SupportSheetPage {
+  readonly links: PhoneLinks;
+
+  constructor(readonly page: Page) {
+    this.links = new PhoneLinks(page);
+  }
+
+  /** The demonstration plot's dashboard, from a stored session, once its figures are in. */
+  async openDashboard(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+    await this.page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
+    await this.page.reload();
+    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+  }
+
+  get settingsSheet() {
+    return this.page.getByRole('dialog', { name: 'Settings & Account' });
+  }
+
+  get sheet() {
+    return this.page.getByRole('dialog', { name: 'Customer Support' });
+  }
+
+  async openSettingsEntry(title: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.settingsSheet.getByRole('button', { name: new RegExp(`^${title}\\b`) }).click();
+    await expect(this.settingsSheet).toHaveCount(0);
+  }
+
+  async open(): Promise<void> {
+    await this.openSettingsEntry('Support');
+    await expect(this.sheet).toBeVisible();
+  }
+
+  get callSupport() {
+    return this.sheet.getByRole('button', { name: /^Call Support\b/ });
+  }
+
+  get callExecutive() {
+    return this.sheet.getByRole('button', { name: /^Customer Support Executive\b/ });
+  }
+
+  get chatSupport() {
+    return this.sheet.getByRole('button', { name: /^Chat Support\b/ });
+  }
+
+  /** The snack bar of a call that could not be started. */
+  get callNotice() {
+    return this.page.getByTestId('support_call_error');
+  }
+}

@@ -1,0 +1,20 @@
+import { FaceBiometricService } from '../../core/services/FaceBiometricService';
+import { FacialService } from '../../core/services/FacialService';
+import { faceDetector } from '../../platform/faceDetector/faceDetector';
+import { FeatureServices } from '../FeatureServices';
+import { wireFeature } from '../services';
+
+/** The services of the face scan and the face backend; they load with the face scanner. */
+export class FaceServices extends FeatureServices {
+  get facial(): FacialService {
+    return this.once('facial', () => new FacialService());
+  }
+
+  /** The detector it keeps is made once for the run of the app; the port is read when it is made. */
+  get faceBiometric(): FaceBiometricService {
+    return this.once('faceBiometric', () => new FaceBiometricService(faceDetector.get()));
+  }
+}
+
+wireFeature(FaceServices, FacialService, (face) => face.facial);
+wireFeature(FaceServices, FaceBiometricService, (face) => face.faceBiometric);

@@ -1,0 +1,20 @@
+import { installationPinSettings, PinVerificationService } from '../../core/services/PinVerificationService';
+import { FeatureServices } from '../FeatureServices';
+import { wireFeature } from '../services';
+
+/** The services of PIN onboarding; they load with its screens. */
+export class PinServices extends FeatureServices {
+  get pinVerification(): PinVerificationService {
+    return this.once(
+      'pinVerification',
+      () =>
+        new PinVerificationService({
+          dio: () => this.app.apiClient.dio,
+          keys: this.app.secureConfig,
+          settings: installationPinSettings,
+        }),
+    );
+  }
+}
+
+wireFeature(PinServices, PinVerificationService, (pin) => pin.pinVerification);

@@ -1,0 +1,12 @@
+import { ThumbHistoryService } from '../../core/services/ThumbHistoryService';
+import { FeatureServices } from '../FeatureServices';
+import { wireFeature } from '../services';
+
+/** The services of the thumbprint screens; they load with them. */
+export class ThumbServices extends FeatureServices {
+  get thumbHistory(): ThumbHistoryService {
+    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.app.store));
+  }
+}
+
+wireFeature(ThumbServices, ThumbHistoryService, (thumb) => thumb.thumbHistory);

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FaceHistoryService } from '../core/services/FaceHistoryService';
+import { FacialService } from '../core/services/FacialService';
+import { PinVerificationService } from '../core/services/PinVerificationService';
+import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
+import { FaceHistoryServices } from './features/FaceHistoryServices';
+import { FaceServices } from './features/FaceServices';
+import { PinServices } from './features/PinServices';
+import { ThumbServices } from './features/ThumbServices';
+import { FeatureServices } from './FeatureServices';
+import { resetServicesForTests, services } from './services';
+
+afterEach(() => resetServicesForTests());
+
+describe('the services of lazily loaded features', () => {
+  it.each([
+    [
+      'PIN onboarding',
+      () => PinVerificationService.instance,
+      () => services().feature(PinServices).pinVerification,
+    ],
+    ['the face scan', () => FacialService.instance, () => services().feature(FaceServices).facial],
+    [
+      'the face history',
+      () => FaceHistoryService.instance,
+      () => services().feature(FaceHistoryServices).faceHistory,
+    ],
+    [
+      'the thumb history',
+      () => ThumbHistoryService.instance,
+      () => services().feature(ThumbServices).thumbHistory,
+    ],
+  ])(
+    'of %s are built once per run, read by their instance getter, and new after a reset',
+    async (_case, instance, fromSet) => {
+      const first = instance();
+      expect(instance()).toBe(first);
+      expect(fromSet()).toBe(first);
+      await resetServicesForTests();
+      expect(instance()).not.toBe(first);
+      expect(instance()).toBe(fromSet());
+    },
+  );
+
+  it('are disposed with the run that built them', async () => {
+    const disposed: string[] = [];
+    class Recording extends FeatureServices {
+      override async dispose(): Promise<void> {
+        disposed.push('recording');
+      }
+    }
+    const set = services().feature(Recording);
+    expect(services().feature(Recording)).toBe(set);
+    await resetServicesForTests();
+    expect(disposed).toEqual(['recording']);
+    expect(services().feature(Recording)).not.toBe(set);
+  });
+});

@@ -1,0 +1,81 @@
+import {
+  AxiosError,
+  type AxiosInstance,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { debugPrint } from '../log/debugPrint';
+import { refusesSession, SECURE_CONNECTION_FAILED } from './ApiClient';
+import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
+import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
+
+function attached(config: InternalAxiosRequestConfig, header: string): string {
+  return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
+}
+
+/**
+ * The shared client's axios instance: the pinned stack, then signing and the dispatch lines; a failed
+ * certificate check becomes the secure-connection error, and a refused session ends it.
+ */
+export function createApiDio(
+  defaults: CreateAxiosDefaults,
+  signer: RequestSigner,
+  auth: UnauthorizedHandler,
+  endRefusedSession: (url: string | undefined) => void,
+): AxiosInstance {
+  const dio: AxiosInstance = createPinnedDio({
+    defaults,
+    requestSteps: [(config) => dispatchStep(dio, signer, config)],
+    errorSteps: [(error) => errorStep(auth, error)],
+  });
+  // Most callers accept every status below 500 as a reply: a refused session must end all the same.
+  dio.interceptors.response.use((response) => {
+    if (refusesSession(response.status, response.config)) endRefusedSession(response.config.url);
+    return response;
+  });
+  return dio;
+}
+
+function dispatchStep(
+  dio: AxiosInstance,
+  signer: RequestSigner,
+  config: InternalAxiosRequestConfig,
+): InternalAxiosRequestConfig {
+  const method = (config.method ?? 'get').toUpperCase();
+  const url = dio.getUri(config);
+  signer.signRequest({ method, url, headers: config.headers, body: config.data });
+  // The query may carry an access token: the line shows the route only.
+  debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
+  debugPrint(
+    `[SECURE_DISPATCH] Headers -> X-App-Key: ${attached(config, 'X-App-Key')}, ` +
+      `X-API-Key: ${attached(config, 'X-API-Key')}`,
+  );
+  return config;
+}
+
+async function errorStep(auth: UnauthorizedHandler, error: unknown): Promise<never> {
+  if (isCertificatePinningError(error)) {
+    debugPrint(
+      `[SSL PINNING] Certificate pinning validation FAILED: ${error instanceof Error ? error.message : 'null'}`,
+    );
+    const original = error instanceof AxiosError ? error : undefined;
+    const secure = new AxiosError(
+      SECURE_CONNECTION_FAILED,
+      AxiosError.ERR_NETWORK,
+      original?.config,
+      original?.request,
+    );
+    secure.cause = new Error(SECURE_CONNECTION_FAILED);
+    throw secure;
+  }
+  if (error instanceof AxiosError && refusesSession(error.response?.status, error.config)) {
+    debugPrint(
+      `[ApiClient] ${error.response?.status} Unauthorized intercepted on ${error.config?.url ?? ''}. Attempting automatic token refresh...`,
+    );
+    await auth.refreshToken();
+    debugPrint('[ApiClient] Token refresh failed or maximum retries reached. Clearing session.');
+    // The sign-out prints its own failures: the caller still learns of the refusal itself.
+    await auth.endRefusedSession();
+  }
+  throw error;
+}
