@@ -25,7 +25,7 @@ test('the face sheet names the plot and the client and lists the face screens', 
   );
   await face.faceSheet.getByRole('button', { name: 'Close' }).click();
   await expect(face.faceSheet).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Face Verification History' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Face Verification History', exact: true })).toHaveCount(0);
 });
 
 test('the settings entry sits between "My Files Archive" and "Client Photo"', async ({ page }) => {

@@ -43,7 +43,7 @@ test('the capture waits 2 s, then a 0.95 match passes and closes the screen afte
   await face.captureAndVerify();
   await expect(face.resultCard).toBeVisible();
   // Read at once: the screen is shown for 1.5 s only.
-  const shown = await face.shownPage.innerText();
+  const shown = await face.verificationPage.innerText();
   for (const text of [
     'Verification Passed',
     'Identity matched client records',

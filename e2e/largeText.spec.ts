@@ -207,7 +207,7 @@ test('at 130 % text the face verification outcome reads whole', async ({ page, m
   await face.verifyOnFakeCamera();
   await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
   await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
-  await expectNotClipped(face.shownPage.locator('h1, h2, p'));
+  await expectNotClipped(face.verificationPage.locator('h1, h2, p'));
   await expect(face.resultCard).toContainText('0.0%');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

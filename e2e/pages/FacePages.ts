@@ -39,7 +39,9 @@ export class FacePages {
 
   async openHistory(): Promise<void> {
     await this.faceEntry('Verification History').click();
-    await expect(this.page.getByRole('heading', { name: 'Face Verification History' })).toBeVisible();
+    await expect(
+      this.page.getByRole('heading', { name: 'Face Verification History', exact: true }),
+    ).toBeVisible();
   }
 
   get attempts() {
@@ -69,9 +71,11 @@ export class FacePages {
     await this.captureButton.click();
   }
 
-  /** The page on top, without the ones it covers. */
-  get shownPage() {
-    return this.page.locator('[data-route-kind="page"]:not([aria-hidden])').last();
+  /** The verification screen's page, also while the capture screen leaves it. */
+  get verificationPage() {
+    return this.page.locator('[data-route-kind="page"]').filter({
+      has: this.page.getByRole('heading', { name: 'Face Verification', exact: true, level: 1 }),
+    });
   }
 
   /** From the dashboard: a verification with the scripted camera, whose still passes the quality gate. */
@@ -94,7 +98,8 @@ export class FacePages {
     return this.page.getByRole('button', { name: 'Start Face Scan' });
   }
 
+  /** The back arrow of the screen on top (a page that is leaving or covered may still be drawn). */
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.page.getByRole('button', { name: 'Back' }).last().click();
   }
 }
