@@ -11,6 +11,7 @@ import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
+import { FacePages } from './pages/FacePages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
@@ -46,6 +47,14 @@ async function openDashboardWithPhoto(page: Page): Promise<void> {
 const thumb = (open: (pages: ThumbPages) => Promise<void>) => async (page: Page) => {
   const pages = new ThumbPages(page);
   await pages.openDashboard('R-067');
+  await open(pages);
+};
+
+/** The face sheet of the demonstration plot, then what `open` brings on from it. */
+const face = (open: (pages: FacePages) => Promise<void>) => async (page: Page) => {
+  const pages = new FacePages(page);
+  await pages.openDashboard('R-067');
+  await pages.openFaceSheet();
   await open(pages);
 };
 
@@ -167,6 +176,54 @@ const screens: AxeScreen[] = [
     },
   },
   { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
+  { name: 'face sheet', open: face(() => Promise.resolve()) },
+  { name: 'face history, empty', open: face((pages) => pages.openHistory()) },
+  {
+    name: 'face verification start card',
+    open: face(async (pages) => {
+      await pages.openVerification();
+      await expect(pages.shutter).toBeVisible();
+      await pages.back();
+      await expect(pages.startScanButton).toBeVisible();
+    }),
+  },
+  {
+    name: 'face verification failed, with the fallback dialog',
+    open: async (page, mockBackend) => {
+      await mockBackend.script({ path: '/api/face/match', status: 404, body: {} });
+      const pages = new FacePages(page);
+      await pages.openDashboard('R-067');
+      await pages.verifyOnFakeCamera();
+      await expect(pages.resultCard).toContainText('Verification Failed');
+      await expect(pages.fallbackDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'face history',
+    open: async (page) => {
+      const pages = new FacePages(page);
+      await pages.openDashboard('R-067');
+      await pages.seedHistory('R-067', [
+        {
+          is_match: true,
+          score: 0.95,
+          threshold: 0.9,
+          timestamp: '2025-03-07T09:05:00.000',
+          message: 'Face matched.',
+        },
+        {
+          is_match: false,
+          score: 0,
+          threshold: 0.9,
+          timestamp: '2025-03-06T09:05:00.000',
+          message: 'Not found.',
+        },
+      ]);
+      await pages.openFaceSheet();
+      await pages.openHistory();
+      await expect(pages.attempts).toHaveCount(2);
+    },
+  },
   {
     name: 'my files',
     open: async (page) => {

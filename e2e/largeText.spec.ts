@@ -8,6 +8,8 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { ThumbPages } from './pages/ThumbPages';
+import { FacePages } from './pages/FacePages';
+
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
@@ -206,6 +208,42 @@ test('at 130 % text the thumbprint screens read whole', async ({ page }) => {
   await thumb.back();
   await thumb.openCaptureUnavailable();
   await expectNotClipped(texts('h1, h2, p'));
+});
+
+test('at 130 % text the face sheet and the face history read whole', async ({ page }) => {
+  await enlargeText(page);
+  const face = new FacePages(page);
+  await face.openDashboard('R-067');
+  await face.seedHistory('R-067', [
+    {
+      is_match: false,
+      score: 1,
+      threshold: 0.9,
+      timestamp: '2025-12-31T23:59:00.000',
+      message: 'Client record or enrolled face template not found.',
+    },
+  ]);
+  await face.openFaceSheet();
+  await expectNotClipped(face.faceSheet.locator('h2, p, span'));
+  await face.openHistory();
+  await expect(face.attempts).toHaveCount(1);
+  const texts = page.locator('[data-route-kind="page"]:not([aria-hidden]) :is(h1, h2, p)');
+  await expectNotClipped(texts);
+  await expect(face.attempts.first()).toContainText('100.0%');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text the face verification outcome reads whole', async ({ page, mockBackend }) => {
+  await mockBackend.script({ path: '/api/face/match', status: 404, body: {} });
+  await enlargeText(page);
+  const face = new FacePages(page);
+  await face.openDashboard('R-067');
+  await face.verifyOnFakeCamera();
+  await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
+  await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
+  await expectNotClipped(face.verificationPage.locator('h1, h2, p'));
+  await expect(face.resultCard).toContainText('0.0%');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
 test('at 130 % text on a 360 px phone the support sheet, the chat and the about screen read whole', async ({

@@ -464,6 +464,54 @@ describe('face routes', () => {
     expect((await post(identifyUrl(), body)).status).toBe(400);
   });
 
+  describe('the face match', () => {
+    const matchUrl = () => `${backend.mainUrl}/api/face/match`;
+    const match = { client_id: 'R-067', live_photo: jpegBase64, threshold: 0.9, require_liveness: true };
+
+    it('matches a client with a template on file at 0.95', async () => {
+      expect(await post(matchUrl(), match)).toMatchObject({
+        status: 200,
+        json: { success: true, matched: true, confidence: 0.95, is_live: true, matched_client_id: 'R-067' },
+      });
+    });
+
+    it.each([
+      ['an unknown client', { ...match, client_id: 'Z-900' }, 404],
+      ['a client without a template', { ...match, client_id: 'R-101' }, 404],
+      ['a blank client', { ...match, client_id: ' ' }, 400],
+      ['a photo that is no JPEG', { ...match, live_photo: Buffer.from('GIF89a').toString('base64') }, 400],
+      ['no liveness flag', { ...match, require_liveness: undefined }, 400],
+    ])('answers %s with %i and a detail', async (_case, body, status) => {
+      const reply = await post(matchUrl(), body);
+      expect(reply.status).toBe(status);
+      expect(typeof (reply.json as JsonObject).detail).toBe('string');
+    });
+
+    it('serves a scripted score, matched id and error page', async () => {
+      await control.script({
+        path: '/api/face/match',
+        times: 1,
+        body: { matched: true, score: 0.97, client_id: 'R-101' },
+      });
+      expect((await post(matchUrl(), match)).json).toEqual({
+        matched: true,
+        score: 0.97,
+        client_id: 'R-101',
+      });
+      await control.script({
+        path: '/api/face/match',
+        status: 500,
+        rawBody: '<html><body><h1>Internal Server Error</h1></body></html>',
+        contentType: 'text/html',
+      });
+      const page = await post(matchUrl(), match);
+      expect([page.status, page.text]).toEqual([
+        500,
+        '<html><body><h1>Internal Server Error</h1></body></html>',
+      ]);
+    });
+  });
+
   it('stores an upload with 201 and marks the client enrolled', async () => {
     const reply = await post(uploadUrl(), upload);
     expect(reply).toMatchObject({ status: 201, json: { success: true } });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
 import type { ThumbTestHook } from '../../src/testing/e2e/hooks/thumb';
+import { startWithStoredSession } from './storedSession';
 
 /** The dashboard's thumbprint tile and the thumbprint screens it leads to. */
 export class ThumbPages {
@@ -8,13 +8,7 @@ export class ThumbPages {
 
   /** Opens the dashboard of a stored session for the plot (no sign-in request needed). */
   async openDashboard(plot: string): Promise<void> {
-    await this.page.goto('/');
-    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-    await this.page.evaluate(
-      (plotNo) => (window.__norvaTest?.session as SessionTestHook).save('1', plotNo, 11),
-      plot,
-    );
-    await this.page.reload();
+    await startWithStoredSession(this.page, plot);
     // The load ends with the cards in place: the skeleton no longer stands in for them.
     await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
     await expect(this.tileBadge).toBeVisible();

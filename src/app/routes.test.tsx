@@ -73,6 +73,8 @@ const ARGUMENTS: { [K in RouteName]: RouteArgumentList<K> } = {
   thumbCapture: [{ plotNo: 'R-067', clientName: 'Samina Qadir' }],
   biometricEnrollmentPrompt: [{ plotNo: 'R-067', projectId: 11, blockNo: '1' }],
   ordsSandbox: [],
+  faceHistory: [{ clientId: 'R-067', plotNo: 'R-067', clientName: 'Samina Qadir' }],
+  faceVerification: [{ clientId: 'R-067', plotNo: 'R-067', clientName: 'Samina Qadir' }],
   photoDetail: [
     { photoBytes: new Uint8Array([1, 2, 3]), clientName: 'Samina Qadir', plotNo: 'R-067', clientId: '88' },
   ],

@@ -9,8 +9,10 @@ import type { LockScreenArguments } from '../screens/LockScreen';
 import type { AddReceiptArguments } from '../screens/addReceipt/AddReceiptPage';
 import type { ChatSupportArguments } from '../screens/chat/ChatSupportLoader';
 import type { DuesPageArguments } from '../screens/dues/DuesPageLoader';
+import type { FaceHistoryArguments } from '../screens/face/FaceHistoryScreen';
 import type { FaceCaptureArguments } from '../screens/faceCapture/FaceCaptureScreen';
 import type { FaceEnrollmentArguments } from '../screens/faceEnrollment/FaceEnrollmentScreen';
+import type { FaceVerificationArguments } from '../screens/face/FaceVerificationModel';
 import type { LedgerDetailArguments } from '../screens/ledger/LedgerDetailPage';
 import type { MyFilesArguments } from '../screens/myFiles/MyFilesLoader';
 import type { PaymentScreenArguments } from '../screens/payment/PaymentFlow';
@@ -61,6 +63,10 @@ declare module '../core/navigation/RouteArguments' {
     thumbHistory: ThumbHistoryArguments;
     /** The thumbprint camera; closes with true only after a thumbprint was registered. */
     thumbCapture: FingerprintCameraCaptureArguments;
+    /** Checks the client's face against the server; closes with true after a match, false for the password. */
+    faceVerification: FaceVerificationArguments;
+    /** The face verification attempts made on this phone for a client. */
+    faceHistory: FaceHistoryArguments;
     /** The last step of onboarding: enrol a thumbprint or skip, then the dashboard alone. */
     biometricEnrollmentPrompt: BiometricEnrollmentPromptArguments;
     /** The AI support chat of a plot, opened from the support sheet. */
@@ -83,6 +89,7 @@ function withServices<T>(services: () => Promise<unknown>, screen: () => Promise
 const pinServices = () => import('./features/PinServices');
 const faceServices = () => import('./features/FaceServices');
 const thumbServices = () => import('./features/ThumbServices');
+const faceHistoryServices = () => import('./features/FaceHistoryServices');
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -188,6 +195,16 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
+  faceVerification: lazyView<FaceVerificationArguments>(
+    withServices(faceHistoryServices, () =>
+      import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+    ),
+  ),
+  faceHistory: lazyView<FaceHistoryArguments>(
+    withServices(faceHistoryServices, () =>
+      import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+    ),
+  ),
   thumbCapture: lazyView<FingerprintCameraCaptureArguments>(() =>
     import('../screens/thumb/FingerprintCameraCaptureScreen').then(
       (module) => module.FingerprintCameraCaptureScreen,

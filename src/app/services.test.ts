@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FaceHistoryService } from '../core/services/FaceHistoryService';
 import { FacialService } from '../core/services/FacialService';
 import { PinVerificationService } from '../core/services/PinVerificationService';
 import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
+import { FaceHistoryServices } from './features/FaceHistoryServices';
 import { FaceServices } from './features/FaceServices';
 import { PinServices } from './features/PinServices';
 import { ThumbServices } from './features/ThumbServices';
@@ -18,6 +20,11 @@ describe('the services of lazily loaded features', () => {
       () => services().feature(PinServices).pinVerification,
     ],
     ['the face scan', () => FacialService.instance, () => services().feature(FaceServices).facial],
+    [
+      'the face history',
+      () => FaceHistoryService.instance,
+      () => services().feature(FaceHistoryServices).faceHistory,
+    ],
     [
       'the thumb history',
       () => ThumbHistoryService.instance,

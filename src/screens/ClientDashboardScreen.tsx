@@ -28,6 +28,7 @@ import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
 import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
+import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
 import { financialFigures } from './dashboard/financialFigures';
@@ -82,6 +83,9 @@ const photoSheet = lazyView<ClientPhotoSheetProps>(() =>
 const settingsSheet = lazyView<DashboardSettingsSheetProps>(() =>
   import('./dashboard/DashboardSettingsSheet').then((module) => module.DashboardSettingsSheet),
 );
+const faceSheet = lazyView<FaceBiometricsSheetProps>(() =>
+  import('./dashboard/FaceBiometricsSheet').then((module) => module.FaceBiometricsSheet),
+);
 
 /**
  * The client's hub after sign-in: the plot's financial summary, dues, receipts and ledger lines, shown
@@ -104,6 +108,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     deferUntilIdle(() => {
       void photoSheet.preload();
       void settingsSheet.preload();
+      void faceSheet.preload();
       void SupportModal.preload();
     });
   }, []);
@@ -168,6 +173,24 @@ export function ClientDashboardScreen(args: DashboardArguments) {
       blockNo,
     });
 
+  // The face screens know the client by the plot number.
+  const openFaceModal = () => {
+    const shownName = displayName();
+    const faceArgs = { clientId: plotId, plotNo: plotId, clientName: shownName };
+    void navigator.showModalBottomSheet(
+      (sheet) =>
+        faceSheet.build({
+          plotId,
+          displayName: shownName,
+          onClose: () => sheet.close(),
+          openVerification: () => void navigator.pushNamed('faceVerification', faceArgs),
+          openEnrollment: () =>
+            void navigator.pushNamed('faceEnrollment', { plotNo: plotId, clientName: shownName }),
+          openHistory: () => void navigator.pushNamed('faceHistory', faceArgs),
+        }),
+      { isScrollControlled: true, sheetSx: darkSheetSx },
+    );
+  };
   const openSupport = () =>
     void SupportModal.show(
       navigator,
@@ -190,6 +213,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           openFingerprintStatus: () =>
             void navigator.pushNamed('thumbManagement', { plotNo: plotId, clientName: displayName() }),
           openMyFiles,
+          openFaceBiometrics: openFaceModal,
           openAbout: () => void navigator.pushNamed('about'),
           logout: () => void SessionService.instance.signOut('logout'),
         }),

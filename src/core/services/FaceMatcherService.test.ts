@@ -6,6 +6,7 @@ import {
 } from '../../testing/unit/clientDataTestEnvironment';
 import { FaceMatcherService } from './FaceMatcherService';
 import { FaceMatchResult } from './FaceMatchResult';
+import { writeJson } from '../json/writeJson';
 
 const env = setUpClientDataTestEnvironment();
 const MATCH = '/api/face/match';
@@ -165,6 +166,36 @@ describe('FaceMatchResult', () => {
     expect(JSON.stringify(result.toJson())).toBe(
       '{"success":true,"matched":true,"confidence":1,"is_live":false,"matched_client_id":null,"message":null,"status_code":200}',
     );
+    // The app's own JSON writer keeps the confidence a real.
+    expect(writeJson(result.toJson())).toContain('"confidence":1.0,');
+  });
+
+  it.each([
+    ['success', { success: true }, [true, false, 0, false, null, null]],
+    ['status "success"', { status: 'success' }, [true, false, 0, false, null, null]],
+    ['status "ok"', { status: 'ok' }, [false, false, 0, false, null, null]],
+    ['isMatch', { isMatch: true }, [false, true, 0, false, null, null]],
+    ['a score', { score: 0.81 }, [false, false, 0.81, false, null, null]],
+    ['a similarity as text', { similarity: ' 0.5 ' }, [false, false, 0.5, false, null, null]],
+    ['a confidence of 1', { confidence: 1 }, [false, false, 1, false, null, null]],
+    ['liveness', { liveness: true }, [false, false, 0, true, null, null]],
+    ['isLive', { isLive: true }, [false, false, 0, true, null, null]],
+    ['live as text', { live: 'true' }, [false, false, 0, false, null, null]],
+    ['client_id', { client_id: 88 }, [false, false, 0, false, '88', null]],
+    [
+      'a null matched_client_id',
+      { matched_client_id: null, matchedClientId: 'R-067' },
+      [false, false, 0, false, 'R-067', null],
+    ],
+    ['detail', { detail: 'No face' }, [false, false, 0, false, null, 'No face']],
+    ['error', { error: 'Bad' }, [false, false, 0, false, null, 'Bad']],
+    [
+      'message before detail',
+      { detail: 'second', message: 'first' },
+      [false, false, 0, false, null, 'first'],
+    ],
+  ])('reads %s', (_case, json, expected) => {
+    expect(fields(FaceMatchResult.fromJson(json, 201))).toEqual([...expected, 201]);
   });
 
   it.each([

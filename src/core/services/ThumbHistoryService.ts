@@ -1,32 +1,13 @@
 import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
-import { TypedList } from '../store/TypedList';
 import { wiredInstance } from '../wiring/wiredInstance';
-import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
-import { LoggerService } from '../log/LoggerService';
+import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
 const TAG = 'ThumbHistoryService';
 
 export const thumbHistoryKey = (clientId: string): string => `history_${clientId.trim()}`;
-
-/** A stored item as a map with text keys: a map as it is, or a text holding one as JSON; else null. */
-function attemptMap(item: unknown): JsonObject | null {
-  if (item instanceof Map) return Object.fromEntries([...item].map(([key, value]) => [String(key), value]));
-  if (isJsonObject(item)) return item;
-  if (typeof item === 'string') {
-    const parsed: unknown = JSON.parse(item);
-    return isJsonObject(parsed) ? parsed : null;
-  }
-  return null;
-}
-
-function storedList(value: unknown): readonly unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (value instanceof TypedList) return value.items;
-  return null;
-}
 
 const newestFirst = (a: ThumbVerificationAttempt, b: ThumbVerificationAttempt) =>
   b.timestamp.millisecondsSinceEpoch - a.timestamp.millisecondsSinceEpoch;
@@ -45,19 +26,8 @@ export class ThumbHistoryService {
     return wiredInstance(ThumbHistoryService);
   }
 
-  private async _getBox(): Promise<Box | null> {
-    try {
-      const store = this.store();
-      return store.isBoxOpen(THUMB_HISTORY_BOX)
-        ? store.box(THUMB_HISTORY_BOX)
-        : await store.openBox(THUMB_HISTORY_BOX);
-    } catch (error) {
-      LoggerService.instance.warning(
-        TAG,
-        `Thumb history box is inaccessible, using the memory fallback: ${String(error)}`,
-      );
-      return null;
-    }
+  private _getBox(): Promise<Box | null> {
+    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG);
   }
 
   /** Never rejects: unreadable items are passed over, and without a box the memory fallback answers. */
@@ -70,7 +40,7 @@ export class ThumbHistoryService {
     const attempts: ThumbVerificationAttempt[] = [];
     for (const item of stored) {
       try {
-        const json = attemptMap(item);
+        const json = storedItemMap(item);
         if (json) attempts.push(ThumbVerificationAttempt.fromJson(json));
       } catch {
         // An unreadable item is passed over; the others still count.

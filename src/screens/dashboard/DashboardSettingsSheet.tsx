@@ -1,4 +1,5 @@
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import FaceRounded from '@mui/icons-material/FaceRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
@@ -23,6 +24,7 @@ export interface SettingsActions {
   openClientPhoto: () => void;
   openFingerprintStatus: () => void;
   openMyFiles: () => void;
+  openFaceBiometrics: () => void;
   openAbout: () => void;
   logout: () => void;
 }
@@ -51,6 +53,7 @@ export function DashboardSettingsSheet({
   openClientPhoto,
   openFingerprintStatus,
   openMyFiles,
+  openFaceBiometrics,
   openAbout,
   logout,
 }: DashboardSettingsSheetProps) {
@@ -77,6 +80,12 @@ export function DashboardSettingsSheet({
       title: 'My Files Archive',
       subtitle: 'View documents, receipts, and property files',
       action: openMyFiles,
+    },
+    {
+      icon: <FaceRounded sx={{ color: GOLD }} />,
+      title: 'Facial Biometrics & Verification',
+      subtitle: 'Test face verification, enroll profile, or audit logs',
+      action: openFaceBiometrics,
     },
     {
       icon: <PhotoCameraOutlined sx={{ color: GOLD }} />,

@@ -1,14 +1,12 @@
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ThumbVerificationAttempt } from '../../core/models/ThumbVerificationAttempt';
 import { ThumbHistoryService } from '../../core/services/ThumbHistoryService';
-import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
+import { GOLD, rem } from '../../theme';
+import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { formatAttemptTime } from '../../utils/attemptTimeText';
 import { thumbClientId } from '../../widgets/thumbLookup';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
@@ -22,28 +20,11 @@ export interface ThumbHistoryArguments {
 }
 
 function AttemptCard({ attempt }: { attempt: ThumbVerificationAttempt }) {
-  const { accentText } = useTheme().palette;
-  const matched = attempt.isMatch;
-  const Icon = matched ? CheckCircleRounded : CancelRounded;
-  const color = matched ? accentText.green : accentText.red;
   return (
-    <Box
-      component="li"
-      sx={{
-        p: '14px',
-        borderRadius: '12px',
-        bgcolor: 'background.paper',
-        border: `1px solid ${alpha(matched ? STATUS_GREEN : STATUS_RED, 0.4)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '6px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Icon sx={{ color }} />
-        <Typography component="h2" sx={{ flex: 1, fontSize: rem(14), fontWeight: 800, color }}>
-          {matched ? 'VERIFICATION MATCH' : 'VERIFICATION FAILED'}
-        </Typography>
+    <AttemptCardFrame
+      matched={attempt.isMatch}
+      title={attempt.isMatch ? 'VERIFICATION MATCH' : 'VERIFICATION FAILED'}
+      trailing={
         <Box
           sx={{
             px: '8px',
@@ -58,7 +39,8 @@ function AttemptCard({ attempt }: { attempt: ThumbVerificationAttempt }) {
         >
           {attempt.method}
         </Box>
-      </Box>
+      }
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '4px 12px' }}>
         <Typography sx={{ fontSize: rem(12), color: 'text.secondary', whiteSpace: 'nowrap' }}>
           {formatAttemptTime(attempt.timestamp)}
@@ -74,7 +56,7 @@ function AttemptCard({ attempt }: { attempt: ThumbVerificationAttempt }) {
       {attempt.failureReason && (
         <Typography sx={{ fontSize: rem(12), color: 'accentText.red' }}>{attempt.failureReason}</Typography>
       )}
-    </Box>
+    </AttemptCardFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import type { DashboardTestHook } from './hooks/dashboard';
 import type { FaceTestHook } from './hooks/face';
 import type { FaceCaptureTestHook } from './hooks/faceCapture';
 import type { FaceEnrollmentTestHook } from './hooks/faceEnrollment';
+import type { FaceHistoryTestHook } from './hooks/faceHistory';
 import type { LedgersTestHook } from './hooks/ledgers';
 import type { OrdsSandboxTestHook } from './hooks/ordsSandbox';
 import type { PaymentGateTestHook } from './hooks/paymentGate';
@@ -24,6 +25,7 @@ export interface NorvaTestHooks {
   face: FaceTestHook;
   faceCapture: FaceCaptureTestHook;
   faceEnrollment: FaceEnrollmentTestHook;
+  faceHistory: FaceHistoryTestHook;
   ledgers: LedgersTestHook;
   ordsSandbox: OrdsSandboxTestHook;
   paymentGate: PaymentGateTestHook;

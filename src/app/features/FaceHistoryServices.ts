@@ -1,0 +1,12 @@
+import { FaceHistoryService } from '../../core/services/FaceHistoryService';
+import { FeatureServices } from '../FeatureServices';
+import { wireFeature } from '../services';
+
+/** The services of the face verification and face history screens; they load with them. */
+export class FaceHistoryServices extends FeatureServices {
+  get faceHistory(): FaceHistoryService {
+    return this.once('faceHistory', () => new FaceHistoryService(() => this.app.store));
+  }
+}
+
+wireFeature(FaceHistoryServices, FaceHistoryService, (face) => face.faceHistory);

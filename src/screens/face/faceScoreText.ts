@@ -1,0 +1,19 @@
+import { dateTimeAt } from '../../utils/dateText';
+import type { DateTime } from '../../utils/DateTime';
+
+/** A match confidence (a fraction) as a percentage with one decimal, held to 0–100: 0.873 gives "87.3%". */
+export function confidencePercent(score: number): string {
+  return `${Math.min(100, Math.max(0, score * 100)).toFixed(1)}%`;
+}
+
+/** A threshold (a fraction) as a whole percentage: 0.9 gives "90%". */
+export function thresholdPercent(threshold: number): string {
+  return `${(threshold * 100).toFixed(0)}%`;
+}
+
+/** "2025-03-07 09:05": the attempt's clock, without seconds. */
+export function formatFaceAttemptTime(time: DateTime): string {
+  const { year, month, day, hour, minute } = dateTimeAt(time.millisecondsSinceEpoch, time.isUtc);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${year}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}`;
+}
