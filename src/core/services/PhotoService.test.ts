@@ -269,7 +269,8 @@ describe('getPhoto and getCachedPhoto', () => {
       const { port } = silent.address() as AddressInfo;
       configureInstallationForTests({ mainBackendUrl: `http://127.0.0.1:${port}` });
       const failure = failureOf(service().getPhoto('R-067'));
-      await vi.waitFor(() => expect(arrived).toBe(1));
+      // The HTTP client's code loads with the first request: slow on a busy machine.
+      await vi.waitFor(() => expect(arrived).toBe(1), { timeout: 5_000 });
       await vi.advanceTimersByTimeAsync(19_999);
       expect(closed).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
