@@ -26,20 +26,25 @@ export class LedgerDetailPage {
     return this.page.getByRole('heading', { name: 'CLIENT DETAILS' });
   }
 
+  /** The page's own content: the dashboard beneath it has a client card too, also while it is covered. */
+  get content() {
+    return this.page.getByTestId('ledger_scroll');
+  }
+
   get clientCard() {
-    return this.page.getByRole('region', { name: 'Client' });
+    return this.content.getByRole('region', { name: 'Client' });
   }
 
   get faceCard() {
-    return this.page.getByRole('region', { name: 'AI BIOMETRIC' });
+    return this.content.getByRole('region', { name: 'AI BIOMETRIC' });
   }
 
   get balance() {
-    return this.page.getByRole('region', { name: 'Outstanding Balance' });
+    return this.content.getByRole('region', { name: 'Outstanding Balance' });
   }
 
   get timeline() {
-    return this.page.getByRole('list', { name: 'TRANSACTION TIMELINE' });
+    return this.content.getByRole('list', { name: 'TRANSACTION TIMELINE' });
   }
 
   get transactions() {
