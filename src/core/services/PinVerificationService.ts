@@ -113,6 +113,18 @@ function bodyForTrace(response: AxiosResponse): string {
   return typeof body === 'string' ? body : redactedJson(body, SECRET_KEYS);
 }
 
+/** The plot and phone as both requests of the PIN carry them, each under both of its names. */
+function plotAndPhoneFields(plot: string, phone: string) {
+  return {
+    plot_id: plot,
+    plot_no: plot,
+    project_id: PROJECT_ID,
+    block_no: BLOCK_NO,
+    phone,
+    phone_number: phone,
+  };
+}
+
 /**
  * The client of the backend's PIN onboarding: sends a one-time PIN to a client's phone, checks a typed
  * PIN, and sets the client's password once the PIN was accepted. Every outcome is a result record; no
@@ -153,12 +165,7 @@ export class PinVerificationService {
         client_id: plot,
         channel: sentChannel,
         test_mode: this.collaborators.settings.testMode(),
-        plot_id: plot,
-        plot_no: plot,
-        project_id: PROJECT_ID,
-        block_no: BLOCK_NO,
-        phone,
-        phone_number: phone,
+        ...plotAndPhoneFields(plot, phone),
       };
       const traced = redactedJson(body, SECRET_KEYS);
       this.traceTarget();
@@ -205,12 +212,7 @@ export class PinVerificationService {
         client_id: plot,
         pin: typedPin,
         test_mode: testMode,
-        plot_id: plot,
-        plot_no: plot,
-        project_id: PROJECT_ID,
-        block_no: BLOCK_NO,
-        phone,
-        phone_number: phone,
+        ...plotAndPhoneFields(plot, phone),
       };
       this.traceTarget();
       debugPrint(`[PIN TRACE] Full Verify URL: ${url}`);
