@@ -23,11 +23,17 @@ export interface ClientDataTestEnvironment {
   store: StoreTestEnvironment;
   /** Logger entries made during the test, as "level tag: message". */
   logged: string[];
-  /** Secrets that no printed line may carry (keys, and whatever the test adds). */
+  /**
+   * Secrets that no printed line may carry (keys, and whatever the test adds), as whole tokens: a short
+   * secret such as a CVV inside a random transaction id is not a leak.
+   */
   secrets: string[];
   /** Waits, yielding to I/O only (fake timers may be on), until the mock has recorded `count` requests. */
   untilRecorded(filter: RequestFilter, count: number): Promise<RecordedRequest[]>;
 }
+
+const asWholeToken = (secret: string) =>
+  new RegExp(`(?<![A-Za-z0-9])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![A-Za-z0-9])`);
 
 const yieldToIo = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -68,13 +74,17 @@ export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
 
   afterEach(async () => {
     vi.useRealTimers();
-    for (const line of env.printed) {
-      for (const secret of env.secrets) expect(line).not.toContain(secret);
+    try {
+      for (const line of env.printed) {
+        for (const secret of env.secrets) expect(line).not.toMatch(asWholeToken(secret));
+      }
+    } finally {
+      // A leak fails this test only: the next one must not stack its spies on these.
+      vi.restoreAllMocks();
+      certificateCheck.reset();
+      await env.store.dispose();
+      resetInstallationForTests();
     }
-    vi.restoreAllMocks();
-    certificateCheck.reset();
-    await env.store.dispose();
-    resetInstallationForTests();
   });
 
   env.untilRecorded = async (filter, count) => {
