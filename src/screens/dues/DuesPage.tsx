@@ -3,7 +3,6 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import type { DevelopmentDueItem } from '../../core/models/DevelopmentDueItem';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { useListenable } from '../../core/notifier/useListenable';
@@ -13,16 +12,14 @@ import { PaymentGateService } from '../../core/services/PaymentGateService';
 import { PerformanceMonitorService } from '../../core/services/PerformanceMonitorService';
 import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
 import { DuesLedgerSkeletonLoader } from '../../core/widgets/DuesLedgerSkeletonLoader';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
 import { dueInstallmentCount } from '../dashboard/DuesSummaryCard';
-import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { GatedListScaffold } from '../gatedList/GatedListScaffold';
 import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
 import { LoadMoreButton } from '../gatedList/LoadMoreButton';
-import { LockedPanel } from '../gatedList/LockedPanel';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
 import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
@@ -116,73 +113,61 @@ export function DuesPage(args: DuesPageArguments) {
   const gold = useTheme().palette.accentText.gold;
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
-  const body = () => {
-    if (paymentStatus === ClientPaymentStatus.overdue)
-      return <LockedPanel onShowPaymentInfo={showLockSheet} />;
-    if (isLoading)
-      return (
-        <Box sx={{ p: '20px' }}>
-          <DuesLedgerSkeletonLoader />
-        </Box>
-      );
-    const dues = result?.isSuccess ? result.data : null;
-    return (
-      <PullToRefresh onRefresh={() => loader.load()} testId="dues_scroll">
-        <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {dues ? (
-            <>
-              {network === NetworkStatus.offline && <OfflineBanner testId="dues_offline_banner" />}
-              <SummaryCard dues={dues} gold={gold} />
-              {dues.dues.length > 0 && (
-                <Typography
-                  component="h2"
-                  sx={{ mt: '8px', fontSize: rem(13), fontWeight: 800, letterSpacing: 1.2, color: gold }}
-                >
-                  {`INSTALLMENT SCHEDULE (${dues.dues.length} MONTHS)`}
-                </Typography>
-              )}
-              <Box
-                role="list"
-                aria-label="Installment schedule"
-                sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-              >
-                {dues.dues.slice(0, visibleCount).map((row, index) => (
-                  <AnimatedListExpansion key={index}>
-                    <InstallmentRow row={row} number={index + 1} gold={gold} />
-                  </AnimatedListExpansion>
-                ))}
-              </Box>
-              {visibleCount < dues.dues.length && (
-                <LoadMoreButton
-                  remaining={dues.dues.length - visibleCount}
-                  records="dues"
-                  accent="gold"
-                  testId="dues_load_more_button"
-                  onLoadMore={() => loader.loadMore()}
-                />
-              )}
-            </>
-          ) : (
-            <DataUnavailablePanel
-              icon={<CloudOff sx={{ fontSize: rem(40) }} />}
-              title="Dues Data Unavailable"
-              errorText={result?.error ?? 'Dues data not yet available — Oracle backend integration pending.'}
-              tag="DuesPage"
-              retryColor={GOLD}
-              onRetry={() => void loader.load()}
-            />
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  };
+  const dues = result?.isSuccess ? result.data : null;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={`DEVELOPMENT DUES (${args.plotNo})`} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body()}
-      </Box>
-    </Box>
+    <GatedListScaffold
+      title={`DEVELOPMENT DUES (${args.plotNo})`}
+      paymentStatus={paymentStatus}
+      isLoading={isLoading}
+      skeleton={<DuesLedgerSkeletonLoader />}
+      scrollTestId="dues_scroll"
+      onRefresh={() => loader.load()}
+      onShowPaymentInfo={showLockSheet}
+    >
+      {dues ? (
+        <>
+          {network === NetworkStatus.offline && <OfflineBanner testId="dues_offline_banner" />}
+          <SummaryCard dues={dues} gold={gold} />
+          {dues.dues.length > 0 && (
+            <Typography
+              component="h2"
+              sx={{ mt: '8px', fontSize: rem(13), fontWeight: 800, letterSpacing: 1.2, color: gold }}
+            >
+              {`INSTALLMENT SCHEDULE (${dues.dues.length} MONTHS)`}
+            </Typography>
+          )}
+          <Box
+            role="list"
+            aria-label="Installment schedule"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+          >
+            {dues.dues.slice(0, visibleCount).map((row, index) => (
+              <AnimatedListExpansion key={index}>
+                <InstallmentRow row={row} number={index + 1} gold={gold} />
+              </AnimatedListExpansion>
+            ))}
+          </Box>
+          {visibleCount < dues.dues.length && (
+            <LoadMoreButton
+              remaining={dues.dues.length - visibleCount}
+              records="dues"
+              accent="gold"
+              testId="dues_load_more_button"
+              onLoadMore={() => loader.loadMore()}
+            />
+          )}
+        </>
+      ) : (
+        <DataUnavailablePanel
+          icon={<CloudOff sx={{ fontSize: rem(40) }} />}
+          title="Dues Data Unavailable"
+          errorText={result?.error ?? 'Dues data not yet available — Oracle backend integration pending.'}
+          tag="DuesPage"
+          retryColor={GOLD}
+          onRetry={() => void loader.load()}
+        />
+      )}
+    </GatedListScaffold>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
@@ -13,17 +12,15 @@ import { PaymentGateService } from '../../core/services/PaymentGateService';
 import { PaymentService } from '../../core/services/PaymentService';
 import { PerformanceMonitorService } from '../../core/services/PerformanceMonitorService';
 import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ReceiptsListSkeletonLoader } from '../../core/widgets/ReceiptsListSkeletonLoader';
 import { rem, STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { textOf } from '../../utils/jsonRead';
 import { formatRupees } from '../../utils/moneyText';
-import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { GatedListScaffold } from '../gatedList/GatedListScaffold';
 import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
 import { LoadMoreButton } from '../gatedList/LoadMoreButton';
-import { LockedPanel } from '../gatedList/LockedPanel';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
@@ -125,78 +122,66 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
   const green = useTheme().palette.accentText.green;
   const { isLoading, result, paymentStatus, visibleCount } = loader.state;
 
-  const body = () => {
-    if (paymentStatus === ClientPaymentStatus.overdue)
-      return <LockedPanel onShowPaymentInfo={showLockSheet} />;
-    if (isLoading)
-      return (
-        <Box sx={{ p: '20px' }}>
-          <ReceiptsListSkeletonLoader />
-        </Box>
-      );
-    const receipts = result?.isSuccess && result.data !== null && result.data.length > 0 ? result.data : null;
-    return (
-      <PullToRefresh onRefresh={() => loader.load()} testId="receipts_scroll">
-        <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {receipts ? (
-            <>
-              {network === NetworkStatus.offline && <OfflineBanner testId="receipts_offline_banner" />}
-              <SummaryHeader receipts={receipts} green={green} />
-              <Box
-                role="list"
-                aria-label="Receipts"
-                sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-              >
-                {receipts.slice(0, visibleCount).map((receipt, index) => {
-                  const key = `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
-                  return (
-                    <Box role="listitem" key={key} data-testid={key}>
-                      <AnimatedListExpansion>
-                        <ReceiptCard
-                          receipt={receipt}
-                          green={green}
-                          onTap={() =>
-                            void navigator.pushNamed('receiptDetail', { receipt, plotNo: args.plotNo })
-                          }
-                        />
-                      </AnimatedListExpansion>
-                    </Box>
-                  );
-                })}
-              </Box>
-              {visibleCount < receipts.length && (
-                <LoadMoreButton
-                  remaining={receipts.length - visibleCount}
-                  records="receipt"
-                  accent="green"
-                  testId="receipts_load_more_button"
-                  onLoadMore={() => loader.loadMore()}
-                />
-              )}
-            </>
-          ) : (
-            <DataUnavailablePanel
-              icon={<ReceiptLongOutlined sx={{ fontSize: rem(40) }} />}
-              title="Receipt History Unavailable"
-              errorText={
-                result?.error ?? 'Receipt history not yet available — Oracle backend integration pending.'
-              }
-              tag="ReceiptsPage"
-              retryColor={STATUS_GREEN}
-              onRetry={() => void loader.load()}
-            />
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  };
+  const receipts = result?.isSuccess && result.data !== null && result.data.length > 0 ? result.data : null;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={`RECEIPTS (${args.plotNo})`} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body()}
-      </Box>
-    </Box>
+    <GatedListScaffold
+      title={`RECEIPTS (${args.plotNo})`}
+      paymentStatus={paymentStatus}
+      isLoading={isLoading}
+      skeleton={<ReceiptsListSkeletonLoader />}
+      scrollTestId="receipts_scroll"
+      onRefresh={() => loader.load()}
+      onShowPaymentInfo={showLockSheet}
+    >
+      {receipts ? (
+        <>
+          {network === NetworkStatus.offline && <OfflineBanner testId="receipts_offline_banner" />}
+          <SummaryHeader receipts={receipts} green={green} />
+          <Box
+            role="list"
+            aria-label="Receipts"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+          >
+            {receipts.slice(0, visibleCount).map((receipt, index) => {
+              const key = `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
+              return (
+                <Box role="listitem" key={key} data-testid={key}>
+                  <AnimatedListExpansion>
+                    <ReceiptCard
+                      receipt={receipt}
+                      green={green}
+                      onTap={() =>
+                        void navigator.pushNamed('receiptDetail', { receipt, plotNo: args.plotNo })
+                      }
+                    />
+                  </AnimatedListExpansion>
+                </Box>
+              );
+            })}
+          </Box>
+          {visibleCount < receipts.length && (
+            <LoadMoreButton
+              remaining={receipts.length - visibleCount}
+              records="receipt"
+              accent="green"
+              testId="receipts_load_more_button"
+              onLoadMore={() => loader.loadMore()}
+            />
+          )}
+        </>
+      ) : (
+        <DataUnavailablePanel
+          icon={<ReceiptLongOutlined sx={{ fontSize: rem(40) }} />}
+          title="Receipt History Unavailable"
+          errorText={
+            result?.error ?? 'Receipt history not yet available — Oracle backend integration pending.'
+          }
+          tag="ReceiptsPage"
+          retryColor={STATUS_GREEN}
+          onRetry={() => void loader.load()}
+        />
+      )}
+    </GatedListScaffold>
   );
 }
