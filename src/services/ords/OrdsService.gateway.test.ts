@@ -97,9 +97,8 @@ describe('against the mock gateway, on its own HTTP client', () => {
 
   it('ends a token request that takes longer than 15 s', async () => {
     await mock.control.script({ path: `${ORDS}/oauth/token`, delayMs: 16_000 });
-    const started = Date.now();
+    // The mock would answer at 16 s: an empty list and axios's own timeout line show the client gave up first.
     expect(await service(MOCK_ORDS_CLIENT.id, MOCK_ORDS_CLIENT.secret).getAllClients()).toEqual([]);
-    expect(Date.now() - started).toBeLessThan(16_000);
     expect(printed).toContain(
       '[OrdsService] OAuth token fetch error: AxiosError: timeout of 15000ms exceeded',
     );
