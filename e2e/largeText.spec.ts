@@ -60,15 +60,25 @@ function readFigures(page: Page, testId: string): Promise<FigureReport> {
         range.setEnd(text, match.index + figure.length);
         const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
         if (lines.length !== 1) report.faults.push(`${figure} is on ${lines.length} lines`);
-        const { left, right } = range.getBoundingClientRect();
+        const { left, right, top, bottom } = range.getBoundingClientRect();
         const own = text.parentElement;
         if (own && own.scrollWidth > own.clientWidth + 1)
           report.faults.push(`${figure}: its box is ${own.clientWidth} wide for ${own.scrollWidth}`);
+        // Upwards, only the boxes inside the nearest scroller can hide a figure for good (a card squeezed
+        // by a flex column, say): beyond it, what is hidden is only scrolled away.
+        let insideScroller = true;
         for (let box = own; box; box = box.parentElement) {
-          const clips = getComputedStyle(box).overflowX !== 'visible';
+          const style = getComputedStyle(box);
           const bounds = box.getBoundingClientRect();
-          if (clips && (left < bounds.left - 1 || right > bounds.right + 1))
+          const cutAcross =
+            style.overflowX !== 'visible' && (left < bounds.left - 1 || right > bounds.right + 1);
+          const cutDown =
+            insideScroller &&
+            ['hidden', 'clip'].includes(style.overflowY) &&
+            (top < bounds.top - 1 || bottom > bounds.bottom + 1);
+          if (cutAcross || cutDown)
             report.faults.push(`${figure} is cut by ${box.tagName.toLowerCase()}.${box.className}`);
+          if (['auto', 'scroll'].includes(style.overflowY)) insideScroller = false;
         }
         if (left < 0 || right > window.innerWidth) report.faults.push(`${figure} runs off the screen`);
       }

@@ -79,6 +79,8 @@ export function BiometricConsentDialog({ fullName, route }: Props) {
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
+        // Scrolls rather than squeezing the badge when the text is large.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box

@@ -22,6 +22,7 @@ import { GOLD, STRIP_RED, rem } from '../../theme';
 import { cardSurface } from './cardSurface';
 import { ContactSupportSheet } from './ContactSupportSheet';
 import { RateUsDialog } from './RateUsDialog';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
 
@@ -191,10 +192,7 @@ export function AboutScreen() {
       }}
     >
       <PageAppBar title="About" />
-      <Box
-        data-testid="about_scroll"
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn testId="about_scroll">
         <AppHeaderCard />
         <PremiumCard padding="4px 0" color={cardSurface(theme)}>
           {tiles.map((tile, index) => (
@@ -210,7 +208,7 @@ export function AboutScreen() {
             Secure Client Ledger & Biometric Access Portal
           </Typography>
         </Box>
-      </Box>
+      </PageScrollColumn>
     </Box>
   );
 }

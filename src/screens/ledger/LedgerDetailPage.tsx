@@ -15,6 +15,7 @@ import { FinancialOverviewCard } from './FinancialOverviewCard';
 import { LedgerSectionLabel } from './LedgerSectionLabel';
 import { TransactionTimeline } from './TransactionTimeline';
 import { useLedgerActions } from './useLedgerActions';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 export interface LedgerDetailArguments {
   ledgerId: string;
@@ -47,10 +48,7 @@ function LedgerDetail({ ledger }: { ledger: LedgerEntry }) {
   return (
     <Box sx={pageSx}>
       <PageAppBar title="CLIENT DETAILS" centered />
-      <Box
-        data-testid="ledger_scroll"
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn testId="ledger_scroll">
         <ClientCard ledger={ledger} />
         <FaceTemplateCard
           enrolled={enrolled}
@@ -82,7 +80,7 @@ function LedgerDetail({ ledger }: { ledger: LedgerEntry }) {
           transactions={ledger.transactions}
           onShowCodes={(line) => void actions.showCodes(line)}
         />
-      </Box>
+      </PageScrollColumn>
       <Box sx={{ p: '16px', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <Button
           variant="contained"

@@ -30,6 +30,7 @@ import type { VerificationResult } from '../../services/ords/VerificationResult'
 import { rem } from '../../theme';
 import { ApexSandboxTests } from './ApexSandboxTests';
 import { scoreText } from './sandboxValueText';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 const SLATE = '#475569';
 const TEST_RED = '#C62828';
@@ -67,10 +68,7 @@ export function ApexSandboxTestScreen() {
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageAppBar title="APEX / ORDS Sandbox" />
-      <Box
-        data-testid="ords_sandbox_scroll"
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn testId="ords_sandbox_scroll">
         <WarningBanner />
         <StatusCard
           isRunning={tests.isRunning}
@@ -115,7 +113,7 @@ export function ApexSandboxTestScreen() {
             result={tests.thumbResult}
           />
         )}
-      </Box>
+      </PageScrollColumn>
     </Box>
   );
 }

@@ -23,6 +23,7 @@ import { camera } from '../../platform/camera/camera';
 import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
 import { type QRCheckOutcome, QRScannerController } from './QRScannerController';
 import { CameraPreview } from '../../widgets/CameraPreview';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 const VERIFIED_MS = 4_000;
 
@@ -92,9 +93,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageAppBar title="QR Code Scanner" actions={<ThemeToggleButton />} />
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn>
         <Box
           sx={{
             position: 'relative',
@@ -204,7 +203,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
             </Button>
           </Box>
         </PremiumCard>
-      </Box>
+      </PageScrollColumn>
     </Box>
   );
 }

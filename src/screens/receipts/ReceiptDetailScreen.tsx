@@ -20,6 +20,7 @@ import { BarcodeWidget } from '../../widgets/receiptCodes/BarcodeWidget';
 import { ClientQRWidget } from '../../widgets/receiptCodes/ClientQRWidget';
 import { publicReceiptCode, receiptQrData } from './receiptCodes';
 import { rem } from '../../theme';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 export interface ReceiptDetailArguments {
   receipt: ReceiptRecord;
@@ -82,10 +83,7 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
           </Tooltip>
         }
       />
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn main>
         <PremiumCard>
           <Box
             component="section"
@@ -132,7 +130,7 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
             ))}
           </Box>
         </PremiumCard>
-      </Box>
+      </PageScrollColumn>
     </Box>
   );
 }

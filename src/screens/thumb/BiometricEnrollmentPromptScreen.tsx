@@ -209,6 +209,8 @@ export function BiometricEnrollmentPromptScreen({
           alignItems: 'center',
           gap: '16px',
           p: '24px 20px',
+          // Scrolls rather than squeezing the badge when the text is large.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Box

@@ -17,6 +17,7 @@ import { thumbClientId } from '../../widgets/thumbLookup';
 import { ThumbStatusWidget } from '../../widgets/ThumbStatusWidget';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { ThumbScreenBar } from './ThumbScreenBar';
+import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 export interface ThumbManagementArguments {
   plotNo: string;
@@ -103,9 +104,7 @@ export function ThumbManagementScreen({ plotNo, clientName }: ThumbManagementArg
           </Tooltip>
         }
       />
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <PageScrollColumn>
         <PremiumCard>
           <Box
             component="section"
@@ -155,7 +154,7 @@ export function ThumbManagementScreen({ plotNo, clientName }: ThumbManagementArg
             for identity authorization and receipt validation.
           </Typography>
         </Box>
-      </Box>
+      </PageScrollColumn>
     </Box>
   );
 }
