@@ -98,6 +98,8 @@ test('at 130 % text on a 360 px phone no amount or date on the dashboard is cut 
   expect(figures).toContain('Rs 3891251');
   expect(figures).toContain('31-12-2031');
   expect(faults).toEqual([]);
+  // The plot, project and block under the name, and the thumbprint's id, read whole too.
+  await expectNotClipped(page.getByText(/^(Plot: R-067 • Project: 11 • Block: 1|Thumb ID #)/));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 

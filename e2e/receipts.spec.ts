@@ -126,6 +126,7 @@ test('the receipts page in both themes and with large text', async ({ page, mock
   await expectNotClipped(receipts.title);
   await expectNotClipped(receipts.summary.getByText(/^Rs /));
   await expectNotClipped(receipts.cards.first().getByText(/^Rs /));
+  await expectNotClipped(receipts.cards.first().getByText(/^(Receipt #RCPT-900001|03-02-2025)$/));
   await expectNotClipped(receipts.loadMore);
 });
 

@@ -242,7 +242,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
           <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
             {name}
           </Typography>
-          <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
+          <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }}>
             {`Plot: ${plotId} • Project: ${String(projectId)} • Block: ${blockNo}`}
           </Typography>
         </CenteredToolbar>

@@ -87,9 +87,7 @@ export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: 
               {clientName === '' ? 'Client Photo' : clientName}
             </Typography>
             {subtitle !== '' && (
-              <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }} noWrap>
-                {subtitle}
-              </Typography>
+              <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>{subtitle}</Typography>
             )}
           </CenteredToolbar>
         </AppBar>

@@ -101,7 +101,7 @@ export function ThumbDashboardWidget({ lookupId, plotNo, clientName }: ThumbDash
                 </Box>
               )}
             </Box>
-            <Typography sx={{ mt: '2px', fontSize: rem(12), color: 'text.secondary' }} noWrap>
+            <Typography sx={{ mt: '2px', fontSize: rem(12), color: 'text.secondary' }}>
               {isLoading ? 'Loading biometric status...' : subtitles[state.status](state.record)}
             </Typography>
           </Box>

@@ -35,7 +35,7 @@ export function ReceiptHistoryCard({ receipts, onOpenReceipt, onViewAll }: Props
             {receipts.slice(0, DASHBOARD_LIST_LENGTH).map((receipt, index) => (
               <DashboardListRow key={index} onTap={() => onOpenReceipt(receipt)}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: rem(14), fontWeight: 700 }} noWrap>
+                  <Typography sx={{ fontSize: rem(14), fontWeight: 700, overflowWrap: 'anywhere' }}>
                     {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
                   </Typography>
                   <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }}>

@@ -165,7 +165,9 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
           {file.isPdf ? <PictureAsPdfOutlined /> : <ImageOutlined />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary' }}>
+          <Typography
+            sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}
+          >
             {file.fileName}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' }}>

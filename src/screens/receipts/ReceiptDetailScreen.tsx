@@ -40,9 +40,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '10px' }}>
       <Typography sx={{ fontSize: rem(13), color: 'text.secondary', flexShrink: 0 }}>{label}</Typography>
       <Typography
-        sx={{ fontSize: rem(13), fontWeight: 700, minWidth: 0, textAlign: 'right' }}
-        noWrap
-        title={value}
+        sx={{ fontSize: rem(13), fontWeight: 700, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}
       >
         {value}
       </Typography>

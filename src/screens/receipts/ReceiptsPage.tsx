@@ -77,14 +77,17 @@ function ReceiptCard({
           <ReceiptLongOutlined sx={{ color: green }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(14), fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontSize: rem(14), fontWeight: 700, overflowWrap: 'anywhere' }}>
             {receipt.receiptId !== '' ? `Receipt #${receipt.receiptId}` : 'Payment Receipt'}
           </Typography>
-          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }} noWrap>
-            {`${formatIsoDateText(receipt.transactionDate)} • ${receipt.paymentMode}${bank}`}
+          <Typography sx={{ fontSize: rem(12), color: 'text.secondary' }}>
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {formatIsoDateText(receipt.transactionDate)}
+            </Box>
+            {` • ${receipt.paymentMode}${bank}`}
           </Typography>
           {receipt.remarks !== '' && (
-            <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }} noWrap>
+            <Typography sx={{ fontSize: rem(11), color: 'text.secondary', overflowWrap: 'anywhere' }}>
               {receipt.remarks}
             </Typography>
           )}
