@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
+import { LoginPage } from './pages/LoginPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
@@ -204,6 +205,15 @@ test('before the bundle runs the page is already dark, with the start-up ring', 
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expect(ring).toHaveCount(0);
   expect(await background()).toBe('rgb(18, 18, 18)');
+});
+
+test('at 130 % text the login screen and the biometric set-up prompt read whole', async ({ page }) => {
+  await enlargeText(page);
+  const texts = (scope: string) => page.locator(`[data-route-kind="page"]:not([aria-hidden]) :is(${scope})`);
+  await new LoginPage(page).open();
+  await expectNotClipped(texts('h1, h2, p, label'));
+  await new ThumbPages(page).openEnrollmentPrompt('R-067');
+  await expectNotClipped(texts('h1, h2, p'));
 });
 
 test('at 130 % text the thumbprint screens read whole', async ({ page }) => {

@@ -239,7 +239,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             </>
           }
         >
-          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
+          <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
           <Typography sx={{ fontSize: rem(11), color: 'text.secondary' }}>

@@ -199,7 +199,7 @@ export function ClientLoginScreen() {
             </>
           }
         >
-          <Typography variant="appBarTitle" component="h1" noWrap>
+          <Typography variant="appBarTitle" component="h1">
             Client Portal Login
           </Typography>
         </CenteredToolbar>

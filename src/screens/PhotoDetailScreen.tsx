@@ -83,7 +83,7 @@ export function PhotoDetailScreen({ photoBytes, clientName, plotNo, clientId }: 
               </IconButton>
             }
           >
-            <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700 }} noWrap>
+            <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
               {clientName === '' ? 'Client Photo' : clientName}
             </Typography>
             {subtitle !== '' && (

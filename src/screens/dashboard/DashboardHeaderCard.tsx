@@ -87,7 +87,7 @@ export function DashboardHeaderCard({ plotId, displayName, statusText, clientPho
           </Box>
         )}
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: rem(18), fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
             {displayName}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mt: '4px' }}>

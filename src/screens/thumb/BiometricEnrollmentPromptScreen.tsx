@@ -195,7 +195,7 @@ export function BiometricEnrollmentPromptScreen({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <CenteredToolbar actions={<ThemeToggleButton />}>
-          <Typography variant="appBarTitle" component="h1" noWrap sx={{ display: 'block' }}>
+          <Typography variant="appBarTitle" component="h1">
             Biometric Setup
           </Typography>
         </CenteredToolbar>
