@@ -23,17 +23,28 @@ export async function useLargeTextOnNarrowPhone(page: Page): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
 }
 
-/** Each element's text fits its box and the screen: nothing cut off at the side or under an ellipsis. */
+/**
+ * Each element's text fits its box and the screen: nothing cut off at the side or under an ellipsis, and
+ * nothing hidden by a box that clips it from above or below (a card squeezed by a flex column, say).
+ */
 export async function expectNotClipped(locator: Locator): Promise<void> {
   await expect(locator.first()).toBeVisible();
   const clipped = await locator.evaluateAll((elements) =>
     elements
-      .filter(
-        (element) =>
-          element.scrollWidth > element.clientWidth + 1 ||
-          element.getBoundingClientRect().right > window.innerWidth + 1 ||
-          element.getBoundingClientRect().left < -1,
-      )
+      .filter((element) => {
+        const bounds = element.getBoundingClientRect();
+        if (element.scrollWidth > element.clientWidth + 1) return true;
+        if (bounds.right > window.innerWidth + 1 || bounds.left < -1) return true;
+        // Up to the nearest scroller: beyond it, what is hidden is only scrolled away.
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const { overflowY } = getComputedStyle(box);
+          if (overflowY === 'auto' || overflowY === 'scroll') break;
+          const frame = box.getBoundingClientRect();
+          const clips = overflowY === 'hidden' || overflowY === 'clip';
+          if (clips && (bounds.top < frame.top - 1 || bounds.bottom > frame.bottom + 1)) return true;
+        }
+        return false;
+      })
       .map((element) => element.textContent),
   );
   expect(clipped).toEqual([]);
