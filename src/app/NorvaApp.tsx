@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppShell } from './AppShell';
 import { INACTIVITY_LOCK_MS } from '../core/services/SessionService';
 import { appRoutes } from './routes';
@@ -7,9 +8,10 @@ import { SessionTimeoutWrapper } from '../widgets/SessionTimeoutWrapper';
 
 /**
  * The root view. The wrappers stand at the same places on every theme rebuild, so their timers, lock
- * state and overlay survive a theme change.
+ * state and overlay survive a theme change. `onShown` is called once it is first committed.
  */
-export function NorvaApp() {
+export function NorvaApp({ onShown }: { onShown?: () => void }) {
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <AppShell
       routes={appRoutes}

@@ -26,13 +26,13 @@ const view: StartUpView = {
       </StrictMode>,
     );
   },
-  showApp(reportFrameworkError) {
+  showApp(reportFrameworkError, onShown) {
     createRoot(rootElement(), {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,
     }).render(
       <StrictMode>
-        <NorvaApp />
+        <NorvaApp onShown={onShown} />
       </StrictMode>,
     );
   },

@@ -24,6 +24,7 @@ import { fetchBundledAsset, ThumbStatusService, type AssetTextLoader } from '../
 import { systemClock, type Clock } from '../utils/Clock';
 import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
 import { ServiceSet } from './ServiceSet';
+import { resetFirstScreenPaintForTests } from '../core/scheduling/firstScreenPaint';
 
 /** What the services take from outside the program: time and the tables bundled with the app. */
 export interface ServiceInputs {
@@ -203,6 +204,7 @@ export function services(): AppServices {
 export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
   const previous = current;
   current = new AppServices({ ...defaultInputs, ...inputs });
+  resetFirstScreenPaintForTests();
   await previous.dispose();
 }
 

@@ -31,6 +31,7 @@ import {
 } from './startUp';
 import { appRoutes } from './routes';
 import { resetServicesForTests } from './services';
+import { afterFirstScreenPaint } from '../core/scheduling/firstScreenPaint';
 
 vi.mock('../platform/isNativePlatform', () => ({ isNativePlatform: vi.fn(() => false) }));
 
@@ -100,7 +101,10 @@ describe('start-up', () => {
       .mockResolvedValue();
     view = {
       showDeviceNotSecure: vi.fn(async () => void steps.push('integrity notice')),
-      showApp: vi.fn(() => void steps.push('root view')),
+      showApp: vi.fn((_report: unknown, onShown: () => void) => {
+        steps.push('root view');
+        onShown();
+      }),
       afterFirstPaint: vi.fn((task: () => void) => {
         steps.push('first paint');
         task();
@@ -139,8 +143,20 @@ describe('start-up', () => {
     expect(SessionService.instance.navigatorKey).toBe(rootNavigator);
     expect(pushFake.initializations).toEqual([installation().firebase]);
     expect(pushFake.backgroundHandlers).toBe(1);
-    expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError);
+    expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError, expect.any(Function));
     expect(printed.filter((line) => !line.startsWith('[LedgerService]'))).toEqual([]);
+  });
+
+  it("holds the network's code until the root view is shown", async () => {
+    let shown: () => void = () => undefined;
+    view.showApp = vi.fn((_report: unknown, onShown: () => void) => void (shown = onShown));
+    await startUp(view);
+    const codeMayLoad = vi.fn();
+    void afterFirstScreenPaint().then(codeMayLoad);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(codeMayLoad).not.toHaveBeenCalled();
+    shown();
+    await vi.waitFor(() => expect(codeMayLoad).toHaveBeenCalledOnce());
   });
 
   it('loads Firebase and the lock screen after the first paint in a browser', async () => {

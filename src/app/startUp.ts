@@ -15,13 +15,17 @@ import { isNativePlatform } from '../platform/isNativePlatform';
 import { push } from '../platform/push/push';
 import { appRoutes } from './routes';
 import { readSessionAtStartUp } from '../screens/storedSession';
+import { holdUntilFirstScreenPainted } from '../core/scheduling/firstScreenPaint';
 
 /** How start-up puts views on the screen. */
 export interface StartUpView {
   /** The integrity notice alone, in a bare shell without routes or wrappers. */
   showDeviceNotSecure(): Promise<void>;
-  /** The root view; every error that a view reports goes to `reportFrameworkError`. */
-  showApp(reportFrameworkError: (error: unknown, info: ErrorInfo) => void): void;
+  /**
+   * The root view; every error that a view reports goes to `reportFrameworkError`, and `onShown` is
+   * called once the view is committed.
+   */
+  showApp(reportFrameworkError: (error: unknown, info: ErrorInfo) => void, onShown: () => void): void;
   /** Runs `task` once the root view has been painted. */
   afterFirstPaint(task: () => void): void;
 }
@@ -105,6 +109,8 @@ function openStoreAndSession(capMs: number): Promise<void> {
  */
 export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP_MS): Promise<void> {
   setDiagnosticPrinting(installation().printDiagnostics);
+  // The ledger refresh below asks the network before the root view exists: its code waits for the view.
+  const firstScreenShown = holdUntilFirstScreenPainted();
   preloadLoginWhenSignedOut().catch((error: unknown) =>
     debugPrint(`[APP ERROR] Login preload failed: ${String(error)}`),
   );
@@ -122,7 +128,7 @@ export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP
   const native = isNativePlatform();
   if (native) await initializeFirebase();
   await storeOpen;
-  view.showApp(reportFrameworkError);
+  view.showApp(reportFrameworkError, firstScreenShown);
   view.afterFirstPaint(() => {
     if (!native) void initializeFirebase();
     void appRoutes.lock.preload?.();

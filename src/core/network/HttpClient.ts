@@ -1,5 +1,5 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-import { afterNextPaint } from '../scheduling/afterNextPaint';
+import { afterFirstScreenPaint } from '../scheduling/firstScreenPaint';
 import type { PinnedDioOptions } from './pinnedDio';
 
 type RequestMethod = 'request' | 'get' | 'delete' | 'post' | 'put';
@@ -9,12 +9,10 @@ export interface HttpClient extends Pick<AxiosInstance, RequestMethod> {
   readonly defaults: Readonly<CreateAxiosDefaults>;
 }
 
-let firstPaint: Promise<void> | undefined;
-
 /**
- * A client whose code (axios and the pinned stack) loads on its first request, once the frame then due
- * has been drawn: a cached start paints from the device, and the network's code does not hold up that
- * paint. Requests keep their order.
+ * A client whose code (axios and the pinned stack) loads on its first request, once the app's first
+ * screen has been drawn: a cached start paints from the device, and the network's code does not hold up
+ * that paint. Requests keep their order.
  */
 export function deferredHttpClient(
   defaults: CreateAxiosDefaults,
@@ -23,10 +21,12 @@ export function deferredHttpClient(
   let loading: Promise<AxiosInstance> | undefined;
   // A load that failed is not kept: the next request tries again.
   const client = () =>
-    (loading ??= (firstPaint ??= afterNextPaint()).then(load).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= afterFirstScreenPaint()
+      .then(load)
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
   const forward = <K extends RequestMethod>(method: K): AxiosInstance[K] =>
     ((...args: unknown[]) =>
       client().then((dio) =>
