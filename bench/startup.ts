@@ -156,13 +156,23 @@ async function gzippedSizes(folder: string, scripts: string[]): Promise<[string,
   );
 }
 
-async function printScripts(app: BuiltApp, what: string, marks: StartMarks | undefined): Promise<void> {
-  const sizes = await gzippedSizes(app.folder, marks?.scripts ?? []);
-  const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
+/** Prints the start that loaded the most JS before its first paint: where code slips in, it shows. */
+async function printScripts(app: BuiltApp, what: string, starts: StartMarks[]): Promise<void> {
+  const measured = await Promise.all(
+    starts.map(async (marks) => {
+      const sizes = await gzippedSizes(app.folder, marks.scripts);
+      return { sizes, total: sizes.reduce((sum, [, bytes]) => sum + bytes, 0) };
+    }),
+  );
+  const largest = measured.reduce((most, start) => (start.total > most.total ? start : most), {
+    sizes: [] as [string, number][],
+    total: 0,
+  });
   printTable(
-    `JS loaded before the first paint of the ${what} (${app.subject.label}): ${sizes.length} chunks, ${kibibytes(total)} gzipped`,
+    `JS loaded before the first paint of the ${what} (${app.subject.label}), the largest of ` +
+      `${starts.length} starts: ${largest.sizes.length} chunks, ${kibibytes(largest.total)} gzipped`,
     [],
-    sizes.map(([path, bytes]) => [path, [kibibytes(bytes)]] as Row),
+    largest.sizes.map(([path, bytes]) => [path, [kibibytes(bytes)]] as Row),
   );
 }
 
@@ -254,8 +264,8 @@ export const startup: Benchmark = {
         rows,
       );
       for (const app of apps) {
-        await printScripts(app, 'cached dashboard', app.cached[0]?.[0]);
-        await printScripts(app, 'login screen at a first-ever start', app.firstEver[0]?.[0]);
+        await printScripts(app, 'cached dashboard', app.cached.flat());
+        await printScripts(app, 'login screen at a first-ever start', app.firstEver.flat());
       }
     } finally {
       await browser.close();
