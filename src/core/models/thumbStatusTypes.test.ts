@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientThumbRecord } from './ClientThumbRecord';
+import { thumbRecord } from '../../testing/unit/thumbRecords';
 import { ClientThumbStatus, classifyRawThumbStatus, classifyThumbRecord } from './thumbStatusTypes';
 
 describe('thumb status', () => {
@@ -19,17 +19,7 @@ describe('thumb status', () => {
   });
 
   it('classifies a record by its status and thumb id, and no record as missing', () => {
-    const record = new ClientThumbRecord({
-      clientId: 'C1',
-      thumbId: 'T1',
-      projectId: '11',
-      blockNo: '1',
-      plotNo: 'R-067',
-      clientName: '',
-      templateRef: '',
-      status: 'LOADED',
-      templateSize: 0,
-    });
+    const record = thumbRecord({ clientId: 'C1', thumbId: 'T1', plotNo: 'R-067', status: 'LOADED' });
     expect(classifyThumbRecord(record)).toBe(ClientThumbStatus.enrolled);
     expect(classifyThumbRecord(null)).toBe(ClientThumbStatus.missing);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '../../core/models/ChatMessage';
 import { ClientFinancialData } from '../../core/models/ClientFinancialData';
-import { ClientThumbRecord } from '../../core/models/ClientThumbRecord';
+import type { ClientThumbRecord } from '../../core/models/ClientThumbRecord';
+import { thumbRecord } from '../../testing/unit/thumbRecords';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { ClientDataResult } from '../../core/services/ClientDataResult';
@@ -10,19 +11,8 @@ import { type ChatSources, ChatSupportLoader, type ChatSupportArguments } from '
 
 const ARGS: ChatSupportArguments = { plotNo: 'R-067', projectId: 11, blockNo: '1', clientName: '' };
 
-function record(plotNo: string, clientId: string, clientName: string): ClientThumbRecord {
-  return new ClientThumbRecord({
-    clientId,
-    thumbId: '',
-    projectId: '11',
-    blockNo: '1',
-    plotNo,
-    clientName,
-    templateRef: '',
-    status: '',
-    templateSize: 0,
-  });
-}
+const record = (plotNo: string, clientId: string, clientName: string) =>
+  thumbRecord({ plotNo, clientId, clientName });
 
 interface Fakes {
   sources: ChatSources;

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ClientFinancialData } from '../../core/models/ClientFinancialData';
-import { ClientThumbRecord } from '../../core/models/ClientThumbRecord';
+import type { ClientThumbRecord } from '../../core/models/ClientThumbRecord';
+import { thumbRecord } from '../../testing/unit/thumbRecords';
 import { LedgerEntry } from '../../core/models/LedgerEntry';
 import { clientDisplayName } from './clientDisplayName';
 
 const record = (clientId: string, plotNo: string, clientName: string) =>
-  new ClientThumbRecord({
-    clientId,
-    thumbId: '',
-    projectId: '11',
-    blockNo: '1',
-    plotNo,
-    clientName,
-    templateRef: '',
-    status: '',
-    templateSize: 0,
-  });
+  thumbRecord({ clientId, plotNo, clientName });
 
 const directory = (...records: ClientThumbRecord[]) => ({
   getRecordByPlotNo: (plot: string) =>
