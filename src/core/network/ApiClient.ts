@@ -1,6 +1,5 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../log/debugPrint';
 import { wiredInstance } from '../wiring/wiredInstance';
 import { deferredHttpClient, type HttpClient } from './HttpClient';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
@@ -17,11 +16,6 @@ const TIMEOUT_MS = 30_000;
 export const SECURE_CONNECTION_FAILED =
   'Secure connection failed. The server certificate could not be verified.\n' +
   'Please check your network connection or contact support.';
-
-/** The backend no longer takes the session: the client is signed out, whatever the caller accepts. */
-export function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
-  return (status === 401 || status === 403) && config?.withoutSession !== true;
-}
 
 /**
  * The one shared client of the app: main backend base URL, 30-second limits, signing, TLS, and the end of
@@ -88,14 +82,7 @@ export class ApiClient {
     // browser the whole request.
     const defaults = { baseURL: ApiConfig._cleanBaseDomain, timeout: TIMEOUT_MS };
     return deferredHttpClient(defaults, () =>
-      import('./apiDio').then((module) =>
-        module.createApiDio(defaults, this.signer, this.auth, (url) => this.endRefusedSession(url)),
-      ),
+      import('./apiDio').then((module) => module.createApiDio(defaults, this.signer, this.auth)),
     );
-  }
-
-  private endRefusedSession(url: string | undefined): void {
-    debugPrint(`[ApiClient] The backend refused the session on ${url ?? ''}. Signing out.`);
-    void this.auth.endRefusedSession();
   }
 }

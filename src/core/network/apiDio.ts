@@ -1,13 +1,19 @@
 import {
   AxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { debugPrint } from '../log/debugPrint';
-import { refusesSession, SECURE_CONNECTION_FAILED } from './ApiClient';
+import { SECURE_CONNECTION_FAILED } from './ApiClient';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
+
+/** The backend no longer takes the session: the client is signed out, whatever the caller accepts. */
+function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
+  return (status === 401 || status === 403) && config?.withoutSession !== true;
+}
 
 function attached(config: InternalAxiosRequestConfig, header: string): string {
   return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
@@ -21,7 +27,6 @@ export function createApiDio(
   defaults: CreateAxiosDefaults,
   signer: RequestSigner,
   auth: UnauthorizedHandler,
-  endRefusedSession: (url: string | undefined) => void,
 ): AxiosInstance {
   const dio: AxiosInstance = createPinnedDio({
     defaults,
@@ -30,7 +35,10 @@ export function createApiDio(
   });
   // Most callers accept every status below 500 as a reply: a refused session must end all the same.
   dio.interceptors.response.use((response) => {
-    if (refusesSession(response.status, response.config)) endRefusedSession(response.config.url);
+    if (refusesSession(response.status, response.config)) {
+      debugPrint(`[ApiClient] The backend refused the session on ${response.config.url ?? ''}. Signing out.`);
+      void auth.endRefusedSession();
+    }
     return response;
   });
   return dio;

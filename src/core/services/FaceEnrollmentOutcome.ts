@@ -12,6 +12,8 @@ export type FaceEnrollmentOutcome =
   | { kind: 'notUploaded'; reason: string };
 
 /** The template is where it belongs: on the phone and, unless local only, uploaded or queued. */
-export function enrollmentSucceeded(outcome: FaceEnrollmentOutcome): boolean {
+export function enrollmentSucceeded(
+  outcome: FaceEnrollmentOutcome,
+): outcome is Extract<FaceEnrollmentOutcome, { kind: 'uploaded' | 'queued' | 'localOnly' }> {
   return outcome.kind === 'uploaded' || outcome.kind === 'queued' || outcome.kind === 'localOnly';
 }

@@ -1,4 +1,4 @@
-import { checkoutLink } from './checkoutLink';
+import { secureWebLink } from '../linkLauncher/secureWebLink';
 import type { CheckoutPort } from './CheckoutPort';
 
 /** Records the pages opened; the client comes back when the test says so (or at once with `returnAtOnce`). */
@@ -10,7 +10,7 @@ export class FakeCheckout implements CheckoutPort {
   private pending: (() => void)[] = [];
 
   async open(url: string): Promise<void> {
-    const link = checkoutLink(url);
+    const link = secureWebLink(url);
     if (!link) throw new Error(`This checkout address is not opened: ${url}`);
     if (this.openError) throw this.openError;
     this.opened.push(link);

@@ -1,4 +1,4 @@
-import { checkoutLink } from './checkoutLink';
+import { secureWebLink } from '../linkLauncher/secureWebLink';
 import type { CheckoutPort } from './CheckoutPort';
 
 const CLOSED_POLL_MS = 500;
@@ -9,7 +9,7 @@ const CLOSED_POLL_MS = 500;
  */
 export class WebCheckout implements CheckoutPort {
   async open(url: string): Promise<void> {
-    const link = checkoutLink(url);
+    const link = secureWebLink(url);
     if (!link) throw new Error(`This checkout address is not opened: ${url}`);
     const page = window.open(link, '_blank');
     if (!page) throw new Error('The checkout window was blocked.');

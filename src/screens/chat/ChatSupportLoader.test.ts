@@ -232,6 +232,18 @@ describe('ChatSupportLoader sending', () => {
     }
   });
 
+  it('opened, closed and opened again at once (a double mount), loads and greets once and then answers', async () => {
+    const fake = fakes();
+    const chat = new ChatSupportLoader(ARGS, fake.sources);
+    chat.open();
+    chat.close();
+    chat.open();
+    await vi.waitFor(() => expect(chat.isLoadingContext).toBe(false));
+    expect(fake.calls).toHaveLength(3);
+    expect(chat.messages).toHaveLength(1);
+    expect(chat.handleSendMessage('question')).toBeDefined();
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const { chat, fake } = await greeted();
     const sending = chat.handleSendMessage('question');

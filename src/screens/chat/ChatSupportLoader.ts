@@ -79,6 +79,7 @@ export class ChatSupportLoader extends ChangeNotifier {
   private duesData: DevelopmentDuesData | null = null;
   private receipts: readonly ReceiptRecord[] = [];
   private closed = false;
+  private greeting: Promise<void> | undefined;
 
   constructor(
     readonly args: ChatSupportArguments,
@@ -184,6 +185,15 @@ export class ChatSupportLoader extends ChangeNotifier {
     this._isTyping = true;
     this.append(new ChatMessage(message, true));
     return this.awaitAnswer();
+  }
+
+  /**
+   * The screen is shown: the account is loaded and the client greeted, once. Shown again after a close
+   * (React mounts a screen twice in development), the load under way carries on.
+   */
+  open(): void {
+    this.closed = false;
+    this.greeting ??= this.loadClientContextAndGreet();
   }
 
   /** The screen is gone: an answer that still arrives is dropped. */

@@ -157,7 +157,7 @@ export function ChatSupportScreen(args: ChatSupportArguments) {
   const listRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void chat.loadClientContextAndGreet();
+    chat.open();
     return () => chat.close();
   }, [chat]);
 

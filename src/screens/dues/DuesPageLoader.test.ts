@@ -58,6 +58,27 @@ describe('DuesPageLoader', () => {
     expect(standings.get('R-145')).toBe(active);
   });
 
+  it('opened, closed and opened again at once (a double mount), shows the dues', async () => {
+    const { all } = sources(async () => ClientDataResult.success(schedule(3)));
+    const loader = new DuesPageLoader(ARGS, all, vi.fn());
+    loader.open();
+    loader.close();
+    loader.open();
+    await vi.waitFor(() => expect(loader.state.isLoading).toBe(false));
+    expect(loader.state.result?.data?.dues).toHaveLength(3);
+  });
+
+  it('opened twice over a stored overdue standing, shows the lock sheet once', () => {
+    const { all, standings } = sources(async () => ClientDataResult.success(schedule(3)));
+    standings.set('R-145', ClientPaymentStatus.overdue);
+    const showLockSheet = vi.fn();
+    const loader = new DuesPageLoader(ARGS, all, showLockSheet);
+    loader.open();
+    loader.close();
+    loader.open();
+    expect(showLockSheet).toHaveBeenCalledOnce();
+  });
+
   it('opens locked from a stored overdue standing without asking for dues', () => {
     const { all, standings } = sources(async () => ClientDataResult.success(schedule(1)));
     standings.set('R-145', overdue);

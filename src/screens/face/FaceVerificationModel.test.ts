@@ -79,6 +79,26 @@ describe('FaceVerificationModel', () => {
     expect(host.showFallback).not.toHaveBeenCalled();
   });
 
+  it('started, disposed and started again at once (a double mount), captures once and shows the outcome', async () => {
+    const { model, host, sources } = setUp(matchedFor(null));
+    model.start();
+    model.dispose();
+    model.start();
+    await vi.waitFor(() => expect(model.outcome?.caption).toBe('matched'));
+    expect(sources.capture).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1500);
+    expect(host.close).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('"Verify Again" right after a pass stops the close that was due', async () => {
+    const { model, host, sources } = setUp(matchedFor(null));
+    await model.launchCapture();
+    vi.mocked(sources.capture).mockReturnValue(new Promise(() => undefined));
+    void model.launchCapture();
+    vi.advanceTimersByTime(2000);
+    expect(host.close).not.toHaveBeenCalled();
+  });
+
   it('closes at once on "Continue" and not again when the delay ends', async () => {
     const { model, host } = setUp(matchedFor(null));
     await model.launchCapture();

@@ -85,6 +85,8 @@ export class FaceVerificationModel extends ChangeNotifier {
 
   /** The capture opens by itself once, when the screen is first drawn. */
   start(): void {
+    // Shown again after a dispose: React mounts a screen twice in development.
+    this.shown = true;
     if (this.started) return;
     this.started = true;
     void this.launchCapture();
@@ -92,12 +94,13 @@ export class FaceVerificationModel extends ChangeNotifier {
 
   dispose(): void {
     this.shown = false;
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
+    this.cancelClose();
   }
 
   /** "Start Face Scan", "Verify Again" and "Retake & Try Again". */
   async launchCapture(): Promise<void> {
+    // "Verify Again" right after a pass: the pending close would take the new capture's screen along.
+    this.cancelClose();
     const photo = await this.sources.capture();
     if (!photo || !this.shown) return;
     this.capturedPhoto = photo;
@@ -107,9 +110,13 @@ export class FaceVerificationModel extends ChangeNotifier {
 
   /** "Continue": closes at once. */
   continueNow(): void {
+    this.cancelClose();
+    this.host.close(true);
+  }
+
+  private cancelClose(): void {
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
-    this.host.close(true);
   }
 
   async verifyPhoto(photo: CapturedFacePhoto): Promise<void> {

@@ -79,6 +79,8 @@ export abstract class GatedListLoader<T> extends ChangeNotifier {
    * nothing; any other starts the first load.
    */
   open(): void {
+    // Shown again after a close: React mounts a page twice in development.
+    this.closed = false;
     this.trace.startTrace(this.traceName);
     const paymentStatus = this.standings.getCachedStatus(this.plotNo);
     if (paymentStatus !== ClientPaymentStatus.overdue) {
@@ -86,8 +88,9 @@ export abstract class GatedListLoader<T> extends ChangeNotifier {
       void this.load();
       return;
     }
+    const sheetShown = this._state.lockSheetShown;
     this.update({ paymentStatus, isLoading: false, lockSheetShown: true });
-    this.showLockSheet();
+    if (!sheetShown) this.showLockSheet();
   }
 
   close(): void {

@@ -6,7 +6,7 @@ import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { authenticateBiometric } from '../../core/security/biometricAuth';
 import { AuthService } from '../../core/services/AuthService';
-import type { FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
+import { enrollmentSucceeded, type FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
 import { LedgerService } from '../../core/services/LedgerService';
 import { PaymentGateService } from '../../core/services/PaymentGateService';
 import { numberValue } from '../../core/store/BoxNumber';
@@ -70,9 +70,8 @@ export function useLedgerActions(ledger: LedgerEntry) {
   };
 
   const reportEnrollment = (outcome: FaceEnrollmentOutcome) => {
-    if (outcome.kind === 'notStored' || outcome.kind === 'notUploaded')
-      void navigator.showSnackBar(ENROLMENT_FAILURES[outcome.kind], failure);
-    else void navigator.showSnackBar(ENROLLED, success);
+    if (enrollmentSucceeded(outcome)) void navigator.showSnackBar(ENROLLED, success);
+    else void navigator.showSnackBar(ENROLMENT_FAILURES[outcome.kind], failure);
   };
 
   const enroll = async () => {

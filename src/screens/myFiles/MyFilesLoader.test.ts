@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientArchiveFile, type ClientArchiveFileFields } from '../../core/models/ClientArchiveFile';
 import { AppError, AppErrorType } from '../../core/models/AppError';
 import { FileArchiveResult } from '../../core/services/FileArchiveResult';
@@ -133,6 +133,21 @@ describe('MyFilesLoader', () => {
     await listed(loader, source, loader.takeScanResult(''));
     await listed(loader, source, loader.takeScanResult('NEW'));
     expect(source.asked.map((options) => options.token)).toEqual(['OLD', 'NEW']);
+  });
+
+  it('opened, closed and opened again at once (a double mount), shows the newest listing', async () => {
+    const source = sources([
+      FileArchiveResult.success([entry({ fileId: 'first' })]),
+      FileArchiveResult.success([entry({ fileId: 'again' })]),
+    ]);
+    const loader = new MyFilesLoader(ARGS, source);
+    loader.open();
+    loader.close();
+    loader.open();
+    await Promise.resolve();
+    for (const release of source.release) release();
+    await vi.waitFor(() => expect(loader.isLoading).toBe(false));
+    expect(loader.files.map((file) => file.fileId)).toEqual(['again']);
   });
 
   it('changes nothing once closed', async () => {

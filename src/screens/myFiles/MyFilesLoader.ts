@@ -93,6 +93,12 @@ export class MyFilesLoader extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The screen is shown (again: React mounts a screen twice in development), and lists. */
+  open(): void {
+    this.closed = false;
+    void this.fetchFiles();
+  }
+
   close(): void {
     this.closed = true;
   }

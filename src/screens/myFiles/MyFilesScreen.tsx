@@ -206,7 +206,7 @@ export function MyFilesScreen(args: MyFilesArguments) {
   const openDocument = useArchiveDocumentTap();
 
   useEffect(() => {
-    void loader.fetchFiles();
+    loader.open();
     return () => loader.close();
   }, [loader]);
 

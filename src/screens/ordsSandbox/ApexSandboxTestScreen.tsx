@@ -48,7 +48,10 @@ export function ApexSandboxTestScreen() {
     return new ApexSandboxTests(ords, settings.ordsSandboxTestPin);
   });
   useListenable(tests);
-  useEffect(() => () => tests.close(), [tests]);
+  useEffect(() => {
+    tests.open();
+    return () => tests.close();
+  }, [tests]);
 
   const actions: { label: string; icon: ReactNode; color: string; run: () => Promise<void> }[] = [
     { label: 'Test Login', icon: <Login />, color: SLATE, run: () => tests.runTestLogin() },

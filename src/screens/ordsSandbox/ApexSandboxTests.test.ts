@@ -96,6 +96,15 @@ describe('ApexSandboxTests', () => {
     expect(tests.thumbResult).toBeUndefined();
   });
 
+  it('opened, closed and opened again at once (a double mount), runs its tests', async () => {
+    const tests = new ApexSandboxTests(gateway({ login: vi.fn(() => Promise.resolve(true)) }), '');
+    tests.open();
+    tests.close();
+    tests.open();
+    await tests.runTestLogin();
+    expect(tests.loginResult).toBe(true);
+  });
+
   it('keeps a result that comes after the screen closed to itself', async () => {
     const reply = deferred<boolean>();
     const tests = new ApexSandboxTests(gateway({ login: vi.fn(() => reply.promise) }), '');

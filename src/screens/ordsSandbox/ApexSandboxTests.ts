@@ -98,6 +98,11 @@ export class ApexSandboxTests extends ChangeNotifier {
     );
   }
 
+  /** The screen is shown (again: React mounts a screen twice in development). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The screen has gone: a test still running keeps its result to itself. */
   close(): void {
     this.closed = true;

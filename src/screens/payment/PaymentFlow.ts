@@ -8,7 +8,7 @@ import { type PaymentRequest, PaymentService } from '../../core/services/Payment
 import { DateTime } from '../../utils/DateTime';
 import { firstPresent, textOf } from '../../utils/jsonRead';
 import { writeJson } from '../../core/json/writeJson';
-import { checkoutLink } from '../../platform/checkout/checkoutLink';
+import { secureWebLink } from '../../platform/linkLauncher/secureWebLink';
 import { parseAmount } from './paymentAmount';
 
 const VERIFY_ATTEMPTS = 5;
@@ -129,7 +129,8 @@ export class PaymentFlow {
       return { text, paid: issuedTransactionId(result) && PaymentService.canCreateReceipt(text) };
     }
     debugPrint(`[ZENOLIFT] Launching hosted checkout URL: ${url}`);
-    if (checkoutLink(url) === undefined) return { text: replyText ?? 'PENDING', paid: false };
+    // The address comes from the backend's reply: only a secure web address is opened.
+    if (secureWebLink(url) === undefined) return { text: replyText ?? 'PENDING', paid: false };
     try {
       await this.sources.openCheckout(url);
     } catch (error) {

@@ -153,6 +153,13 @@ describe('PinVerificationModel', () => {
     expect(model.resendCountdown).toBe(60);
   });
 
+  it('disposed and shown again at once (a double mount), takes the answer to a send', async () => {
+    model.dispose();
+    model.attachFocus({ focus: () => undefined, blur: () => undefined });
+    await reachStepTwo();
+    expect(model.currentStep).toBe(2);
+  });
+
   it('moves the focus on typing, goes back on emptying, and verifies on the fourth box only', async () => {
     await reachStepTwo();
     // Typing started: the delayed focus of the first box must not pull the cursor back.

@@ -108,7 +108,9 @@ export class PinVerificationModel extends ChangeNotifier {
     return `+92${digits}`;
   }
 
+  /** The screen is shown, with its PIN boxes (again after a dispose: React mounts twice in development). */
   attachFocus(focus: PinBoxFocus): void {
+    this.disposed = false;
     this.focus = focus;
   }
 

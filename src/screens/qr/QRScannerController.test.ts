@@ -68,6 +68,17 @@ describe('camera set-up', () => {
     expect(printed).toContain('[DEBUG] QR scanner camera initialized: Back');
   });
 
+  it('started, closed and started again at once (a double mount), makes one camera and shows it', async () => {
+    camera.cameras = [{ id: 'b', name: 'Back', lensDirection: 'back' }];
+    const page = controller();
+    const first = page.initCamera();
+    void page.close();
+    const second = page.initCamera();
+    await Promise.all([first, second]);
+    expect(page.isCameraReady).toBe(true);
+    expect(camera.controllers).toHaveLength(1);
+  });
+
   it.each<[string, (camera: FakeCamera) => void, string]>([
     ['no camera', (c) => (c.cameras = []), 'No camera is available on this device.'],
     [

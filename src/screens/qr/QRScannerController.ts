@@ -42,6 +42,7 @@ export class QRScannerController extends ChangeNotifier {
   errorText: string | null = null;
   statusText: string | null = null;
   private closed = false;
+  private cameraStarts = 0;
 
   constructor(private readonly sources: QRScannerSources) {
     super();
@@ -52,9 +53,14 @@ export class QRScannerController extends ChangeNotifier {
   }
 
   async initCamera(): Promise<void> {
+    // Shown again after a close (React mounts a page twice in development): the newest start alone
+    // makes the camera.
+    this.closed = false;
+    const start = ++this.cameraStarts;
     debugPrint('[DEBUG] Starting QR scanner camera initialization');
     try {
       const cameras = await this.sources.camera.availableCameras();
+      if (start !== this.cameraStarts) return;
       debugPrint(`[DEBUG] Available cameras: ${cameras.length}`);
       if (cameras.length === 0) {
         this.update({ errorText: 'No camera is available on this device.' });

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { checkoutLink } from './checkoutLink';
+import { secureWebLink } from './secureWebLink';
 
-describe('checkoutLink', () => {
+describe('secureWebLink', () => {
   it.each([
     ['https://pay.gateway.example/checkout/1', 'https://pay.gateway.example/checkout/1'],
     ['  https://pay.gateway.example/c?x=1 ', 'https://pay.gateway.example/c?x=1'],
     ['http://127.0.0.1:4010/checkout/1', 'http://127.0.0.1:4010/checkout/1'],
     ['http://localhost/checkout', 'http://localhost/checkout'],
   ])('opens %j', (url, link) => {
-    expect(checkoutLink(url)).toBe(link);
+    expect(secureWebLink(url)).toBe(link);
   });
 
   it.each([
@@ -22,6 +22,6 @@ describe('checkoutLink', () => {
     '',
     'http://127.0.0.1.evil.example/',
   ])('refuses %j', (url) => {
-    expect(checkoutLink(url)).toBeUndefined();
+    expect(secureWebLink(url)).toBeUndefined();
   });
 });
