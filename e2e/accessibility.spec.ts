@@ -15,6 +15,7 @@ import { FacePages } from './pages/FacePages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
+import { startWithStoredSession } from './pages/storedSession';
 
 interface AxeScreen {
   name: string;
@@ -82,10 +83,7 @@ const screens: AxeScreen[] = [
     name: 'dashboard skeleton',
     open: async (page, mockBackend) => {
       await mockBackend.script({ pathPattern: '^/(api|ords)/', delayMs: 20_000 });
-      await page.goto('/');
-      await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-      await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
-      await page.reload();
+      await startWithStoredSession(page, 'R-067');
       await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
     },
   },

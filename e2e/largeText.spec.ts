@@ -5,6 +5,7 @@ import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LoginPage } from './pages/LoginPage';
+import { startWithStoredSession } from './pages/storedSession';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
@@ -27,10 +28,7 @@ async function enlargeText(page: Page): Promise<void> {
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-  await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
-  await page.reload();
+  await startWithStoredSession(page, 'R-067');
   await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
     5,
   );

@@ -3,7 +3,7 @@ import type { CameraFakeScript } from '../../src/testing/e2e/hooks/camera';
 import type { CapturedFacePhotoReport } from '../../src/testing/e2e/hooks/faceCapture';
 import type { FaceCaptureArguments } from '../../src/screens/faceCapture/FaceCaptureScreen';
 
-export const DEMO_CAPTURE: FaceCaptureArguments = {
+const DEMO_CAPTURE: FaceCaptureArguments = {
   plotNo: 'R-067',
   clientName: 'Samina Qadir',
   requireLiveness: true,

@@ -3,7 +3,7 @@ import type { FaceEnrollmentArguments } from '../../src/screens/faceEnrollment/F
 import type { CameraFakeScript } from '../../src/testing/e2e/hooks/camera';
 import { FaceCapturePage } from './FaceCapturePage';
 
-export const DEMO_ENROLLMENT: FaceEnrollmentArguments = { plotNo: 'R-067', clientName: 'Samina Qadir' };
+const DEMO_ENROLLMENT: FaceEnrollmentArguments = { plotNo: 'R-067', clientName: 'Samina Qadir' };
 
 /** The face enrolment screen, opened on its own from a fresh page, and the capture it leads to. */
 export class FaceEnrollmentPage {

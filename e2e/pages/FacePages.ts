@@ -1,9 +1,15 @@
 import { expect, type Page } from '@playwright/test';
+import { FaceCapturePage } from './FaceCapturePage';
 import { startWithStoredSession } from './storedSession';
 
 /** The dashboard's face sheet and the face verification and history screens it leads to. */
 export class FacePages {
-  constructor(readonly page: Page) {}
+  /** The capture screen that the verification opens over itself. */
+  readonly capture: FaceCapturePage;
+
+  constructor(readonly page: Page) {
+    this.capture = new FaceCapturePage(page);
+  }
 
   /** The dashboard of a stored session for the plot, without a sign-in request. */
   async openDashboard(plot: string): Promise<void> {
@@ -57,12 +63,12 @@ export class FacePages {
 
   /** The capture screen's round shutter, held back for the liveness wait. */
   get shutter() {
-    return this.page.getByRole('button', { name: 'Capture photo' });
+    return this.capture.captureButton;
   }
 
   /** The capture screen's manual capture, offered once the liveness wait is over. */
   get captureButton() {
-    return this.page.getByRole('button', { name: 'Capture & Verify' });
+    return this.capture.manualCaptureButton;
   }
 
   /** Waits out the liveness wait on the capture screen, then takes the photo. */

@@ -1,3 +1,4 @@
+import { startWithStoredSession } from './storedSession';
 import { expect, type Page } from '@playwright/test';
 import { PhoneLinks } from './PhoneLinks';
 
@@ -11,10 +12,7 @@ export class SupportSheetPage {
 
   /** The demonstration plot's dashboard, from a stored session, once its figures are in. */
   async openDashboard(): Promise<void> {
-    await this.page.goto('/');
-    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-    await this.page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11));
-    await this.page.reload();
+    await startWithStoredSession(this.page, 'R-067');
     await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
   }
 

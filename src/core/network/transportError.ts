@@ -11,7 +11,10 @@ export function isTransportError(error: unknown): error is AxiosError {
   );
 }
 
+/** Codes of an HTTP failure that ran out of time. */
+export const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
 /** The client gave up waiting: its connect or reply limit passed. */
 export function isTimeoutError(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+  return TIMEOUT_CODES.has(error.code ?? '');
 }

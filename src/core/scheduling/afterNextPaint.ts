@@ -8,18 +8,17 @@ const NO_FRAME_MS = 100;
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
-    // A task posted from a frame's callback runs once that frame is drawn.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
     const hidden = () => document.visibilityState === 'hidden';
-    if (hidden()) {
-      setTimeout(resolve, NO_FRAME_MS);
-      return;
-    }
     const onVisibilityChange = () => {
-      if (!hidden()) return;
-      document.removeEventListener('visibilitychange', onVisibilityChange);
-      setTimeout(resolve, NO_FRAME_MS);
+      if (hidden()) setTimeout(done, NO_FRAME_MS);
     };
-    document.addEventListener('visibilitychange', onVisibilityChange);
+    function done() {
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+      resolve();
+    }
+    // A task posted from a frame's callback runs once that frame is drawn.
+    requestAnimationFrame(() => setTimeout(done, 0));
+    if (hidden()) setTimeout(done, NO_FRAME_MS);
+    else document.addEventListener('visibilitychange', onVisibilityChange);
   });
 }

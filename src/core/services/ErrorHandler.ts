@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { lazyView } from '../navigation/lazyView';
-import { isTransportError } from '../network/transportError';
+import { isTransportError, TIMEOUT_CODES } from '../network/transportError';
 import type { ErrorDialogProps } from '../widgets/ErrorDialog';
 import { AppError, AppErrorType } from '../models/AppError';
 import { LoggerService } from '../log/LoggerService';
@@ -11,8 +11,6 @@ const NO_CONNECTION_MESSAGE = 'Unable to connect to the server. Please check you
 const NETWORK_ERROR_MESSAGE = 'A network error occurred. Please try again.';
 const UNEXPECTED_MESSAGE = 'An unexpected error occurred. Please try again or contact support.';
 
-/** Codes of an HTTP failure that ran out of time. */
-export const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 /** Codes of an HTTP failure where no connection could be made (DNS, refused, unreachable). */
 export const CONNECTION_ERROR_CODES: ReadonlySet<string> = new Set([
   'ERR_NETWORK',

@@ -5,7 +5,7 @@ import { wiredInstance } from '../wiring/wiredInstance';
 import { LoggerService, LogLevel } from '../log/LoggerService';
 import { Real } from '../../utils/Real';
 import type { JsonObject } from '../../utils/jsonRead';
-import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems';
+import { newestFirst, openHistoryBox, readStoredItems, storedList } from './storedHistoryItems';
 
 export const FACE_HISTORY_BOX = 'face_verification_history';
 const TAG = 'FaceHistoryService';
@@ -14,22 +14,8 @@ const FACE_HISTORY_LIMIT = 50;
 
 export const faceHistoryKey = (clientId: string): string => `face_history_${clientId.trim()}`;
 
-const newestFirst = (a: FaceVerificationAttempt, b: FaceVerificationAttempt) =>
-  b.timestamp.millisecondsSinceEpoch - a.timestamp.millisecondsSinceEpoch;
-
 /** The stored maps of a list, in order; items that are no map, or texts that hold none, are dropped. */
-function storedMaps(items: readonly unknown[]): JsonObject[] {
-  const maps: JsonObject[] = [];
-  for (const item of items) {
-    try {
-      const map = storedItemMap(item);
-      if (map) maps.push(map);
-    } catch {
-      // A text that is no JSON is dropped when the list is rewritten.
-    }
-  }
-  return maps;
-}
+const storedMaps = (items: readonly unknown[]): JsonObject[] => readStoredItems(items, (json) => json);
 
 /**
  * The face verification attempts made on this phone, per client, newest first, at most 50 each. Nothing
@@ -80,15 +66,12 @@ export class FaceHistoryService {
       const memory = this._memoryHistory.get(id) ?? [];
       return [...memory.sort(newestFirst)];
     }
-    const attempts: FaceVerificationAttempt[] = [];
-    for (const item of stored) {
-      try {
-        const json = storedItemMap(item);
-        if (json) attempts.push(FaceVerificationAttempt.fromJson(json));
-      } catch (error) {
-        LoggerService.instance.log(LogLevel.warning, TAG, `Failed to parse attempt: ${String(error)}`);
-      }
-    }
+    const attempts = readStoredItems(
+      stored,
+      (json) => FaceVerificationAttempt.fromJson(json),
+      (error) =>
+        LoggerService.instance.log(LogLevel.warning, TAG, `Failed to parse attempt: ${String(error)}`),
+    );
     return attempts.sort(newestFirst);
   }
 }

@@ -7,8 +7,9 @@ import type { ChatMessage } from '../models/ChatMessage';
 import type { ClientFinancialData } from '../models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../models/DevelopmentDuesData';
 import type { ReceiptRecord } from '../models/ReceiptRecord';
-import { JSON_REPLY_LIMIT } from '../network/pinnedDio';
+import { plainHttpClient } from '../network/plainHttpClient';
 import { replyBody } from './clientReplies';
+import { formatPlainAmount } from '../../utils/moneyText';
 
 const PROXY_PATH = '/api/chat/gemini-proxy';
 const TIMEOUT_MS = 20_000;
@@ -37,11 +38,6 @@ interface HistoryEntry {
   role: 'user' | 'model';
   text: string;
   isUser: boolean;
-}
-
-/** Fixed-point without fraction digits, halves away from zero (12.5 gives "13"), no separators. */
-function rupees(amount: number): string {
-  return amount.toFixed(0);
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -73,13 +69,13 @@ export class GeminiChatService {
     if (financial) {
       lines.push(
         '\n--- FINANCIAL SUMMARY ---',
-        `Total Unit Cost: Rs. ${rupees(financial.totalCost)}`,
-        `Advance Paid: Rs. ${rupees(financial.advancePaid)}`,
-        `Total Outstanding Balance: Rs. ${rupees(financial.totalOutstanding)}`,
-        `Development Dues: Rs. ${rupees(financial.developmentDue)}`,
-        `Security Dues: Rs. ${rupees(financial.securityDue)}`,
-        `Accrued Late Payment Surcharge (LPS): Rs. ${rupees(financial.accruedLps)}`,
-        `Grand Total With Dues & LPS: Rs. ${rupees(financial.grandTotal)}`,
+        `Total Unit Cost: Rs. ${formatPlainAmount(financial.totalCost)}`,
+        `Advance Paid: Rs. ${formatPlainAmount(financial.advancePaid)}`,
+        `Total Outstanding Balance: Rs. ${formatPlainAmount(financial.totalOutstanding)}`,
+        `Development Dues: Rs. ${formatPlainAmount(financial.developmentDue)}`,
+        `Security Dues: Rs. ${formatPlainAmount(financial.securityDue)}`,
+        `Accrued Late Payment Surcharge (LPS): Rs. ${formatPlainAmount(financial.accruedLps)}`,
+        `Grand Total With Dues & LPS: Rs. ${formatPlainAmount(financial.grandTotal)}`,
         `Account Status: ${financial.status}`,
       );
     }
@@ -87,22 +83,22 @@ export class GeminiChatService {
     if (dues) {
       lines.push(
         '\n--- DEVELOPMENT DUES ---',
-        `Total Development Charges: Rs. ${rupees(dues.totalDevelopmentCharges)}`,
-        `Amount Paid: Rs. ${rupees(dues.amountPaid)}`,
-        `Balance Due: Rs. ${rupees(dues.balanceDue)}`,
+        `Total Development Charges: Rs. ${formatPlainAmount(dues.totalDevelopmentCharges)}`,
+        `Amount Paid: Rs. ${formatPlainAmount(dues.amountPaid)}`,
+        `Balance Due: Rs. ${formatPlainAmount(dues.balanceDue)}`,
         `Next / Last Due Date: ${dues.dueDate}`,
       );
       if (dues.dues.length > 0) {
         lines.push('Schedule Breakdown (Recent rows):');
         for (const row of dues.dues.slice(0, RECENT_ROWS))
-          lines.push(`  • Due Date: ${row.dueDate}, Amount: Rs. ${rupees(row.amount)}`);
+          lines.push(`  • Due Date: ${row.dueDate}, Amount: Rs. ${formatPlainAmount(row.amount)}`);
       }
     }
     if (context.receipts.length > 0) {
       lines.push('\n--- RECENT PAYMENT RECEIPTS ---');
       for (const receipt of context.receipts.slice(0, RECENT_ROWS))
         lines.push(
-          `  • Receipt #${receipt.receiptId}: Rs. ${rupees(receipt.amount)} on ${receipt.transactionDate} ` +
+          `  • Receipt #${receipt.receiptId}: Rs. ${formatPlainAmount(receipt.amount)} on ${receipt.transactionDate} ` +
             `(${receipt.paymentMode}, Status: ${receipt.status})`,
         );
     } else {
@@ -190,22 +186,9 @@ export class GeminiChatService {
     return `Thank you for reaching out. For specific account modifications or questions about your ledger, please call our official support helpline at ${helpline}.`;
   }
 
-  /**
-   * A new client for every call: no base address, no pinning check, no dispatch line, no signing (the
-   * platform's own TLS validation applies). Redirects are refused, as everywhere in the app: one would
-   * carry the keys and the conversation to another host.
-   */
+  /** A new client for every call, with no base address and none of the app's request steps. */
   static get _dio(): AxiosInstance {
-    return axios.create({
-      timeout: TIMEOUT_MS,
-      // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-      adapter: ['http', 'fetch'],
-      maxRedirects: 0,
-      maxContentLength: JSON_REPLY_LIMIT,
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-      validateStatus: (status) => status < 500,
-    });
+    return plainHttpClient({ timeout: TIMEOUT_MS, validateStatus: (status) => status < 500 });
   }
 
   /** A proxy may echo what it was sent: keys never reach a printed line, and long texts are cut. */

@@ -2,15 +2,12 @@ import { ThumbVerificationAttempt } from '../models/ThumbVerificationAttempt';
 import type { Box } from '../store/Box';
 import { BoxStore } from '../store/BoxStore';
 import { wiredInstance } from '../wiring/wiredInstance';
-import { openHistoryBox, storedItemMap, storedList } from './storedHistoryItems';
+import { newestFirst, openHistoryBox, readStoredItems, storedList } from './storedHistoryItems';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
 const TAG = 'ThumbHistoryService';
 
 export const thumbHistoryKey = (clientId: string): string => `history_${clientId.trim()}`;
-
-const newestFirst = (a: ThumbVerificationAttempt, b: ThumbVerificationAttempt) =>
-  b.timestamp.millisecondsSinceEpoch - a.timestamp.millisecondsSinceEpoch;
 
 /**
  * The thumbprint verification attempts kept on the phone, per client, newest first. Read-only: nothing in
@@ -37,15 +34,6 @@ export class ThumbHistoryService {
     const box = await this._getBox();
     const stored = box ? storedList(box.get(thumbHistoryKey(id))) : null;
     if (!stored) return [...(this._memoryHistory.get(id) ?? [])].sort(newestFirst);
-    const attempts: ThumbVerificationAttempt[] = [];
-    for (const item of stored) {
-      try {
-        const json = storedItemMap(item);
-        if (json) attempts.push(ThumbVerificationAttempt.fromJson(json));
-      } catch {
-        // An unreadable item is passed over; the others still count.
-      }
-    }
-    return attempts.sort(newestFirst);
+    return readStoredItems(stored, (json) => ThumbVerificationAttempt.fromJson(json)).sort(newestFirst);
   }
 }

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '../../utils/jsonRead';
  * A stored history item as a map with text keys: a map as it is, or a text holding one as JSON; null for
  * anything else. A text that is no JSON throws.
  */
-export function storedItemMap(item: unknown): JsonObject | null {
+function storedItemMap(item: unknown): JsonObject | null {
   if (item instanceof Map) return Object.fromEntries([...item].map(([key, value]) => [String(key), value]));
   if (isJsonObject(item)) return item;
   if (typeof item === 'string') {
@@ -17,6 +17,33 @@ export function storedItemMap(item: unknown): JsonObject | null {
   }
   return null;
 }
+
+/**
+ * The items of a stored history list read with `read`, in order. An item that holds no map is dropped;
+ * one that cannot be read is told to `onUnreadable` and dropped, and the others still count.
+ */
+export function readStoredItems<T>(
+  items: readonly unknown[],
+  read: (json: JsonObject) => T,
+  onUnreadable: (error: unknown) => void = () => undefined,
+): T[] {
+  const readItems: T[] = [];
+  for (const item of items) {
+    try {
+      const json = storedItemMap(item);
+      if (json) readItems.push(read(json));
+    } catch (error) {
+      onUnreadable(error);
+    }
+  }
+  return readItems;
+}
+
+/** Attempts by their time, the newest first. */
+export const newestFirst = (
+  a: { timestamp: { millisecondsSinceEpoch: number } },
+  b: { timestamp: { millisecondsSinceEpoch: number } },
+): number => b.timestamp.millisecondsSinceEpoch - a.timestamp.millisecondsSinceEpoch;
 
 /** The items of a stored history list, in either of the store's list forms; null for anything else. */
 export function storedList(value: unknown): readonly unknown[] | null {

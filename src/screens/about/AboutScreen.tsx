@@ -24,7 +24,7 @@ import { ContactSupportSheet } from './ContactSupportSheet';
 import { RateUsDialog } from './RateUsDialog';
 import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
-export const APP_VERSION_TEXT = 'Version 1.0.0';
+const APP_VERSION_TEXT = 'Version 1.0.0';
 
 function AppHeaderCard() {
   return (

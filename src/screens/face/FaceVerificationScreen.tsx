@@ -112,7 +112,7 @@ function ResultCard({ outcome }: { outcome: FaceVerificationOutcome }) {
       <Divider sx={{ my: '12px' }} />
       <Box sx={{ display: 'grid', gap: '8px' }}>
         <DetailRow label="Confidence Score" value={confidencePercent(result.score ?? 0)} />
-        <DetailRow label="Required Threshold" value={`${(FACE_MATCH_THRESHOLD * 100).toFixed(1)}%`} />
+        <DetailRow label="Required Threshold" value={confidencePercent(FACE_MATCH_THRESHOLD)} />
         <DetailRow label="Status Message" value={result.message} />
         {result.clientName && <DetailRow label="Matched Name" value={result.clientName} />}
       </Box>

@@ -5,7 +5,7 @@ import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PullToRefresh } from '../dashboard/PullToRefresh';
 import { LockedPanel } from './LockedPanel';
 
-export interface GatedListScaffoldProps {
+interface GatedListScaffoldProps {
   title: string;
   paymentStatus: ClientPaymentStatus;
   isLoading: boolean;

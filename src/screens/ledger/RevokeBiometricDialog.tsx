@@ -13,7 +13,7 @@ interface Props {
 }
 
 /** Asks before a client's face template is revoked. */
-export function RevokeBiometricDialog({ fullName, onAnswer }: Props) {
+function RevokeBiometricDialog({ fullName, onAnswer }: Props) {
   return (
     <DialogSurface labelledBy={TITLE_ID}>
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>

@@ -1,3 +1,4 @@
+import { installationDefaults } from '../../config/installation';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import type { Transaction } from '../../core/models/Transaction';
 import { numberValue } from '../../core/store/BoxNumber';
@@ -6,8 +7,8 @@ import { formatRupees } from '../../utils/moneyText';
 
 /** The plot the gate and the dues and receipts pages are asked for when the ledger names none. */
 const DEMO_PLOT = 'R-067';
-const DEFAULT_PROJECT = '11';
-const DEFAULT_BLOCK = '1';
+const DEFAULT_PROJECT = String(installationDefaults.projectId);
+const DEFAULT_BLOCK = installationDefaults.blockNo;
 
 /** The client's initial, in capitals; "?" for a client without a name. */
 export function clientInitial(fullName: string): string {

@@ -18,9 +18,9 @@ import { plotPageArguments } from './ledgerFacts';
 import { confirmRevokeBiometric } from './RevokeBiometricDialog';
 import { showTransactionCodeDialog } from './showTransactionCodeDialog';
 
-export const RECEIPTS_REFUSED = '🔒 Biometric verification required to view receipts';
-export const ENROLLED = '⚡ Biometric face template enrolled successfully!';
-export const REVOKED = 'Biometric template revoked';
+const RECEIPTS_REFUSED = '🔒 Biometric verification required to view receipts';
+const ENROLLED = '⚡ Biometric face template enrolled successfully!';
+const REVOKED = 'Biometric template revoked';
 
 const ENROLMENT_FAILURES: Record<'notStored' | 'notUploaded', string> = {
   notStored: 'The face template could not be stored on this phone. Please try again.',

@@ -1,8 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { pathSegment } from '../../config/pathSegment';
 import { writeJson } from '../../core/json/writeJson';
 import { debugPrint } from '../../core/log/debugPrint';
-import { JSON_REPLY_LIMIT } from '../../core/network/pinnedDio';
+import { plainHttpClient } from '../../core/network/plainHttpClient';
 import { bytesToBase64 } from '../../platform/base64';
 import { systemClock, type Clock } from '../../utils/Clock';
 import { isJsonObject, parseWholeNumberText, textOf } from '../../utils/jsonRead';
@@ -27,20 +27,11 @@ export interface OrdsServiceOptions {
 
 type Reply = AxiosResponse<string>;
 
-/**
- * A plain client: no pinning, no app keys, no signing. Redirects are not followed, since the token request
- * carries the client's credentials. Every status is a reply, and bodies stay text for the service to read.
- */
+/** A plain client whose every status is a reply; the service writes its request bodies itself. */
 export function createOrdsHttpClient(): AxiosInstance {
-  return axios.create({
-    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-    adapter: ['http', 'fetch'],
-    maxRedirects: 0,
-    maxContentLength: JSON_REPLY_LIMIT,
+  return plainHttpClient({
     timeout: REPLY_LIMIT_MS,
-    responseType: 'text',
     transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
   });
 }

@@ -15,3 +15,8 @@ export function onceAppShown(work: () => void): void {
     work();
   });
 }
+
+/** `onceAppShown` as a promise. */
+export function appShown(): Promise<void> {
+  return new Promise((resolve) => onceAppShown(resolve));
+}

@@ -12,10 +12,9 @@ import type { FaceScanResult } from '../../../screens/faceScanner/FaceScanResult
 import { pushFaceScanner } from '../../../screens/faceScanner/pushFaceScanner';
 import { appFaceEnrollmentSteps, enrollFaceTemplate } from '../../../screens/ledger/faceEnrollment';
 import { exposeTestHook } from '../exposeTestHook';
-import { onceAppShown } from '../onceAppShown';
+import { appShown } from '../onceAppShown';
 
 /** Settles once the app's home is up: routes pushed before it would change what it first shows. */
-const appShown = (): Promise<void> => new Promise((resolve) => onceAppShown(resolve));
 
 /** The camera and face detection adapters in use, and the face flows, for the e2e tests (window.__norvaTest.face). */
 export interface FaceTestHook {

@@ -2,7 +2,7 @@ import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import type { FaceCaptureArguments } from '../../../screens/faceCapture/FaceCaptureScreen';
 import { pushFaceCapture } from '../../../screens/faceCapture/pushFaceCapture';
 import { exposeTestHook } from '../exposeTestHook';
-import { onceAppShown } from '../onceAppShown';
+import { appShown } from '../onceAppShown';
 
 /** What a face capture closed with, as a test can read it. */
 export interface CapturedFacePhotoReport {
@@ -21,7 +21,7 @@ export interface FaceCaptureTestHook {
 
 const hook: FaceCaptureTestHook = {
   async capture(args) {
-    await new Promise<void>((resolve) => onceAppShown(resolve));
+    await appShown();
     const photo = await pushFaceCapture(rootNavigator, args);
     if (!photo) return null;
     return {

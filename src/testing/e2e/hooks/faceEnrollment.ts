@@ -1,7 +1,7 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import type { FaceEnrollmentArguments } from '../../../screens/faceEnrollment/FaceEnrollmentScreen';
 import { exposeTestHook } from '../exposeTestHook';
-import { onceAppShown } from '../onceAppShown';
+import { appShown } from '../onceAppShown';
 
 /** Opens the face enrolment screen for the e2e tests (window.__norvaTest.faceEnrollment). */
 export interface FaceEnrollmentTestHook {
@@ -11,7 +11,7 @@ export interface FaceEnrollmentTestHook {
 
 const hook: FaceEnrollmentTestHook = {
   async open(args) {
-    await new Promise<void>((resolve) => onceAppShown(resolve));
+    await appShown();
     return (await rootNavigator.pushNamed<'faceEnrollment', boolean>('faceEnrollment', args)) ?? null;
   },
 };
