@@ -196,6 +196,16 @@ describe('FaceScanSession', () => {
     expect(await photosLeft()).toEqual([]);
   });
 
+  it('started, disposed and started again at once (a double mount), makes one camera and counts down', async () => {
+    const scan = open();
+    scan.dispose();
+    scan.start();
+    await until(() => scan.isCameraReady);
+    expect(fakeCamera.controllers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(scan.statusText).toBe('Hold steady… 4');
+  });
+
   it('stops counting when closed, takes no photo and releases the camera', async () => {
     const scan = open();
     await until(() => scan.isCameraReady);

@@ -35,6 +35,7 @@ export class FaceScanSession extends ChangeNotifier {
   progress = 0;
   private scanTimer: ReturnType<typeof setInterval> | undefined;
   private open = true;
+  private starts = 0;
 
   constructor(
     private readonly close: (result: FaceScanResult | undefined) => void,
@@ -57,13 +58,18 @@ export class FaceScanSession extends ChangeNotifier {
   }
 
   start(): void {
+    // Shown again after a dispose (React mounts a page twice in development): the newest start alone
+    // makes the camera.
+    this.open = true;
+    const start = ++this.starts;
     this.sources.biometric.init();
-    void this.initCamera();
+    void this.initCamera(start);
   }
 
-  private async initCamera(): Promise<void> {
+  private async initCamera(start: number): Promise<void> {
     try {
       const cameras = await this.sources.cameras.availableCameras();
+      if (start !== this.starts) return;
       const chosen = cameras.find((candidate) => candidate.lensDirection === 'front') ?? cameras[0];
       if (chosen && this.open) {
         this.controller = this.sources.cameras.createController(chosen, {

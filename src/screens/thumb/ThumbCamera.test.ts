@@ -105,4 +105,11 @@ describe('ThumbCamera on a scripted camera', () => {
     expect(port.controllers.every((controller) => controller.disposed)).toBe(true);
     expect(port.controllers.at(-1)?.flashMode).not.toBe('torch');
   });
+
+  it('started again after a release (a double mount), keeps the new controller', async () => {
+    const camera = new ThumbCamera(port);
+    camera.release();
+    await camera.start(BACK);
+    expect(port.controllers.map((controller) => controller.disposed)).toEqual([false]);
+  });
 });

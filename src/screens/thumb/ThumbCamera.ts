@@ -53,6 +53,8 @@ export class ThumbCamera {
 
   /** Starts a controller for the camera, releasing the previous one first; rejects when it cannot start. */
   async start(camera: CameraDescription): Promise<void> {
+    // A start after a release is a screen shown again (React mounts a screen twice in development).
+    this.released = false;
     if (this.controller) await this.controller.dispose();
     const controller = this.port.createController(camera, {
       preset: 'veryHigh',
