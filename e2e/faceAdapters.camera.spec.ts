@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FACE_DETECTOR_OPTIONS } from '../src/core/services/FaceBiometricService';
+import { FACE_DETECTOR_OPTIONS } from '../src/core/services/face/FaceBiometricService';
 import type { FaceTestHook } from '../src/testing/e2e/hooks/face';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';

@@ -8,7 +8,7 @@ export const LAYERS = [
   { name: 'app', paths: ['src/app/'] },
   { name: 'screens', paths: ['src/screens/'] },
   { name: 'widgets', paths: ['src/widgets/'] },
-  { name: 'services', paths: ['src/services/', 'src/core/services/'] },
+  { name: 'services', paths: ['src/core/services/'] },
   { name: 'core', paths: ['src/core/'] },
   { name: 'config', paths: ['src/config/'] },
   { name: 'platform', paths: ['src/platform/'] },

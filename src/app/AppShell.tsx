@@ -12,7 +12,7 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { RouteTable } from '../core/navigation/RouteDefinition';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { useListenable } from '../core/notifier/useListenable';
-import { PREFERS_DARK_QUERY, ThemeService } from '../core/services/ThemeService';
+import { PREFERS_DARK_QUERY, ThemeService } from '../core/services/appearance/ThemeService';
 import { AppTheme } from '../theme';
 
 const THEME_CHANGE_MS = 200;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppShell } from './AppShell';
-import { INACTIVITY_LOCK_MS } from '../core/services/SessionService';
+import { INACTIVITY_LOCK_MS } from '../core/services/session/SessionService';
 import { appRoutes } from './routes';
 import { AppLifecycleManager } from '../widgets/AppLifecycleManager';
 import { ConnectivityBanner } from '../widgets/ConnectivityBanner';

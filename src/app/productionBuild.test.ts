@@ -62,7 +62,7 @@ describe('the production build', () => {
     ['the HTTP client', /node_modules\/axios\//],
     [
       'the services of PIN onboarding, payments and the face scan',
-      /\/src\/core\/services\/(PinVerificationService|PaymentService|FacialService|FaceBiometricService)\.ts$/,
+      /\/src\/core\/services\/(pin\/PinVerificationService|payment\/PaymentService|face\/FacialService|face\/FaceBiometricService)\.ts$/,
     ],
   ])('loads %s only after the start', (_case, module) => {
     const loadedAtStart = startUpChunks(chunks).flatMap((chunk) => chunk.moduleIds);

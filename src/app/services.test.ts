@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FaceHistoryService } from '../core/services/FaceHistoryService';
-import { FacialService } from '../core/services/FacialService';
-import { PinVerificationService } from '../core/services/PinVerificationService';
-import { ThumbHistoryService } from '../core/services/ThumbHistoryService';
+import { FaceHistoryService } from '../core/services/face/FaceHistoryService';
+import { FacialService } from '../core/services/face/FacialService';
+import { PinVerificationService } from '../core/services/pin/PinVerificationService';
+import { ThumbHistoryService } from '../core/services/thumb/ThumbHistoryService';
 import { FaceHistoryServices } from './features/FaceHistoryServices';
 import { FaceServices } from './features/FaceServices';
 import { PinServices } from './features/PinServices';

@@ -1,26 +1,30 @@
 import { SecureConfigService } from '../config/SecureConfigService';
 import { ApiClient } from '../core/network/ApiClient';
-import { AuthService } from '../core/services/AuthService';
-import { ClientDataService } from '../core/services/ClientDataService';
-import { ConnectivityService } from '../core/services/ConnectivityService';
-import { LedgerService } from '../core/services/LedgerService';
-import { NetworkStatusService } from '../core/services/NetworkStatusService';
-import { OfflineQueue } from '../core/services/OfflineQueue';
-import { PaymentGateService } from '../core/services/PaymentGateService';
-import { PerformanceMonitorService } from '../core/services/PerformanceMonitorService';
-import { PhotoCacheService } from '../core/services/PhotoCacheService';
-import { PhotoService } from '../core/services/PhotoService';
-import { RequestSigningService } from '../core/services/RequestSigningService';
-import { SessionManager } from '../core/services/SessionManager';
-import { SessionService } from '../core/services/SessionService';
-import { signedOutClientData } from '../core/services/signedOutClientData';
+import { AuthService } from '../core/services/session/AuthService';
+import { ClientDataService } from '../core/services/clientData/ClientDataService';
+import { ConnectivityService } from '../core/services/offline/ConnectivityService';
+import { LedgerService } from '../core/services/ledger/LedgerService';
+import { NetworkStatusService } from '../core/services/offline/NetworkStatusService';
+import { OfflineQueue } from '../core/services/offline/OfflineQueue';
+import { PaymentGateService } from '../core/services/payment/PaymentGateService';
+import { PerformanceMonitorService } from '../core/services/diagnostics/PerformanceMonitorService';
+import { PhotoCacheService } from '../core/services/photo/PhotoCacheService';
+import { PhotoService } from '../core/services/photo/PhotoService';
+import { RequestSigningService } from '../core/network/RequestSigningService';
+import { SessionManager } from '../core/services/session/SessionManager';
+import { SessionService } from '../core/services/session/SessionService';
+import { signedOutClientData } from '../core/services/session/signedOutClientData';
 import { BoxStore } from '../core/store/BoxStore';
 import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { files } from '../platform/files/files';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
-import { fetchBundledAsset, ThumbStatusService, type AssetTextLoader } from '../services/ThumbStatusService';
+import {
+  fetchBundledAsset,
+  ThumbStatusService,
+  type AssetTextLoader,
+} from '../core/services/thumb/ThumbStatusService';
 import { systemClock, type Clock } from '../utils/Clock';
 import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
 import { ServiceSet } from './ServiceSet';

@@ -7,10 +7,10 @@ import {
 import { SecureConfigService } from '../config/SecureConfigService';
 import { setDiagnosticPrinting } from '../core/log/debugPrint';
 import { rootNavigator } from '../core/navigation/navigatorKey';
-import { LocalStorageService } from '../core/services/LocalStorageService';
+import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { LoggerService } from '../core/log/LoggerService';
-import { SessionManager } from '../core/services/SessionManager';
-import { SessionService } from '../core/services/SessionService';
+import { SessionManager } from '../core/services/session/SessionManager';
+import { SessionService } from '../core/services/session/SessionService';
 import type { RouteDefinition } from '../core/navigation/RouteDefinition';
 import { BoxStore } from '../core/store/BoxStore';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from '../testing/unit/storeTestEnvironment';

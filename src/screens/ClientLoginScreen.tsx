@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
-import { ClientAuthStatus } from '../core/services/ClientAuthResult';
-import { ClientDataService } from '../core/services/ClientDataService';
-import { SessionManager } from '../core/services/SessionManager';
+import { ClientAuthStatus } from '../core/services/session/ClientAuthResult';
+import { ClientDataService } from '../core/services/clientData/ClientDataService';
+import { SessionManager } from '../core/services/session/SessionManager';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
 import { ErrorBanner } from '../core/widgets/ErrorBanner';
 import { FieldLabel } from '../core/widgets/FieldLabel';
@@ -25,7 +25,7 @@ import { GradientBadge } from '../core/widgets/GradientBadge';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ScreenHeading } from '../core/widgets/ScreenHeading';
 import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
-import { ThumbStatusService } from '../services/ThumbStatusService';
+import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
 import {
   loginCandidates,

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { installationDefaults } from '../config/installation';
 import { debugPrint } from '../core/log/debugPrint';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { ThumbStatusService } from '../services/ThumbStatusService';
+import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from './storedSession';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LedgerEntry } from '../core/models/LedgerEntry';
-import { type ClientAuthResult, ClientAuthStatus } from '../core/services/ClientAuthResult';
-import { ClientDataService } from '../core/services/ClientDataService';
-import { LedgerService } from '../core/services/LedgerService';
-import { ThumbStatusService } from '../services/ThumbStatusService';
+import { type ClientAuthResult, ClientAuthStatus } from '../core/services/session/ClientAuthResult';
+import { ClientDataService } from '../core/services/clientData/ClientDataService';
+import { LedgerService } from '../core/services/ledger/LedgerService';
+import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { loginCandidates, settleSignedInClient } from './loginSettlement';
 import { resetServicesForTests } from '../app/services';
 

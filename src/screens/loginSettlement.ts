@@ -1,8 +1,8 @@
-import type { ClientAuthResult, ProjectId } from '../core/services/ClientAuthResult';
-import type { FaceVerificationResult } from '../core/services/FaceVerificationResult';
-import { ClientDataService } from '../core/services/ClientDataService';
-import { LedgerService } from '../core/services/LedgerService';
-import { ThumbStatusService } from '../services/ThumbStatusService';
+import type { ClientAuthResult, ProjectId } from '../core/services/session/ClientAuthResult';
+import type { FaceVerificationResult } from '../core/services/face/FaceVerificationResult';
+import { ClientDataService } from '../core/services/clientData/ClientDataService';
+import { LedgerService } from '../core/services/ledger/LedgerService';
+import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 
 const DEFAULT_PROJECT = 11;
 const DEFAULT_BLOCK = '1';

@@ -1,5 +1,5 @@
-import { SessionManager } from '../core/services/SessionManager';
-import { SessionService } from '../core/services/SessionService';
+import { SessionManager } from '../core/services/session/SessionManager';
+import { SessionService } from '../core/services/session/SessionService';
 
 export interface StoredSession {
   plotId: string | null;

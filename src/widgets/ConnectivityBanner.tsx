@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../core/animations/useReducedMotion';
 import { useListenable } from '../core/notifier/useListenable';
-import { ConnectivityService, ConnectivityStatus } from '../core/services/ConnectivityService';
+import { ConnectivityService, ConnectivityStatus } from '../core/services/offline/ConnectivityService';
 import { rem, STRIP_GREEN, STRIP_RED } from '../theme';
 
 const BACK_ONLINE_MS = 3000;

@@ -3,7 +3,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { FingerprintQualityResult } from '../core/services/FingerprintQualityChecker';
+import type { FingerprintQualityResult } from '../core/services/thumb/FingerprintQualityChecker';
 import { GOLD, rem, STATUS_RED } from '../theme';
 import { OutcomeDialog } from './OutcomeDialog';
 

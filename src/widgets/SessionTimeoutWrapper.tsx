@@ -2,8 +2,8 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LoggerService } from '../core/log/LoggerService';
-import { SessionManager } from '../core/services/SessionManager';
-import { SessionService } from '../core/services/SessionService';
+import { SessionManager } from '../core/services/session/SessionManager';
+import { SessionService } from '../core/services/session/SessionService';
 import type { LifecycleChange } from '../platform/appLifecycle/AppLifecyclePort';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 

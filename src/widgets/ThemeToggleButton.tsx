@@ -2,7 +2,7 @@ import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { ThemeService } from '../core/services/ThemeService';
+import { ThemeService } from '../core/services/appearance/ThemeService';
 import { HintTooltip } from '../core/widgets/HintTooltip';
 
 /** The app bar's theme switch: a light-mode icon in the dark theme, a dark-mode icon in the light one. */

@@ -3,7 +3,7 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
 import { ClientThumbStatus, classifyThumbRecord } from '../core/models/thumbStatusTypes';
-import { ThumbStatusService } from '../services/ThumbStatusService';
+import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import type { AccentText } from '../theme';
 
 /** How each thumb status is shown, on the dashboard tile and on the status card alike. */

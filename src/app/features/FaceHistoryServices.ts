@@ -1,4 +1,4 @@
-import { FaceHistoryService } from '../../core/services/FaceHistoryService';
+import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
 import { FeatureServices } from '../FeatureServices';
 import { wireFeature } from '../services';
 

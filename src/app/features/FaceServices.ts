@@ -1,5 +1,5 @@
-import { FaceBiometricService } from '../../core/services/FaceBiometricService';
-import { FacialService } from '../../core/services/FacialService';
+import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
+import { FacialService } from '../../core/services/face/FacialService';
 import { faceDetector } from '../../platform/faceDetector/faceDetector';
 import { FeatureServices } from '../FeatureServices';
 import { wireFeature } from '../services';

@@ -1,4 +1,7 @@
-import { installationPinSettings, PinVerificationService } from '../../core/services/PinVerificationService';
+import {
+  installationPinSettings,
+  PinVerificationService,
+} from '../../core/services/pin/PinVerificationService';
 import { FeatureServices } from '../FeatureServices';
 import { wireFeature } from '../services';
 

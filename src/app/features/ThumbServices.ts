@@ -1,4 +1,4 @@
-import { ThumbHistoryService } from '../../core/services/ThumbHistoryService';
+import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
 import { FeatureServices } from '../FeatureServices';
 import { wireFeature } from '../services';
 

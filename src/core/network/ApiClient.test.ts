@@ -6,7 +6,7 @@ import { certificateCheck } from '../../platform/certificateCheck/certificateChe
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { SessionService } from '../services/SessionService';
+import { SessionService } from '../services/session/SessionService';
 import { ApiClient, SECURE_CONNECTION_FAILED } from './ApiClient';
 import {
   generateTestCertificate,

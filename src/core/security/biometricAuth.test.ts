@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../services/AuthService';
+import { AuthService } from '../services/session/AuthService';
 import type { BiometricOutcome } from '../../platform/biometrics/BiometricsPort';
 import { biometrics } from '../../platform/biometrics/biometrics';
 import { FakeBiometrics } from '../../platform/biometrics/FakeBiometrics';

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { LedgerService } from '../../core/services/LedgerService';
+import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { PageAppBar } from '../../core/widgets/PageAppBar';

@@ -5,8 +5,8 @@ import type { ClientThumbRecord } from '../../core/models/ClientThumbRecord';
 import { thumbRecord } from '../../testing/unit/thumbRecords';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { ClientDataResult } from '../../core/services/ClientDataResult';
-import type { ChatAccountContext, ChatReply } from '../../core/services/GeminiChatService';
+import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
+import type { ChatAccountContext, ChatReply } from '../../core/services/support/GeminiChatService';
 import { type ChatSources, ChatSupportLoader, type ChatSupportArguments } from './ChatSupportLoader';
 
 const ARGS: ChatSupportArguments = { plotNo: 'R-067', projectId: 11, blockNo: '1', clientName: '' };

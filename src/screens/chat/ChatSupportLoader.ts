@@ -5,14 +5,14 @@ import type { ClientFinancialData } from '../../core/models/ClientFinancialData'
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { ClientDataService } from '../../core/services/ClientDataService';
-import type { ClientDataResult } from '../../core/services/ClientDataResult';
+import { ClientDataService } from '../../core/services/clientData/ClientDataService';
+import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import {
   type ChatAccountContext,
   type ChatReply,
   GeminiChatService,
-} from '../../core/services/GeminiChatService';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
+} from '../../core/services/support/GeminiChatService';
+import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 
 /** What the chat is opened with; fixed for the life of the screen. */
 export interface ChatSupportArguments {

@@ -4,10 +4,10 @@ import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import { LedgerEntry } from '../../core/models/LedgerEntry';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { ClientDataResult } from '../../core/services/ClientDataResult';
-import type { JsonMap } from '../../core/services/LocalStorageService';
-import { PaymentGateService } from '../../core/services/PaymentGateService';
-import { PhotoServiceException } from '../../core/services/PhotoServiceException';
+import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
+import type { JsonMap } from '../../core/services/localStore/LocalStorageService';
+import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
+import { PhotoServiceException } from '../../core/services/photo/PhotoServiceException';
 import {
   type DashboardArguments,
   DashboardLoader,

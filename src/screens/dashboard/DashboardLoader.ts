@@ -5,16 +5,16 @@ import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { ProjectId } from '../../core/services/ClientAuthResult';
-import { ClientDataService } from '../../core/services/ClientDataService';
-import type { ClientDataResult } from '../../core/services/ClientDataResult';
-import { LedgerService } from '../../core/services/LedgerService';
-import { type JsonMap, LocalStorageService } from '../../core/services/LocalStorageService';
-import { PaymentGateService } from '../../core/services/PaymentGateService';
-import { paymentCompletedNotifier } from '../../core/services/paymentCompleted';
-import { PhotoService, type PhotoScope } from '../../core/services/PhotoService';
-import { ReceiptService } from '../../core/services/ReceiptService';
-import { whenLedgersLoaded } from '../../core/services/whenLedgersLoaded';
+import type { ProjectId } from '../../core/services/session/ClientAuthResult';
+import { ClientDataService } from '../../core/services/clientData/ClientDataService';
+import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
+import { LedgerService } from '../../core/services/ledger/LedgerService';
+import { type JsonMap, LocalStorageService } from '../../core/services/localStore/LocalStorageService';
+import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
+import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
+import { PhotoService, type PhotoScope } from '../../core/services/photo/PhotoService';
+import { ReceiptService } from '../../core/services/receipts/ReceiptService';
+import { whenLedgersLoaded } from '../../core/services/ledger/whenLedgersLoaded';
 import { parseWholeNumberText } from '../../utils/jsonRead';
 
 /** What the dashboard is opened with; fixed for the life of the screen. */
@@ -89,7 +89,7 @@ export function liveDashboardSources(): DashboardSources {
     fetchPhoto: (plot, scope) => PhotoService.instance.getCachedPhoto(plot, scope),
     // The archive feeds no cached figure: its code loads with its request, after the first paint.
     listArchive: async (plot) => {
-      const { FileArchiveService } = await import('../../core/services/FileArchiveService');
+      const { FileArchiveService } = await import('../../core/services/documents/FileArchiveService');
       return new FileArchiveService().listClientFiles(plot);
     },
   };

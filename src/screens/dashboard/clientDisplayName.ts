@@ -1,6 +1,6 @@
 import type { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
-import type { ThumbStatusService } from '../../services/ThumbStatusService';
+import type { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 import type { DashboardArguments } from './DashboardLoader';
 
 export const FALLBACK_CLIENT_NAME = 'Valued Client';

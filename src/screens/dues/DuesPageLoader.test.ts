@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { DevelopmentDueItem } from '../../core/models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
-import { ClientDataResult } from '../../core/services/ClientDataResult';
+import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import { DuesPageLoader, type DuesPageSources } from './DuesPageLoader';
 
 const { active, overdue } = ClientPaymentStatus;

@@ -1,8 +1,8 @@
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import type { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
-import type { ProjectId } from '../../core/services/ClientAuthResult';
-import type { ClientDataResult } from '../../core/services/ClientDataResult';
-import type { DuesSource } from '../../core/services/PaymentGateService';
+import type { ProjectId } from '../../core/services/session/ClientAuthResult';
+import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
+import type { DuesSource } from '../../core/services/payment/PaymentGateService';
 import {
   GatedListLoader,
   type LoadOutcome,

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
-import { FaceHistoryService } from '../../core/services/FaceHistoryService';
+import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { GOLD, rem } from '../../theme';

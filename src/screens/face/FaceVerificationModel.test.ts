@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
-import { FaceMatchResult } from '../../core/services/FaceMatchResult';
+import { FaceMatchResult } from '../../core/services/face/FaceMatchResult';
 import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
 import { DateTime } from '../../utils/DateTime';
 import {

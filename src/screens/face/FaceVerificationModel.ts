@@ -1,7 +1,7 @@
 import { LoggerService } from '../../core/log/LoggerService';
 import { FACE_MATCH_THRESHOLD, FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
-import type { FaceMatchResult } from '../../core/services/FaceMatchResult';
-import { FaceVerificationResult } from '../../core/services/FaceVerificationResult';
+import type { FaceMatchResult } from '../../core/services/face/FaceMatchResult';
+import { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { bytesToBase64 } from '../../platform/base64';
 import type { DateTime } from '../../utils/DateTime';

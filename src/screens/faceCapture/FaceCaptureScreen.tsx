@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
-import { FingerprintQualityChecker } from '../../core/services/FingerprintQualityChecker';
+import { FingerprintQualityChecker } from '../../core/services/thumb/FingerprintQualityChecker';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { HintTooltip } from '../../core/widgets/HintTooltip';
 import { PageAppBar } from '../../core/widgets/PageAppBar';

@@ -7,7 +7,7 @@ import {
   FingerprintQualityChecker,
   TOO_DARK,
   UNDECODABLE,
-} from '../../core/services/FingerprintQualityChecker';
+} from '../../core/services/thumb/FingerprintQualityChecker';
 import { CameraError, type CameraDescription } from '../../platform/camera/CameraPort';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { files } from '../../platform/files/files';

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import {
   FingerprintQualityChecker,
   type FingerprintQualityResult,
-} from '../../core/services/FingerprintQualityChecker';
+} from '../../core/services/thumb/FingerprintQualityChecker';
 import type { CameraController, CameraDescription, CameraPort } from '../../platform/camera/CameraPort';
 import type { FilesPort } from '../../platform/files/FilesPort';
 import type { CapturedFacePhoto } from './CapturedFacePhoto';

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { LoggerService } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { FaceEnrollmentService } from '../../core/services/FaceEnrollmentService';
+import { FaceEnrollmentService } from '../../core/services/face/FaceEnrollmentService';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { PageAppBar } from '../../core/widgets/PageAppBar';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FaceBiometricService } from '../../core/services/FaceBiometricService';
+import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { CameraError } from '../../platform/camera/CameraPort';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import type { DetectedFace } from '../../platform/faceDetector/FaceDetectorPort';

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../core/log/debugPrint';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { FaceBiometricService } from '../../core/services/FaceBiometricService';
+import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { camera } from '../../platform/camera/camera';
 import type { CameraController, CameraPort } from '../../platform/camera/CameraPort';
 import { files } from '../../platform/files/files';

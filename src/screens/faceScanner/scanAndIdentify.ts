@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { FacialService } from '../../core/services/FacialService';
-import type { FaceVerificationResult } from '../../core/services/FaceVerificationResult';
+import { FacialService } from '../../core/services/face/FacialService';
+import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { showStagedFaceVerificationDialog } from '../../core/widgets/StagedFaceVerificationDialog';
 import { discardScanPhoto } from './FaceScanResult';
 import { pushFaceScanner } from './pushFaceScanner';

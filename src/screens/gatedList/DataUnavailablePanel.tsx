@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { ErrorHandler } from '../../core/services/ErrorHandler';
+import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import { GOLD, rem } from '../../theme';
 
 interface Props {

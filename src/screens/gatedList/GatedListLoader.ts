@@ -1,6 +1,6 @@
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { ClientDataResult } from '../../core/services/ClientDataResult';
+import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 
 /** Rows shown at first, and added by each "Load More". */
 export const PAGE_SIZE = 20;

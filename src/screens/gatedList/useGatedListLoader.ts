@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
-import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import type { GatedListLoader, ShowLockSheet } from './GatedListLoader';
 
 /**

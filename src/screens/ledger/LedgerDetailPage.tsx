@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { useListenable } from '../../core/notifier/useListenable';
-import { LedgerService } from '../../core/services/LedgerService';
+import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { rem } from '../../theme';
 import { ClientCard } from './ClientCard';

@@ -1,8 +1,8 @@
 import { BiometricTemplate } from '../../core/models/BiometricTemplate';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
-import { FaceBiometricService } from '../../core/services/FaceBiometricService';
-import { LedgerService } from '../../core/services/LedgerService';
+import type { FaceEnrollmentOutcome } from '../../core/services/face/FaceEnrollmentOutcome';
+import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
+import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
 import { DateTime } from '../../utils/DateTime';
 import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';

@@ -1,4 +1,4 @@
-import { publicReceiptLink } from '../../core/services/QRBarcodeService';
+import { publicReceiptLink } from '../../core/services/receipts/QRBarcodeService';
 import { barcodeSafeText } from '../../utils/barcodeGenerator';
 
 /** What the code dialog of one transaction draws, or why it cannot draw it. */

@@ -5,10 +5,13 @@ import type { Transaction } from '../../core/models/Transaction';
 import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { authenticateBiometric } from '../../core/security/biometricAuth';
-import { AuthService } from '../../core/services/AuthService';
-import { enrollmentSucceeded, type FaceEnrollmentOutcome } from '../../core/services/FaceEnrollmentOutcome';
-import { LedgerService } from '../../core/services/LedgerService';
-import { PaymentGateService } from '../../core/services/PaymentGateService';
+import { AuthService } from '../../core/services/session/AuthService';
+import {
+  enrollmentSucceeded,
+  type FaceEnrollmentOutcome,
+} from '../../core/services/face/FaceEnrollmentOutcome';
+import { LedgerService } from '../../core/services/ledger/LedgerService';
+import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { numberValue } from '../../core/store/BoxNumber';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { STATUS_GREEN, STRIP_RED } from '../../theme';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { debugPrint } from '../../core/log/debugPrint';
-import { PUBLIC_RECEIPTS_PATH } from '../../core/services/QRBarcodeService';
+import { PUBLIC_RECEIPTS_PATH } from '../../core/services/receipts/QRBarcodeService';
 import { pathSegment } from '../../config/pathSegment';
 import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';

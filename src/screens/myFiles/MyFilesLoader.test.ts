@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientArchiveFile, type ClientArchiveFileFields } from '../../core/models/ClientArchiveFile';
 import { AppError, AppErrorType } from '../../core/models/AppError';
-import { FileArchiveResult } from '../../core/services/FileArchiveResult';
-import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
+import { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';
+import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import { parseIsoDateTime } from '../../utils/dateText';
 import { formatFileSize } from '../../utils/fileSizeText';
 import { formatArchiveDate } from './archiveFormats';

@@ -1,8 +1,8 @@
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { ProjectId } from '../../core/services/ClientAuthResult';
-import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
-import type { FileArchiveResult } from '../../core/services/FileArchiveResult';
+import type { ProjectId } from '../../core/services/session/ClientAuthResult';
+import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
+import type { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';
 import { documentIdentifier, isReceiptEntry, localDocumentName } from './archiveDocumentName';
 
 /** Size shown for a document whose size neither the archive nor a downloaded copy tells. */

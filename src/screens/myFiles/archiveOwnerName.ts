@@ -1,4 +1,4 @@
-import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 
 /** The name My Files shows: the given name unless it is only the id, else the directory's, else a stand-in. */
 export function archiveOwnerName(

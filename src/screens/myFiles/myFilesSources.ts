@@ -1,4 +1,4 @@
-import { FileArchiveService } from '../../core/services/FileArchiveService';
+import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { files } from '../../platform/files/files';
 import { joinPath } from '../../platform/files/FilesPort';
 import type { MyFilesSources } from './MyFilesLoader';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Client } from '../../services/ords/Client';
-import { VerificationResult } from '../../services/ords/VerificationResult';
+import { Client } from '../../core/services/ords/Client';
+import { VerificationResult } from '../../core/services/ords/VerificationResult';
 import {
   ApexSandboxTests,
   FACE_PLACEHOLDER_IMAGE,

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { Client } from '../../services/ords/Client';
-import type { OrdsService } from '../../services/ords/OrdsService';
-import type { VerificationResult } from '../../services/ords/VerificationResult';
+import type { Client } from '../../core/services/ords/Client';
+import type { OrdsService } from '../../core/services/ords/OrdsService';
+import type { VerificationResult } from '../../core/services/ords/VerificationResult';
 
 /** What the sandbox asks of the gateway's client. */
 export type SandboxGateway = Pick<

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
+import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
 import { GOLD, rem } from '../../theme';
 
 const ROWS = new Map<PaymentGatewayMethod, { title: string; subtitle: string; mark: string | null }>([

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
-import { PaymentResult, type PaymentVerifyResult } from '../../core/services/PaymentResult';
-import { PaymentService } from '../../core/services/PaymentService';
+import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
+import { PaymentResult, type PaymentVerifyResult } from '../../core/services/payment/PaymentResult';
+import { PaymentService } from '../../core/services/payment/PaymentService';
 import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
-import { LocalStorageService } from '../../core/services/LocalStorageService';
+import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { filterAmountInput, parseAmount } from './paymentAmount';
 import { type PaymentFlowSources, type PaymentInput, PaymentFlow } from './PaymentFlow';
 

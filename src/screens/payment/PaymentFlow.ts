@@ -1,10 +1,10 @@
 import { debugPrint } from '../../core/log/debugPrint';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import type { ProjectId } from '../../core/services/ClientAuthResult';
-import { maskPaymentSecrets } from '../../core/services/maskPaymentSecrets';
-import { PaymentGatewayMethod } from '../../core/services/PaymentGatewayMethod';
-import type { PaymentResult, PaymentVerifyResult } from '../../core/services/PaymentResult';
-import { type PaymentRequest, PaymentService } from '../../core/services/PaymentService';
+import type { ProjectId } from '../../core/services/session/ClientAuthResult';
+import { maskPaymentSecrets } from '../../core/services/payment/maskPaymentSecrets';
+import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
+import type { PaymentResult, PaymentVerifyResult } from '../../core/services/payment/PaymentResult';
+import { type PaymentRequest, PaymentService } from '../../core/services/payment/PaymentService';
 import { DateTime } from '../../utils/DateTime';
 import { firstPresent, textOf } from '../../utils/jsonRead';
 import { writeJson } from '../../core/json/writeJson';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PinGenerateResult } from '../../core/services/PinGenerateResult';
-import { PinVerifyResult } from '../../core/services/PinVerifyResult';
+import { PinGenerateResult } from '../../core/services/pin/PinGenerateResult';
+import { PinVerifyResult } from '../../core/services/pin/PinVerifyResult';
 import {
   PinVerificationModel,
   type PinVerificationSources,

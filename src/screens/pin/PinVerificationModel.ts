@@ -1,8 +1,8 @@
 import { debugPrint } from '../../core/log/debugPrint';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import type { PinGenerateResult } from '../../core/services/PinGenerateResult';
-import type { PinChannel } from '../../core/services/PinVerificationService';
-import type { PinVerifyResult } from '../../core/services/PinVerifyResult';
+import type { PinGenerateResult } from '../../core/services/pin/PinGenerateResult';
+import type { PinChannel } from '../../core/services/pin/PinVerificationService';
+import type { PinVerifyResult } from '../../core/services/pin/PinVerifyResult';
 
 export const PIN_LENGTH = 4;
 export const MAX_ATTEMPTS = 3;

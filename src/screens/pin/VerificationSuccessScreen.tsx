@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../core/log/debugPrint';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { PinVerificationService } from '../../core/services/PinVerificationService';
+import { PinVerificationService } from '../../core/services/pin/PinVerificationService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { GradientBadge } from '../../core/widgets/GradientBadge';

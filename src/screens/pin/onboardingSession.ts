@@ -1,5 +1,5 @@
-import { SessionManager } from '../../core/services/SessionManager';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { SessionManager } from '../../core/services/session/SessionManager';
+import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 import type { DashboardArguments } from '../dashboard/DashboardLoader';
 import { loginCandidates } from '../loginSettlement';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { AppError, AppErrorType } from '../../core/models/AppError';
-import { FileArchiveResult } from '../../core/services/FileArchiveResult';
-import type { ListClientFilesOptions } from '../../core/services/FileArchiveService';
-import { QRResponse } from '../../core/services/QRResponse';
+import { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';
+import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
+import { QRResponse } from '../../core/services/codeValidation/QRResponse';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { QRScannerController, type QRScannerSources } from './QRScannerController';
 

@@ -1,7 +1,7 @@
 import type { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import type { ProjectId } from '../../core/services/ClientAuthResult';
-import { ClientDataResult } from '../../core/services/ClientDataResult';
+import type { ProjectId } from '../../core/services/session/ClientAuthResult';
+import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import { textOf } from '../../utils/jsonRead';
 import {
   GatedListLoader,

@@ -1,5 +1,5 @@
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { QRBarcodeService } from '../../core/services/QRBarcodeService';
+import { QRBarcodeService } from '../../core/services/receipts/QRBarcodeService';
 import { buildBarcode } from '../../utils/barcodeGenerator';
 
 /** The receipt's code: its number, else its id, without any ".pdf"; may be empty. */

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ThumbVerificationAttempt } from '../../core/models/ThumbVerificationAttempt';
-import { ThumbHistoryService } from '../../core/services/ThumbHistoryService';
+import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
 import { GOLD, rem } from '../../theme';
 import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { formatAttemptTime } from '../../utils/attemptTimeText';

@@ -6,10 +6,10 @@ import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
 import { resetServicesForTests } from '../../app/services';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
-import { ThumbStatusService } from '../../services/ThumbStatusService';
+import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 import { bundledAssetsFromDisk } from './bundledAssetsFromDisk';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from './storeTestEnvironment';
-import { LocalStorageService } from '../../core/services/LocalStorageService';
+import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { LoggerService, type LogLevel } from '../../core/log/LoggerService';
 
 export const TEST_APP_KEY = 'c3'.repeat(32);

@@ -1,5 +1,8 @@
-import { ConnectivityService, type ConnectivityStatus } from '../../../core/services/ConnectivityService';
-import { OfflineQueue } from '../../../core/services/OfflineQueue';
+import {
+  ConnectivityService,
+  type ConnectivityStatus,
+} from '../../../core/services/offline/ConnectivityService';
+import { OfflineQueue } from '../../../core/services/offline/OfflineQueue';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { exposeTestHook } from '../exposeTestHook';
 

@@ -1,4 +1,4 @@
-import { PaymentGateService } from '../../../core/services/PaymentGateService';
+import { PaymentGateService } from '../../../core/services/payment/PaymentGateService';
 import { exposeTestHook } from '../exposeTestHook';
 
 /** Reads of the dashboard's effects for the e2e tests (window.__norvaTest.dashboard). */

@@ -1,6 +1,6 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import type { FaceEnrollmentOutcome } from '../../../core/services/FaceEnrollmentOutcome';
-import { QUEUE_BOX } from '../../../core/services/OfflineQueue';
+import type { FaceEnrollmentOutcome } from '../../../core/services/face/FaceEnrollmentOutcome';
+import { QUEUE_BOX } from '../../../core/services/offline/OfflineQueue';
 import { camera } from '../../../platform/camera/camera';
 import type { CameraPort } from '../../../platform/camera/CameraPort';
 import { faceDetector } from '../../../platform/faceDetector/faceDetector';

@@ -1,4 +1,4 @@
-import { FACE_HISTORY_BOX, faceHistoryKey } from '../../../core/services/FaceHistoryService';
+import { FACE_HISTORY_BOX, faceHistoryKey } from '../../../core/services/face/FaceHistoryService';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { exposeTestHook } from '../exposeTestHook';
 

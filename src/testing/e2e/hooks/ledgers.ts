@@ -1,5 +1,5 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { LedgerService } from '../../../core/services/LedgerService';
+import { LedgerService } from '../../../core/services/ledger/LedgerService';
 import { exposeTestHook } from '../exposeTestHook';
 
 /**

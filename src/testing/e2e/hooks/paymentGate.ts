@@ -1,5 +1,5 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { PaymentGateService } from '../../../core/services/PaymentGateService';
+import { PaymentGateService } from '../../../core/services/payment/PaymentGateService';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';
 

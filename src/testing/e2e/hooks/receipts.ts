@@ -1,6 +1,6 @@
 import { ReceiptRecord } from '../../../core/models/ReceiptRecord';
-import { PaymentService } from '../../../core/services/PaymentService';
-import { ThemeService } from '../../../core/services/ThemeService';
+import { PaymentService } from '../../../core/services/payment/PaymentService';
+import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { exposeTestHook } from '../exposeTestHook';
 

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { BoxNames } from '../../../core/services/boxNames';
-import { LedgerService } from '../../../core/services/LedgerService';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
-import { SessionManager } from '../../../core/services/SessionManager';
-import { ThemeService } from '../../../core/services/ThemeService';
+import { BoxNames } from '../../../core/services/localStore/boxNames';
+import { LedgerService } from '../../../core/services/ledger/LedgerService';
+import { LocalStorageService } from '../../../core/services/localStore/LocalStorageService';
+import { SessionManager } from '../../../core/services/session/SessionManager';
+import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { DialogSurface } from '../../../core/widgets/DialogSurface';
 import { files } from '../../../platform/files/files';

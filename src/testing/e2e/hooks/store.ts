@@ -1,4 +1,4 @@
-import { LocalStorageService, type JsonMap } from '../../../core/services/LocalStorageService';
+import { LocalStorageService, type JsonMap } from '../../../core/services/localStore/LocalStorageService';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { storeBehaviourCases } from '../../../core/store/storeBehaviour';
 import { OpfsFiles } from '../../../platform/files/OpfsFiles';

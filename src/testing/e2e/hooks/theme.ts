@@ -1,4 +1,4 @@
-import { ThemeService, type ThemeMode } from '../../../core/services/ThemeService';
+import { ThemeService, type ThemeMode } from '../../../core/services/appearance/ThemeService';
 import { readTestInit } from '../readTestInit';
 
 /** What Playwright may set in `window.__norvaTestInit.theme`: the mode the app starts in, not dark. */

@@ -1,4 +1,4 @@
-import { THUMB_HISTORY_BOX, thumbHistoryKey } from '../../../core/services/ThumbHistoryService';
+import { THUMB_HISTORY_BOX, thumbHistoryKey } from '../../../core/services/thumb/ThumbHistoryService';
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { exposeTestHook } from '../exposeTestHook';

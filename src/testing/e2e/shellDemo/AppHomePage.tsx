@@ -10,8 +10,8 @@ import { AppComponentsPage } from './AppComponentsPage';
 import { SubtleFadeThroughPageRoute } from '../../../core/animations/SubtleFadeThroughPageRoute';
 import { useNavigator } from '../../../core/navigation/RouteContext';
 import { useListenable } from '../../../core/notifier/useListenable';
-import { ErrorHandler } from '../../../core/services/ErrorHandler';
-import { ThemeService } from '../../../core/services/ThemeService';
+import { ErrorHandler } from '../../../core/services/errors/ErrorHandler';
+import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { TimeoutError } from '../../../core/TimeoutError';
 import { PremiumCard } from '../../../core/widgets/PremiumCard';
 

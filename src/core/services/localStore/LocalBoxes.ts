@@ -1,0 +1,192 @@
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
+import { debugPrint } from '../../log/debugPrint';
+import { BiometricTemplate } from '../../models/BiometricTemplate';
+import { BiometricTemplateAdapter } from '../../models/BiometricTemplateAdapter';
+import { LedgerEntryAdapter } from '../../models/LedgerEntryAdapter';
+import { LedgerStatusAdapter } from '../../models/LedgerStatusAdapter';
+import { TransactionAdapter } from '../../models/TransactionAdapter';
+import type { Box } from '../../store/Box';
+import { BoxDecodeError } from '../../store/boxErrors';
+import type { BoxStore, OpenBoxOptions } from '../../store/BoxStore';
+import type { TypeAdapter } from '../../store/TypeAdapter';
+import { BoxNames } from './boxNames';
+
+/** Secure-storage entries of the keys that seal boxes. */
+const TEMPLATE_KEY_ENTRY = 'hive_biometric_key';
+const CLIENT_CACHE_KEY_ENTRY = 'client_cache_key';
+
+/** Entries of "app_data" that earlier builds kept there in the clear and that belong to the sealed cache. */
+export function isClientCacheEntry(key: unknown): boolean {
+  return typeof key === 'string' && (key === 'ledgers' || key.startsWith('cached_'));
+}
+
+function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+function fromBase64Url(text: string): Uint8Array {
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/**
+ * Opens the app's boxes: the record adapters, the plain boxes, and the two sealed ones with their keys
+ * from secure storage (each made once, when absent). Only a box whose file cannot be decoded is
+ * recovered (moved aside, opened empty); any other failure changes nothing on disk.
+ */
+export class LocalBoxes {
+  private _openingClientCache: Promise<Box> | null = null;
+
+  constructor(
+    private readonly store: () => BoxStore,
+    private readonly secure: () => SecureStoragePort,
+  ) {}
+
+  /**
+   * Opens every box; the remaining boxes are still opened after a failure, and init then rejects with the
+   * first one. Client data that an earlier build kept in the clear in "app_data" is moved into the sealed
+   * cache, and "app_data" rewritten without it.
+   */
+  async init(): Promise<void> {
+    const boxes = this.store();
+    await boxes.initInDocuments();
+    const adapters: TypeAdapter<unknown>[] = [
+      new LedgerStatusAdapter(),
+      new TransactionAdapter(),
+      new LedgerEntryAdapter(),
+      new BiometricTemplateAdapter(),
+    ];
+    for (const adapter of adapters) {
+      if (!boxes.isAdapterRegistered(adapter.typeId)) boxes.registerAdapter(adapter);
+    }
+    const failures: unknown[] = [];
+    await this.openRecovering(BoxNames.appData, {}, failures);
+    await this.openRecovering(BoxNames.pendingReceipts, {}, failures);
+    const templateKey = await this.sealingKey(TEMPLATE_KEY_ENTRY, failures);
+    if (templateKey) {
+      await this.openRecovering<BiometricTemplate>(
+        BoxNames.biometricTemplates,
+        { recordClass: BiometricTemplate, encryptionKey: templateKey },
+        failures,
+      );
+    }
+    await this.clientCacheReady().catch((error: unknown) => failures.push(error));
+    if (failures.length === 0) await this.sealPlainClientData();
+    if (failures.length > 0) throw failures[0];
+  }
+
+  appData(): Box {
+    return this.store().box(BoxNames.appData);
+  }
+
+  clientCache(): Box {
+    return this.store().box(BoxNames.clientCache);
+  }
+
+  pendingBox(): Box {
+    return this.store().box(BoxNames.pendingReceipts);
+  }
+
+  biometricBox(): Box<BiometricTemplate> {
+    return this.store().box(BoxNames.biometricTemplates, BiometricTemplate);
+  }
+
+  isOpen(name: string): boolean {
+    return this.store().isBoxOpen(name);
+  }
+
+  /**
+   * Deletes the sealed cache from disk (closed, its file gone). It opens again at the next write, under
+   * the key that secure storage holds then: a sign-out that wipes secure storage leaves no key behind.
+   */
+  async removeClientCache(): Promise<void> {
+    await this.store().deleteBoxFromDisk(BoxNames.clientCache);
+  }
+
+  /** The sealed cache, opened under the key in secure storage (made when there is none) when it is not open. */
+  clientCacheReady(): Promise<Box> {
+    if (this.isOpen(BoxNames.clientCache)) return Promise.resolve(this.clientCache());
+    // One opening at a time: two would each make a key, and the box would open under the one not kept.
+    this._openingClientCache ??= (async () => {
+      const failures: unknown[] = [];
+      await this.openClientCacheRecording(failures);
+      if (failures.length > 0) throw failures[0];
+      return this.clientCache();
+    })().finally(() => {
+      this._openingClientCache = null;
+    });
+    return this._openingClientCache;
+  }
+
+  private async openClientCacheRecording(failures: unknown[]): Promise<void> {
+    const key = await this.sealingKey(CLIENT_CACHE_KEY_ENTRY, failures);
+    if (key) await this.openRecovering(BoxNames.clientCache, { encryptionKey: key }, failures);
+  }
+
+  /** Read once and rewritten sealed: nothing is lost, and the plain file keeps no trace of it. */
+  private async sealPlainClientData(): Promise<void> {
+    try {
+      const plain = this.appData();
+      const moved = plain.keys().filter(isClientCacheEntry);
+      if (moved.length === 0) return;
+      const sealed = this.clientCache();
+      await sealed.putAll(
+        moved.filter((key) => !sealed.containsKey(key)).map((key) => [key, plain.get(key)] as const),
+      );
+      await plain.deleteAll(moved);
+      await plain.compact();
+      debugPrint(`[LocalStorageService] Sealed ${moved.length} client cache entries kept in the clear.`);
+    } catch (error) {
+      debugPrint(`[LocalStorageService] Could not seal the client cache entries: ${String(error)}`);
+    }
+  }
+
+  private async openRecovering<T>(
+    name: string,
+    options: OpenBoxOptions<T>,
+    failures: unknown[],
+  ): Promise<void> {
+    const store = this.store();
+    try {
+      await store.openBox<T>(name, options);
+      return;
+    } catch (error) {
+      if (!(error instanceof BoxDecodeError)) {
+        debugPrint(`[LocalStorageService] Error initializing box ${name}: ${String(error)}`);
+        failures.push(error);
+        return;
+      }
+      debugPrint(
+        `[LocalStorageService] Error initializing box ${name}: ${error.message}. ` +
+          'Moving the damaged box file aside and opening the box empty...',
+      );
+    }
+    try {
+      const aside = await store.moveBoxAside(name);
+      debugPrint(`[LocalStorageService] The damaged file of box ${name} is kept as ${aside ?? '(none)'}.`);
+      await store.openBox<T>(name, options);
+    } catch (error) {
+      debugPrint(`[LocalStorageService] Could not reopen box ${name}: ${String(error)}`);
+      failures.push(error);
+    }
+  }
+
+  /** Made once, when secure storage holds none: 32 secure random bytes as URL-safe base64 with padding. */
+  private async sealingKey(entry: string, failures: unknown[]): Promise<Uint8Array | null> {
+    try {
+      const storage = this.secure();
+      if ((await storage.read(entry)) === null) {
+        await storage.write(entry, toBase64Url(crypto.getRandomValues(new Uint8Array(32))));
+      }
+      const stored = await storage.read(entry);
+      if (stored === null) throw new Error(`Secure storage holds no ${entry}.`);
+      return fromBase64Url(stored);
+    } catch (error) {
+      debugPrint(`[LocalStorageService] Could not read the key ${entry}: ${String(error)}`);
+      failures.push(error);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createStoreTestEnvironment,
+  type StoreTestEnvironment,
+} from '../../../testing/unit/storeTestEnvironment';
+import { LocalStorageService } from '../localStore/LocalStorageService';
+import { type ReceiptOfPayment, PaymentService } from './PaymentService';
+
+describe('PaymentService receipt status rules', () => {
+  it.each([
+    // status, may be created, may be rendered
+    ['PAID', true, true],
+    ['  paid ', true, true],
+    ['Success', true, true],
+    ['COMPLETED', true, true],
+    ['Verified', false, true],
+    [' CLEARED ', false, true],
+    ['cleared', false, true],
+    ['pending', false, false],
+    ['PENDING', false, false],
+    ['FAILED', false, false],
+    ['REJECTED', false, false],
+    ['cancelled', false, false],
+    ['', false, false],
+    ['   ', false, false],
+    ['SETTLED', false, false],
+  ])('%j: created %s, rendered %s', (status, created, rendered) => {
+    expect(PaymentService.canCreateReceipt(status)).toBe(created);
+    expect(PaymentService.canRenderReceipt(status)).toBe(rendered);
+    if (created) expect(() => PaymentService.validateReceiptCreation(status)).not.toThrow();
+    else
+      expect(() => PaymentService.validateReceiptCreation(status)).toThrow(
+        `Receipt creation blocked: transactionStatus "${status}" is NOT in [PAID, SUCCESS, COMPLETED]`,
+      );
+    if (rendered) expect(() => PaymentService.validateReceiptRendering(status)).not.toThrow();
+    else
+      expect(() => PaymentService.validateReceiptRendering(status)).toThrow(
+        `Receipt rendering blocked: status "${status}" is PENDING, FAILED, or invalid. ` +
+          'Permitted: [PAID, SUCCESS, COMPLETED]',
+      );
+  });
+
+  it('reads as a state error when shown as text', () => {
+    let caught: unknown;
+    try {
+      PaymentService.validateReceiptRendering('FAILED');
+    } catch (error) {
+      caught = error;
+    }
+    expect(String(caught)).toBe(
+      'Bad state: Receipt rendering blocked: status "FAILED" is PENDING, FAILED, or invalid. ' +
+        'Permitted: [PAID, SUCCESS, COMPLETED]',
+    );
+  });
+});
+
+describe('PaymentService receipts of payments', () => {
+  let env: StoreTestEnvironment;
+  const payment = (fields: Partial<ReceiptOfPayment> = {}): ReceiptOfPayment => ({
+    blockNo: '1',
+    paymentMode: 'Bank Alfalah',
+    plotNo: 'R-067',
+    projectId: 11,
+    receiptId: 'TXN-9',
+    amount: 5000,
+    remarks: 'Online Payment - REF-9',
+    transactionDate: '2026-12-26T10:00:00.000',
+    transactionStatus: 'paid',
+    ...fields,
+  });
+
+  beforeEach(async () => {
+    env = await createStoreTestEnvironment();
+    await LocalStorageService.init();
+    PaymentService.resetForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await env.dispose();
+  });
+
+  it('builds the receipt, tells the listeners before the cache is written, then caches it first', async () => {
+    await LocalStorageService.saveCachedReceipts(
+      'R-067',
+      [{ receipt_id: 'TXN-9', amount: 1 }, { receipt_id: 'OLD-1' }, { amount: 2 }],
+      1,
+      11,
+    );
+    const seenInCache: unknown[] = [];
+    PaymentService.onPaymentCompletedNotifier.addListener(() =>
+      seenInCache.push(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.length),
+    );
+    const receipt = PaymentService.createReceiptRecord(payment());
+    expect(receipt.status).toBe('PAID');
+    expect(receipt.receiptNumber).toBeNull();
+    expect(PaymentService.onPaymentCompletedNotifier.value).toBe(receipt);
+    expect(seenInCache).toEqual([3]);
+    await vi.waitFor(() =>
+      expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id)).toEqual([
+        'TXN-9',
+        'OLD-1',
+        undefined,
+      ]),
+    );
+  });
+
+  it.each<[ReceiptOfPayment['projectId'], string, number, number]>([
+    [12, '2', 12, 2],
+    ['14', 'x', 14, 1],
+    [null, '3', 11, 3],
+    ['abc', '1', 11, 1],
+  ])(
+    'caches a plot without receipts under project %j, block %j',
+    async (projectId, blockNo, project, block) => {
+      PaymentService.createReceiptRecord(payment({ projectId, blockNo }));
+      await vi.waitFor(() =>
+        expect(LocalStorageService.getCachedReceipts('R-067', block, project)).toHaveLength(1),
+      );
+    },
+  );
+
+  it('refuses a receipt for a status that may not make one, and announces nothing', () => {
+    expect(() => PaymentService.createReceiptRecord(payment({ transactionStatus: 'PENDING' }))).toThrow(
+      'Receipt creation blocked',
+    );
+    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+  });
+});

@@ -1,0 +1,47 @@
+import type { CapturedPicture } from '../../../platform/camera/CameraPort';
+import { LoggerService } from '../../log/LoggerService';
+import { FingerprintQualityChecker } from './FingerprintQualityChecker';
+
+/** What became of a submitted thumbprint: sent and taken, or not sent, with the reason. */
+export type CameraFingerprintResult = { success: true } | { success: false; reason: string };
+
+/**
+ * Where an accepted thumbprint goes. No backend request for thumbprints exists yet, so the app's only
+ * adapter answers that the submission is not available; a real one takes its place when it does.
+ */
+export interface ThumbprintSubmission {
+  submit(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult>;
+}
+
+export const THUMBPRINT_SUBMISSION_UNAVAILABLE =
+  'Thumbprint registration is not available yet: no enrolment service is set up for this app, so nothing was sent.';
+
+export const unavailableThumbprintSubmission: ThumbprintSubmission = {
+  submit: async () => ({ success: false, reason: THUMBPRINT_SUBMISSION_UNAVAILABLE }),
+};
+
+const TAG = 'CameraFingerprintService';
+
+/** The thumbprint capture screen's service: the thumb quality checker and the submission. */
+export class CameraFingerprintService {
+  readonly checker = FingerprintQualityChecker.thumb;
+
+  constructor(private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission) {}
+
+  /** Never reports success for a thumbprint that was not sent and taken. */
+  async submitFingerprintCapture(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult> {
+    try {
+      const result = await this.submission.submit(picture, plotNo);
+      LoggerService.instance.info(
+        TAG,
+        result.success
+          ? `Thumbprint submitted for plot: ${plotNo}`
+          : `Thumbprint not submitted for plot: ${plotNo}: ${result.reason}`,
+      );
+      return result;
+    } catch (error) {
+      LoggerService.instance.error(TAG, `Thumbprint submission failed for plot: ${plotNo}: ${String(error)}`);
+      return { success: false, reason: `The thumbprint could not be sent: ${String(error)}` };
+    }
+  }
+}
