@@ -95,12 +95,16 @@ describe('against the mock gateway, on its own HTTP client', () => {
     expect(requests[1]?.headers.authorization).not.toBe(requests[3]?.headers.authorization);
   });
 
-  it('ends a token request that takes longer than 15 s', async () => {
-    await mock.control.script({ path: `${ORDS}/oauth/token`, delayMs: 16_000 });
-    // The mock would answer at 16 s: an empty list and axios's own timeout line show the client gave up first.
-    expect(await service(MOCK_ORDS_CLIENT.id, MOCK_ORDS_CLIENT.secret).getAllClients()).toEqual([]);
-    expect(printed).toContain(
-      '[OrdsService] OAuth token fetch error: AxiosError: timeout of 15000ms exceeded',
-    );
-  }, 20_000);
+  it('ends a token request that takes longer than its reply limit', async () => {
+    await mock.control.script({ path: `${ORDS}/oauth/token`, delayMs: 2_000 });
+    const ords = new OrdsService({
+      baseUrl: `${mock.backend.mainUrl}${ORDS}`,
+      clientId: MOCK_ORDS_CLIENT.id,
+      clientSecret: MOCK_ORDS_CLIENT.secret,
+      replyLimitMs: 100,
+    });
+    // The mock would answer at 2 s: an empty list and axios's own timeout line show the client gave up first.
+    expect(await ords.getAllClients()).toEqual([]);
+    expect(printed).toContain('[OrdsService] OAuth token fetch error: AxiosError: timeout of 100ms exceeded');
+  });
 });

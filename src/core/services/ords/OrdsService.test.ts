@@ -92,6 +92,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('the gateway client', () => {
+  it('gives a reply 15 s unless told otherwise', () => {
+    expect(createOrdsHttpClient().defaults.timeout).toBe(15_000);
+    expect(createOrdsHttpClient(100).defaults.timeout).toBe(100);
+  });
+});
+
 describe('the client-credentials token', () => {
   it('is asked for with the Basic credentials of the client as a form', async () => {
     await gateway.service().getAllClients();

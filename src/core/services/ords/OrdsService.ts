@@ -21,6 +21,8 @@ export interface OrdsServiceOptions {
   clientId: string;
   clientSecret: string;
   clock?: Clock;
+  /** How long a reply may take; tests give a short one. */
+  replyLimitMs?: number;
   /** The service's own HTTP client; by default a plain one made for it alone. */
   http?: AxiosInstance;
 }
@@ -28,9 +30,9 @@ export interface OrdsServiceOptions {
 type Reply = AxiosResponse<string>;
 
 /** A plain client whose every status is a reply; the service writes its request bodies itself. */
-export function createOrdsHttpClient(): AxiosInstance {
+export function createOrdsHttpClient(replyLimitMs = REPLY_LIMIT_MS): AxiosInstance {
   return plainHttpClient({
-    timeout: REPLY_LIMIT_MS,
+    timeout: replyLimitMs,
     transformRequest: [(data: unknown) => data],
     validateStatus: () => true,
   });
@@ -87,7 +89,7 @@ export class OrdsService {
     this.clientId = options.clientId;
     this.clientSecret = options.clientSecret;
     this.clock = options.clock ?? systemClock;
-    this._client = options.http ?? createOrdsHttpClient();
+    this._client = options.http ?? createOrdsHttpClient(options.replyLimitMs);
   }
 
   async verifyThumb(clientId: string, thumbImage: string): Promise<VerificationResult> {
