@@ -1,17 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type MockScenario } from './mockBackend';
+import type { MockScenario } from './mockBackend';
+import { expect, test } from './printedLines';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
 
 const AUTH = '/ords/qz/api/client/auth';
 const ROUTER_LOGIN = '/api/auth/login';
-
-function printedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 test.describe('the form', () => {
   test('shows its texts, and shows or hides the password', async ({ page }) => {
@@ -157,8 +151,7 @@ test.describe('signing in', () => {
     expect(await mockBackend.requests({ path: AUTH })).toHaveLength(1);
   });
 
-  test('the console never shows the password', async ({ page }) => {
-    const printed = printedLines(page);
+  test('the console never shows the password', async ({ page, printedLines: printed }) => {
     await new LoginPage(page).open();
     await new LoginPage(page).fillIn('R-067', 'wrong-secret-9');
     await new LoginPage(page).loginButton.click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
 
 const GENERATE = '/api/pin/generate';
@@ -9,12 +9,6 @@ const VERIFY = '/api/pin/verify';
 const SET_PASSWORD = '/api/pin/set-password';
 const AUTH = '/ords/qz/api/client/auth';
 const dashboardLine = (page: Page) => page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
-
-function printedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 const session = (page: Page) => ({
   hasStoredPassword: () =>
@@ -220,10 +214,10 @@ test.describe('setting the password', () => {
   test('a new password, submitted twice from the keyboard, is set once, opens the dashboard of its project and block, and signs in later', async ({
     page,
     mockBackend,
+    printedLines: printed,
   }) => {
     // Onboarding, a sign-out and a second sign-in: three flows in one test.
     test.slow();
-    const printed = printedLines(page);
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('C-310');
     await onboarding.enterPhone('3021234567');

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { PlatformTestInit } from '../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { LockPage } from './pages/LockPage';
 
 const PASSWORD = 'demo-r067';
 const FIVE_MINUTES = 300_000;
-
-function printedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function openApp(page: Page, init: PlatformTestInit = {}): Promise<void> {
   await page.addInitScript((scripted) => {
@@ -78,8 +72,10 @@ test.describe('start-up', () => {
     expect(calls).toEqual({ permissions: 0, firebase: 0, exits: 1 });
   });
 
-  test('an integrity check that cannot run counts as compromised', async ({ page }) => {
-    const printed = printedLines(page);
+  test('an integrity check that cannot run counts as compromised', async ({
+    page,
+    printedLines: printed,
+  }) => {
     await openApp(page, { deviceIntegrity: { error: 'detector unavailable' } });
     await expect(page.getByRole('heading', { name: 'Device Not Secure' })).toBeVisible();
     await expect
@@ -87,8 +83,7 @@ test.describe('start-up', () => {
       .toContainEqual(expect.stringContaining('Device integrity check failed: Error: detector unavailable'));
   });
 
-  test('a Firebase failure is printed and the app still starts', async ({ page }) => {
-    const printed = printedLines(page);
+  test('a Firebase failure is printed and the app still starts', async ({ page, printedLines: printed }) => {
     await openApp(page, { push: { fail: 'no google services' } });
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('norva Mobile');
@@ -170,8 +165,10 @@ test.describe('inactivity lock and auto-logout', () => {
 });
 
 test.describe('lock screen', () => {
-  test('unlocks with the stored password only, back where the client was', async ({ page }) => {
-    const printed = printedLines(page);
+  test('unlocks with the stored password only, back where the client was', async ({
+    page,
+    printedLines: printed,
+  }) => {
     await openApp(page);
     await signIn(page);
     await session(page, 'openDialog', 'Receipt details');

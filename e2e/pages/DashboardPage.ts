@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { ShownScreen } from './ShownScreen';
 
 export interface Account {
   plot: string;
@@ -11,53 +12,51 @@ export const R067: Account = { plot: 'R-067', project: 11, block: '1', password:
 export const R145: Account = { plot: 'R-145', project: 11, block: '1', password: 'demo-r145' };
 
 /** The client dashboard, reached through the login screen as a client reaches it. */
-export class DashboardPage {
-  constructor(readonly page: Page) {}
-
+export class DashboardPage extends ShownScreen {
   async signIn(account: Account = R067): Promise<void> {
     await this.page.goto('/');
-    await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
-    await this.page.getByLabel('Password', { exact: true }).fill(account.password);
-    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
+    await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
+    await this.shown.getByLabel('Password', { exact: true }).fill(account.password);
+    await this.shown.getByRole('button', { name: 'Login', exact: true }).click();
     // The login tries its candidates one after another: on a busy machine that takes a while.
-    await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
+    await expect(this.shown.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
       timeout: 15_000,
     });
     await expect(
-      this.duesButton.or(this.page.getByText('No active development dues records found.')),
+      this.duesButton.or(this.shown.getByText('No active development dues records found.')),
     ).toBeVisible();
   }
 
   /** The app-bar line of the plot it shows. */
   get plotLine() {
-    return this.page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
+    return this.shown.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
   }
 
   get summary() {
-    return this.page.getByRole('region', { name: 'Financial summary' });
+    return this.shown.getByRole('region', { name: 'Financial summary' });
   }
 
   get receiptsCard() {
-    return this.page.getByRole('region', { name: 'Receipt history' });
+    return this.shown.getByRole('region', { name: 'Receipt history' });
   }
 
   get ledgerCard() {
-    return this.page.getByRole('region', { name: 'Ledger transactions' });
+    return this.shown.getByRole('region', { name: 'Ledger transactions' });
   }
 
   get duesButton() {
-    return this.page.getByTestId('dashboard_dues_button');
+    return this.shown.getByTestId('dashboard_dues_button');
   }
 
   get allReceiptsButton() {
-    return this.page.getByTestId('dashboard_receipts_button');
+    return this.shown.getByTestId('dashboard_receipts_button');
   }
 
   get receiptRows() {
-    return this.page.getByRole('region', { name: 'Receipt history' }).getByRole('listitem');
+    return this.shown.getByRole('region', { name: 'Receipt history' }).getByRole('listitem');
   }
 
   get lockSheet() {
-    return this.page.getByRole('dialog').filter({ hasText: 'Feature Locked' });
+    return this.shown.getByRole('dialog').filter({ hasText: 'Feature Locked' });
   }
 }

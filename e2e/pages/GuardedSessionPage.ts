@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { PlatformTestInit } from '../../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import { ShownScreen } from './ShownScreen';
 
 export interface DemoAccount {
   plot: string;
@@ -18,15 +19,16 @@ export interface StoredAtRest {
 }
 
 /** The signed-in app with its inactivity guards: sign-in, the lock screen, and what it leaves stored. */
-export class GuardedSessionPage {
+export class GuardedSessionPage extends ShownScreen {
   readonly lockHeading: Locator;
   readonly loginHeading: Locator;
   readonly secretField: Locator;
 
-  constructor(readonly page: Page) {
-    this.lockHeading = page.getByRole('heading', { name: 'Session Locked' });
-    this.loginHeading = page.getByRole('heading', { name: 'Login' });
-    this.secretField = page.getByRole('textbox', { name: 'PIN or password' });
+  constructor(page: Page) {
+    super(page);
+    this.lockHeading = this.shown.getByRole('heading', { name: 'Session Locked' });
+    this.loginHeading = this.shown.getByRole('heading', { name: 'Login' });
+    this.secretField = this.shown.getByRole('textbox', { name: 'PIN or password' });
   }
 
   /** Opens the app under the page's fake clock. */
@@ -45,8 +47,8 @@ export class GuardedSessionPage {
   /** Signs in through the login screen with the keyboard alone: no pointer event reaches the app. */
   async signInByKeyboard(account: DemoAccount): Promise<void> {
     await expect(this.loginHeading).toBeVisible();
-    await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
-    const password = this.page.getByLabel('Password', { exact: true });
+    await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
+    const password = this.shown.getByLabel('Password', { exact: true });
     await password.fill(account.password);
     await password.press('Enter');
     await this.expectDashboard(account);
@@ -55,13 +57,15 @@ export class GuardedSessionPage {
   /** A sign-in derives the password verifier (600,000 PBKDF2 rounds): slow on a loaded machine. */
   async expectDashboard(account: DemoAccount): Promise<void> {
     await expect(
-      this.page.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
+      this.shown.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
     ).toBeVisible({ timeout: 20_000 });
   }
 
   /** Each unlock checks the typed secret against the verifier: as slow as a sign-in. */
   async expectUnlockRefused(): Promise<void> {
-    await expect(this.page.getByRole('alert')).toHaveText('Incorrect PIN or password.', { timeout: 20_000 });
+    await expect(this.shown.getByRole('alert')).toHaveText('Incorrect PIN or password.', {
+      timeout: 20_000,
+    });
   }
 
   /** Lets the page's clock run on by `ms`, firing the timers due meanwhile. */
@@ -79,7 +83,7 @@ export class GuardedSessionPage {
 
   async unlockWith(secret: string): Promise<void> {
     await this.secretField.fill(secret);
-    await this.page.getByRole('button', { name: 'Unlock Session' }).click();
+    await this.shown.getByRole('button', { name: 'Unlock Session' }).click();
   }
 
   hasActiveSession(): Promise<boolean> {

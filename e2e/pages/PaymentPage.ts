@@ -1,37 +1,31 @@
-import type { Page } from '@playwright/test';
+import { ShownScreen } from './ShownScreen';
 
 /** The payment screen. */
-export class PaymentPage {
-  constructor(readonly page: Page) {}
-
+export class PaymentPage extends ShownScreen {
   get title() {
-    return this.page.getByRole('heading', { level: 1, name: 'Make Payment' });
+    return this.shown.getByRole('heading', { level: 1, name: 'Make Payment' });
   }
 
   get amount() {
-    return this.page.getByTestId('payment_amount_field');
+    return this.shown.getByTestId('payment_amount_field');
   }
 
   gateway(name: 'Bank Alfalah' | 'EasyPaisa' | 'JazzCash' | 'Safepay') {
-    return this.page.getByRole('radio', { name });
+    return this.shown.getByRole('radio', { name });
   }
 
   get payButton() {
-    return this.page.getByTestId('pay_now_button');
+    return this.shown.getByTestId('pay_now_button');
   }
 
   get banner() {
-    return this.page.getByTestId('payment_status_banner');
-  }
-
-  snackBar(key: string) {
-    return this.page.getByTestId(key);
+    return this.shown.getByTestId('payment_status_banner');
   }
 
   async fillCard(card: { number: string; expiry: string; cvv: string; holder: string }): Promise<void> {
-    await this.page.getByLabel('Card Number (16 digits)').fill(card.number);
-    await this.page.getByLabel('MM/YY').fill(card.expiry);
-    await this.page.getByLabel('CVV').fill(card.cvv);
-    await this.page.getByLabel('Cardholder Name').fill(card.holder);
+    await this.shown.getByLabel('Card Number (16 digits)').fill(card.number);
+    await this.shown.getByLabel('MM/YY').fill(card.expiry);
+    await this.shown.getByLabel('CVV').fill(card.cvv);
+    await this.shown.getByLabel('Cardholder Name').fill(card.holder);
   }
 }
