@@ -105,11 +105,11 @@ test('without a camera the QR page says so, and a typed plot code opens its ledg
   const files = await openArchive(page);
   await files.scanArchiveCode();
   const scanner = new QRScannerPage(page);
-  await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+  await expect(scanner.text('No camera is available on this device.')).toBeVisible();
   await scanner.check('R-067');
-  await expect(page.getByText('QR Code verified! Loading ledger details...')).toBeVisible();
+  await expect(scanner.snackBarWith('QR Code verified! Loading ledger details...')).toBeVisible();
   await expect(new LedgerDetailPage(page).balance).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'QR Code Scanner' })).toHaveCount(0);
+  await expect(scanner.headingNamed('QR Code Scanner')).toHaveCount(0);
 });
 
 test('a pasted archive link returns its token to My Files, which lists with it; the token is never printed', async ({

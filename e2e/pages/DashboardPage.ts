@@ -1,4 +1,6 @@
 import { expect } from '@playwright/test';
+import { AppHooks } from './AppHooks';
+import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
 
 export interface Account {
@@ -18,10 +20,8 @@ export class DashboardPage extends ShownScreen {
     await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
     await this.shown.getByLabel('Password', { exact: true }).fill(account.password);
     await this.shown.getByRole('button', { name: 'Login', exact: true }).click();
-    // The login tries its candidates one after another: on a busy machine that takes a while.
-    await expect(this.shown.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
-      timeout: 15_000,
-    });
+    await new AppHooks(this.page).routeOnStack('page:dashboard');
+    await expect(this.text(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
     await expect(
       this.duesButton.or(this.shown.getByText('No active development dues records found.')),
     ).toBeVisible();
@@ -58,5 +58,54 @@ export class DashboardPage extends ShownScreen {
 
   get lockSheet() {
     return this.shown.getByRole('dialog').filter({ hasText: 'Feature Locked' });
+  }
+
+  get remainingBalance() {
+    return this.summary.getByTestId('net_remaining_balance');
+  }
+
+  get makePaymentButton() {
+    return this.shown.getByTestId('dashboard_make_payment_button');
+  }
+
+  get photoCard() {
+    return this.shown.getByRole('region', { name: 'Client Photo' });
+  }
+
+  get thumbTile() {
+    return this.shown.getByRole('region', { name: 'Fingerprint Biometric' });
+  }
+
+  get thumbBadge() {
+    return this.thumbTile.getByTestId('thumb_status_badge');
+  }
+
+  get settingsButton() {
+    return this.buttonNamed('Settings');
+  }
+
+  /** The "Settings & Account" sheet, and the sheets its entries open. */
+  get sheet() {
+    return this.dialogNamed();
+  }
+
+  async openSettings(): Promise<void> {
+    await this.settingsButton.click();
+    await expect(this.dialogNamed('Settings & Account')).toBeVisible();
+  }
+
+  async logOut(): Promise<void> {
+    await this.settingsButton.click();
+    await this.shown.getByTestId('logout_list_tile').click();
+  }
+
+  /** A pull down from the top of the dashboard, which loads the plot again. */
+  async pullToRefresh(): Promise<void> {
+    await pullDown(this.page, this.shown.getByTestId('dashboard_scroll'));
+  }
+
+  /** The payment standing the app keeps for the plot: "active" or "overdue". */
+  paymentStatus(plot: string): Promise<string> {
+    return this.page.evaluate((plotNo) => window.__norvaTest!.dashboard.paymentStatus(plotNo), plot);
   }
 }

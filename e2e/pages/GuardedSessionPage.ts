@@ -31,13 +31,19 @@ export class GuardedSessionPage extends ShownScreen {
     this.secretField = this.shown.getByRole('textbox', { name: 'PIN or password' });
   }
 
-  /** Opens the app under the page's fake clock. */
-  async open(init: PlatformTestInit = {}): Promise<void> {
+  /** Loads the app under the page's fake clock, up to its test hooks: on a device it refuses, no route comes. */
+  async load(init: PlatformTestInit = {}): Promise<void> {
     await this.page.addInitScript((scripted) => {
       window.__norvaTestInit = { ...scripted };
     }, init);
     await this.page.clock.install();
     await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  }
+
+  /** Opens the app under the page's fake clock. */
+  async open(init: PlatformTestInit = {}): Promise<void> {
+    await this.load(init);
     // The app is up once its home is on the stack: start-up has opened the store and read the session.
     await this.page.waitForFunction(
       () => ((window.__norvaTest?.session as SessionTestHook | undefined)?.routes().length ?? 0) > 0,
@@ -56,9 +62,7 @@ export class GuardedSessionPage extends ShownScreen {
 
   /** A sign-in derives the password verifier (600,000 PBKDF2 rounds): slow on a loaded machine. */
   async expectDashboard(account: DemoAccount): Promise<void> {
-    await expect(
-      this.shown.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
-    ).toBeVisible({ timeout: 20_000 });
+    await expect(this.plotLine(account)).toBeVisible({ timeout: 20_000 });
   }
 
   /** Each unlock checks the typed secret against the verifier: as slow as a sign-in. */
@@ -119,6 +123,50 @@ export class GuardedSessionPage extends ShownScreen {
           };
         }),
     );
+  }
+
+  /** The shell's frame around every route, painted in the theme's background. */
+  get appFrame(): Locator {
+    return this.page.locator('main').first();
+  }
+
+  /** The notice shown in place of the app on a device it refuses: no route is drawn. */
+  get integrityNotice(): Locator {
+    return this.page.getByRole('heading', { name: 'Device Not Secure' });
+  }
+
+  get integrityNoticeText(): Locator {
+    return this.page.getByText('This application cannot be executed on rooted or jailbroken devices');
+  }
+
+  get exitButton(): Locator {
+    return this.page.getByRole('button', { name: 'Exit Application' });
+  }
+
+  /** The shell's cover over the app while it is in the background, above every route. */
+  get privacyOverlay(): Locator {
+    return this.page.getByRole('dialog', { name: 'norva Secured' });
+  }
+
+  get privacyUnlockButton(): Locator {
+    return this.page.getByTestId('biometric_unlock_button');
+  }
+
+  /** Starts again on the dashboard of a stored session, as after a sign-in with this password. */
+  async startSignedIn(account: DemoAccount, password?: string): Promise<void> {
+    await this.saveSession(account, password);
+    await this.page.reload();
+    await expect(this.plotLine(account)).toBeVisible();
+  }
+
+  plotLine(account: DemoAccount): Locator {
+    return this.text(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`);
+  }
+
+  /** Lets five minutes pass without a touch, and sees the lock come. */
+  async idleUntilLocked(): Promise<void> {
+    await this.idle(300_000);
+    await expect(this.lockHeading).toBeVisible();
   }
 
   saveSession(account: DemoAccount, password?: string): Promise<void> {

@@ -9,4 +9,13 @@ export class LockPage extends ShownScreen {
   get field() {
     return this.shown.getByRole('textbox', { name: 'PIN or password' });
   }
+
+  get unlockButton() {
+    return this.buttonNamed('Unlock Session');
+  }
+
+  /** Why the last unlock was refused. */
+  get alert() {
+    return this.shown.getByRole('alert');
+  }
 }

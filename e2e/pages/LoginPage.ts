@@ -32,4 +32,9 @@ export class LoginPage extends ShownScreen {
     await this.plotField.fill(plot);
     await this.passwordField.fill(password);
   }
+
+  /** The colour the theme paints behind the app. */
+  backgroundColor(): Promise<string> {
+    return this.page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+  }
 }
