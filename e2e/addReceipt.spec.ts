@@ -24,22 +24,20 @@ test('checks the amount and the date, books once, and saves an image whose codes
   page,
   mockBackend,
 }) => {
-  // Reading the codes out of the image takes a while.
-  test.slow();
   const receipt = new AddReceiptPage(page);
   await receipt.open(LEDGER);
   await expect(receipt.dateButton).toHaveText(/Select Date/);
 
   await receipt.submit.click();
-  await expect(page.getByText('Enter amount')).toBeVisible();
+  await expect(receipt.fieldError('Enter amount')).toBeVisible();
   for (const refused of ['12abc', '0']) {
     await receipt.amount.fill(refused);
     await receipt.submit.click();
-    await expect(page.getByText('Enter valid number')).toBeVisible();
+    await expect(receipt.fieldError('Enter valid number')).toBeVisible();
   }
   await receipt.amount.fill('50000');
   await receipt.submit.click();
-  await expect(page.getByText('Please select a payment date')).toBeVisible();
+  await expect(receipt.snackBarWith('Please select a payment date')).toBeVisible();
   expect(await mockBackend.pendingReceiptUploads()).toEqual([]);
 
   const { picked, iso } = todayText();
@@ -48,13 +46,13 @@ test('checks the amount and the date, books once, and saves an image whose codes
   await receipt.remarks.fill('Paid at the bank counter');
   await receipt.submit.click();
 
-  await expect(receipt.dialog.getByRole('heading', { name: 'Receipt Saved!' })).toBeVisible();
+  await expect(receipt.savedHeading).toBeVisible();
   await expect(receipt.dialog.getByText(`Plot: ${LEDGER}`)).toBeVisible();
   await expect(receipt.receiptCard.getByText('Rs 50000.00')).toBeVisible();
   await expect(receipt.receiptCard.getByText(iso)).toBeVisible();
 
   const download = await receipt.saveImage();
-  await expect(page.getByText('Receipt saved to Gallery!')).toBeVisible();
+  await expect(receipt.snackBarWith('Receipt saved to Gallery!')).toBeVisible();
   const name = download.suggestedFilename();
   expect(name).toMatch(/^Receipt_R-\d+\.png$/);
   const number = name.slice('Receipt_'.length, -'.png'.length);
@@ -71,9 +69,11 @@ test('checks the amount and the date, books once, and saves an image whose codes
   expect(Object.keys(body)).toHaveLength(5);
   expect(body).toMatchObject({ plot_no: LEDGER, inst_paid: 50000, remarks: 'Paid at the bank counter' });
 
-  await receipt.dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('heading', { name: 'NEW RECEIPT' })).toBeHidden();
-  await expect(page.getByText(/^Plot: R-067 • Project: 11/)).toBeVisible();
+  await receipt.closeDialog();
+  await expect(receipt.heading).toBeHidden();
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.plotLine).toBeVisible();
+  await expect(dashboard.plotLine).toHaveText(/^Plot: R-067 • Project: 11/);
 });
 
 test('a tap outside the dialog closes it and the page', async ({ page }) => {
@@ -83,14 +83,12 @@ test('a tap outside the dialog closes it and the page', async ({ page }) => {
   await receipt.pickToday();
   await receipt.submit.click();
   await expect(receipt.receiptCard.getByText('Rs 1200.50')).toBeVisible();
-  await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
-  await expect(page.getByRole('heading', { name: 'NEW RECEIPT' })).toBeHidden();
+  await receipt.tapOutsideDialog();
+  await expect(receipt.heading).toBeHidden();
 });
 
 test.describe('accessibility and text size', () => {
   test.beforeEach(({ page }) => {
-    // Axe takes its time over a page: each test runs it four times.
-    test.slow();
     return page.emulateMedia({ reducedMotion: 'reduce' });
   });
 
@@ -98,25 +96,22 @@ test.describe('accessibility and text size', () => {
     const receipt = new AddReceiptPage(page);
     await receipt.open(LEDGER);
     await receipt.submit.click();
-    await expect(page.getByText('Enter amount')).toBeVisible();
+    await expect(receipt.fieldError('Enter amount')).toBeVisible();
     await expectAccessibleInBothThemes(page, () => expect(receipt.submit).toBeVisible());
     await receipt.dateButton.click();
-    const ok = page.getByRole('button', { name: 'OK' });
-    await expectAccessibleInBothThemes(page, () => expect(ok).toBeVisible());
+    await expectAccessibleInBothThemes(page, () => expect(receipt.calendarOk).toBeVisible());
   });
 
   test('the saved receipt passes axe in both themes, and both read at 130 % text', async ({ page }) => {
     const receipt = new AddReceiptPage(page);
     await receipt.open(LEDGER);
     await useLargeTextOnNarrowPhone(page);
-    await expectNotClipped(
-      page.locator('main h1:visible, main h2:visible, main label:visible, main button:visible'),
-    );
+    await expectNotClipped(receipt.formTexts);
     await receipt.amount.fill('50000');
     await receipt.pickToday();
     await receipt.submit.click();
     await expectAccessibleInBothThemes(page, () => expect(receipt.receiptCard).toBeVisible());
     await useLargeTextOnNarrowPhone(page);
-    await expectNotClipped(receipt.dialog.locator('h2, p, button'));
+    await expectNotClipped(receipt.dialogTexts);
   });
 });

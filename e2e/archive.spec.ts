@@ -3,18 +3,12 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { DashboardPage, type Account } from './pages/DashboardPage';
 import { MyFilesPage } from './pages/MyFilesPage';
 import { QRScannerPage } from './pages/QRScannerPage';
-import { expect, mockBackendUrls, test } from './mockBackend';
+import { mockBackendUrls } from './mockBackend';
+import { expect, test } from './printedLines';
 
 const R101: Account = { plot: 'R-101', project: 12, block: '2', password: 'demo-r101' };
 const DOWNLOAD = /^\/api\/archive\/files\/.+\/download$/;
 const ARCHIVE_CLIENT = '/api/archive/clients/archive_client/files';
-
-/** Every line the page prints from now on. */
-function consoleLines(page: Page): string[] {
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
-  return printed;
-}
 
 async function openArchive(page: Page, account?: Account): Promise<MyFilesPage> {
   await new DashboardPage(page).signIn(account);
@@ -111,22 +105,22 @@ test('without a camera the QR page says so, and a typed plot code opens its ledg
   const files = await openArchive(page);
   await files.scanArchiveCode();
   const scanner = new QRScannerPage(page);
-  await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+  await expect(scanner.text('No camera is available on this device.')).toBeVisible();
   await scanner.check('R-067');
-  await expect(page.getByText('QR Code verified! Loading ledger details...')).toBeVisible();
+  await expect(scanner.snackBarWith('QR Code verified! Loading ledger details...')).toBeVisible();
   await expect(new LedgerDetailPage(page).balance).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'QR Code Scanner' })).toHaveCount(0);
+  await expect(scanner.headingNamed('QR Code Scanner')).toHaveCount(0);
 });
 
 test('a pasted archive link returns its token to My Files, which lists with it; the token is never printed', async ({
   page,
   mockBackend,
+  printedLines: printed,
 }) => {
   await mockBackend.script({
     path: ARCHIVE_CLIENT,
     body: { files: [{ document_id: 'DOC-T', document_name: 'Shared Plan.pdf', document_type: 'pdf' }] },
   });
-  const printed = consoleLines(page);
   const files = await openArchive(page);
   await files.scanArchiveCode();
   await new QRScannerPage(page).check('https://portal.norva.example/archive/t/TOK123');
@@ -143,9 +137,8 @@ test('a pasted archive link returns its token to My Files, which lists with it; 
   expect(printed.filter((line) => line.includes('TOK123'))).toEqual([]);
 });
 
-test('an expired archive link is told as expired', async ({ page, mockBackend }) => {
+test('an expired archive link is told as expired', async ({ page, mockBackend, printedLines: printed }) => {
   await mockBackend.script({ path: ARCHIVE_CLIENT, status: 410, body: { message: 'Gone' } });
-  const printed = consoleLines(page);
   const files = await openArchive(page);
   await files.scanArchiveCode();
   const scanner = new QRScannerPage(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './mockBackend';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage, R067, R145 } from './pages/DashboardPage';
+import { LoginPage } from './pages/LoginPage';
 
 async function expectR067Figures(page: Page): Promise<void> {
   // Cost 3,600,000 + development 240,000 + security 50,000 + surcharge 1,250.5; paid = the 4 receipts.
@@ -13,29 +14,29 @@ async function expectR067Figures(page: Page): Promise<void> {
 }
 
 test('after sign-in the dashboard shows the plot from the backend', async ({ page }) => {
-  await new DashboardPage(page).signIn(R067);
-  await expect(page.getByRole('heading', { name: 'Samina Qadir', level: 1 })).toBeVisible();
-  await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R067);
+  await expect(dashboard.headingNamed('Samina Qadir', { level: 1 })).toBeVisible();
+  await expect(dashboard.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
   await expectR067Figures(page);
   await expect(new DashboardPage(page).summary.getByText('Payments Cleared (4 receipts):')).toBeVisible();
   await expect(new DashboardPage(page).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
   await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
   await expect(new DashboardPage(page).ledgerCard.getByRole('listitem')).toHaveCount(5);
-  await expect(page.getByText('DEVELOPMENT DUES SUMMARY')).toBeVisible();
-  await expect(page.getByText('4 Rows')).toBeVisible();
-  await expect(page.getByText('31-03-2031 ➔ 31-12-2031')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
-  const thumb = page.getByRole('region', { name: 'Fingerprint Biometric' });
-  await expect(thumb.getByTestId('thumb_status_badge')).toHaveText('ENROLLED');
-  await expect(thumb.getByText('Thumb ID #T-000088 • Verified & Active')).toBeVisible();
-  expect(await page.evaluate(() => window.__norvaTest!.dashboard.paymentStatus('R-067'))).toBe('active');
+  await expect(dashboard.text('DEVELOPMENT DUES SUMMARY')).toBeVisible();
+  await expect(dashboard.text('4 Rows')).toBeVisible();
+  await expect(dashboard.text('31-03-2031 ➔ 31-12-2031')).toBeVisible();
+  await expect(dashboard.photoCard.getByText('Tap to zoom')).toBeVisible();
+  await expect(dashboard.thumbBadge).toHaveText('ENROLLED');
+  await expect(dashboard.thumbTile.getByText('Thumb ID #T-000088 • Verified & Active')).toBeVisible();
+  expect(await dashboard.paymentStatus('R-067')).toBe('active');
 });
 
 test('a second cold start offline shows the cached dashboard at once', async ({ page, context }) => {
   await new DashboardPage(page).signIn(R067);
   await expectR067Figures(page);
   await expect(new DashboardPage(page).ledgerCard.getByRole('listitem')).toHaveCount(5);
-  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+  await expect(new DashboardPage(page).photoCard.getByText('Tap to zoom')).toBeVisible();
   await page.close();
 
   // A new start of the app on the same phone: no backend answers, and the phone says it is offline.
@@ -49,7 +50,7 @@ test('a second cold start offline shows the cached dashboard at once', async ({ 
   await restarted.goto('/');
   await expectR067Figures(restarted);
   await expect(new DashboardPage(restarted).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
-  await expect(restarted.getByTestId('connectivity_banner')).toHaveText('You are offline');
+  await expect(new DashboardPage(restarted).connectivityBanner).toHaveText('You are offline');
 });
 
 test('a photo server failure costs only the photo card', async ({ page, mockBackend }) => {
@@ -63,18 +64,17 @@ test('a photo server failure costs only the photo card', async ({ page, mockBack
   await new DashboardPage(page).signIn(R067);
   await expectR067Figures(page);
   await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
-  await expect(page.getByText('Photo Server Unreachable')).toBeVisible();
+  await expect(new DashboardPage(page).photoCard.getByText('Photo Server Unreachable')).toBeVisible();
   expect(printed).toContainEqual(expect.stringContaining('[CLIENT DASHBOARD ERROR] '));
 });
 
 test('an overdue plot has its standing stored even when the photo fails', async ({ page, mockBackend }) => {
   await mockBackend.script({ pathPattern: '^/ords/qz/client_media/photo/', status: 500, body: {} });
-  await new DashboardPage(page).signIn(R145);
-  await expect(page.getByRole('heading', { name: 'Nadia Farooq Awan', level: 1 })).toBeVisible();
-  await expect(page.getByText('OVERDUE')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.__norvaTest!.dashboard.paymentStatus('R-145')))
-    .toBe('overdue');
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R145);
+  await expect(dashboard.headingNamed('Nadia Farooq Awan', { level: 1 })).toBeVisible();
+  await expect(dashboard.text('OVERDUE')).toBeVisible();
+  await expect.poll(() => dashboard.paymentStatus('R-145')).toBe('overdue');
 });
 
 test('a pull from the top loads the plot again', async ({ page, mockBackend }) => {
@@ -83,47 +83,41 @@ test('a pull from the top loads the plot again', async ({ page, mockBackend }) =
   // Only the dashboard's loads ask for receipts.
   const receiptRequests = () => mockBackend.requests({ path: '/api/receipts/all' });
   const before = (await receiptRequests()).length;
-  const area = page.getByTestId('dashboard_scroll');
-  const box = await area.boundingBox();
-  const x = (box?.x ?? 0) + 200;
-  const y = (box?.y ?? 0) + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 100, { steps: 5 });
-  await page.mouse.move(x, y + 220, { steps: 5 });
-  await page.mouse.up();
+  await new DashboardPage(page).pullToRefresh();
   await expect.poll(async () => (await receiptRequests()).length).toBeGreaterThan(before);
   await expectR067Figures(page);
 });
 
 test('the settings sheet switches the theme and opens the client photo', async ({ page }) => {
-  await new DashboardPage(page).signIn(R067);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const sheet = page.getByRole('dialog');
-  await expect(sheet.getByRole('heading', { name: 'Settings & Account' })).toBeVisible();
-  await sheet.getByText('Switch to Light Theme').click();
-  await expect(sheet).toHaveCount(0);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('dialog').getByText('Switch to Dark Theme')).toBeVisible();
-  await page.getByRole('dialog').getByText('Client Photo').click();
-  const photoSheet = page.getByRole('dialog').filter({ has: page.getByText('Tap to zoom') });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R067);
+  await dashboard.settingsButton.click();
+  await expect(dashboard.sheet.getByRole('heading', { name: 'Settings & Account' })).toBeVisible();
+  await dashboard.sheet.getByText('Switch to Light Theme').click();
+  await expect(dashboard.sheet).toHaveCount(0);
+  await dashboard.settingsButton.click();
+  await expect(dashboard.sheet.getByText('Switch to Dark Theme')).toBeVisible();
+  await dashboard.sheet.getByText('Client Photo').click();
+  const photoSheet = dashboard.sheet.filter({ hasText: 'Tap to zoom' });
   await expect(photoSheet.getByRole('region', { name: 'Client Photo' })).toBeVisible();
   await photoSheet.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(dashboard.sheet).toHaveCount(0);
 });
 
 test('logout leaves only the login screen, and back cannot return', async ({ page }) => {
-  await new DashboardPage(page).signIn(R067);
+  const dashboard = new DashboardPage(page);
+  const app = new AppHooks(page);
+  await dashboard.signIn(R067);
   await expectR067Figures(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByTestId('logout_list_tile').click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  expect(await new AppHooks(page).routes()).toEqual(['page:/login']);
-  expect(await page.evaluate(() => window.__norvaTest!.session.hasActiveSession())).toBe(false);
+  await dashboard.logOut();
+  const login = new LoginPage(page);
+  await expect(login.heading).toBeVisible();
+  expect(await app.routes()).toEqual(['page:/login']);
+  expect(await app.hasActiveSession()).toBe(false);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await expect(page.getByText('FINANCIAL SUMMARY')).toHaveCount(0);
-  expect(await new AppHooks(page).routes()).toEqual(['page:/login']);
+  await expect(login.heading).toBeVisible();
+  await expect(dashboard.textAnywhere('FINANCIAL SUMMARY')).toHaveCount(0);
+  expect(await app.routes()).toEqual(['page:/login']);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(login.heading).toBeVisible();
 });

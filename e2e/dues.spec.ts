@@ -55,7 +55,7 @@ test('an overdue plot gets "Feature Locked" in place of the dues, and "Dismiss" 
   test.slow();
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R145);
-  await expect(page.getByText('OVERDUE')).toBeVisible();
+  await expect(dashboard.text('OVERDUE')).toBeVisible();
   const duesRequests = () => mockBackend.requests({ path: /^\/api\/ords\/financial\/client\// });
   const before = (await duesRequests()).length;
   await dashboard.duesButton.click();
@@ -64,7 +64,7 @@ test('an overdue plot gets "Feature Locked" in place of the dues, and "Dismiss" 
   await dashboard.lockSheet.getByRole('button', { name: 'Dismiss' }).click();
   await expect(dashboard.lockSheet).toHaveCount(0);
   await expect(new DuesPage(page).title).toHaveCount(0);
-  await expect(page.getByText('Plot: R-145 • Project: 11')).toBeVisible();
+  await expect(dashboard.text('Plot: R-145 • Project: 11')).toBeVisible();
   expect((await duesRequests()).length).toBe(before);
 });
 

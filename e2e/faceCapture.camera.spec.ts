@@ -18,8 +18,8 @@ test.describe('the face capture on the camera', () => {
     const capture = new FaceCapturePage(page);
     await capture.load();
     const { closed } = await capture.open();
-    await expect(page.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
-    await expect(page.getByText('Look straight at the camera')).toBeVisible();
+    await expect(capture.text('Plot R-067 • Samina Qadir')).toBeVisible();
+    await expect(capture.text('Look straight at the camera')).toBeVisible();
     await expect(capture.preview).toBeVisible();
     // Chromium's test camera is the only one: nothing to switch to.
     await expect(capture.switchCameraButton).toHaveCount(0);
@@ -117,7 +117,7 @@ test.describe('the face capture on the scripted camera', () => {
     await capture.load({ captureError: 'The sensor stopped' });
     await capture.open();
     await capture.capture();
-    await expect(page.getByText('Capture failed: CameraError: The sensor stopped')).toBeVisible();
+    await expect(capture.snackBarWith('Capture failed: CameraError: The sensor stopped')).toBeVisible();
     await expect(capture.captureButton).toBeEnabled();
     await capture.scriptCamera({ captureError: null, pictures: ['white'] });
     await capture.capture();
@@ -153,7 +153,7 @@ test.describe('the face capture on the scripted camera', () => {
     const capture = new FaceCapturePage(page);
     await capture.load({});
     const { closed } = await capture.open({ plotNo: 'R-122', clientName: '', requireLiveness: true });
-    await expect(page.getByText('Plot R-122 •', { exact: true })).toBeVisible();
+    await expect(capture.text('Plot R-122 •', { exact: true })).toBeVisible();
     await expect(capture.preview).toBeVisible();
     await capture.back();
     expect(await closed).toBeNull();

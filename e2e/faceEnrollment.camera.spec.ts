@@ -11,9 +11,9 @@ test.describe('the face enrolment', () => {
   }) => {
     const enrollment = new FaceEnrollmentPage(page);
     const { closed } = await enrollment.open({ pictures: ['stripes', 'checks'] });
-    await expect(page.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
+    await expect(enrollment.text('Plot R-067 • Samina Qadir')).toBeVisible();
     await expect(enrollment.introduction).toBeVisible();
-    await expect(page.getByText(/short liveness challenges \(blink, turn, smile\)/)).toBeVisible();
+    await expect(enrollment.text(/short liveness challenges \(blink, turn, smile\)/)).toBeVisible();
     for (const row of [
       'Ensure you are in a well-lit area',
       'Remove tinted sunglasses or obstructive caps',
@@ -23,15 +23,15 @@ test.describe('the face enrolment', () => {
 
     await enrollment.captureFrom('begin');
     await expect(
-      page.getByText('Ensure your face is clearly visible without glare or shadows.'),
+      enrollment.text('Ensure your face is clearly visible without glare or shadows.'),
     ).toBeVisible();
     const first = await enrollment.photo.getAttribute('src');
     expect(first).toMatch(/^data:image\/jpeg;base64,/);
 
     await enrollment.confirmButton.click();
     await expect(enrollment.banner).toHaveText(NOT_AVAILABLE);
-    await expect(page.getByText('Face Enrolled')).toHaveCount(0);
-    await expect(page.getByText(/enrolled successfully/)).toHaveCount(0);
+    await expect(enrollment.text('Face Enrolled')).toHaveCount(0);
+    await expect(enrollment.text(/enrolled successfully/)).toHaveCount(0);
     await expect(enrollment.retakeButton).toBeVisible();
     await expect(enrollment.confirmButton).toBeVisible();
 

@@ -28,7 +28,7 @@ test('the face sheet names the plot and the client and lists the face screens', 
   );
   await face.faceSheet.getByRole('button', { name: 'Close' }).click();
   await expect(face.faceSheet).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Face Verification History', exact: true })).toHaveCount(0);
+  await expect(face.headingNamed('Face Verification History', { exact: true })).toHaveCount(0);
 });
 
 test('"Enroll Face Profile" closes the sheet and opens the enrolment of the plot', async ({ page }) => {
@@ -37,15 +37,15 @@ test('"Enroll Face Profile" closes the sheet and opens the enrolment of the plot
   await face.openFaceSheet();
   await face.faceEntry('Enroll Face Profile').click();
   await expect(face.faceSheet).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Enroll Facial Biometrics', exact: true })).toBeVisible();
-  await expect(page.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Begin Biometric Capture' })).toBeVisible();
+  await expect(face.headingNamed('Enroll Facial Biometrics', { exact: true })).toBeVisible();
+  await expect(face.text('Plot R-067 • Samina Qadir')).toBeVisible();
+  await expect(face.buttonNamed('Begin Biometric Capture')).toBeVisible();
 });
 
 test('the settings entry sits between "My Files Archive" and "Client Photo"', async ({ page }) => {
   const face = new FacePages(page);
   await face.openDashboard('R-067');
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await face.buttonNamed('Settings').click();
   await expect(face.settingsSheet.getByRole('button', { name: /^Logout/ })).toBeVisible();
   const titles = await face.settingsSheet.getByRole('listitem').allInnerTexts();
   const index = (title: string) => titles.findIndex((text) => text.startsWith(title));
@@ -68,7 +68,7 @@ test("the history lists the plot's attempts newest first with score, threshold a
   ]);
   await face.openFaceSheet();
   await face.openHistory();
-  await expect(page.getByText('Plot: R-067 • Samina Qadir')).toBeVisible();
+  await expect(face.text('Plot: R-067 • Samina Qadir')).toBeVisible();
   await expect(face.attempts).toHaveCount(3);
   await expect(face.attempts.nth(0)).toContainText('Not Matched');
   await expect(face.attempts.nth(0)).toContainText('2025-12-31 23:59');
@@ -91,8 +91,8 @@ test('a plot without history shows the empty state, and without a name "Valued C
   await face.openFaceSheet();
   await expect(face.faceSheet.getByText('Plot Z-900 • Valued Client')).toBeVisible();
   await face.openHistory();
-  await expect(page.getByText('Plot: Z-900 • Valued Client')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'No face verification history yet' })).toBeVisible();
+  await expect(face.text('Plot: Z-900 • Valued Client')).toBeVisible();
+  await expect(face.headingNamed('No face verification history yet')).toBeVisible();
   await expect(
     page.getByText(
       'Attempts made using the face scanner will appear here with timestamp, score, and match status.',

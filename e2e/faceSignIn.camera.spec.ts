@@ -76,9 +76,7 @@ test('the scanner reads in both themes and with large text on a narrow phone', a
   await expect(scanner.scanButton).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(scanner.scanButton).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
-  await expectNotClipped(
-    page.getByText(/^(FACE SCAN|SCAN & MATCH NOW|Face Detected|Blink Verified|Stable)$/),
-  );
+  await expectNotClipped(scanner.text(/^(FACE SCAN|SCAN & MATCH NOW|Face Detected|Blink Verified|Stable)$/));
 });
 
 test.describe('quick face login', () => {
@@ -97,8 +95,8 @@ test.describe('quick face login', () => {
     await expect(scanner.stagedDialog).toContainText('Analyzing facial landmarks & embedding...');
     await expect(scanner.stagedDialog).toContainText(/Processing \(\d+s\)/);
     await expectNoSeriousAxeViolations(page);
-    await expect(page.getByText('⚡ Quick Face Login successful (R-067)')).toBeVisible();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    await expect(scanner.snackBarWith('⚡ Quick Face Login successful (R-067)')).toBeVisible();
+    await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     await expect(scanner.stagedDialog).toHaveCount(0);
     expect(await scanner.hasActiveSession()).toBe(true);
     const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY });
@@ -143,7 +141,7 @@ test.describe('quick face login', () => {
       await scanner.quickFaceLogin.click();
       await expect(scanner.loginBanner).toHaveText(banner, { timeout: 30_000 });
       await expect(page.getByText(FACE_FAILED, { exact: true }).last()).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+      await expect(scanner.headingNamed('Client Portal Login')).toBeVisible();
       expect(await scanner.hasActiveSession()).toBe(false);
     });
   }
@@ -153,7 +151,7 @@ test.describe('quick face login', () => {
     await scanner.openApp();
     await expectAccessibleInBothThemes(page, () => expect(scanner.quickFaceLogin).toBeVisible());
     await useLargeTextOnNarrowPhone(page);
-    await expectNotClipped(page.getByText(/^(Quick login:|Password)$/));
+    await expectNotClipped(scanner.text(/^(Quick login:|Password)$/));
   });
 });
 

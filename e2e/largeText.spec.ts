@@ -153,7 +153,7 @@ test('at 130 % text on a 360 px phone the ORDS sandbox shows its banner, buttons
   await sandbox.runAll('Sandbox Client Four');
   await expect(sandbox.clientTiles).toHaveCount(4);
   await expectNotClipped(sandbox.scroll.locator('p, h2, button'));
-  await expectNotClipped(page.getByRole('heading', { name: 'APEX / ORDS Sandbox' }));
+  await expectNotClipped(sandbox.headingNamed('APEX / ORDS Sandbox'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
 });
@@ -286,7 +286,7 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await expect(chat.fallbackLabels).toBeVisible();
   await expectNotClipped(topLayer('h1, p, [data-testid^="chat_bubble"] > div'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await chat.buttonNamed('Back').click();
 
   const about = new AboutPage(page);
   await about.openFromDashboard();

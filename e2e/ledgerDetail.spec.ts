@@ -56,7 +56,7 @@ test('a ledger opened by id shows the client, the figures and every line, and fo
   // A receipt booked from the page joins its timeline (at the top, then where the backend puts it).
   await ledger.button('ADD RECEIPT').click();
   const receipt = new AddReceiptPage(page);
-  await expect(page.getByRole('heading', { name: 'NEW RECEIPT' })).toBeVisible();
+  await expect(receipt.headingNamed('NEW RECEIPT')).toBeVisible();
   await receipt.amount.fill('1500');
   await receipt.pickToday();
   await receipt.remarks.fill('Bank counter');
@@ -120,7 +120,7 @@ test('the receipts open after the phone biometrics pass, and are refused when th
 
   await ledger.deviceBiometricsAnswer('cancelled');
   await ledger.button('RECEIPTS').click();
-  await expect(page.getByText('🔒 Biometric verification required to view receipts')).toBeVisible();
+  await expect(ledger.snackBarWith('🔒 Biometric verification required to view receipts')).toBeVisible();
   await expect(ledger.heading).toBeVisible();
   expect((await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).at(-1)).toMatchObject({
     reason: 'Verify your identity to view receipts',

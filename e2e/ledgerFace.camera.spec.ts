@@ -34,7 +34,7 @@ test("staff enrol the client's face under consent from the ledger page, and revo
   await consent.getByRole('checkbox').check();
   await consent.getByLabel('Staff Name / Signature').fill('Staff A');
   await consent.getByRole('button', { name: 'ENROLL' }).click();
-  await expect(page.getByText('⚡ Biometric face template enrolled successfully!')).toBeVisible({
+  await expect(ledger.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible({
     timeout: 45_000,
   });
   await expect(ledger.faceCard).toContainText('Face Template Enrolled');
@@ -46,7 +46,7 @@ test("staff enrol the client's face under consent from the ledger page, and revo
   expect(body.embedding).toHaveLength(128);
 
   await ledger.button('Revoke').click();
-  const confirm = page.getByRole('dialog', { name: 'Revoke Biometric?' });
+  const confirm = ledger.dialogNamed('Revoke Biometric?');
   await expect(confirm).toContainText(
     'Are you sure you want to revoke face biometric template for Samina Qadir?',
   );
@@ -58,7 +58,7 @@ test("staff enrol the client's face under consent from the ledger page, and revo
 
   await ledger.button('Revoke').click();
   await confirm.getByRole('button', { name: 'REVOKE' }).click();
-  await expect(page.getByText('Biometric template revoked')).toBeVisible();
+  await expect(ledger.snackBarWith('Biometric template revoked')).toBeVisible();
   await expect(ledger.faceCard).toContainText('Not Enrolled');
   await expect.poll(async () => (await mockBackend.requests({ path: DELETE_PATH })).length).toBe(1);
   const [deletion] = await mockBackend.requests({ path: DELETE_PATH });
@@ -83,5 +83,5 @@ test('an upload the backend answers without storing shows an error, not the succ
       'The face template is on this phone, but the server did not take it. Please enroll again.',
     ),
   ).toBeVisible({ timeout: 45_000 });
-  await expect(page.getByText('⚡ Biometric face template enrolled successfully!')).toHaveCount(0);
+  await expect(ledger.snackBarWith('⚡ Biometric face template enrolled successfully!')).toHaveCount(0);
 });

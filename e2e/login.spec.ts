@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type MockScenario } from './mockBackend';
+import type { MockScenario } from './mockBackend';
+import { expect, test } from './printedLines';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
@@ -7,17 +7,11 @@ import { LoginPage } from './pages/LoginPage';
 const AUTH = '/ords/qz/api/client/auth';
 const ROUTER_LOGIN = '/api/auth/login';
 
-function printedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 test.describe('the form', () => {
   test('shows its texts, and shows or hides the password', async ({ page }) => {
     await new LoginPage(page).open();
-    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-    await expect(page.getByText('Sign in to access your financial statement & dues')).toBeVisible();
+    await expect(new LoginPage(page).headingNamed('Welcome Back')).toBeVisible();
+    await expect(new LoginPage(page).text('Sign in to access your financial statement & dues')).toBeVisible();
     await expect(new LoginPage(page).plotField).toHaveAttribute('placeholder', 'e.g. R-000');
     await expect(new LoginPage(page).passwordField).toHaveAttribute('placeholder', 'Enter your password');
     await expect(new LoginPage(page).loginButton).toHaveText('Login');
@@ -25,9 +19,9 @@ test.describe('the form', () => {
 
     await new LoginPage(page).passwordField.fill('secret-1');
     await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: 'Show password' }).click();
+    await new LoginPage(page).buttonNamed('Show password').click();
     await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'text');
-    await page.getByRole('button', { name: 'Hide password' }).click();
+    await new LoginPage(page).buttonNamed('Hide password').click();
     await expect(new LoginPage(page).passwordField).toHaveAttribute('type', 'password');
     await expect(new LoginPage(page).passwordField).toHaveValue('secret-1');
   });
@@ -35,13 +29,13 @@ test.describe('the form', () => {
   test('switches the theme and keeps what was typed', async ({ page }) => {
     await new LoginPage(page).open();
     await new LoginPage(page).fillIn('R-067', 'typed');
-    const background = () => page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    const background = () => new LoginPage(page).backgroundColor();
     const dark = await background();
-    await page.getByRole('button', { name: 'Switch to light mode' }).click();
-    await expect(page.getByRole('button', { name: 'Switch to dark mode' })).toBeVisible();
+    await new LoginPage(page).buttonNamed('Switch to light mode').click();
+    await expect(new LoginPage(page).buttonNamed('Switch to dark mode')).toBeVisible();
     await expect.poll(background).not.toBe(dark);
-    await page.getByRole('button', { name: 'Switch to dark mode' }).click();
-    await expect(page.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
+    await new LoginPage(page).buttonNamed('Switch to dark mode').click();
+    await expect(new LoginPage(page).buttonNamed('Switch to light mode')).toBeVisible();
     await expect.poll(background).toBe(dark);
     await expect(new LoginPage(page).plotField).toHaveValue('R-067');
     await expect(new LoginPage(page).passwordField).toHaveValue('typed');
@@ -122,14 +116,14 @@ test.describe('signing in', () => {
     await new LoginPage(page).loginButton.click();
     await expect(new DashboardPage(page).plotLine).toBeVisible();
     await expect(new DashboardPage(page).plotLine).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
-    await expect(page.getByText('Samina Qadir').first()).toBeVisible();
+    await expect(new DashboardPage(page).text('Samina Qadir').first()).toBeVisible();
     expect(await new AppHooks(page).routes()).toEqual(['page:dashboard']);
     expect(await new AppHooks(page).hasStoredPassword()).toBe(true);
 
     await page.reload();
     await expect(new DashboardPage(page).plotLine).toBeVisible();
     await expect(new DashboardPage(page).plotLine).toHaveText('Plot: R-067 • Project: 11 • Block: 1');
-    await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toHaveCount(0);
+    await expect(new LoginPage(page).heading).toHaveCount(0);
   });
 
   test('a plot of another project signs in with its project and block', async ({ page, mockBackend }) => {
@@ -141,7 +135,7 @@ test.describe('signing in', () => {
     expect(others).toHaveLength(0);
     expect(JSON.parse(first!.body)).toMatchObject({ plot_id: 'C-310', project_id: '14', block_no: '3' });
     await expect(new DashboardPage(page).plotLine).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
-    await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
+    await expect(new DashboardPage(page).text('Qureshi, Imran').first()).toBeVisible();
   });
 
   test('submitting twice while a login runs sends one login', async ({ page, mockBackend }) => {
@@ -157,8 +151,7 @@ test.describe('signing in', () => {
     expect(await mockBackend.requests({ path: AUTH })).toHaveLength(1);
   });
 
-  test('the console never shows the password', async ({ page }) => {
-    const printed = printedLines(page);
+  test('the console never shows the password', async ({ page, printedLines: printed }) => {
     await new LoginPage(page).open();
     await new LoginPage(page).fillIn('R-067', 'wrong-secret-9');
     await new LoginPage(page).loginButton.click();

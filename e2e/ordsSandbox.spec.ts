@@ -25,7 +25,7 @@ test('with the empty default credentials every test completes with its failure v
   const sandbox = new OrdsSandboxPage(page);
   await sandbox.openFromLogin();
   await expect(
-    page.getByText('APEX/ORDS SANDBOX — TEST DATA ONLY — NOT CONNECTED TO REAL NORVA LOGIN OR R-067 DATA'),
+    sandbox.text('APEX/ORDS SANDBOX — TEST DATA ONLY — NOT CONNECTED TO REAL NORVA LOGIN OR R-067 DATA'),
   ).toBeVisible();
   await sandbox.runAll(null);
 
@@ -138,6 +138,6 @@ test('while a test runs every button is disabled and the running title shows', a
 test('the app bar back button returns to the login screen', async ({ page }) => {
   const sandbox = new OrdsSandboxPage(page);
   await sandbox.openFromLogin();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+  await sandbox.buttonNamed('Back').click();
+  await expect(sandbox.headingNamed('Client Portal Login')).toBeVisible();
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { GATEWAY_SIGNATURE_HEADER, GATEWAY_TIMESTAMP_HEADER } from '../mock-backend/payments';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
-import { expect, mockBackendUrls, test } from './mockBackend';
+import { mockBackendUrls } from './mockBackend';
+import { expect, test } from './printedLines';
 import { DashboardPage } from './pages/DashboardPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
@@ -10,17 +11,9 @@ const CARD = { number: '4111 1111 1111 1111', expiry: '12/29', cvv: '987', holde
 const PENDING_TEXT = (status: string) =>
   `Payment completed with status "${status}". Receipt creation is pending final confirmation.`;
 
-// Each test signs in, and most open a checkout window and wait for the verification: slow on a busy machine.
-test.beforeEach(() => test.slow());
-
 async function openPayment(page: Page): Promise<PaymentPage> {
-  const dashboard = new DashboardPage(page);
-  await dashboard.signIn();
-  // The amount offered is the one the backend's figures leave to pay.
-  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251', { timeout: 15_000 });
-  await page.getByTestId('dashboard_make_payment_button').click();
   const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible({ timeout: 15_000 });
+  await payment.openFromDashboard();
   return payment;
 }
 
@@ -42,7 +35,7 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
   await payment.gateway('Safepay').click();
   await expect(payment.payButton).toHaveText('CONTINUE TO BANK SELECTION');
   await payment.payButton.click();
-  const dialog = page.getByRole('dialog', { name: 'Payment Method Unavailable' });
+  const dialog = payment.unavailableDialog;
   await expect(dialog).toContainText('Safepay is currently undergoing system maintenance.');
   await expectAccessibleInBothThemes(page, () => expect(dialog).toBeVisible());
   await dialog.getByRole('button', { name: 'Select Another Method' }).click();
@@ -53,15 +46,12 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
 test('a card payment paid on the checkout page shows its verified receipt, and the dashboard one more', async ({
   page,
   mockBackend,
+  printedLines: printed,
 }) => {
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
   await payment.fillCard(CARD);
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
+  const { checkout: checkoutPage } = await payment.payInCheckout();
   await expect(checkoutPage.getByRole('heading')).toHaveText('Pay Rs 5000 for plot R-067');
 
   const [initiation] = await mockBackend.requests({ path: '/api/payments/initiate' });
@@ -70,10 +60,10 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed).toContainEqual(expect.stringContaining('"account_number":"****"'));
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
   // The fields forget the card once the attempt has ended; until then the receipt waits for the payment.
-  await expect(page.getByTestId('payment_success_snackbar')).toHaveCount(0);
+  await expect(payment.snackBar('payment_success_snackbar')).toHaveCount(0);
 
   await checkoutPage.getByRole('button', { name: 'Pay' }).click();
-  await expect(page.getByTestId('payment_success_snackbar')).toContainText(
+  await expect(payment.snackBar('payment_success_snackbar')).toContainText(
     'Payment Succeeded! Transaction ID: TXN-MOCK-',
   );
   const detail = new ReceiptDetailPage(page);
@@ -84,19 +74,17 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');
+  await expect(new DashboardPage(page).receiptsCard).toContainText('RECEIPT HISTORY (5)');
 });
 
 test('a cancelled checkout makes no receipt and says the payment is pending', async ({ page }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
+  const { checkout: checkoutPage } = await payment.payInCheckout();
   await checkoutPage.getByRole('button', { name: 'Cancel' }).click();
   await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('CANCELLED'));
   await expect(payment.title).toBeVisible();
-  await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+  await expect(payment.receiptStatusChip).toHaveCount(0);
 });
 
 test('a forged webhook leaves the payment pending, and closing the checkout unpaid makes no receipt', async ({
@@ -105,9 +93,7 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
 }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
+  const { checkout: checkoutPage, verificationsAnswered } = await payment.payInCheckout();
   const reply = (await mockBackend.requests({ path: '/api/payments/initiate' }))[0];
   expect(reply).toBeDefined();
   const transactionId = new URL(checkoutPage.url()).pathname.split('/').at(-1) ?? '';
@@ -122,10 +108,10 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
   });
   expect(forged.status()).toBe(401);
   await checkoutPage.close();
-  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('PENDING'), {
-    timeout: 15_000,
-  });
-  await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+  // Unpaid, the app checks the status five times before it gives up.
+  await verificationsAnswered(5);
+  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('PENDING'));
+  await expect(payment.receiptStatusChip).toHaveCount(0);
 });
 
 test.describe('a refused initiation', () => {
@@ -142,9 +128,8 @@ test.describe('a refused initiation', () => {
       await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(message);
       await expect(payment.banner).toHaveText(message);
       // The card is not kept on the screen after the attempt.
-      for (const label of ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'])
-        await expect(page.getByLabel(label)).toHaveValue('');
-      await expect(page.getByLabel('CVV')).toHaveAttribute('autocomplete', 'new-password');
+      for (const field of payment.cardFields) await expect(field).toHaveValue('');
+      await expect(payment.cardField('CVV')).toHaveAttribute('autocomplete', 'new-password');
     });
   }
 });
@@ -153,11 +138,11 @@ test('the payment screen in both themes and with large text', async ({ page }) =
   const payment = await openPayment(page);
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await payment.gateway('EasyPaisa').click();
-  await expect(page.getByText('EASYPAISA WALLET ACCOUNT')).toBeVisible();
+  await expect(payment.text('EASYPAISA WALLET ACCOUNT')).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
   await expectNotClipped(payment.title);
-  await expectNotClipped(page.getByText('Live Gateway Mode • Target: /api/payments/initiate'));
+  await expectNotClipped(payment.text('Live Gateway Mode • Target: /api/payments/initiate'));
   await expectNotClipped(payment.payButton);
-  await expectNotClipped(page.getByText('Debit/Credit Card & IBFT via Safepay'));
+  await expectNotClipped(payment.text('Debit/Credit Card & IBFT via Safepay'));
 });

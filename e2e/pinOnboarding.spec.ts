@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
 
 const GENERATE = '/api/pin/generate';
@@ -9,12 +9,6 @@ const VERIFY = '/api/pin/verify';
 const SET_PASSWORD = '/api/pin/set-password';
 const AUTH = '/ords/qz/api/client/auth';
 const dashboardLine = (page: Page) => page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
-
-function printedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 const session = (page: Page) => ({
   hasStoredPassword: () =>
@@ -47,8 +41,8 @@ test.describe('sending the PIN', () => {
     await onboarding.sendButton.click();
 
     await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
-    await expect(page.getByText('Code sent via WhatsApp to +923001234567')).toBeVisible();
-    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    await expect(onboarding.text('Code sent via WhatsApp to +923001234567')).toBeVisible();
+    await expect(onboarding.text('Resend code in 60s')).toBeVisible();
     const [sent] = await mockBackend.requests({ path: GENERATE });
     expect(JSON.parse(sent!.body)).toMatchObject({
       plot_no: 'r-067',
@@ -58,12 +52,12 @@ test.describe('sending the PIN', () => {
     });
 
     await page.clock.runFor(59_000);
-    await expect(page.getByText('Resend code in 1s')).toBeVisible();
+    await expect(onboarding.text('Resend code in 1s')).toBeVisible();
     await page.clock.runFor(1000);
-    await expect(page.getByText("Didn't receive code? Resend via:")).toBeVisible();
-    await page.getByRole('button', { name: 'SMS' }).click();
-    await expect(page.getByText('Code sent via SMS to +923001234567')).toBeVisible();
-    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    await expect(onboarding.text("Didn't receive code? Resend via:")).toBeVisible();
+    await onboarding.buttonNamed('SMS').click();
+    await expect(onboarding.text('Code sent via SMS to +923001234567')).toBeVisible();
+    await expect(onboarding.text('Resend code in 60s')).toBeVisible();
     expect((await mockBackend.sentPin('R-067')).channel).toBe('sms');
   });
 
@@ -75,20 +69,20 @@ test.describe('sending the PIN', () => {
     await expect(onboarding.plotField).toHaveValue('');
     await onboarding.plotField.fill('R-067');
     await onboarding.enterPhone('30012');
-    await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+    await expect(onboarding.text('Invalid Mobile Number')).toBeVisible();
     await expect(onboarding.sendButton).toBeDisabled();
     await onboarding.phoneField.pressSequentially('34567899999');
     await expect(onboarding.phoneField).toHaveValue('300123456789');
-    await expect(page.getByText('Invalid Mobile Number')).toBeHidden();
+    await expect(onboarding.text('Invalid Mobile Number')).toBeHidden();
 
-    await page.getByRole('button', { name: 'Pakistan, choose country' }).click();
+    await onboarding.buttonNamed('Pakistan, choose country').click();
     await page.getByRole('textbox', { name: 'Search country' }).fill('united king');
-    await page.getByRole('button', { name: /United Kingdom/ }).click();
-    await expect(page.getByRole('button', { name: 'United Kingdom, choose country' })).toBeVisible();
+    await onboarding.buttonNamed(/United Kingdom/).click();
+    await expect(onboarding.buttonNamed('United Kingdom, choose country')).toBeVisible();
     await expect(onboarding.sendButton).toBeDisabled();
     await onboarding.enterPhone('7700900123');
     await onboarding.sendButton.click();
-    await expect(page.getByText('Code sent via WhatsApp to +447700900123')).toBeVisible();
+    await expect(onboarding.text('Code sent via WhatsApp to +447700900123')).toBeVisible();
   });
 
   test('offline: the notice shows and nothing is sent', async ({ page, context, mockBackend }) => {
@@ -124,10 +118,10 @@ test.describe('sending the PIN', () => {
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin();
     await onboarding.requestPin('R-067');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await onboarding.buttonNamed('Back').click();
     await expect(onboarding.heading('Client Onboarding')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+    await onboarding.buttonNamed('Back').click();
+    await expect(onboarding.headingNamed('Client Portal Login')).toBeVisible();
   });
 });
 
@@ -151,8 +145,8 @@ test.describe('checking the PIN', () => {
     expect(await mockBackend.requests({ path: VERIFY })).toHaveLength(3);
 
     await page.clock.runFor(60_000);
-    await page.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect(page.getByText('Resend code in 60s')).toBeVisible();
+    await onboarding.buttonNamed('WhatsApp').click();
+    await expect(onboarding.text('Resend code in 60s')).toBeVisible();
     await expect(onboarding.attempts).toBeHidden();
     await expect(onboarding.pinBox(0)).toBeEnabled();
     await onboarding.typeSentPin(mockBackend, 'R-067');
@@ -177,7 +171,7 @@ test.describe('setting the password', () => {
     await onboarding.requestPin('R-067');
     await onboarding.typeSentPin(mockBackend, 'R-067');
     await expect(onboarding.heading('PIN Verified!')).toBeVisible();
-    await expect(page.getByText('Access verified for Plot R-067')).toBeVisible();
+    await expect(onboarding.text('Access verified for Plot R-067')).toBeVisible();
     expect(await session(page).hasActiveSession()).toBe(true);
     expect(await session(page).hasStoredPassword()).toBe(false);
 
@@ -207,10 +201,10 @@ test.describe('setting the password', () => {
     await onboarding.setPassword('n3w-password');
     await expect(onboarding.banner).toHaveText('Password setting is closed for this plot.');
     await expect(onboarding.saveButton).toHaveText('Save Password & Continue');
-    await expect(page.getByText(/Password set successfully/)).toHaveCount(0);
+    await expect(onboarding.text(/Password set successfully/)).toHaveCount(0);
     expect(await session(page).hasStoredPassword()).toBe(false);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await onboarding.buttonNamed('Back').click();
     await loginWith(page, 'R-101', 'n3w-password');
     await expect(page.getByRole('alert')).toBeVisible();
     await loginWith(page, 'R-101', 'demo-r101');
@@ -220,10 +214,10 @@ test.describe('setting the password', () => {
   test('a new password, submitted twice from the keyboard, is set once, opens the dashboard of its project and block, and signs in later', async ({
     page,
     mockBackend,
+    printedLines: printed,
   }) => {
     // Onboarding, a sign-out and a second sign-in: three flows in one test.
     test.slow();
-    const printed = printedLines(page);
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('C-310');
     await onboarding.enterPhone('3021234567');
@@ -237,12 +231,12 @@ test.describe('setting the password', () => {
     await expect(onboarding.saveButton).toHaveText('Saving Password...');
     await expect(onboarding.saveButton).toBeDisabled();
     await onboarding.confirmPassword.press('Enter');
-    await expect(page.getByText('✅ Password set successfully for Plot C-310!')).toBeVisible();
+    await expect(onboarding.snackBarWith('✅ Password set successfully for Plot C-310!')).toBeVisible();
     // Onboarding ends on the offer to enrol a biometric.
-    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    await expect(onboarding.headingNamed('Enable Biometrics')).toBeVisible();
     await page.getByTestId('skip_biometrics_button').click();
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
-    await expect(page.getByText('Qureshi, Imran').first()).toBeVisible();
+    await expect(onboarding.text('Qureshi, Imran').first()).toBeVisible();
     expect(await session(page).routes()).toEqual(['page:dashboard']);
     expect(await session(page).hasStoredPassword()).toBe(true);
     const [sent, ...others] = await mockBackend.requests({ host: 'aiRouter', path: SET_PASSWORD });
@@ -254,9 +248,9 @@ test.describe('setting the password', () => {
       phone_number: '+923021234567',
     });
 
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await onboarding.buttonNamed('Settings').click();
     await page.getByTestId('logout_list_tile').click();
-    await expect(page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+    await expect(onboarding.headingNamed('Client Portal Login')).toBeVisible();
     await loginWith(page, 'C-310', 'fresh-pass-310');
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
     expect((await mockBackend.requests({ path: AUTH })).at(-1)?.status).toBe(200);
@@ -276,9 +270,9 @@ test.describe('accessibility and text size', () => {
     await onboarding.openFromLogin();
     await onboarding.plotField.fill('R-067');
     await onboarding.enterPhone('30012');
-    const invalid = page.getByText('Invalid Mobile Number');
+    const invalid = onboarding.text('Invalid Mobile Number');
     await expectAccessibleInBothThemes(page, () => expect(invalid).toBeVisible());
-    await page.getByRole('button', { name: 'Pakistan, choose country' }).click();
+    await onboarding.buttonNamed('Pakistan, choose country').click();
     const search = page.getByRole('textbox', { name: 'Search country' });
     await expectAccessibleInBothThemes(page, () => expect(search).toBeVisible());
   });

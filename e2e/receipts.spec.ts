@@ -81,7 +81,7 @@ test('a receipt shows a QR code of its public page and a Code 128 of its code th
   await expectNotClipped(page.getByRole('heading', { level: 1 }));
   await expectNotClipped(page.getByTestId('receipt_amount'));
   await expectNotClipped(detail.statusChip);
-  await expectNotClipped(page.getByText('Plot R-067 • 08-01-2025'));
+  await expectNotClipped(detail.text('Plot R-067 • 08-01-2025'));
 });
 
 test('a barcode text with a doubled prefix and blanks decodes to the filtered code', async ({

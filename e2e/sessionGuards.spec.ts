@@ -67,7 +67,7 @@ test.describe('the guards arm without a touch', () => {
     await app.signInByKeyboard(R067);
     await app.restartAfter(6 * 60_000);
     await expect(app.lockHeading).toBeVisible();
-    await expect(page.getByText('Plot: R-067 • Inactivity Protection')).toBeVisible();
+    await expect(app.text('Plot: R-067 • Inactivity Protection')).toBeVisible();
     await app.idle(9 * 60_000 - 5_000);
     await expect(app.lockHeading).toBeVisible();
     await app.idle(10_000);
@@ -164,7 +164,7 @@ test.describe('the lock screen', () => {
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await app.unlockWith(`wrong-${attempt}`);
       await app.expectUnlockRefused();
-      await expect(page.getByRole('button', { name: 'Unlock Session' })).toBeEnabled();
+      await expect(app.buttonNamed('Unlock Session')).toBeEnabled();
     }
     expect(await app.readSecure('client_session_failed_unlocks')).toBe('3');
     await page.reload();
@@ -204,7 +204,7 @@ test.describe('the lock screen', () => {
     await app.expectDashboard(R101);
     await app.idle(FIVE_MINUTES);
     await expect(app.lockHeading).toBeVisible();
-    await expect(page.getByText('Enter your PIN or password to resume session.')).toBeVisible();
+    await expect(app.text('Enter your PIN or password to resume session.')).toBeVisible();
     await app.unlockWith(R101.password);
     await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
     const rewritten = await app.readSecure('client_session_password');
@@ -229,6 +229,6 @@ test("without a network, a plot is never shown the cached receipts of another pr
   await page.reload();
   await app.expectDashboard(R101);
   await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
-  await expect(page.getByText('RECEIPT HISTORY (0)')).toBeVisible();
-  await expect(page.getByText('RCPT-PROJECT-11')).toHaveCount(0);
+  await expect(app.text('RECEIPT HISTORY (0)')).toBeVisible();
+  await expect(app.text('RCPT-PROJECT-11')).toHaveCount(0);
 });

@@ -1,44 +1,29 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { ShellDemoPage } from './pages/ShellDemoPage';
 
 const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 const LIGHT_BACKGROUND = 'rgb(248, 249, 250)';
 
-/** The shell's demonstration page, opened over the app's home. */
-async function openDemo(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__norvaTest?.shellDemo !== undefined);
-  await page.evaluate(() => window.__norvaTest!.shellDemo.open());
-  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
-  // The home below has its own theme button until the demo page has covered it.
-  await expect(page.getByRole('button', { name: /^Switch to (light|dark) mode$/ })).toHaveCount(1);
-}
-
-function pushedPage(page: Page) {
-  return page
-    .locator('[data-route-kind="page"]')
-    .filter({ has: page.getByRole('heading', { name: 'Shared components' }) });
-}
-
 test('the app opens in the dark theme', async ({ page }) => {
-  await page.goto('/');
-  await openDemo(page);
+  const demo = new ShellDemoPage(page);
+  await demo.open();
   await expect(page).toHaveTitle('norva Mobile');
-  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
-  await expect(page.locator('main')).toHaveCSS('background-color', DARK_BACKGROUND);
+  await expect(demo.heading).toBeVisible();
+  await expect(demo.appFrame).toHaveCSS('background-color', DARK_BACKGROUND);
 });
 
 test('the theme toggles and is not kept across a reload', async ({ page }) => {
-  await page.goto('/');
-  await openDemo(page);
-  await page.getByRole('button', { name: 'Switch to light mode' }).click();
-  await expect(page.locator('main')).toHaveCSS('background-color', LIGHT_BACKGROUND);
-  await page.getByRole('button', { name: 'Switch to dark mode' }).click();
-  await expect(page.locator('main')).toHaveCSS('background-color', DARK_BACKGROUND);
-  await page.getByRole('button', { name: 'Switch to light mode' }).click();
-  await expect(page.locator('main')).toHaveCSS('background-color', LIGHT_BACKGROUND);
-  await page.reload();
-  await openDemo(page);
-  await expect(page.locator('main')).toHaveCSS('background-color', DARK_BACKGROUND);
-  await expect(page.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
+  const demo = new ShellDemoPage(page);
+  await demo.open();
+  await demo.themeButton('light').click();
+  await expect(demo.appFrame).toHaveCSS('background-color', LIGHT_BACKGROUND);
+  await demo.themeButton('dark').click();
+  await expect(demo.appFrame).toHaveCSS('background-color', DARK_BACKGROUND);
+  await demo.themeButton('light').click();
+  await expect(demo.appFrame).toHaveCSS('background-color', LIGHT_BACKGROUND);
+  await demo.reload();
+  await expect(demo.appFrame).toHaveCSS('background-color', DARK_BACKGROUND);
+  await expect(demo.themeButton('light')).toBeVisible();
 });
 
 test.describe('with motion', () => {
@@ -46,21 +31,13 @@ test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 
   test('a pushed page fades and slides in, and back returns to the home', async ({ page }) => {
-    await page.goto('/');
-    await openDemo(page);
+    const demo = new ShellDemoPage(page);
+    await demo.open();
     // Hold every new animation at its start, so a busy machine cannot let it finish before it is measured.
-    await page.evaluate(() => {
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-        const animation = animate.apply(this, args);
-        animation.pause();
-        return animation;
-      };
-    });
-    await page.getByRole('button', { name: 'Shared components' }).click();
-    const pushed = pushedPage(page);
+    await demo.holdNewAnimations();
+    await demo.openSharedComponents();
     // Halfway through (in time) the page is partly faded in and still a little to the right; below, nothing moves.
-    const halfway = await pushed.locator(':scope > div').evaluate(async (node) => {
+    const halfway = await demo.pushedContent.evaluate(async (node) => {
       const [running, ...others] = node.getAnimations();
       if (!running || others.length > 0) return undefined;
       await running.ready;
@@ -80,36 +57,33 @@ test.describe('with motion', () => {
     expect(halfway?.opacity).toBeLessThan(1);
     expect(halfway?.shiftX).toBeGreaterThan(0);
     expect(halfway?.shiftX).toBeLessThan(0.03 * (halfway?.width ?? 0));
-    const homeAnimations = await page
-      .locator('[data-route-name="demo"] > div')
-      .evaluate((node) => node.getAnimations().length);
+    const homeAnimations = await demo.demoContent.evaluate((node) => node.getAnimations().length);
     expect(homeAnimations).toBe(0);
-    await expect(page.getByRole('heading', { name: 'Shared components' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeHidden();
+    await expect(demo.sharedComponentsHeading).toBeVisible();
+    await expect(demo.headingAnywhere('norva Mobile')).toBeHidden();
 
     await page.goBack();
-    await expect(pushed).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
+    await expect(demo.pushedPage).toHaveCount(0);
+    await expect(demo.heading).toBeVisible();
   });
 });
 
 test('Escape pops the top page', async ({ page }) => {
-  await page.goto('/');
-  await openDemo(page);
-  await page.getByRole('button', { name: 'Shared components' }).click();
-  await expect(page.getByRole('heading', { name: 'Shared components' })).toBeVisible();
+  const demo = new ShellDemoPage(page);
+  await demo.open();
+  await demo.openSharedComponents();
+  await expect(demo.sharedComponentsHeading).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
-  await expect(pushedPage(page)).toHaveCount(0);
+  await expect(demo.heading).toBeVisible();
+  await expect(demo.pushedPage).toHaveCount(0);
 });
 
 test('with reduced motion a pushed page is shown at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await openDemo(page);
-  await page.getByRole('button', { name: 'Shared components' }).click();
-  const content = pushedPage(page).locator(':scope > div');
-  const state = await content.evaluate((node) => ({
+  const demo = new ShellDemoPage(page);
+  await demo.open();
+  await demo.openSharedComponents();
+  const state = await demo.pushedContent.evaluate((node) => ({
     animations: node.getAnimations().length,
     opacity: getComputedStyle(node).opacity,
     transform: getComputedStyle(node).transform,
@@ -118,20 +92,20 @@ test('with reduced motion a pushed page is shown at once', async ({ page }) => {
 });
 
 test('the error dialog opens, closes with OK, and with a tap outside', async ({ page }) => {
-  await page.goto('/');
-  await openDemo(page);
-  await page.getByRole('button', { name: 'Show error dialog' }).click();
-  const dialog = page.getByRole('dialog');
+  const demo = new ShellDemoPage(page);
+  await demo.open();
+  await demo.showErrorDialog();
+  const dialog = demo.errorDialog;
   await expect(dialog.getByText('Request failed')).toBeVisible();
   await expect(
     dialog.getByText('The request timed out. Please check your connection and try again.'),
   ).toBeVisible();
-  await page.getByTestId('error_dialog_dismiss').click();
+  await demo.dismissButton.click();
   await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Show error dialog' }).click();
+  await demo.showErrorDialog();
   await expect(dialog).toBeVisible();
-  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await demo.tapOutsideDialog();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'norva Mobile' })).toBeVisible();
+  await expect(demo.heading).toBeVisible();
 });

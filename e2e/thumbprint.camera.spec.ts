@@ -12,7 +12,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     await thumb.openManagement();
     await expect(thumb.statusCard.getByText('Fingerprint Not Enrolled')).toBeVisible();
     await expect(thumb.statusCard.getByText('Status: PENDING_QA (No template on file)')).toBeVisible();
-    await expect(page.getByText('Plot: Z-900 • Client ID: Resolving...')).toBeVisible();
+    await expect(thumb.text('Plot: Z-900 • Client ID: Resolving...')).toBeVisible();
   });
 
   test('a loaded record is enrolled with its thumb id, and the tile opens its management', async ({
@@ -23,7 +23,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     await expect(thumb.tileBadge).toHaveText('ENROLLED');
     await expect(thumb.tile.getByText('Thumb ID #T-000088 • Verified & Active')).toBeVisible();
     await thumb.openManagement();
-    await expect(page.getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
+    await expect(thumb.text('Plot: R-067 • Client ID: 88')).toBeVisible();
     await expect(thumb.statusCard.getByText('Template Active & Loaded')).toBeVisible();
     await expect(thumb.statusCard.getByText('Thumb ID: #T-000088 • 512 B')).toBeVisible();
     await expect(thumb.statusCard.getByText('Plot: R-067 (ID: 88)')).toBeVisible();
@@ -36,9 +36,9 @@ test.describe('the dashboard tile and the thumb management', () => {
     const thumb = new ThumbPages(page);
     await thumb.openDashboard('R-145');
     await expect(thumb.tileBadge).toHaveText('EXCEPTION');
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('dialog', { name: 'Settings & Account' }).getByText('Fingerprint Status').click();
-    await expect(page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
+    await thumb.buttonNamed('Settings').click();
+    await thumb.dialogNamed('Settings & Account').getByText('Fingerprint Status').click();
+    await expect(thumb.headingNamed('Biometric Management')).toBeVisible();
     await expect(thumb.statusCard.getByText('Oracle Status: REJECTED')).toBeVisible();
   });
 
@@ -74,8 +74,8 @@ test.describe('the dashboard tile and the thumb management', () => {
     const thumb = new ThumbPages(page);
     await thumb.openDashboard('R-101');
     await thumb.openManagement();
-    await page.getByRole('button', { name: /Verification Audit Logs/ }).click();
-    await expect(page.getByText('No verification history yet')).toBeVisible();
+    await thumb.buttonNamed(/Verification Audit Logs/).click();
+    await expect(thumb.text('No verification history yet')).toBeVisible();
     await expect(page.locator('header').getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
   });
 });
@@ -86,11 +86,11 @@ test.describe('the thumbprint capture', () => {
     await thumb.openDashboard('R-067');
     await thumb.openManagement();
     await thumb.openCapture();
-    await expect(page.getByText('Plot: R-067 • Samina Qadir')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Torch off' })).toBeVisible();
-    await expect(page.getByText('1.0x Macro')).toBeVisible();
+    await expect(thumb.text('Plot: R-067 • Samina Qadir')).toBeVisible();
+    await expect(thumb.buttonNamed('Torch off')).toBeVisible();
+    await expect(thumb.text('1.0x Macro')).toBeVisible();
     await expect(thumb.captureStatus).toHaveText('Hold thumb 10-12 cm away inside guide');
-    await expect(page.getByText('PLACE THUMB HERE')).toBeVisible();
+    await expect(thumb.text('PLACE THUMB HERE')).toBeVisible();
   });
 
   test('a dark frame needs a retake, and the screen stays for another try', async ({ page }) => {
@@ -100,7 +100,7 @@ test.describe('the thumbprint capture', () => {
     await thumb.openManagement();
     await thumb.openCapture();
     await thumb.capture();
-    const dialog = page.getByRole('dialog', { name: 'Retake Needed' });
+    const dialog = thumb.dialogNamed('Retake Needed');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Too dark. Please ensure good lighting or turn on flash.')).toBeVisible();
     await expect(dialog.getByText('0.0 / 255')).toBeVisible();
@@ -116,12 +116,12 @@ test.describe('the thumbprint capture', () => {
     await thumb.openManagement();
     await thumb.openCapture();
     await thumb.capture();
-    const dialog = page.getByRole('dialog', { name: 'Thumbprint Not Registered' });
+    const dialog = thumb.dialogNamed('Thumbprint Not Registered');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText(/nothing was sent/)).toBeVisible();
-    await expect(page.getByText('Fingerprint Enrolled')).toHaveCount(0);
+    await expect(thumb.text('Fingerprint Enrolled')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
+    await expect(thumb.headingNamed('Biometric Management')).toBeVisible();
   });
 
   test('a phone without a camera says so', async ({ page }) => {
@@ -132,8 +132,8 @@ test.describe('the thumbprint capture', () => {
     await thumb.openDashboard('R-067');
     await thumb.openManagement();
     await thumb.openCapture();
-    await expect(page.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
-    await expect(page.getByText('No camera found on this device.')).toBeVisible();
+    await expect(thumb.headingNamed('Camera Unavailable')).toBeVisible();
+    await expect(thumb.text('No camera found on this device.')).toBeVisible();
   });
 });
 
@@ -142,11 +142,11 @@ test.describe('the biometric enrolment prompt', () => {
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
     await page.getByTestId('skip_biometrics_button').click();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: true });
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toHaveCount(0);
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    await expect(thumb.headingNamed('Enable Biometrics')).toHaveCount(0);
+    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
   });
 
   test('a thumbprint that could not be registered leaves the plot not enrolled, on the prompt', async ({
@@ -156,18 +156,18 @@ test.describe('the biometric enrolment prompt', () => {
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
     await page.getByTestId('enable_biometrics_button').click();
-    const choice = page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    const choice = thumb.dialogNamed('Choose Biometric Method');
     await expect(
       choice.getByText('Select which biometric credential you want to enroll first for Plot R-067:'),
     ).toBeVisible();
     await choice.getByRole('button', { name: /Camera Fingerprint Capture/ }).click();
-    await expect(page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+    await expect(thumb.headingNamed('Camera Fingerprint Capture')).toBeVisible();
     await thumb.capture();
     await page
       .getByRole('dialog', { name: 'Thumbprint Not Registered' })
       .getByRole('button', { name: 'OK' })
       .click();
-    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    await expect(thumb.headingNamed('Enable Biometrics')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
     await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
   });
@@ -179,11 +179,11 @@ test.describe('the biometric enrolment prompt', () => {
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
     await page.getByTestId('enable_biometrics_button').click();
-    const choice = page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    const choice = thumb.dialogNamed('Choose Biometric Method');
     await choice.getByRole('button', { name: /Face Verification/ }).click();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 60_000 });
+    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 60_000 });
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: true, skipped: null });
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('heading', { name: 'Enable Biometrics' })).toHaveCount(0);
+    await expect(thumb.headingNamed('Enable Biometrics')).toHaveCount(0);
   });
 });

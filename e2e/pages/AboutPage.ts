@@ -1,41 +1,43 @@
 import { expect, type Page } from '@playwright/test';
 import { PhoneLinks } from './PhoneLinks';
+import { ShownScreen } from './ShownScreen';
 
 /** The about screen, opened from the dashboard's settings, with its contact sheet and rating dialog. */
-export class AboutPage {
+export class AboutPage extends ShownScreen {
   readonly links: PhoneLinks;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.links = new PhoneLinks(page);
   }
 
   async openFromDashboard(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Settings' }).click();
-    await this.page.getByTestId('about_list_tile').click();
+    await this.shown.getByRole('button', { name: 'Settings' }).click();
+    await this.shown.getByTestId('about_list_tile').click();
     await expect(this.heading).toBeVisible();
   }
 
   get heading() {
-    return this.page.getByRole('heading', { name: 'About', exact: true });
+    return this.shown.getByRole('heading', { name: 'About', exact: true });
   }
 
   get version() {
-    return this.page.getByText('Version 1.0.0', { exact: true });
+    return this.shown.getByText('Version 1.0.0', { exact: true });
   }
 
   tile(title: string) {
-    return this.page.getByRole('button', { name: new RegExp(`^${title}`) });
+    return this.shown.getByRole('button', { name: new RegExp(`^${title}`) });
   }
 
   get contactSheet() {
-    return this.page.getByRole('dialog', { name: 'Contact Support' });
+    return this.shown.getByRole('dialog', { name: 'Contact Support' });
   }
 
   get rateUsDialog() {
-    return this.page.getByRole('dialog', { name: 'Rate Us' });
+    return this.shown.getByRole('dialog', { name: 'Rate Us' });
   }
 
   get failureNotice() {
-    return this.page.getByTestId('about_open_error');
+    return this.snackBar('about_open_error');
   }
 }

@@ -1,11 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { SupportSheetPage } from './SupportSheetPage';
+import { ShownScreen } from './ShownScreen';
 
 /** The AI support chat, opened from the dashboard's support sheet. */
-export class ChatSupportPage {
+export class ChatSupportPage extends ShownScreen {
   static readonly proxyPath = '/api/chat/gemini-proxy';
-
-  constructor(readonly page: Page) {}
 
   async openFromDashboard(): Promise<void> {
     const support = new SupportSheetPage(this.page);
@@ -15,20 +14,20 @@ export class ChatSupportPage {
   }
 
   get heading() {
-    return this.page.getByRole('heading', { name: 'Chat Support' });
+    return this.shown.getByRole('heading', { name: 'Chat Support' });
   }
 
   /** The small line under the title: the name and the plot. */
   get subtitle() {
-    return this.page.getByText(/ • Plot: /);
+    return this.shown.getByText(/ • Plot: /);
   }
 
   get loading() {
-    return this.page.getByRole('progressbar', { name: 'Loading your account' });
+    return this.shown.getByRole('progressbar', { name: 'Loading your account' });
   }
 
   get conversation() {
-    return this.page.getByRole('log', { name: 'Conversation' });
+    return this.shown.getByRole('log', { name: 'Conversation' });
   }
 
   get assistantBubbles() {
@@ -52,7 +51,7 @@ export class ChatSupportPage {
   }
 
   get suggestions() {
-    return this.page.getByRole('group', { name: 'Suggested questions' });
+    return this.shown.getByRole('group', { name: 'Suggested questions' });
   }
 
   suggestion(text: string) {
@@ -60,11 +59,11 @@ export class ChatSupportPage {
   }
 
   get input() {
-    return this.page.getByRole('textbox', { name: 'Message' });
+    return this.shown.getByRole('textbox', { name: 'Message' });
   }
 
   get sendButton() {
-    return this.page.getByRole('button', { name: 'Send' });
+    return this.shown.getByRole('button', { name: 'Send' });
   }
 
   /** Waits for the greeting, which comes once the account has loaded. */

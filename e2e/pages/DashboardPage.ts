@@ -1,4 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { AppHooks } from './AppHooks';
+import { pullDown } from './pullDown';
+import { ShownScreen } from './ShownScreen';
 
 export interface Account {
   plot: string;
@@ -11,53 +14,98 @@ export const R067: Account = { plot: 'R-067', project: 11, block: '1', password:
 export const R145: Account = { plot: 'R-145', project: 11, block: '1', password: 'demo-r145' };
 
 /** The client dashboard, reached through the login screen as a client reaches it. */
-export class DashboardPage {
-  constructor(readonly page: Page) {}
-
+export class DashboardPage extends ShownScreen {
   async signIn(account: Account = R067): Promise<void> {
     await this.page.goto('/');
-    await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
-    await this.page.getByLabel('Password', { exact: true }).fill(account.password);
-    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
-    // The login tries its candidates one after another: on a busy machine that takes a while.
-    await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
-      timeout: 15_000,
-    });
+    await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
+    await this.shown.getByLabel('Password', { exact: true }).fill(account.password);
+    await this.shown.getByRole('button', { name: 'Login', exact: true }).click();
+    await new AppHooks(this.page).routeOnStack('page:dashboard');
+    await expect(this.text(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
     await expect(
-      this.duesButton.or(this.page.getByText('No active development dues records found.')),
+      this.duesButton.or(this.shown.getByText('No active development dues records found.')),
     ).toBeVisible();
   }
 
   /** The app-bar line of the plot it shows. */
   get plotLine() {
-    return this.page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
+    return this.shown.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
   }
 
   get summary() {
-    return this.page.getByRole('region', { name: 'Financial summary' });
+    return this.shown.getByRole('region', { name: 'Financial summary' });
   }
 
   get receiptsCard() {
-    return this.page.getByRole('region', { name: 'Receipt history' });
+    return this.shown.getByRole('region', { name: 'Receipt history' });
   }
 
   get ledgerCard() {
-    return this.page.getByRole('region', { name: 'Ledger transactions' });
+    return this.shown.getByRole('region', { name: 'Ledger transactions' });
   }
 
   get duesButton() {
-    return this.page.getByTestId('dashboard_dues_button');
+    return this.shown.getByTestId('dashboard_dues_button');
   }
 
   get allReceiptsButton() {
-    return this.page.getByTestId('dashboard_receipts_button');
+    return this.shown.getByTestId('dashboard_receipts_button');
   }
 
   get receiptRows() {
-    return this.page.getByRole('region', { name: 'Receipt history' }).getByRole('listitem');
+    return this.shown.getByRole('region', { name: 'Receipt history' }).getByRole('listitem');
   }
 
   get lockSheet() {
-    return this.page.getByRole('dialog').filter({ hasText: 'Feature Locked' });
+    return this.shown.getByRole('dialog').filter({ hasText: 'Feature Locked' });
+  }
+
+  get remainingBalance() {
+    return this.summary.getByTestId('net_remaining_balance');
+  }
+
+  get makePaymentButton() {
+    return this.shown.getByTestId('dashboard_make_payment_button');
+  }
+
+  get photoCard() {
+    return this.shown.getByRole('region', { name: 'Client Photo' });
+  }
+
+  get thumbTile() {
+    return this.shown.getByRole('region', { name: 'Fingerprint Biometric' });
+  }
+
+  get thumbBadge() {
+    return this.thumbTile.getByTestId('thumb_status_badge');
+  }
+
+  get settingsButton() {
+    return this.buttonNamed('Settings');
+  }
+
+  /** The "Settings & Account" sheet, and the sheets its entries open. */
+  get sheet() {
+    return this.dialogNamed();
+  }
+
+  async openSettings(): Promise<void> {
+    await this.settingsButton.click();
+    await expect(this.dialogNamed('Settings & Account')).toBeVisible();
+  }
+
+  async logOut(): Promise<void> {
+    await this.settingsButton.click();
+    await this.shown.getByTestId('logout_list_tile').click();
+  }
+
+  /** A pull down from the top of the dashboard, which loads the plot again. */
+  async pullToRefresh(): Promise<void> {
+    await pullDown(this.page, this.shown.getByTestId('dashboard_scroll'));
+  }
+
+  /** The payment standing the app keeps for the plot: "active" or "overdue". */
+  paymentStatus(plot: string): Promise<string> {
+    return this.page.evaluate((plotNo) => window.__norvaTest!.dashboard.paymentStatus(plotNo), plot);
   }
 }

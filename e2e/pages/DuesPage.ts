@@ -1,35 +1,33 @@
-import type { Page } from '@playwright/test';
 import { pullDown } from './pullDown';
+import { ShownScreen } from './ShownScreen';
 
 /** The development dues page of a plot. */
-export class DuesPage {
-  constructor(readonly page: Page) {}
-
+export class DuesPage extends ShownScreen {
   get title() {
-    return this.page.getByRole('heading', { level: 1, name: /^DEVELOPMENT DUES \(/ });
+    return this.shown.getByRole('heading', { level: 1, name: /^DEVELOPMENT DUES \(/ });
   }
 
   get rows() {
-    return this.page.getByRole('list', { name: 'Installment schedule' }).getByRole('listitem');
+    return this.shown.getByRole('list', { name: 'Installment schedule' }).getByRole('listitem');
   }
 
   get scheduleHeading() {
-    return this.page.getByRole('heading', { name: /^INSTALLMENT SCHEDULE/ });
+    return this.shown.getByRole('heading', { name: /^INSTALLMENT SCHEDULE/ });
   }
 
   get loadMore() {
-    return this.page.getByTestId('dues_load_more_button');
+    return this.shown.getByTestId('dues_load_more_button');
   }
 
   get offlineBanner() {
-    return this.page.getByTestId('dues_offline_banner');
+    return this.shown.getByTestId('dues_offline_banner');
   }
 
   get summary() {
-    return this.page.getByRole('region', { name: 'Development Dues Summary' });
+    return this.shown.getByRole('region', { name: 'Development Dues Summary' });
   }
 
   refresh(): Promise<void> {
-    return pullDown(this.page, this.page.getByTestId('dues_scroll'));
+    return pullDown(this.page, this.shown.getByTestId('dues_scroll'));
   }
 }

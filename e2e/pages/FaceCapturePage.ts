@@ -1,7 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { CameraFakeScript } from '../../src/testing/e2e/hooks/camera';
 import type { CapturedFacePhotoReport } from '../../src/testing/e2e/hooks/faceCapture';
 import type { FaceCaptureArguments } from '../../src/screens/faceCapture/FaceCaptureScreen';
+import { shownRoute } from './shownRoute';
+import { ShownScreen } from './ShownScreen';
 
 const DEMO_CAPTURE: FaceCaptureArguments = {
   plotNo: 'R-067',
@@ -10,12 +12,10 @@ const DEMO_CAPTURE: FaceCaptureArguments = {
 };
 
 /** The face capture screen, opened on its own from a fresh page, and the camera it uses. */
-export class FaceCapturePage {
-  constructor(readonly page: Page) {}
-
+export class FaceCapturePage extends ShownScreen {
   /** The screen's own layer: the screen that opened it may lie under it. */
   get screen() {
-    return this.page.locator('[data-route-name="faceCapture"]');
+    return shownRoute(this.page).and(this.page.locator('[data-route-name="faceCapture"]'));
   }
 
   /** Loads the app; with a script, the camera is the scripted fake, else Chromium's camera. */
@@ -82,7 +82,7 @@ export class FaceCapturePage {
   }
 
   get retakeDialog() {
-    return this.page.getByRole('dialog', { name: 'Retake Needed' });
+    return this.dialogNamed('Retake Needed');
   }
 
   /** Waits for the liveness wait to end, then presses the round capture button. */

@@ -2,14 +2,17 @@ import { expect, type Page } from '@playwright/test';
 import type { FaceEnrollmentArguments } from '../../src/screens/faceEnrollment/FaceEnrollmentScreen';
 import type { CameraFakeScript } from '../../src/testing/e2e/hooks/camera';
 import { FaceCapturePage } from './FaceCapturePage';
+import { shownRoute } from './shownRoute';
+import { ShownScreen } from './ShownScreen';
 
 const DEMO_ENROLLMENT: FaceEnrollmentArguments = { plotNo: 'R-067', clientName: 'Samina Qadir' };
 
 /** The face enrolment screen, opened on its own from a fresh page, and the capture it leads to. */
-export class FaceEnrollmentPage {
+export class FaceEnrollmentPage extends ShownScreen {
   readonly capture: FaceCapturePage;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.capture = new FaceCapturePage(page);
   }
 
@@ -28,7 +31,7 @@ export class FaceEnrollmentPage {
 
   /** The screen's own layer, under the capture while that is open. */
   get screen() {
-    return this.page.locator('[data-route-name="faceEnrollment"]');
+    return shownRoute(this.page).and(this.page.locator('[data-route-name="faceEnrollment"]'));
   }
 
   async back(): Promise<void> {

@@ -1,20 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 import { FaceCapturePage } from './FaceCapturePage';
 import { startWithStoredSession } from './storedSession';
+import { shownRoute } from './shownRoute';
+import { ShownScreen } from './ShownScreen';
 
 /** The dashboard's face sheet and the face verification and history screens it leads to. */
-export class FacePages {
+export class FacePages extends ShownScreen {
   /** The capture screen that the verification opens over itself. */
   readonly capture: FaceCapturePage;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.capture = new FaceCapturePage(page);
   }
 
   /** The dashboard of a stored session for the plot, without a sign-in request. */
   async openDashboard(plot: string): Promise<void> {
     await startWithStoredSession(this.page, plot);
-    await expect(this.page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    await expect(this.shown.getByRole('button', { name: 'Settings' })).toBeVisible();
   }
 
   seedHistory(clientId: string, items: unknown[]): Promise<void> {
@@ -25,16 +28,16 @@ export class FacePages {
   }
 
   get settingsSheet() {
-    return this.page.getByRole('dialog', { name: 'Settings & Account' });
+    return this.shown.getByRole('dialog', { name: 'Settings & Account' });
   }
 
   get faceSheet() {
-    return this.page.getByRole('dialog', { name: 'Facial Biometrics' });
+    return this.shown.getByRole('dialog', { name: 'Facial Biometrics' });
   }
 
   /** Through the settings entry, as the client reaches it. */
   async openFaceSheet(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.shown.getByRole('button', { name: 'Settings' }).click();
     await this.settingsSheet.getByRole('button', { name: /Facial Biometrics & Verification/ }).click();
     await expect(this.faceSheet).toBeVisible();
   }
@@ -46,12 +49,12 @@ export class FacePages {
   async openHistory(): Promise<void> {
     await this.faceEntry('Verification History').click();
     await expect(
-      this.page.getByRole('heading', { name: 'Face Verification History', exact: true }),
+      this.shown.getByRole('heading', { name: 'Face Verification History', exact: true }),
     ).toBeVisible();
   }
 
   get attempts() {
-    return this.page.getByRole('list', { name: 'Face verification attempts' }).getByRole('listitem');
+    return this.shown.getByRole('list', { name: 'Face verification attempts' }).getByRole('listitem');
   }
 
   /** The face verification screen; its capture opens by itself over it, and covers it. */
@@ -79,7 +82,7 @@ export class FacePages {
 
   /** The verification screen's page, also while the capture screen leaves it. */
   get verificationPage() {
-    return this.page.locator('[data-route-kind="page"]').filter({
+    return shownRoute(this.page, 'page').filter({
       has: this.page.getByRole('heading', { name: 'Face Verification', exact: true, level: 1 }),
     });
   }
@@ -93,19 +96,19 @@ export class FacePages {
   }
 
   get resultCard() {
-    return this.page.getByRole('region', { name: /^Verification (Passed|Failed)$/ });
+    return this.shown.getByRole('region', { name: /^Verification (Passed|Failed)$/ });
   }
 
   get fallbackDialog() {
-    return this.page.getByRole('dialog', { name: 'Biometric Fallback' });
+    return this.shown.getByRole('dialog', { name: 'Biometric Fallback' });
   }
 
   get startScanButton() {
-    return this.page.getByRole('button', { name: 'Start Face Scan' });
+    return this.shown.getByRole('button', { name: 'Start Face Scan' });
   }
 
   /** The back arrow of the screen on top (a page that is leaving or covered may still be drawn). */
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).last().click();
+    await this.shown.getByRole('button', { name: 'Back' }).last().click();
   }
 }

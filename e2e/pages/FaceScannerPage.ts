@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { FaceTestHook } from '../../src/testing/e2e/hooks/face';
 import type { FaceScanResult } from '../../src/screens/faceScanner/FaceScanResult';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import { ShownScreen } from './ShownScreen';
 
 declare global {
   interface Window {
@@ -11,31 +12,29 @@ declare global {
 }
 
 /** The face scanner and the face flows around it: sign-in, unlock, staff enrolment. */
-export class FaceScannerPage {
-  constructor(readonly page: Page) {}
-
+export class FaceScannerPage extends ShownScreen {
   get heading() {
-    return this.page.getByRole('heading', { name: 'FACE SCAN' });
+    return this.shown.getByRole('heading', { name: 'FACE SCAN' });
   }
 
   get status() {
-    return this.page.getByTestId('face_scan_status');
+    return this.shown.getByTestId('face_scan_status');
   }
 
   get scanButton() {
-    return this.page.getByRole('button', { name: 'SCAN & MATCH NOW' });
+    return this.shown.getByRole('button', { name: 'SCAN & MATCH NOW' });
   }
 
   chip(label: 'Face Detected' | 'Blink Verified' | 'Stable') {
-    return this.page.getByRole('status', { name: new RegExp(`^${label}: `) });
+    return this.shown.getByRole('status', { name: new RegExp(`^${label}: `) });
   }
 
   get stagedDialog() {
-    return this.page.getByRole('dialog', { name: 'Biometric Authentication' });
+    return this.shown.getByRole('dialog', { name: 'Biometric Authentication' });
   }
 
   get consentDialog() {
-    return this.page.getByRole('dialog', { name: 'Biometric Enrollment' });
+    return this.shown.getByRole('dialog', { name: 'Biometric Enrollment' });
   }
 
   async openApp(): Promise<void> {
@@ -88,7 +87,7 @@ export class FaceScannerPage {
       plot,
     );
     await this.page.reload();
-    await expect(this.page.getByText(`Plot: ${plot} • Project: 11 • Block: 1`)).toBeVisible();
+    await expect(this.shown.getByText(`Plot: ${plot} • Project: 11 • Block: 1`)).toBeVisible();
   }
 
   hasActiveSession(): Promise<boolean> {
@@ -97,19 +96,19 @@ export class FaceScannerPage {
 
   // The login screen's face entry.
   get quickFaceLogin() {
-    return this.page.getByRole('button', { name: 'Quick Face Login' });
+    return this.shown.getByRole('button', { name: 'Quick Face Login' });
   }
 
   get loginBanner() {
-    return this.page.getByRole('alert');
+    return this.shown.getByRole('alert');
   }
 
   // The lock screen's face entry.
   get faceUnlock() {
-    return this.page.getByRole('button', { name: 'Unlock with Face Scan' });
+    return this.shown.getByRole('button', { name: 'Unlock with Face Scan' });
   }
 
   get lockHeading() {
-    return this.page.getByRole('heading', { name: 'Session Locked' });
+    return this.shown.getByRole('heading', { name: 'Session Locked' });
   }
 }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { PlatformTestInit } from '../../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import { ShownScreen } from './ShownScreen';
 
 export interface DemoAccount {
   plot: string;
@@ -18,24 +19,31 @@ export interface StoredAtRest {
 }
 
 /** The signed-in app with its inactivity guards: sign-in, the lock screen, and what it leaves stored. */
-export class GuardedSessionPage {
+export class GuardedSessionPage extends ShownScreen {
   readonly lockHeading: Locator;
   readonly loginHeading: Locator;
   readonly secretField: Locator;
 
-  constructor(readonly page: Page) {
-    this.lockHeading = page.getByRole('heading', { name: 'Session Locked' });
-    this.loginHeading = page.getByRole('heading', { name: 'Login' });
-    this.secretField = page.getByRole('textbox', { name: 'PIN or password' });
+  constructor(page: Page) {
+    super(page);
+    this.lockHeading = this.shown.getByRole('heading', { name: 'Session Locked' });
+    this.loginHeading = this.shown.getByRole('heading', { name: 'Login' });
+    this.secretField = this.shown.getByRole('textbox', { name: 'PIN or password' });
   }
 
-  /** Opens the app under the page's fake clock. */
-  async open(init: PlatformTestInit = {}): Promise<void> {
+  /** Loads the app under the page's fake clock, up to its test hooks: on a device it refuses, no route comes. */
+  async load(init: PlatformTestInit = {}): Promise<void> {
     await this.page.addInitScript((scripted) => {
       window.__norvaTestInit = { ...scripted };
     }, init);
     await this.page.clock.install();
     await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+  }
+
+  /** Opens the app under the page's fake clock. */
+  async open(init: PlatformTestInit = {}): Promise<void> {
+    await this.load(init);
     // The app is up once its home is on the stack: start-up has opened the store and read the session.
     await this.page.waitForFunction(
       () => ((window.__norvaTest?.session as SessionTestHook | undefined)?.routes().length ?? 0) > 0,
@@ -45,8 +53,8 @@ export class GuardedSessionPage {
   /** Signs in through the login screen with the keyboard alone: no pointer event reaches the app. */
   async signInByKeyboard(account: DemoAccount): Promise<void> {
     await expect(this.loginHeading).toBeVisible();
-    await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
-    const password = this.page.getByLabel('Password', { exact: true });
+    await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(account.plot);
+    const password = this.shown.getByLabel('Password', { exact: true });
     await password.fill(account.password);
     await password.press('Enter');
     await this.expectDashboard(account);
@@ -54,14 +62,14 @@ export class GuardedSessionPage {
 
   /** A sign-in derives the password verifier (600,000 PBKDF2 rounds): slow on a loaded machine. */
   async expectDashboard(account: DemoAccount): Promise<void> {
-    await expect(
-      this.page.getByText(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`),
-    ).toBeVisible({ timeout: 20_000 });
+    await expect(this.plotLine(account)).toBeVisible({ timeout: 20_000 });
   }
 
   /** Each unlock checks the typed secret against the verifier: as slow as a sign-in. */
   async expectUnlockRefused(): Promise<void> {
-    await expect(this.page.getByRole('alert')).toHaveText('Incorrect PIN or password.', { timeout: 20_000 });
+    await expect(this.shown.getByRole('alert')).toHaveText('Incorrect PIN or password.', {
+      timeout: 20_000,
+    });
   }
 
   /** Lets the page's clock run on by `ms`, firing the timers due meanwhile. */
@@ -79,7 +87,7 @@ export class GuardedSessionPage {
 
   async unlockWith(secret: string): Promise<void> {
     await this.secretField.fill(secret);
-    await this.page.getByRole('button', { name: 'Unlock Session' }).click();
+    await this.shown.getByRole('button', { name: 'Unlock Session' }).click();
   }
 
   hasActiveSession(): Promise<boolean> {
@@ -115,6 +123,50 @@ export class GuardedSessionPage {
           };
         }),
     );
+  }
+
+  /** The shell's frame around every route, painted in the theme's background. */
+  get appFrame(): Locator {
+    return this.page.locator('main').first();
+  }
+
+  /** The notice shown in place of the app on a device it refuses: no route is drawn. */
+  get integrityNotice(): Locator {
+    return this.page.getByRole('heading', { name: 'Device Not Secure' });
+  }
+
+  get integrityNoticeText(): Locator {
+    return this.page.getByText('This application cannot be executed on rooted or jailbroken devices');
+  }
+
+  get exitButton(): Locator {
+    return this.page.getByRole('button', { name: 'Exit Application' });
+  }
+
+  /** The shell's cover over the app while it is in the background, above every route. */
+  get privacyOverlay(): Locator {
+    return this.page.getByRole('dialog', { name: 'norva Secured' });
+  }
+
+  get privacyUnlockButton(): Locator {
+    return this.page.getByTestId('biometric_unlock_button');
+  }
+
+  /** Starts again on the dashboard of a stored session, as after a sign-in with this password. */
+  async startSignedIn(account: DemoAccount, password?: string): Promise<void> {
+    await this.saveSession(account, password);
+    await this.page.reload();
+    await expect(this.plotLine(account)).toBeVisible();
+  }
+
+  plotLine(account: DemoAccount): Locator {
+    return this.text(`Plot: ${account.plot} • Project: ${account.project} • Block: ${account.block}`);
+  }
+
+  /** Lets five minutes pass without a touch, and sees the lock come. */
+  async idleUntilLocked(): Promise<void> {
+    await this.idle(300_000);
+    await expect(this.lockHeading).toBeVisible();
   }
 
   saveSession(account: DemoAccount, password?: string): Promise<void> {

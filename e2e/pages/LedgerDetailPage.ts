@@ -1,13 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { decodeCode128, decodeQr } from '../codeDecoders';
 import { openHeldLedgerScreen } from './heldLedger';
 import { MyFilesPage } from './MyFilesPage';
 import { QRScannerPage } from './QRScannerPage';
+import { ShownScreen } from './ShownScreen';
 
 /** One ledger's page, with its face template card, its timeline and each line's code dialog. */
-export class LedgerDetailPage {
-  constructor(readonly page: Page) {}
-
+export class LedgerDetailPage extends ShownScreen {
   /** From a signed-in dashboard: My Files, the QR page, then the typed code. */
   async openByCode(code: string): Promise<void> {
     await new MyFilesPage(this.page).openFromDashboard();
@@ -23,12 +22,12 @@ export class LedgerDetailPage {
   }
 
   get heading() {
-    return this.page.getByRole('heading', { name: 'CLIENT DETAILS' });
+    return this.shown.getByRole('heading', { name: 'CLIENT DETAILS' });
   }
 
   /** The page's own content: the dashboard beneath it has a client card too, also while it is covered. */
   get content() {
-    return this.page.getByTestId('ledger_scroll');
+    return this.shown.getByTestId('ledger_scroll');
   }
 
   get clientCard() {
@@ -52,20 +51,20 @@ export class LedgerDetailPage {
   }
 
   button(name: 'DEV DUES' | 'RECEIPTS' | 'ADD RECEIPT' | 'Enroll' | 'Revoke') {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.shown.getByRole('button', { name, exact: true });
   }
 
   /** The code button of the transaction with this id. */
   codeButton(transactionId: string) {
-    return this.page.getByRole('button', { name: `Receipt codes of ${transactionId}` });
+    return this.shown.getByRole('button', { name: `Receipt codes of ${transactionId}` });
   }
 
   get codeDialog() {
-    return this.page.getByRole('dialog');
+    return this.shown.getByRole('dialog');
   }
 
   get codePanel() {
-    return this.page.getByTestId('transaction_codes_panel');
+    return this.shown.getByTestId('transaction_codes_panel');
   }
 
   /** Lets the next prompts of the phone's biometrics pass or be cancelled. */

@@ -1,14 +1,21 @@
-import type { Page } from '@playwright/test';
+import { ShownScreen } from './ShownScreen';
 
 /** The lock screen over the app after five minutes without a touch. */
-export class LockPage {
-  constructor(readonly page: Page) {}
-
+export class LockPage extends ShownScreen {
   get heading() {
-    return this.page.getByRole('heading', { name: 'Session Locked' });
+    return this.shown.getByRole('heading', { name: 'Session Locked' });
   }
 
   get field() {
-    return this.page.getByRole('textbox', { name: 'PIN or password' });
+    return this.shown.getByRole('textbox', { name: 'PIN or password' });
+  }
+
+  get unlockButton() {
+    return this.buttonNamed('Unlock Session');
+  }
+
+  /** Why the last unlock was refused. */
+  get alert() {
+    return this.shown.getByRole('alert');
   }
 }

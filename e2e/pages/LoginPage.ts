@@ -1,27 +1,26 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { ShownScreen } from './ShownScreen';
 
 /** The login screen ("/login", and the home without a stored session). */
-export class LoginPage {
-  constructor(readonly page: Page) {}
-
+export class LoginPage extends ShownScreen {
   get heading() {
-    return this.page.getByRole('heading', { name: 'Client Portal Login' });
+    return this.shown.getByRole('heading', { name: 'Client Portal Login' });
   }
 
   get plotField() {
-    return this.page.getByRole('textbox', { name: 'User ID / Plot Number' });
+    return this.shown.getByRole('textbox', { name: 'User ID / Plot Number' });
   }
 
   get passwordField() {
-    return this.page.getByLabel('Password', { exact: true });
+    return this.shown.getByLabel('Password', { exact: true });
   }
 
   get loginButton() {
-    return this.page.getByRole('button', { name: /^(Login|Authenticating\.\.\.)$/ });
+    return this.shown.getByRole('button', { name: /^(Login|Authenticating\.\.\.)$/ });
   }
 
   get banner() {
-    return this.page.getByRole('alert');
+    return this.shown.getByRole('alert');
   }
 
   async open(): Promise<void> {
@@ -32,5 +31,10 @@ export class LoginPage {
   async fillIn(plot: string, password: string): Promise<void> {
     await this.plotField.fill(plot);
     await this.passwordField.fill(password);
+  }
+
+  /** The colour the theme paints behind the app. */
+  backgroundColor(): Promise<string> {
+    return this.page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
   }
 }

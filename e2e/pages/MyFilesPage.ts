@@ -1,35 +1,34 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { OpenedFile } from '../../src/platform/fileViewer/FakeFileViewer';
 import type { PlatformTestHook } from '../../src/testing/e2e/platformFakes';
+import { ShownScreen } from './ShownScreen';
 
 /** The document archive, opened from the dashboard's app bar. */
-export class MyFilesPage {
-  constructor(readonly page: Page) {}
-
+export class MyFilesPage extends ShownScreen {
   async openFromDashboard(): Promise<void> {
-    await this.page.getByRole('button', { name: 'My Files' }).click();
+    await this.shown.getByRole('button', { name: 'My Files' }).click();
     await expect(this.heading).toBeVisible();
     await expect(this.summary).toBeVisible();
   }
 
   get heading() {
-    return this.page.getByRole('heading', { name: 'My Files Archive' });
+    return this.shown.getByRole('heading', { name: 'My Files Archive' });
   }
 
   get summary() {
-    return this.page.getByText(/^\d+ Archived Files$/);
+    return this.shown.getByText(/^\d+ Archived Files$/);
   }
 
   get files() {
-    return this.page.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
+    return this.shown.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
   }
 
   get emptyView() {
-    return this.page.getByText('No Archived Documents Found');
+    return this.shown.getByText('No Archived Documents Found');
   }
 
   chip(label: RegExp) {
-    return this.page.getByRole('button', { name: label });
+    return this.shown.getByRole('button', { name: label });
   }
 
   async open(fileName: string): Promise<void> {
@@ -37,8 +36,8 @@ export class MyFilesPage {
   }
 
   async scanArchiveCode(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Scan Archive QR Code' }).click();
-    await expect(this.page.getByRole('heading', { name: 'QR Code Scanner' })).toBeVisible();
+    await this.shown.getByRole('button', { name: 'Scan Archive QR Code' }).click();
+    await expect(this.shown.getByRole('heading', { name: 'QR Code Scanner' })).toBeVisible();
   }
 
   /** What the app handed to the file viewer. */

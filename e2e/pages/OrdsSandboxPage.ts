@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { LoginPage } from './LoginPage';
+import { ShownScreen } from './ShownScreen';
 
 export const SANDBOX_TESTS = [
   'Test Login',
@@ -17,15 +18,13 @@ export interface SandboxClient {
 }
 
 /** The ORDS sandbox diagnostics screen, reached from the login screen's app bar. */
-export class OrdsSandboxPage {
-  constructor(readonly page: Page) {}
-
+export class OrdsSandboxPage extends ShownScreen {
   get heading() {
-    return this.page.getByRole('heading', { name: 'APEX / ORDS Sandbox' });
+    return this.shown.getByRole('heading', { name: 'APEX / ORDS Sandbox' });
   }
 
   get scroll() {
-    return this.page.getByTestId('ords_sandbox_scroll');
+    return this.shown.getByTestId('ords_sandbox_scroll');
   }
 
   get status() {
@@ -33,15 +32,15 @@ export class OrdsSandboxPage {
   }
 
   get loginCard() {
-    return this.page.getByRole('region', { name: 'Login Endpoint Result' });
+    return this.shown.getByRole('region', { name: 'Login Endpoint Result' });
   }
 
   get clientCard() {
-    return this.page.getByRole('region', { name: 'Client by ID' });
+    return this.shown.getByRole('region', { name: 'Client by ID' });
   }
 
   get clientsCollection() {
-    return this.page.getByRole('region', { name: 'Clients Collection' });
+    return this.shown.getByRole('region', { name: 'Clients Collection' });
   }
 
   get clientTiles() {
@@ -49,15 +48,15 @@ export class OrdsSandboxPage {
   }
 
   get faceCard() {
-    return this.page.getByRole('region', { name: 'Face Verification (POST /verify/face)' });
+    return this.shown.getByRole('region', { name: 'Face Verification (POST /verify/face)' });
   }
 
   get thumbCard() {
-    return this.page.getByRole('region', { name: 'Thumb Verification (POST /verify/thumb)' });
+    return this.shown.getByRole('region', { name: 'Thumb Verification (POST /verify/thumb)' });
   }
 
   button(test: SandboxTest) {
-    return this.page.getByRole('button', { name: test, exact: true });
+    return this.shown.getByRole('button', { name: test, exact: true });
   }
 
   /**
@@ -73,7 +72,7 @@ export class OrdsSandboxPage {
         client,
       );
     }
-    await this.page.getByRole('button', { name: 'APEX/ORDS Sandbox' }).click();
+    await this.shown.getByRole('button', { name: 'APEX/ORDS Sandbox' }).click();
     await expect(this.heading).toBeVisible();
     await expect(this.status).toHaveText('Ready. Select a test action below.');
   }

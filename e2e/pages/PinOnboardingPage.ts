@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MockBackendControl } from '../../mock-backend/MockBackendControl';
 import { expect } from '../mockBackend';
+import { ShownScreen } from './ShownScreen';
 
 /** The PIN onboarding screens: plot and phone, the four PIN boxes, then setting the password. */
-export class PinOnboardingPage {
+export class PinOnboardingPage extends ShownScreen {
   readonly plotField: Locator;
   readonly phoneField: Locator;
   readonly sendButton: Locator;
@@ -15,17 +16,18 @@ export class PinOnboardingPage {
   readonly confirmPassword: Locator;
   readonly saveButton: Locator;
 
-  constructor(readonly page: Page) {
-    this.plotField = page.getByRole('textbox', { name: 'Plot Number' });
-    this.phoneField = page.getByRole('textbox', { name: 'Active Phone Number' });
-    this.sendButton = page.getByRole('button', { name: /^(Send Verification PIN|Sending)$/ });
-    this.verifyButton = page.getByRole('button', { name: /^(Verify PIN|Sending)$/ });
-    this.banner = page.getByRole('alert');
-    this.offlineNotice = page.getByRole('status').filter({ hasText: 'Internet connection required' });
-    this.attempts = page.getByText(/^Attempts: \d\/3$/);
-    this.newPassword = page.getByLabel('New Password', { exact: true });
-    this.confirmPassword = page.getByLabel('Confirm Password', { exact: true });
-    this.saveButton = page.getByRole('button', {
+  constructor(page: Page) {
+    super(page);
+    this.plotField = this.shown.getByRole('textbox', { name: 'Plot Number' });
+    this.phoneField = this.shown.getByRole('textbox', { name: 'Active Phone Number' });
+    this.sendButton = this.shown.getByRole('button', { name: /^(Send Verification PIN|Sending)$/ });
+    this.verifyButton = this.shown.getByRole('button', { name: /^(Verify PIN|Sending)$/ });
+    this.banner = this.shown.getByRole('alert');
+    this.offlineNotice = this.shown.getByRole('status').filter({ hasText: 'Internet connection required' });
+    this.attempts = this.shown.getByText(/^Attempts: \d\/3$/);
+    this.newPassword = this.shown.getByLabel('New Password', { exact: true });
+    this.confirmPassword = this.shown.getByLabel('Confirm Password', { exact: true });
+    this.saveButton = this.shown.getByRole('button', {
       name: /^(Save Password & Continue|Saving Password\.\.\.)$/,
     });
   }
@@ -33,19 +35,19 @@ export class PinOnboardingPage {
   /** From the login screen, with a plot typed there or none. */
   async openFromLogin(typedPlot = ''): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
+    await expect(this.shown.getByRole('heading', { name: 'Client Portal Login' })).toBeVisible();
     if (typedPlot !== '')
-      await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(typedPlot);
-    await this.page.getByRole('button', { name: 'New here? Verify your number' }).click();
+      await this.shown.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(typedPlot);
+    await this.shown.getByRole('button', { name: 'New here? Verify your number' }).click();
     await expect(this.heading('Client Onboarding')).toBeVisible();
   }
 
   heading(name: string): Locator {
-    return this.page.getByRole('heading', { name, exact: true });
+    return this.shown.getByRole('heading', { name, exact: true });
   }
 
   pinBox(index: number): Locator {
-    return this.page.getByRole('textbox', { name: `PIN digit ${index + 1}` });
+    return this.shown.getByRole('textbox', { name: `PIN digit ${index + 1}` });
   }
 
   /** Types the national number as a client does, key by key. */

@@ -1,29 +1,28 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { ConnectivityWatchTestHook } from '../../src/testing/e2e/hooks/connectivity';
+import { ShownScreen } from './ShownScreen';
 
 /** The page on which a code or an archive link is typed and checked. */
-export class QRScannerPage {
-  constructor(readonly page: Page) {}
-
+export class QRScannerPage extends ShownScreen {
   get heading() {
-    return this.page.getByRole('heading', { name: 'QR Code Scanner' });
+    return this.shown.getByRole('heading', { name: 'QR Code Scanner' });
   }
 
   get field() {
-    return this.page.getByRole('textbox', { name: 'Code to validate' });
+    return this.shown.getByRole('textbox', { name: 'Code to validate' });
   }
 
   get banner() {
-    return this.page.getByRole('alert').filter({ hasText: /\w/ }).first();
+    return this.shown.getByRole('alert').filter({ hasText: /\w/ }).first();
   }
 
   get errorDialog() {
-    return this.page.getByRole('dialog');
+    return this.shown.getByRole('dialog');
   }
 
   async check(code: string): Promise<void> {
     await this.field.fill(code);
-    await this.page.getByRole('button', { name: 'Validate Code' }).click();
+    await this.shown.getByRole('button', { name: 'Validate Code' }).click();
   }
 
   async closeDialog(): Promise<void> {

@@ -1,28 +1,27 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { decodeCode128, decodeQr } from '../codeDecoders';
+import { ShownScreen } from './ShownScreen';
 
 /** The detail screen of one receipt. */
-export class ReceiptDetailPage {
-  constructor(readonly page: Page) {}
-
+export class ReceiptDetailPage extends ShownScreen {
   get title() {
-    return this.page.getByRole('heading', { level: 1 });
+    return this.shown.getByRole('heading', { level: 1 });
   }
 
   get qrCode() {
-    return this.page.getByRole('img', { name: 'qr code' });
+    return this.shown.getByRole('img', { name: 'qr code' });
   }
 
   get barcodePanel() {
-    return this.page.getByTestId('receipt_barcode_panel');
+    return this.shown.getByTestId('receipt_barcode_panel');
   }
 
   get statusChip() {
-    return this.page.getByTestId('receipt_status_chip');
+    return this.shown.getByTestId('receipt_status_chip');
   }
 
   get viewOfficialReceipt() {
-    return this.page.getByRole('button', { name: 'View Official Receipt' });
+    return this.shown.getByRole('button', { name: 'View Official Receipt' });
   }
 
   async qrText(): Promise<string | null> {

@@ -1,28 +1,26 @@
-import type { Page } from '@playwright/test';
 import { pullDown } from './pullDown';
+import { ShownScreen } from './ShownScreen';
 
 /** The receipts page of a plot. */
-export class ReceiptsPage {
-  constructor(readonly page: Page) {}
-
+export class ReceiptsPage extends ShownScreen {
   get title() {
-    return this.page.getByRole('heading', { level: 1, name: /^RECEIPTS \(/ });
+    return this.shown.getByRole('heading', { level: 1, name: /^RECEIPTS \(/ });
   }
 
   get cards() {
-    return this.page.getByRole('list', { name: 'Receipts' }).getByRole('listitem');
+    return this.shown.getByRole('list', { name: 'Receipts' }).getByRole('listitem');
   }
 
   get loadMore() {
-    return this.page.getByTestId('receipts_load_more_button');
+    return this.shown.getByTestId('receipts_load_more_button');
   }
 
   get offlineBanner() {
-    return this.page.getByTestId('receipts_offline_banner');
+    return this.shown.getByTestId('receipts_offline_banner');
   }
 
   get summary() {
-    return this.page.getByRole('region', { name: 'Total paid to date' });
+    return this.shown.getByRole('region', { name: 'Total paid to date' });
   }
 
   openReceipt(index: number): Promise<void> {
@@ -30,6 +28,6 @@ export class ReceiptsPage {
   }
 
   refresh(): Promise<void> {
-    return pullDown(this.page, this.page.getByTestId('receipts_scroll'));
+    return pullDown(this.page, this.shown.getByTestId('receipts_scroll'));
   }
 }

@@ -1,31 +1,33 @@
 import { startWithStoredSession } from './storedSession';
 import { expect, type Page } from '@playwright/test';
 import { PhoneLinks } from './PhoneLinks';
+import { ShownScreen } from './ShownScreen';
 
 /** The dashboard's "Settings & Account" sheet and its "Support" sheet. */
-export class SupportSheetPage {
+export class SupportSheetPage extends ShownScreen {
   readonly links: PhoneLinks;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.links = new PhoneLinks(page);
   }
 
   /** The demonstration plot's dashboard, from a stored session, once its figures are in. */
   async openDashboard(): Promise<void> {
     await startWithStoredSession(this.page, 'R-067');
-    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.shown.getByText('FINANCIAL SUMMARY')).toBeVisible();
   }
 
   get settingsSheet() {
-    return this.page.getByRole('dialog', { name: 'Settings & Account' });
+    return this.shown.getByRole('dialog', { name: 'Settings & Account' });
   }
 
   get sheet() {
-    return this.page.getByRole('dialog', { name: 'Customer Support' });
+    return this.shown.getByRole('dialog', { name: 'Customer Support' });
   }
 
   async openSettingsEntry(title: string): Promise<void> {
-    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.shown.getByRole('button', { name: 'Settings' }).click();
     await this.settingsSheet.getByRole('button', { name: new RegExp(`^${title}\\b`) }).click();
     await expect(this.settingsSheet).toHaveCount(0);
   }
@@ -49,6 +51,6 @@ export class SupportSheetPage {
 
   /** The snack bar of a call that could not be started. */
   get callNotice() {
-    return this.page.getByTestId('support_call_error');
+    return this.snackBar('support_call_error');
   }
 }

@@ -1,16 +1,15 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { ThumbTestHook } from '../../src/testing/e2e/hooks/thumb';
 import { startWithStoredSession } from './storedSession';
+import { ShownScreen } from './ShownScreen';
 
 /** The dashboard's thumbprint tile and the thumbprint screens it leads to. */
-export class ThumbPages {
-  constructor(readonly page: Page) {}
-
+export class ThumbPages extends ShownScreen {
   /** Opens the dashboard of a stored session for the plot (no sign-in request needed). */
   async openDashboard(plot: string): Promise<void> {
     await startWithStoredSession(this.page, plot);
     // The load ends with the cards in place: the skeleton no longer stands in for them.
-    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.shown.getByText('FINANCIAL SUMMARY')).toBeVisible();
     await expect(this.tileBadge).toBeVisible();
   }
 
@@ -29,7 +28,7 @@ export class ThumbPages {
       (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).openEnrollmentPrompt(plotNo),
       plot,
     );
-    await expect(this.page.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
+    await expect(this.shown.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
   }
 
   enrollmentFlags(plot: string) {
@@ -40,7 +39,7 @@ export class ThumbPages {
   }
 
   get tile() {
-    return this.page.getByRole('region', { name: 'Fingerprint Biometric' });
+    return this.shown.getByRole('region', { name: 'Fingerprint Biometric' });
   }
 
   get tileBadge() {
@@ -50,44 +49,44 @@ export class ThumbPages {
   async openManagement(): Promise<void> {
     await this.tile.getByRole('button').click();
     // Its code loads on this first visit.
-    await expect(this.page.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
+    await expect(this.shown.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
       timeout: 15_000,
     });
   }
 
   get statusCard() {
-    return this.page.getByRole('region', { name: 'Biometric Thumbprint' });
+    return this.shown.getByRole('region', { name: 'Biometric Thumbprint' });
   }
 
   async openHistory(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Verification History' }).click();
-    await expect(this.page.getByRole('heading', { name: 'Biometric Verification History' })).toBeVisible();
+    await this.shown.getByRole('button', { name: 'Verification History' }).click();
+    await expect(this.shown.getByRole('heading', { name: 'Biometric Verification History' })).toBeVisible();
   }
 
   get attempts() {
-    return this.page.getByRole('list', { name: 'Verification attempts' }).getByRole('listitem');
+    return this.shown.getByRole('list', { name: 'Verification attempts' }).getByRole('listitem');
   }
 
   async openCapture(): Promise<void> {
-    await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
-    await expect(this.page.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
+    await this.shown.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
+    await expect(this.shown.getByRole('heading', { name: 'Camera Fingerprint Capture' })).toBeVisible();
   }
 
   /** The capture screen where the browser has no camera: its error view. */
   async openCaptureUnavailable(): Promise<void> {
-    await this.page.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
-    await expect(this.page.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
+    await this.shown.getByRole('button', { name: /Capture \/ Update Thumbprint/ }).click();
+    await expect(this.shown.getByRole('heading', { name: 'Camera Unavailable' })).toBeVisible();
   }
 
   get captureStatus() {
-    return this.page.getByTestId('thumb_capture_status');
+    return this.shown.getByTestId('thumb_capture_status');
   }
 
   async capture(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Capture thumbprint' }).click();
+    await this.shown.getByRole('button', { name: 'Capture thumbprint' }).click();
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.shown.getByRole('button', { name: 'Back' }).click();
   }
 }
