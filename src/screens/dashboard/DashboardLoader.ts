@@ -4,6 +4,7 @@ import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { isTestReceipt } from '../../core/models/receiptMergeKey';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
@@ -104,7 +105,7 @@ export function numericScope(projectId: ProjectId, blockNo: string): { projectId
 }
 
 const withoutTestReceipts = (receipts: readonly ReceiptRecord[]): ReceiptRecord[] =>
-  receipts.filter((receipt) => receipt.merchantType !== 'TEST');
+  receipts.filter((receipt) => !isTestReceipt(receipt));
 
 /** A cache entry that does not read is treated as absent: the load goes on without it. */
 function parsedOrNull<T>(kind: string, read: () => T | null): T | null {
