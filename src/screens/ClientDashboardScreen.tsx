@@ -26,7 +26,8 @@ import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
-import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
+import { cacheScopeOf } from '../core/services/localStore/cacheScope';
+import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
@@ -195,7 +196,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     void SupportModal.show(
       navigator,
       plotId,
-      numericScope(projectId, blockNo).projectId,
+      cacheScopeOf(projectId, blockNo).projectId,
       blockNo,
       displayName(),
     );

@@ -10,13 +10,13 @@ import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
 import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
+import { type CacheScope, cacheScopeOf } from '../../core/services/localStore/cacheScope';
 import { type JsonMap, LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PhotoService, type PhotoScope } from '../../core/services/photo/PhotoService';
 import { ReceiptService } from '../../core/services/receipts/ReceiptService';
 import { whenLedgersLoaded } from '../../core/services/ledger/whenLedgersLoaded';
-import { parseWholeNumberText } from '../../utils/jsonRead';
 
 /** What the dashboard is opened with; fixed for the life of the screen. */
 export interface DashboardArguments {
@@ -96,14 +96,6 @@ export function liveDashboardSources(): DashboardSources {
   };
 }
 
-/** Project and block as the caches and the photo request take them: whole numbers, else 11 and 1. */
-export function numericScope(projectId: ProjectId, blockNo: string): { projectId: number; blockNo: number } {
-  const project = Number.isInteger(projectId)
-    ? (projectId as number)
-    : parseWholeNumberText(String(projectId));
-  return { projectId: project ?? 11, blockNo: parseWholeNumberText(blockNo) ?? 1 };
-}
-
 const withoutTestReceipts = (receipts: readonly ReceiptRecord[]): ReceiptRecord[] =>
   receipts.filter((receipt) => !isTestReceipt(receipt));
 
@@ -137,7 +129,7 @@ interface CachedSnapshot {
 export class DashboardLoader extends ChangeNotifier {
   private _state: DashboardState;
   private _shown = false;
-  private readonly cacheScope: { projectId: number; blockNo: number };
+  private readonly cacheScope: CacheScope;
   private stopWatchingLedgers: (() => void) | null = null;
   private stopWatchingPayments: (() => void) | null = null;
   /** The store's opening has ended (also when it failed): the caches are read from then on. */
@@ -152,7 +144,7 @@ export class DashboardLoader extends ChangeNotifier {
     private readonly gate: PaymentGateService = PaymentGateService.instance,
   ) {
     super();
-    this.cacheScope = numericScope(args.projectId, args.blockNo);
+    this.cacheScope = cacheScopeOf(args.projectId, args.blockNo);
     this._state = {
       isLoading: true,
       financialData: null,

@@ -4,13 +4,7 @@ import { createElement } from 'react';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation } from '../../../config/installation';
 import { SecureConfigService } from '../../../config/SecureConfigService';
-import {
-  firstPresent,
-  isJsonObject,
-  type JsonObject,
-  parseWholeNumberText,
-  textOf,
-} from '../../../utils/jsonRead';
+import { firstPresent, isJsonObject, type JsonObject, textOf } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/debugPrint';
 import { Real } from '../../../utils/Real';
 import { writeJson } from '../../json/writeJson';
@@ -30,6 +24,7 @@ import type { ValueNotifier } from '../../notifier/ValueNotifier';
 import { paymentCompletedNotifier, resetPaymentCompletedForTests } from './paymentCompleted';
 import { StateError } from '../../StateError';
 import type { ProjectId } from '../session/ClientAuthResult';
+import { cacheScopeOf } from '../localStore/cacheScope';
 import { LocalStorageService } from '../localStore/LocalStorageService';
 
 const CREATABLE = ['PAID', 'SUCCESS', 'COMPLETED'];
@@ -297,12 +292,10 @@ export class PaymentService {
   static notifyPaymentCompleted(receipt: ReceiptRecord): void {
     PaymentService.onPaymentCompletedNotifier.value = receipt;
     try {
-      const { projectId } = receipt;
-      const cacheProject =
-        typeof projectId === 'number' && Number.isInteger(projectId)
-          ? projectId
-          : (parseWholeNumberText(projectId === null ? '11' : String(projectId)) ?? 11);
-      const cacheBlock = parseWholeNumberText(receipt.blockNo) ?? 1;
+      const { projectId: cacheProject, blockNo: cacheBlock } = cacheScopeOf(
+        receipt.projectId,
+        receipt.blockNo,
+      );
       const cached = LocalStorageService.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
       const others = cached.filter(
         (json) => !('receipt_id' in json) || textOf(json.receipt_id) !== receipt.receiptId,
