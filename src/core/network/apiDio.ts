@@ -7,6 +7,7 @@ import {
 } from 'axios';
 import { debugPrint } from '../log/debugPrint';
 import { SECURE_CONNECTION_FAILED } from './ApiClient';
+import { API_KEY_HEADER, APP_KEY_HEADER } from './keyHeaders';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 
@@ -55,8 +56,8 @@ function dispatchStep(
   // The query may carry an access token: the line shows the route only.
   debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
   debugPrint(
-    `[SECURE_DISPATCH] Headers -> X-App-Key: ${attached(config, 'X-App-Key')}, ` +
-      `X-API-Key: ${attached(config, 'X-API-Key')}`,
+    `[SECURE_DISPATCH] Headers -> ${APP_KEY_HEADER}: ${attached(config, APP_KEY_HEADER)}, ` +
+      `${API_KEY_HEADER}: ${attached(config, API_KEY_HEADER)}`,
   );
   return config;
 }

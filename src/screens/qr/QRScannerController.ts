@@ -7,11 +7,12 @@ import type { FileArchiveResult } from '../../core/services/documents/FileArchiv
 import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import type { QRResponse } from '../../core/services/codeValidation/QRResponse';
 import type { CameraController, CameraPort } from '../../platform/camera/CameraPort';
+import { installationDefaults } from '../../config/installation';
 import { textOf } from '../../utils/jsonRead';
 import { extractArchiveToken } from './extractArchiveToken';
 
 /** The ledger of the demonstration plot, for a validated code that names no ledger. */
-const DEMO_LEDGER_ID = '11/1/R-067';
+const DEMO_LEDGER_ID = `${installationDefaults.projectId}/${installationDefaults.blockNo}/R-067`;
 const INVALID = 'Invalid QR code';
 const EXPIRED = 'This link has expired';
 
