@@ -34,7 +34,7 @@ import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
 import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
-import { PullToRefresh } from './dashboard/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { HintTooltip } from '../core/widgets/HintTooltip';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/ReceiptRecord';
 import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
-import { widenedWindow } from '../gatedList/GatedListLoader';
+import { widenedWindow } from '../../widgets/gatedList/GatedListLoader';
 import {
   pageReceipts,
   ReceiptsPageLoader,

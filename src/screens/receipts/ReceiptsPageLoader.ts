@@ -11,7 +11,7 @@ import {
   type PageTrace,
   type ShowLockSheet,
   type StandingStore,
-} from '../gatedList/GatedListLoader';
+} from '../../widgets/gatedList/GatedListLoader';
 
 export interface ReceiptsPageArguments {
   plotNo: string;

@@ -29,7 +29,7 @@ import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { NotRegisteredDialog, SuccessDialog } from './CaptureDialogs';
 import { FingerprintGuidePainter } from './FingerprintGuidePainter';
 import { ThumbCamera, thumbCameraIndex } from './ThumbCamera';
-import { ThumbScreenBar } from './ThumbScreenBar';
+import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
 import { CameraErrorView } from '../../widgets/CameraErrorView';
 import { CameraPreview } from '../../widgets/CameraPreview';
 import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
