@@ -6,7 +6,6 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { debugPrint } from '../log/debugPrint';
-import { SECURE_CONNECTION_FAILED } from './ApiClient';
 import { API_KEY_HEADER, APP_KEY_HEADER } from './keyHeaders';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
@@ -15,6 +14,11 @@ import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
   return (status === 401 || status === 403) && config?.withoutSession !== true;
 }
+
+/** What a request of the shared client fails with when the certificate check refused its host. */
+export const SECURE_CONNECTION_FAILED =
+  'Secure connection failed. The server certificate could not be verified.\n' +
+  'Please check your network connection or contact support.';
 
 function attached(config: InternalAxiosRequestConfig, header: string): string {
   return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
