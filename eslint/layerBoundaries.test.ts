@@ -209,7 +209,7 @@ describe('the layer boundaries', () => {
     [
       'the composition root using every layer',
       'src/app/Planted.ts',
-      "import '../screens/LockScreen';\nimport '../core/log/debugPrint';",
+      "import '../screens/LockScreen';\nimport '../core/log/LoggerService';",
     ],
     [
       'a platform adapter using its plugin',

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { camera } from '../../platform/camera/camera';

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { PUBLIC_RECEIPTS_PATH } from '../../core/services/receipts/QRBarcodeService';
 import { pathSegment } from '../../config/pathSegment';
 import { bareKeyHeaders } from '../../core/network/keyHeaders';

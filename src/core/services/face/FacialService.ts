@@ -5,7 +5,7 @@ import { SecureConfigService } from '../../../config/SecureConfigService';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { DateTime } from '../../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import { ApiClient } from '../../network/ApiClient';

@@ -4,7 +4,7 @@ import { ApiConfig } from '../../../config/ApiConfig';
 import { installation, installationDefaults, loginFallbackProjects } from '../../../config/installation';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { isJsonObject, type JsonObject, readNumberOrText, readText, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { ApiClient } from '../../network/ApiClient';
 import { API_KEY_HEADER, APP_KEY_HEADER, dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
