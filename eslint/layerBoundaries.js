@@ -67,7 +67,12 @@ function layersUnder(prefix) {
   return [...reached];
 }
 
-/** The feature folder of a file of `src/screens/`; undefined for a file directly in it, or elsewhere. */
+/**
+ * The feature folder of a file of `src/screens/`; undefined for a file directly in it, or elsewhere. The
+ * files directly in `src/screens/` are the shared screens (login, lock, session check, dashboard, photo)
+ * and the helpers they share with feature screens: every screen may import them, and they may be built
+ * from any feature folder's parts, as the dashboard is from `dashboard/`.
+ */
 function featureOf(file) {
   const match = /^src\/screens\/([^/]+)\//.exec(file);
   return match?.[1];
@@ -86,7 +91,9 @@ export const layerBoundaries = {
   meta: {
     type: 'problem',
     docs: {
-      description: `Imports of the app run one way: ${ORDER}; tests and plugins stay in their places.`,
+      description:
+        `Imports of the app run one way: ${ORDER}; a screen folder imports no other one; ` +
+        'tests and plugins stay in their places.',
     },
     schema: [],
   },
