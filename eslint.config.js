@@ -2,7 +2,9 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { keyHeaderNames } from './eslint/keyHeaderNames.js';
 import { layerBoundaries } from './eslint/layerBoundaries.js';
+import { projectBlockDefaults } from './eslint/projectBlockDefaults.js';
 
 export default tseslint.config(
   {
@@ -33,7 +35,19 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { norva: { rules: { 'layer-boundaries': layerBoundaries } } },
-    rules: { 'norva/layer-boundaries': 'error' },
+    plugins: {
+      norva: {
+        rules: {
+          'layer-boundaries': layerBoundaries,
+          'key-header-names': keyHeaderNames,
+          'project-block-defaults': projectBlockDefaults,
+        },
+      },
+    },
+    rules: {
+      'norva/layer-boundaries': 'error',
+      'norva/key-header-names': 'error',
+      'norva/project-block-defaults': 'error',
+    },
   },
 );

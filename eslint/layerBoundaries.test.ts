@@ -92,6 +92,108 @@ describe('the layer boundaries', () => {
       'is a phone plugin',
     ],
     ['a file in no layer', 'src/helpers/Planted.ts', 'export const x = 1;', 'is in no layer'],
+    [
+      'a template-literal import upwards',
+      'src/core/navigation/Planted.ts',
+      'export const load = (name: string) => import(`../../app/features/${name}`);',
+      'A file of core may not import app',
+    ],
+    [
+      'a template-literal import without substitutions',
+      'src/widgets/Planted.ts',
+      'void import(`../screens/LockScreen`);',
+      'A file of widgets may not import screens',
+    ],
+    [
+      'a template-literal import of a test kit',
+      'src/app/Planted.ts',
+      'export const load = (name: string) => import(`../testing/e2e/hooks/${name}`);',
+      'The app never imports test code',
+    ],
+    [
+      'an import by a computed name',
+      'src/app/Planted.ts',
+      'export const load = (name: string) => import(name);',
+      'not by a computed name',
+    ],
+    [
+      'a glob upwards',
+      'src/core/Planted.ts',
+      "export const screens = import.meta.glob('../screens/**/*.tsx');",
+      'A file of core may not import screens',
+    ],
+    [
+      'a glob from the project root',
+      'src/core/services/Planted.ts',
+      "export const parts = import.meta.glob(['/src/widgets/*.tsx']);",
+      'A file of services may not import widgets',
+    ],
+    [
+      'a glob over every layer',
+      'src/platform/Planted.ts',
+      "export const all = import.meta.glob('../**/*.ts', { eager: true });",
+      'A file of platform may not import app',
+    ],
+    [
+      'a glob of the mock backend',
+      'src/app/Planted.ts',
+      "export const routes = import.meta.glob('../../mock-backend/*.ts');",
+      'The app never imports test code',
+    ],
+    [
+      'the QR decoder of the tests',
+      'src/screens/Planted.ts',
+      "import jsQR from 'jsqr';",
+      '"jsqr" is for tests only.',
+    ],
+    [
+      'the barcode reader of the tests',
+      'src/widgets/Planted.ts',
+      "import { BrowserMultiFormatReader } from '@zxing/library';",
+      '"@zxing/library" is for tests only.',
+    ],
+    [
+      'the PNG codec of the tests',
+      'src/platform/Planted.ts',
+      "import { PNG } from 'pngjs';",
+      '"pngjs" is for tests only.',
+    ],
+    [
+      'the JPEG codec of the tests',
+      'src/core/Planted.ts',
+      "import jpeg from 'jpeg-js';",
+      '"jpeg-js" is for tests only.',
+    ],
+    [
+      'a package the app does not declare',
+      'src/core/Planted.ts',
+      "import { chromium } from 'playwright-core';",
+      'is not a dependency of the app',
+    ],
+    [
+      "a screen importing another feature's part",
+      'src/screens/dues/Planted.tsx',
+      "import { DuesSummaryCard } from '../dashboard/DuesSummaryCard';",
+      'A screen of dues/ may not import dashboard/',
+    ],
+    [
+      "a screen importing another feature's type",
+      'src/screens/thumb/Planted.ts',
+      "import type { FaceScannerPage } from '../faceScanner/FaceScannerPage';",
+      'A screen of thumb/ may not import faceScanner/',
+    ],
+    [
+      'a screen loading another feature lazily',
+      'src/screens/ledger/Planted.ts',
+      'export const load = (name: string) => import(`../payment/${name}`);',
+      'A screen of ledger/ may not import payment/',
+    ],
+    [
+      'a screen globbing every feature',
+      'src/screens/pin/Planted.ts',
+      "export const all = import.meta.glob('../*/index.ts');",
+      'A screen of pin/ may not import other screen folders',
+    ],
   ])('refuses %s', async (_case, file, code, message) => {
     const errors = await boundaryErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -107,7 +209,7 @@ describe('the layer boundaries', () => {
     [
       'the composition root using every layer',
       'src/app/Planted.ts',
-      "import '../screens/LockScreen';\nimport '../core/log/debugPrint';",
+      "import '../screens/LockScreen';\nimport '../core/log/LoggerService';",
     ],
     [
       'a platform adapter using its plugin',
@@ -129,6 +231,27 @@ describe('the layer boundaries', () => {
       'src/testing/unit/Planted.ts',
       "import '../../app/services';\nimport 'node:fs';",
     ],
+    [
+      'a feature screen using its own folder, the shared screens and widgets',
+      'src/screens/pin/Planted.tsx',
+      "import '../loginSettlement';\nimport './PinVerificationScreen';\nimport '../../widgets/PullToRefresh';",
+    ],
+    [
+      'a shared screen built from a feature folder',
+      'src/screens/Planted.tsx',
+      "import { DashboardLoader } from './dashboard/DashboardLoader';",
+    ],
+    [
+      'a template-literal import inside its own folder',
+      'src/screens/payment/Planted.ts',
+      'export const load = (name: string) => import(`./steps/${name}`);',
+    ],
+    [
+      'a glob of a lower layer',
+      'src/app/Planted.ts',
+      "export const screens = import.meta.glob('../screens/**/*.tsx');",
+    ],
+    ['a package the app ships with', 'src/widgets/Planted.tsx', "import Box from '@mui/material/Box';"],
   ])('allows %s', async (_case, file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
   });

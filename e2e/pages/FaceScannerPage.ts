@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { FaceTestHook } from '../../src/testing/e2e/hooks/face';
-import type { FaceScanResult } from '../../src/screens/faceScanner/FaceScanResult';
+import type { FaceScanResult } from '../../src/widgets/face/FaceScanResult';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
 import { ShownScreen } from './ShownScreen';
 

@@ -4,13 +4,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { configureInstallationForTests, resetInstallationForTests } from '../config/installation';
 import { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { RENDER_FAILURE_TEXT } from '../core/navigation/RouteErrorBoundary';
-import type { RouteArgumentList, RouteName } from '../core/navigation/RouteArguments';
+import type { RouteArgumentList, RouteName, RouteResult } from '../core/navigation/RouteArguments';
 import { backButton } from '../platform/backButton/backButton';
 import { FakeBackButton } from '../platform/backButton/FakeBackButton';
 import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
@@ -22,6 +22,8 @@ import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { bundledAssetsFromDisk } from '../testing/unit/bundledAssetsFromDisk';
 import { TestView } from '../testing/unit/TestView';
 import { AppTheme } from '../theme';
+import type { CapturedFacePhoto } from '../widgets/face/CapturedFacePhoto';
+import type { FaceScanResult } from '../widgets/face/FaceScanResult';
 import { appRoutes } from './routes';
 import { resetServicesForTests } from './services';
 
@@ -152,5 +154,19 @@ describe('the route table', () => {
 
   it('has a screen for every route name and nothing else', () => {
     expect(Object.keys(appRoutes).sort()).toEqual(Object.keys(ARGUMENTS).sort());
+  });
+
+  // Checked by the type check: a push by name is typed with what its route closes with.
+  it('types each push by name with its route result', () => {
+    expectTypeOf<RouteResult<'faceScanner'>>().toEqualTypeOf<FaceScanResult>();
+    expectTypeOf<RouteResult<'qrScanner'>>().toEqualTypeOf<string>();
+    expectTypeOf<RouteResult<'thumbCapture'>>().toEqualTypeOf<boolean>();
+    expectTypeOf<RouteResult<'about'>>().toEqualTypeOf<void>();
+    expectTypeOf(AppNavigator.prototype.pushNamed<'faceCapture'>).returns.toEqualTypeOf<
+      Promise<CapturedFacePhoto | undefined>
+    >();
+    expectTypeOf(AppNavigator.prototype.pushReplacementNamed<'faceEnrollment'>).returns.toEqualTypeOf<
+      Promise<boolean | undefined>
+    >();
   });
 });

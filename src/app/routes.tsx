@@ -26,6 +26,8 @@ import type { BiometricEnrollmentPromptArguments } from '../screens/thumb/Biomet
 import type { FingerprintCameraCaptureArguments } from '../screens/thumb/FingerprintCameraCaptureScreen';
 import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen';
 import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementScreen';
+import type { CapturedFacePhoto } from '../widgets/face/CapturedFacePhoto';
+import type { FaceScanResult } from '../widgets/face/FaceScanResult';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -75,6 +77,19 @@ declare module '../core/navigation/RouteArguments' {
     about: void;
     /** Diagnostics of the ORDS gateway on test data, opened from the login screen's app bar. */
     ordsSandbox: void;
+  }
+
+  interface RouteResults {
+    /** The archive token of a checked link, when the scanner was asked to return it. */
+    qrScanner: string;
+    faceScanner: FaceScanResult;
+    faceCapture: CapturedFacePhoto;
+    /** True only after an enrolment was taken. */
+    faceEnrollment: boolean;
+    /** True only after a thumbprint was registered. */
+    thumbCapture: boolean;
+    /** True after a match, false when the client chose the password. */
+    faceVerification: boolean;
   }
 }
 

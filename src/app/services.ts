@@ -26,7 +26,7 @@ import {
   type AssetTextLoader,
 } from '../core/services/thumb/ThumbStatusService';
 import { systemClock, type Clock } from '../utils/Clock';
-import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
+import { FeatureServices, type FeatureServicesClass, serveFeatureSets } from './FeatureServices';
 import { ServiceSet } from './ServiceSet';
 import { resetFirstScreenPaintForTests } from '../core/scheduling/firstScreenPaint';
 
@@ -216,14 +216,7 @@ function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
   wireInstance(owner, () => pick(current));
 }
 
-/** Says that `X.instance` of a feature's service reads it from the feature's set of the current run. */
-export function wireFeature<S extends FeatureServices, T>(
-  set: FeatureServicesClass<S>,
-  owner: WiredClass<T>,
-  pick: (services: S) => T,
-): void {
-  wireInstance(owner, () => pick(current.feature(set)));
-}
+serveFeatureSets((set) => current.feature(set));
 
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);

@@ -5,10 +5,9 @@ import {
   resetInstallationForTests,
 } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
-import { setDiagnosticPrinting } from '../core/log/debugPrint';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService, setDiagnosticPrinting } from '../core/log/LoggerService';
 import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
 import type { RouteDefinition } from '../core/navigation/RouteDefinition';

@@ -1,11 +1,10 @@
 import type { ErrorInfo } from 'react';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
-import { debugPrint, setDiagnosticPrinting } from '../core/log/debugPrint';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
-import { LoggerService } from '../core/log/LoggerService';
+import { debugPrint, LoggerService, setDiagnosticPrinting } from '../core/log/LoggerService';
 import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
 import { whenLedgersLoaded } from '../core/services/ledger/whenLedgersLoaded';

@@ -1,4 +1,4 @@
-import { installation } from './installation';
+import { installation, installationDefaults } from './installation';
 import { pathSegment } from './pathSegment';
 import { SecureConfigService } from './SecureConfigService';
 
@@ -53,7 +53,10 @@ export class ApiConfig {
   }
 
   static qrValidateUrl(code: string): string {
-    return `${ApiConfig.ordsBaseUrl}/api/qr/validate?project_id=11&block_no=1&plot_id=${encode(code)}`;
+    return (
+      `${ApiConfig.ordsBaseUrl}/api/qr/validate?project_id=${installationDefaults.projectId}` +
+      `&block_no=${encode(installationDefaults.blockNo)}&plot_id=${encode(code)}`
+    );
   }
 
   static get ledgersEndpoint(): string {

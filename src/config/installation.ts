@@ -116,3 +116,6 @@ export function resetInstallationForTests(): void {
 
 /** The project and block a client is taken to be in when nothing stored or looked up says otherwise. */
 export const installationDefaults = { projectId: 11, blockNo: '1' } as const;
+
+/** The project and block pairs a login tries, in turn, after the one it was asked for. */
+export const loginFallbackProjects = [installationDefaults, { projectId: 12, blockNo: '2' }] as const;

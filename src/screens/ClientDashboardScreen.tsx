@@ -26,14 +26,15 @@ import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
-import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
+import { cacheScopeOf } from '../core/services/localStore/cacheScope';
+import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
 import { FinancialSummaryCard } from './dashboard/FinancialSummaryCard';
 import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
-import { PullToRefresh } from './dashboard/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
 import { HintTooltip } from '../core/widgets/HintTooltip';
 
@@ -195,7 +196,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     void SupportModal.show(
       navigator,
       plotId,
-      numericScope(projectId, blockNo).projectId,
+      cacheScopeOf(projectId, blockNo).projectId,
       blockNo,
       displayName(),
     );

@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../core/log/debugPrint';
+import { debugPrint } from '../core/log/LoggerService';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';

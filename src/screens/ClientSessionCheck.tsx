@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { installationDefaults } from '../config/installation';
-import { debugPrint } from '../core/log/debugPrint';
+import { debugPrint } from '../core/log/LoggerService';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from './storedSession';

@@ -16,7 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { debugPrint } from '../core/log/debugPrint';
+import { debugPrint } from '../core/log/LoggerService';
 import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/session/SessionManager';

@@ -3,9 +3,7 @@ import type { FaceVerificationResult } from '../core/services/face/FaceVerificat
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
 import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
-
-const DEFAULT_PROJECT = 11;
-const DEFAULT_BLOCK = '1';
+import { installationDefaults } from '../config/installation';
 
 /** Where a login is first tried. */
 export interface LoginCandidates {
@@ -31,8 +29,8 @@ export function loginCandidates(typedPlot: string): LoginCandidates {
   const record = ThumbStatusService.instance.getRecordByPlotNo(typedPlot);
   const ledger = LedgerService.instance.getLedgerByPlotId(typedPlot);
   return {
-    projectId: record?.projectId || (ledger?.projectId ?? DEFAULT_PROJECT),
-    blockNo: record?.blockNo || (ledger?.blockNo ?? DEFAULT_BLOCK),
+    projectId: record?.projectId || (ledger?.projectId ?? installationDefaults.projectId),
+    blockNo: record?.blockNo || (ledger?.blockNo ?? installationDefaults.blockNo),
   };
 }
 
@@ -72,7 +70,7 @@ export function settleFaceSignedInClient(result: FaceVerificationResult): Signed
     plotId,
     clientId,
     clientName: result.clientName || record.clientName,
-    projectId: record.projectId || (ledger?.projectId ?? DEFAULT_PROJECT),
-    blockNo: record.blockNo || (ledger?.blockNo ?? DEFAULT_BLOCK),
+    projectId: record.projectId || (ledger?.projectId ?? installationDefaults.projectId),
+    blockNo: record.blockNo || (ledger?.blockNo ?? installationDefaults.blockNo),
   };
 }

@@ -1,6 +1,5 @@
 import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
-import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
+import { FeatureServices, wireFeature } from '../FeatureServices';
 
 /** The services of the face verification and face history screens; they load with them. */
 export class FaceHistoryServices extends FeatureServices {

@@ -1,8 +1,7 @@
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { FacialService } from '../../core/services/face/FacialService';
 import { faceDetector } from '../../platform/faceDetector/faceDetector';
-import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
+import { FeatureServices, wireFeature } from '../FeatureServices';
 
 /** The services of the face scan and the face backend; they load with the face scanner. */
 export class FaceServices extends FeatureServices {

@@ -2,8 +2,7 @@ import {
   installationPinSettings,
   PinVerificationService,
 } from '../../core/services/pin/PinVerificationService';
-import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
+import { FeatureServices, wireFeature } from '../FeatureServices';
 
 /** The services of PIN onboarding; they load with its screens. */
 export class PinServices extends FeatureServices {

@@ -1,6 +1,5 @@
 import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
-import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
+import { FeatureServices, wireFeature } from '../FeatureServices';
 
 /** The services of the thumbprint screens; they load with them. */
 export class ThumbServices extends FeatureServices {

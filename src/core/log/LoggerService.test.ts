@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogEntry, LoggerService, LogLevel } from './LoggerService';
+import { debugPrint, LogEntry, LoggerService, LogLevel, setDiagnosticPrinting } from './LoggerService';
 
 describe('LoggerService', () => {
   let printed: string[];
@@ -14,6 +14,7 @@ describe('LoggerService', () => {
   });
 
   afterEach(() => {
+    setDiagnosticPrinting(true);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -42,5 +43,17 @@ describe('LoggerService', () => {
   it('writes the time of day with two digits each, on a 24-hour clock', () => {
     const entry = new LogEntry(new Date(2024, 0, 1, 23, 0, 9), LogLevel.info, 'T', 'm');
     expect(entry.formattedMessage).toBe('[23:00:09][INFO ][T] m');
+  });
+
+  it('prints diagnostic lines without keeping them, and prints nothing at all while printing is off', () => {
+    const logger = new LoggerService();
+    debugPrint('[SESSION MANAGER SAVE ERROR] disk full');
+    expect(printed).toEqual(['[SESSION MANAGER SAVE ERROR] disk full']);
+    expect(logger.entries).toEqual([]);
+    setDiagnosticPrinting(false);
+    debugPrint('[CLIENT AUTH] POST');
+    logger.error('SessionService', 'expired');
+    expect(printed).toEqual(['[SESSION MANAGER SAVE ERROR] disk full']);
+    expect(logger.entries.map(String)).toEqual(['[09:05:07][ERROR][SessionService] expired']);
   });
 });

@@ -1,5 +1,6 @@
 import { Real } from '../../utils/Real';
 import { type JsonObject, readJsonNumber, readNumberOrText, readText } from '../../utils/jsonRead';
+import { installationDefaults } from '../../config/installation';
 
 /** One installment of a plot's development dues schedule. */
 export class DevelopmentDueItem {
@@ -19,7 +20,7 @@ export class DevelopmentDueItem {
   static fromJson(json: JsonObject): DevelopmentDueItem {
     return new DevelopmentDueItem(
       readNumberOrText(json, ['project_id']),
-      readText(json, ['block_no']) ?? '1',
+      readText(json, ['block_no']) ?? installationDefaults.blockNo,
       readText(json, ['plot_no', 'plot_id']) ?? '',
       readText(json, ['acno']) ?? null,
       readText(json, ['due_date']) ?? '',

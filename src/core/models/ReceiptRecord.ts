@@ -9,6 +9,7 @@ import {
   readText,
   textOf,
 } from '../../utils/jsonRead';
+import { installationDefaults } from '../../config/installation';
 
 export const PENDING_DATE_PLACEHOLDER = 'N/A (Pending Date Confirmation)';
 
@@ -130,7 +131,7 @@ export class ReceiptRecord {
       transactionId: readMeaningfulText(json, ['transaction_id', 'txn_id']) ?? null,
       plotNo: readText(json, ['plot_no', 'plot_id', 'client_id']) ?? '',
       projectId: readNumberOrText(json, ['project_id']),
-      blockNo: readText(json, ['block_no']) ?? '1',
+      blockNo: readText(json, ['block_no']) ?? installationDefaults.blockNo,
       amount: readAmount(json),
       paymentMode: readPaymentMode(json),
       transactionDate: readTransactionDate(json),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReceiptRecord, type ReceiptRecordFields } from './ReceiptRecord';
-import { makeKey, uniqueReceipts } from './receiptMergeKey';
+import { isTestReceipt, makeKey, uniqueReceipts } from './receiptMergeKey';
 
 const receipt = (fields: Partial<ReceiptRecordFields>): ReceiptRecord =>
   new ReceiptRecord({
@@ -14,6 +14,20 @@ const receipt = (fields: Partial<ReceiptRecordFields>): ReceiptRecord =>
     remarks: '',
     ...fields,
   });
+
+describe('isTestReceipt', () => {
+  it.each([
+    ['TEST', true],
+    ['test', true],
+    [' Test ', true],
+    ['TESTING', false],
+    ['', false],
+    [null, false],
+    ['ONLINE', false],
+  ])('takes the merchant type %j as a test: %s', (merchantType, isTest) => {
+    expect(isTestReceipt(receipt({ merchantType }))).toBe(isTest);
+  });
+});
 
 describe('makeKey', () => {
   it.each([

@@ -1,9 +1,14 @@
 import { textOf } from '../../utils/jsonRead';
 import type { ReceiptRecord } from './ReceiptRecord';
 
+/** The merchant type that marks a receipt as a backend test, whatever its case and spaces. */
+export function isTestMerchantType(merchantType: string | null | undefined): boolean {
+  return (merchantType ?? '').trim().toUpperCase() === 'TEST';
+}
+
 /** A receipt marked by the backend as a test, never shown to the client. */
 export function isTestReceipt(record: ReceiptRecord): boolean {
-  return (record.merchantType ?? '').trim().toUpperCase() === 'TEST';
+  return isTestMerchantType(record.merchantType);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { AppRoute, RouteBuilder, RouteHost } from './AppRoute';
 import { DialogRoute, type DialogRouteOptions } from './DialogRoute';
 import { ModalBottomSheetRoute, type ModalBottomSheetRouteOptions } from './ModalBottomSheetRoute';
 import { PageRoute } from './PageRoute';
-import type { RouteArgumentList, RouteName } from './RouteArguments';
+import type { RouteArgumentList, RouteName, RouteResult } from './RouteArguments';
 import type { RouteDefinition, RouteTable } from './RouteDefinition';
 import { SnackBarQueue, type SnackBarClosedReason, type SnackBarOptions } from './SnackBarQueue';
 
@@ -72,19 +72,19 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
     return route.popped;
   }
 
-  pushNamed<K extends RouteName, T = unknown>(
+  pushNamed<K extends RouteName>(
     name: K,
     ...args: RouteArgumentList<K>
-  ): Promise<T | undefined> {
-    return this.push(this.namedRoute<K, T>(name, ...args));
+  ): Promise<RouteResult<K> | undefined> {
+    return this.push(this.namedRoute(name, ...args));
   }
 
   /** `pushReplacement` of the named route. */
-  pushReplacementNamed<K extends RouteName, T = unknown>(
+  pushReplacementNamed<K extends RouteName>(
     name: K,
     ...args: RouteArgumentList<K>
-  ): Promise<T | undefined> {
-    return this.pushReplacement(this.namedRoute<K, T>(name, ...args));
+  ): Promise<RouteResult<K> | undefined> {
+    return this.pushReplacement(this.namedRoute(name, ...args));
   }
 
   /**
@@ -112,12 +112,12 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<K extends RouteName, T = unknown>(
+  pushNamedAndRemoveUntil<K extends RouteName>(
     name: K,
     predicate: RoutePredicate,
     ...args: RouteArgumentList<K>
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.namedRoute<K, T>(name, ...args), predicate);
+  ): Promise<RouteResult<K> | undefined> {
+    return this.pushAndRemoveUntil(this.namedRoute(name, ...args), predicate);
   }
 
   /** Replaces one given route wherever it is in the stack; for the code that owns it. */
@@ -205,8 +205,8 @@ export class AppNavigator extends ChangeNotifier implements RouteHost {
   }
 
   /** A page of the named route, not yet pushed: for `replace`, and for pushes with options. */
-  namedRoute<K extends RouteName, T = unknown>(name: K, ...args: RouteArgumentList<K>): AppRoute<T> {
-    return this.pageOf<T>(name, args[0]);
+  namedRoute<K extends RouteName>(name: K, ...args: RouteArgumentList<K>): AppRoute<RouteResult<K>> {
+    return this.pageOf<RouteResult<K>>(name, args[0]);
   }
 
   /** The screen of a named route, for a view that shows it in its own place (the home). */

@@ -7,7 +7,8 @@ import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertif
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { SessionService } from '../services/session/SessionService';
-import { ApiClient, SECURE_CONNECTION_FAILED } from './ApiClient';
+import { ApiClient } from './ApiClient';
+import { SECURE_CONNECTION_FAILED } from './apiDio';
 import {
   generateTestCertificate,
   startRelay,

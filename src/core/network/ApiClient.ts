@@ -13,10 +13,6 @@ declare module 'axios' {
 
 const TIMEOUT_MS = 30_000;
 
-export const SECURE_CONNECTION_FAILED =
-  'Secure connection failed. The server certificate could not be verified.\n' +
-  'Please check your network connection or contact support.';
-
 /**
  * The one shared client of the app: main backend base URL, 30-second limits, signing, TLS, and the end of
  * the session on a 401 or 403 of any request made with it (but a sign-in's).

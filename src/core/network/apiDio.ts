@@ -5,8 +5,8 @@ import {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugPrint } from '../log/debugPrint';
-import { SECURE_CONNECTION_FAILED } from './ApiClient';
+import { debugPrint } from '../log/LoggerService';
+import { API_KEY_HEADER, APP_KEY_HEADER } from './keyHeaders';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 
@@ -14,6 +14,11 @@ import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 function refusesSession(status: number | undefined, config: AxiosRequestConfig | undefined): boolean {
   return (status === 401 || status === 403) && config?.withoutSession !== true;
 }
+
+/** What a request of the shared client fails with when the certificate check refused its host. */
+export const SECURE_CONNECTION_FAILED =
+  'Secure connection failed. The server certificate could not be verified.\n' +
+  'Please check your network connection or contact support.';
 
 function attached(config: InternalAxiosRequestConfig, header: string): string {
   return config.headers.has(header) ? 'ATTACHED' : 'MISSING';
@@ -55,8 +60,8 @@ function dispatchStep(
   // The query may carry an access token: the line shows the route only.
   debugPrint(`[SECURE_DISPATCH] ${method} ${url.split('?')[0] ?? url}`);
   debugPrint(
-    `[SECURE_DISPATCH] Headers -> X-App-Key: ${attached(config, 'X-App-Key')}, ` +
-      `X-API-Key: ${attached(config, 'X-API-Key')}`,
+    `[SECURE_DISPATCH] Headers -> ${APP_KEY_HEADER}: ${attached(config, APP_KEY_HEADER)}, ` +
+      `${API_KEY_HEADER}: ${attached(config, API_KEY_HEADER)}`,
   );
   return config;
 }

@@ -12,7 +12,7 @@ import {
   CONNECTION_SECURE,
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
-import { debugPrint } from '../log/debugPrint';
+import { debugPrint } from '../log/LoggerService';
 import { writeJson } from '../json/writeJson';
 import { CertificateError } from './CertificateError';
 

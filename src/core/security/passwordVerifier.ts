@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
+
 // The session password is never kept: only a salted PBKDF2-SHA256 verifier of it, so that reading secure
 // storage does not give the password away. The iteration count travels with the verifier, so it can be
 // raised later without breaking the verifiers already stored.
@@ -16,16 +18,9 @@ interface ParsedVerifier {
   hash: Uint8Array<ArrayBuffer>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
-    const binary = atob(text);
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return base64ToBytes(text);
   } catch {
     return null;
   }
@@ -77,7 +72,7 @@ export async function createPasswordVerifier(
 ): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, iterations);
-  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join('$');
+  return [SCHEME, String(iterations), bytesToBase64(salt), bytesToBase64(hash)].join('$');
 }
 
 /** Whether a stored value is a verifier this app can check. */

@@ -1,4 +1,4 @@
-import { debugPrint } from '../log/debugPrint';
+import { debugPrint } from '../log/LoggerService';
 import { files as filesSlot } from '../../platform/files/files';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import { AdapterRegistry } from './AdapterRegistry';

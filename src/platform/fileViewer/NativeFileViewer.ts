@@ -1,17 +1,10 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../base64';
 import type { FileOpenKind, FileOpenOutcome, FileToOpen, FileViewerPort } from './FileViewerPort';
 
 // Error codes of the file opener plugin on Android.
 const CODE_KINDS: Record<string, FileOpenKind> = { '8': 'noAppToOpen', '9': 'fileNotFound' };
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
 
 function failure(error: unknown): FileOpenOutcome {
   const code = (error as { code?: unknown } | null)?.code;
@@ -31,7 +24,7 @@ export class NativeFileViewer implements FileViewerPort {
     try {
       const { uri } = await Filesystem.writeFile({
         path: `opened/${name}`,
-        data: base64(bytes),
+        data: bytesToBase64(bytes),
         directory: Directory.Cache,
         recursive: true,
       });

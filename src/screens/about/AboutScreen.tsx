@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { installation } from '../../config/installation';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { LinkTile } from '../../core/widgets/LinkTile';
 import { PageAppBar } from '../../core/widgets/PageAppBar';

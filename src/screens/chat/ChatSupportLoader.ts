@@ -1,5 +1,5 @@
 import { installation } from '../../config/installation';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { ChatMessage } from '../../core/models/ChatMessage';
 import type { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';

@@ -8,12 +8,7 @@ import { ClientDataResult } from '../../core/services/clientData/ClientDataResul
 import type { JsonMap } from '../../core/services/localStore/LocalStorageService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { PhotoServiceException } from '../../core/services/photo/PhotoServiceException';
-import {
-  type DashboardArguments,
-  DashboardLoader,
-  type DashboardSources,
-  numericScope,
-} from './DashboardLoader';
+import { type DashboardArguments, DashboardLoader, type DashboardSources } from './DashboardLoader';
 
 const NOW = Date.parse('2026-01-15T12:00:00Z');
 const ARGS: DashboardArguments = {
@@ -411,17 +406,6 @@ describe('from the five requests', () => {
     notifyLedgers();
     expect(loader.state.ledger?.fullName).toBe('New Name');
     loader.close();
-  });
-});
-
-describe('numericScope', () => {
-  it.each([
-    [11, '1', { projectId: 11, blockNo: 1 }],
-    [' 12 ', '2', { projectId: 12, blockNo: 2 }],
-    ['eleven', 'A', { projectId: 11, blockNo: 1 }],
-    [11.5, '', { projectId: 11, blockNo: 1 }],
-  ])('reads project %j and block %j', (projectId, blockNo, scope) => {
-    expect(numericScope(projectId, blockNo)).toEqual(scope);
   });
 });
 

@@ -1,21 +1,22 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { isTestReceipt } from '../../core/models/receiptMergeKey';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
 import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
+import { type CacheScope, cacheScopeOf } from '../../core/services/localStore/cacheScope';
 import { type JsonMap, LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PhotoService, type PhotoScope } from '../../core/services/photo/PhotoService';
 import { ReceiptService } from '../../core/services/receipts/ReceiptService';
 import { whenLedgersLoaded } from '../../core/services/ledger/whenLedgersLoaded';
-import { parseWholeNumberText } from '../../utils/jsonRead';
 
 /** What the dashboard is opened with; fixed for the life of the screen. */
 export interface DashboardArguments {
@@ -95,16 +96,8 @@ export function liveDashboardSources(): DashboardSources {
   };
 }
 
-/** Project and block as the caches and the photo request take them: whole numbers, else 11 and 1. */
-export function numericScope(projectId: ProjectId, blockNo: string): { projectId: number; blockNo: number } {
-  const project = Number.isInteger(projectId)
-    ? (projectId as number)
-    : parseWholeNumberText(String(projectId));
-  return { projectId: project ?? 11, blockNo: parseWholeNumberText(blockNo) ?? 1 };
-}
-
 const withoutTestReceipts = (receipts: readonly ReceiptRecord[]): ReceiptRecord[] =>
-  receipts.filter((receipt) => receipt.merchantType !== 'TEST');
+  receipts.filter((receipt) => !isTestReceipt(receipt));
 
 /** A cache entry that does not read is treated as absent: the load goes on without it. */
 function parsedOrNull<T>(kind: string, read: () => T | null): T | null {
@@ -136,7 +129,7 @@ interface CachedSnapshot {
 export class DashboardLoader extends ChangeNotifier {
   private _state: DashboardState;
   private _shown = false;
-  private readonly cacheScope: { projectId: number; blockNo: number };
+  private readonly cacheScope: CacheScope;
   private stopWatchingLedgers: (() => void) | null = null;
   private stopWatchingPayments: (() => void) | null = null;
   /** The store's opening has ended (also when it failed): the caches are read from then on. */
@@ -151,7 +144,7 @@ export class DashboardLoader extends ChangeNotifier {
     private readonly gate: PaymentGateService = PaymentGateService.instance,
   ) {
     super();
-    this.cacheScope = numericScope(args.projectId, args.blockNo);
+    this.cacheScope = cacheScopeOf(args.projectId, args.blockNo);
     this._state = {
       isLoading: true,
       financialData: null,

@@ -9,13 +9,9 @@ import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
+import { dueInstallmentCount } from '../../widgets/dueInstallmentCount';
 import { AmountRow } from './AmountRow';
 import { SectionTitle } from './SectionTitle';
-
-/** The row count the backend reports, else the rows it sent. */
-export function dueInstallmentCount(dues: DevelopmentDuesData): number {
-  return dues.devRows >= 1 ? dues.devRows : dues.dues.length;
-}
 
 interface Props {
   dues: DevelopmentDuesData | null;

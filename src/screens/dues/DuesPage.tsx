@@ -16,12 +16,12 @@ import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
-import { dueInstallmentCount } from '../dashboard/DuesSummaryCard';
-import { GatedListScaffold } from '../gatedList/GatedListScaffold';
-import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
-import { LoadMoreButton } from '../gatedList/LoadMoreButton';
-import { OfflineBanner } from '../gatedList/OfflineBanner';
-import { useGatedListLoader } from '../gatedList/useGatedListLoader';
+import { dueInstallmentCount } from '../../widgets/dueInstallmentCount';
+import { GatedListScaffold } from '../../widgets/gatedList/GatedListScaffold';
+import { DataUnavailablePanel } from '../../widgets/gatedList/DataUnavailablePanel';
+import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
+import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
+import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
 import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
 
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {

@@ -10,7 +10,7 @@ import {
   type PageTrace,
   type ShowLockSheet,
   type StandingStore,
-} from '../gatedList/GatedListLoader';
+} from '../../widgets/gatedList/GatedListLoader';
 
 export interface DuesPageArguments {
   plotNo: string;

@@ -9,7 +9,7 @@ import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { GOLD, rem } from '../../theme';
 import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
-import { ThumbScreenBar } from '../thumb/ThumbScreenBar';
+import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
 import { confidencePercent, formatFaceAttemptTime, thresholdPercent } from './faceScoreText';
 
 export interface FaceHistoryArguments {

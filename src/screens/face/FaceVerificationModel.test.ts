@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
 import { FaceMatchResult } from '../../core/services/face/FaceMatchResult';
-import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 import { DateTime } from '../../utils/DateTime';
 import {
   ERROR_FALLBACK,

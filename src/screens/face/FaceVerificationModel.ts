@@ -5,7 +5,7 @@ import { FaceVerificationResult } from '../../core/services/face/FaceVerificatio
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { bytesToBase64 } from '../../platform/base64';
 import type { DateTime } from '../../utils/DateTime';
-import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 
 const TAG = 'FaceVerificationScreen';
 /** How long a passed verification stays on screen before it closes by itself. */

@@ -24,8 +24,7 @@ import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
 import { DateTime } from '../../utils/DateTime';
 import { usePhotoSource } from '../../widgets/usePhotoSource';
-import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
-import { pushFaceCapture } from '../faceCapture/pushFaceCapture';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 import { confidencePercent, thresholdPercent } from './faceScoreText';
 import {
   FaceVerificationModel,
@@ -180,7 +179,7 @@ export function FaceVerificationScreen(args: FaceVerificationArguments) {
         args,
         {
           capture: () =>
-            pushFaceCapture(navigator, {
+            navigator.pushNamed('faceCapture', {
               plotNo: args.plotNo,
               clientName: args.clientName,
               requireLiveness: true,

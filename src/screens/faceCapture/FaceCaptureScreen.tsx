@@ -21,7 +21,7 @@ import { GOLD, rem, STRIP_RED } from '../../theme';
 import { CameraErrorView } from '../../widgets/CameraErrorView';
 import { CameraPreview } from '../../widgets/CameraPreview';
 import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
-import type { CapturedFacePhoto } from './CapturedFacePhoto';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 import { FaceCaptureSession } from './FaceCaptureSession';
 import { FaceLivenessWidget } from './FaceLivenessWidget';
 

@@ -6,7 +6,7 @@ import {
 } from '../../core/services/thumb/FingerprintQualityChecker';
 import type { CameraController, CameraDescription, CameraPort } from '../../platform/camera/CameraPort';
 import type { FilesPort } from '../../platform/files/FilesPort';
-import type { CapturedFacePhoto } from './CapturedFacePhoto';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 
 /** Until then capture stays closed: the liveness prompt has its time first. */
 export const LIVENESS_WAIT_MS = 2000;

@@ -10,7 +10,7 @@ import { faceEnrollmentSubmission } from '../../core/services/face/FaceEnrollmen
 import { backButton } from '../../platform/backButton/backButton';
 import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { TestView } from '../../testing/unit/TestView';
-import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -76,7 +76,7 @@ async function press(label: string): Promise<void> {
 async function confirmPhoto(): Promise<{ closed: Promise<boolean | undefined> }> {
   let closed!: Promise<boolean | undefined>;
   await act(async () => {
-    closed = navigator.pushNamed<'faceEnrollment', boolean>('faceEnrollment', {
+    closed = navigator.pushNamed('faceEnrollment', {
       plotNo: 'R-067',
       clientName: 'Samina Qadir',
     });

@@ -23,8 +23,7 @@ import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { bytesToBase64 } from '../../platform/base64';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { OutcomeDialog } from '../../widgets/OutcomeDialog';
-import type { CapturedFacePhoto } from '../faceCapture/CapturedFacePhoto';
-import { pushFaceCapture } from '../faceCapture/pushFaceCapture';
+import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 
 export interface FaceEnrollmentArguments {
   plotNo: string;
@@ -172,7 +171,7 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
   const isShown = () => mounted.current && route.isActive;
 
   const startCapture = async () => {
-    const photo = await pushFaceCapture(navigator, { plotNo, clientName, requireLiveness: true });
+    const photo = await navigator.pushNamed('faceCapture', { plotNo, clientName, requireLiveness: true });
     if (!photo || !isShown()) return;
     setCapturedPhoto(photo);
     setErrorMessage(null);

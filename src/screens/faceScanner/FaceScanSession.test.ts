@@ -10,7 +10,7 @@ import { FakeFaceDetector } from '../../platform/faceDetector/FakeFaceDetector';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import { EXTRACTING, FaceScanSession, HOLD_STEADY_FIRST } from './FaceScanSession';
-import type { FaceScanResult } from './FaceScanResult';
+import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 

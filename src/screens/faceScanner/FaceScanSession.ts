@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { camera } from '../../platform/camera/camera';
@@ -6,7 +6,7 @@ import type { CameraController, CameraPort } from '../../platform/camera/CameraP
 import { files } from '../../platform/files/files';
 import type { FilesPort } from '../../platform/files/FilesPort';
 import type { DetectedFace } from '../../platform/faceDetector/FaceDetectorPort';
-import type { FaceScanResult } from './FaceScanResult';
+import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 
 export const SCAN_TICK_MS = 350;
 const TICKS_TO_CAPTURE = 5;

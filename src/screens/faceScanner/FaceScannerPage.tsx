@@ -13,7 +13,7 @@ import { useListenable } from '../../core/notifier/useListenable';
 import { useRoute } from '../../core/navigation/RouteContext';
 import { ACTION_GREEN } from '../../theme';
 import { FaceScanSession } from './FaceScanSession';
-import type { FaceScanResult } from './FaceScanResult';
+import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 import { OvalCutoutPainter } from './OvalCutoutPainter';
 import { CameraPreview } from '../../widgets/CameraPreview';
 

@@ -2,8 +2,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FacialService } from '../../core/services/face/FacialService';
 import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { showStagedFaceVerificationDialog } from '../../core/widgets/StagedFaceVerificationDialog';
-import { discardScanPhoto } from './FaceScanResult';
-import { pushFaceScanner } from './pushFaceScanner';
+import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
 
 /**
  * The face sign-in and face unlock flow up to the identification: the scanner, then the staged dialog
@@ -15,7 +14,7 @@ export async function scanAndIdentify(
   stillShown: () => boolean,
   onScanned: () => void,
 ): Promise<FaceVerificationResult | null> {
-  const scan = await pushFaceScanner(navigator);
+  const scan = await navigator.pushNamed('faceScanner');
   if (!scan) return null;
   if (!stillShown()) {
     await discardScanPhoto(scan);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BiometricTemplate } from '../../core/models/BiometricTemplate';
 import type { BiometricConsent } from '../../core/widgets/BiometricConsentDialog';
 import { DateTime } from '../../utils/DateTime';
-import type { FaceScanResult } from '../faceScanner/FaceScanResult';
+import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 import { enrollFaceTemplate, type FaceEnrollmentSteps } from './faceEnrollment';
 
 const SCAN: FaceScanResult = { file: '/tmp/camera/face.jpg', embedding: [0.6, 0.8] };

@@ -5,8 +5,7 @@ import { FaceBiometricService } from '../../core/services/face/FaceBiometricServ
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
 import { DateTime } from '../../utils/DateTime';
-import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';
-import { pushFaceScanner } from '../faceScanner/pushFaceScanner';
+import { discardScanPhoto, type FaceScanResult } from '../../widgets/face/FaceScanResult';
 
 const CONSENT_VERSION = '1.0';
 
@@ -31,7 +30,7 @@ export function appFaceEnrollmentSteps(
 ): FaceEnrollmentSteps {
   return {
     askConsent: (fullName) => showBiometricConsentDialog(navigator, fullName),
-    scanFace: () => pushFaceScanner(navigator),
+    scanFace: () => navigator.pushNamed('faceScanner'),
     discardPhoto: discardScanPhoto,
     enroll: (template) => LedgerService.instance.enrollBiometric(template),
     stillShown,

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { lazyView } from '../../core/navigation/lazyView';
 import { DialogBuildGuard } from './DialogBuildGuard';

@@ -1,8 +1,9 @@
 import axios from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { PUBLIC_RECEIPTS_PATH } from '../../core/services/receipts/QRBarcodeService';
 import { pathSegment } from '../../config/pathSegment';
+import { bareKeyHeaders } from '../../core/network/keyHeaders';
 import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import type { LinkLauncherPort } from '../../platform/linkLauncher/LinkLauncherPort';
@@ -61,10 +62,7 @@ export class ArchiveDocumentOpener {
       const segment = pathSegment(identifier);
       const downloadLink = `${ApiConfig._cleanBaseDomain}/api/archive/files/${segment}/download`;
       const publicPage = `${ApiConfig._cleanBaseDomain}${PUBLIC_RECEIPTS_PATH}${segment}`;
-      const reply = await this.download(downloadLink, {
-        'X-App-Key': ApiConfig.appKey,
-        'X-API-Key': ApiConfig.aiRouterApiKey,
-      });
+      const reply = await this.download(downloadLink, bareKeyHeaders());
       if (reply.status !== 200) {
         debugPrint(`[PDF OPEN] Download returned HTTP ${reply.status}`);
         return await this.openFirst([publicPage]);

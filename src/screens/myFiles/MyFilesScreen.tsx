@@ -19,7 +19,7 @@ import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
-import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { archiveOwnerName } from './archiveOwnerName';
 import { formatFileSize } from '../../utils/fileSizeText';
 import { formatArchiveDate } from './archiveFormats';
@@ -212,7 +212,7 @@ export function MyFilesScreen(args: MyFilesArguments) {
 
   const scanArchiveCode = async () => {
     const token = await navigator.pushNamed('qrScanner', { returnTokenOnPop: true });
-    await loader.takeScanResult(typeof token === 'string' ? token : undefined);
+    await loader.takeScanResult(token);
   };
 
   return (

@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { PinVerificationService } from '../../core/services/pin/PinVerificationService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';

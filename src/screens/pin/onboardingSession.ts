@@ -1,6 +1,6 @@
 import { SessionManager } from '../../core/services/session/SessionManager';
 import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
-import type { DashboardArguments } from '../dashboard/DashboardLoader';
+import type { RouteArguments } from '../../core/navigation/RouteArguments';
 import { loginCandidates } from '../loginSettlement';
 
 async function loadedDirectory(): Promise<ThumbStatusService> {
@@ -20,7 +20,7 @@ export async function saveOnboardingSession(plotNo: string, password?: string): 
 }
 
 /** The dashboard of an onboarded plot: client id and name from the directory, else the plot and none. */
-export async function onboardedDashboard(plotNo: string): Promise<DashboardArguments> {
+export async function onboardedDashboard(plotNo: string): Promise<RouteArguments['dashboard']> {
   const record = (await loadedDirectory()).getRecordByPlotNo(plotNo);
   const { projectId, blockNo } = loginCandidates(plotNo);
   return {

@@ -1,17 +1,18 @@
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { AppError, AppErrorType } from '../../core/models/AppError';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import type { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import type { QRResponse } from '../../core/services/codeValidation/QRResponse';
 import type { CameraController, CameraPort } from '../../platform/camera/CameraPort';
+import { installationDefaults } from '../../config/installation';
 import { textOf } from '../../utils/jsonRead';
 import { extractArchiveToken } from './extractArchiveToken';
 
 /** The ledger of the demonstration plot, for a validated code that names no ledger. */
-const DEMO_LEDGER_ID = '11/1/R-067';
+const DEMO_LEDGER_ID = `${installationDefaults.projectId}/${installationDefaults.blockNo}/R-067`;
 const INVALID = 'Invalid QR code';
 const EXPIRED = 'This link has expired';
 

@@ -24,6 +24,7 @@ import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
 import { type QRCheckOutcome, QRScannerController } from './QRScannerController';
 import { CameraPreview } from '../../widgets/CameraPreview';
 import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { installationDefaults } from '../../config/installation';
 
 const VERIFIED_MS = 4_000;
 
@@ -76,8 +77,8 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
         clientId: 'archive_client',
         clientName: 'Client File Archive',
         archiveToken: outcome.token,
-        projectId: 11,
-        blockNo: '1',
+        projectId: installationDefaults.projectId,
+        blockNo: installationDefaults.blockNo,
       });
       return;
     }

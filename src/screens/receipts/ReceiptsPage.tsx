@@ -18,11 +18,11 @@ import { rem, STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { textOf } from '../../utils/jsonRead';
 import { formatRupees } from '../../utils/moneyText';
-import { GatedListScaffold } from '../gatedList/GatedListScaffold';
-import { DataUnavailablePanel } from '../gatedList/DataUnavailablePanel';
-import { LoadMoreButton } from '../gatedList/LoadMoreButton';
-import { OfflineBanner } from '../gatedList/OfflineBanner';
-import { useGatedListLoader } from '../gatedList/useGatedListLoader';
+import { GatedListScaffold } from '../../widgets/gatedList/GatedListScaffold';
+import { DataUnavailablePanel } from '../../widgets/gatedList/DataUnavailablePanel';
+import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
+import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
+import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {

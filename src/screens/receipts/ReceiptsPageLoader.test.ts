@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/ReceiptRecord';
 import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
-import { widenedWindow } from '../gatedList/GatedListLoader';
+import { widenedWindow } from '../../widgets/gatedList/GatedListLoader';
 import {
   pageReceipts,
   ReceiptsPageLoader,
@@ -57,12 +57,13 @@ describe('the receipts window', () => {
 });
 
 describe('pageReceipts', () => {
-  it('drops test receipts (in capitals only) and later repeats of a receipt number, whatever its case', () => {
+  it('drops test receipts (in any case, spaces aside) and later repeats of a receipt number, whatever its case', () => {
     const kept = pageReceipts([
       receipt({ receiptNumber: 'r-1', receiptId: 'first' }),
       receipt({ receiptNumber: 'R-1', receiptId: 'second' }),
       receipt({ receiptNumber: 'T-1', merchantType: 'TEST' }),
-      receipt({ receiptNumber: 'T-2', merchantType: 'test' }),
+      receipt({ receiptNumber: 'T-2', merchantType: ' test ' }),
+      receipt({ receiptNumber: 'T-3', merchantType: 'TESTING' }),
       receipt({ receiptId: ' ID-9 ' }),
       receipt({ receiptId: 'id-9' }),
       receipt({ recNo: 77 }),
@@ -72,7 +73,7 @@ describe('pageReceipts', () => {
     ]);
     expect(kept.map((item) => item.receiptId || item.receiptNumber || String(item.recNo))).toEqual([
       'first',
-      'T-2',
+      'T-3',
       ' ID-9 ',
       '77',
       'null',

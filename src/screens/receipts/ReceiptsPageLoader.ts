@@ -1,5 +1,6 @@
 import type { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
+import { isTestReceipt } from '../../core/models/receiptMergeKey';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
 import { textOf } from '../../utils/jsonRead';
@@ -10,7 +11,7 @@ import {
   type PageTrace,
   type ShowLockSheet,
   type StandingStore,
-} from '../gatedList/GatedListLoader';
+} from '../../widgets/gatedList/GatedListLoader';
 
 export interface ReceiptsPageArguments {
   plotNo: string;
@@ -40,7 +41,7 @@ function receiptKey(receipt: ReceiptRecord): string {
 export function pageReceipts(receipts: readonly ReceiptRecord[]): ReceiptRecord[] {
   const seen = new Set<string>();
   return receipts.filter((receipt) => {
-    if (receipt.merchantType === 'TEST') return false;
+    if (isTestReceipt(receipt)) return false;
     const key = receiptKey(receipt);
     if (key === '') return true;
     if (seen.has(key)) return false;

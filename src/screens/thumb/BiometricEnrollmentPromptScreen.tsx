@@ -21,7 +21,7 @@ import { DialogSurface } from '../../core/widgets/DialogSurface';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';
+import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
@@ -124,7 +124,7 @@ export function BiometricEnrollmentPromptScreen({
     });
 
   const enrollThumbprint = async () => {
-    const registered = await navigator.pushNamed<'thumbCapture', boolean>('thumbCapture', {
+    const registered = await navigator.pushNamed('thumbCapture', {
       plotNo,
       clientName: null,
     });
@@ -135,7 +135,7 @@ export function BiometricEnrollmentPromptScreen({
 
   // The scan only proves that a face was scanned: no template is stored and the photo is not kept.
   const enrollFace = async () => {
-    const scan = await navigator.pushNamed<'faceScanner', FaceScanResult>('faceScanner');
+    const scan = await navigator.pushNamed('faceScanner');
     if (!scan) return;
     await discardScanPhoto(scan);
     await SessionManager.instance.setBiometricEnrolled(plotNo);

@@ -10,7 +10,7 @@ import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { formatAttemptTime } from '../../utils/attemptTimeText';
 import { thumbClientId } from '../../widgets/thumbLookup';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { ThumbScreenBar } from './ThumbScreenBar';
+import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
 export interface ThumbHistoryArguments {

@@ -16,7 +16,7 @@ import { GOLD, rem } from '../../theme';
 import { thumbClientId } from '../../widgets/thumbLookup';
 import { ThumbStatusWidget } from '../../widgets/ThumbStatusWidget';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { ThumbScreenBar } from './ThumbScreenBar';
+import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
 import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
 
 export interface ThumbManagementArguments {

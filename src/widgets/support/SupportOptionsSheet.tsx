@@ -8,7 +8,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { installation } from '../../config/installation';
-import { debugPrint } from '../../core/log/debugPrint';
+import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { LinkTile } from '../../core/widgets/LinkTile';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../utils/DateTime';
-import { debugPrint } from '../../log/debugPrint';
+import { isJsonObject } from '../../../utils/jsonRead';
+import { debugPrint } from '../../log/LoggerService';
 import { writeJson } from '../../json/writeJson';
 import type { Box } from '../../store/Box';
 
@@ -16,10 +17,6 @@ const READ_FAILURE: Record<CacheKind, string> = {
   dues: 'Failed to read cached dues for ',
   financial: 'Failed to read cached financial for ',
 };
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The key of a kind's cache entry of one plot (already in capitals) in one project and block. */
 export function cacheKey(kind: CacheKind, projectId: number, blockNo: number, plot: string): string {
@@ -54,10 +51,10 @@ export class ClientCaches {
   receipts(plot: string, blockNo: number, projectId: number): JsonMap[] | null {
     try {
       const cached = this.read('receipts', plot, blockNo, projectId);
-      const list = isJsonMap(cached) ? cached.data : cached;
+      const list = isJsonObject(cached) ? cached.data : cached;
       if (!Array.isArray(list)) return null;
       return list.map((item: unknown) => {
-        if (!isJsonMap(item))
+        if (!isJsonObject(item))
           throw new TypeError(`A cached receipt is not an object: ${JSON.stringify(item)}`);
         return { ...item };
       });
@@ -107,15 +104,15 @@ export class ClientCaches {
     if (scoped !== undefined && scoped !== null) return decoded(scoped);
     const unscoped = decoded(box.get(`cached_${kind}_${upper}`));
     const sameScope =
-      isJsonMap(unscoped) && unscoped._project_id === projectId && unscoped._block_no === blockNo;
+      isJsonObject(unscoped) && unscoped._project_id === projectId && unscoped._block_no === blockNo;
     return sameScope ? unscoped : null;
   }
 
   private readMap(kind: CacheKind, plot: string, blockNo: number, projectId: number): JsonMap | null {
     try {
       const cached = this.read(kind, plot, blockNo, projectId);
-      if (!isJsonMap(cached)) return null;
-      return isJsonMap(cached.data) ? cached.data : cached;
+      if (!isJsonObject(cached)) return null;
+      return isJsonObject(cached.data) ? cached.data : cached;
     } catch (error) {
       debugPrint(`[LocalStorageService] ${READ_FAILURE[kind]}${plot}: ${String(error)}`);
       return null;

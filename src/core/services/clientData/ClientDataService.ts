@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { ClientFinancialData } from '../../models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../models/LedgerEntry';

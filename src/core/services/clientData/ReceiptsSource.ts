@@ -3,9 +3,8 @@ import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment } from '../../../config/pathSegment';
 import { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { type JsonObject, listUnder, readText } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
-import { LoggerService } from '../../log/LoggerService';
-import { uniqueReceipts } from '../../models/receiptMergeKey';
+import { debugPrint, LoggerService } from '../../log/LoggerService';
+import { isTestMerchantType, uniqueReceipts } from '../../models/receiptMergeKey';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import { cachedFetch } from './cachedFetch';
 import type { ProjectId } from '../session/ClientAuthResult';
@@ -43,7 +42,7 @@ function receiptNumberText(json: JsonObject): string {
 function shownReceipts(objects: readonly JsonObject[]): ReceiptRecord[] {
   const records: ReceiptRecord[] = [];
   for (const json of objects) {
-    if (upperText(json, ['merchant_type', 'merchantType']) === 'TEST') continue;
+    if (isTestMerchantType(readText(json, ['merchant_type', 'merchantType']))) continue;
     if (upperText(json, ['status', 'transaction_status']) === 'PENDING') continue;
     const number = receiptNumberText(json);
     if (number === '' || number === 'null') continue;

@@ -1,4 +1,4 @@
-import { installation } from '../../../config/installation';
+import { installation, installationDefaults } from '../../../config/installation';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import { parseWholeNumberText } from '../../../utils/jsonRead';
 import type { ProjectId } from '../session/ClientAuthResult';
@@ -28,8 +28,8 @@ export function getDigitalArchiveReceipts(plot: string): ReceiptRecord[] {
         barcode: id,
         recNo: id,
         plotNo: DEMO_PLOT,
-        projectId: 11,
-        blockNo: '1',
+        projectId: installationDefaults.projectId,
+        blockNo: installationDefaults.blockNo,
         amount: 1.0,
         paymentMode: 'Digital Archive',
         transactionDate: date,
@@ -52,8 +52,9 @@ export function getHistoricalLedgerReceipts(
 ): ReceiptRecord[] {
   const wanted = plot.trim().toUpperCase();
   if (!installation().demoData || (wanted !== DEMO_PLOT && wanted !== DEMO_CLIENT_ID)) return [];
-  const projectId = typeof project === 'number' ? project : (parseWholeNumberText(project) ?? 11);
-  const blockNo = block.trim() !== '' ? block.trim() : '1';
+  const projectId =
+    typeof project === 'number' ? project : (parseWholeNumberText(project) ?? installationDefaults.projectId);
+  const blockNo = block.trim() !== '' ? block.trim() : installationDefaults.blockNo;
   return Array.from({ length: HISTORICAL_COUNT }, (_, i) => {
     const number = FIRST_HISTORICAL_NUMBER - i;
     const common = {

@@ -1,5 +1,4 @@
-import { installationDefaults } from '../../../config/installation';
-import { parseWholeNumberText } from '../../../utils/jsonRead';
+import { cacheScopeOf } from '../localStore/cacheScope';
 import type { ProjectId } from '../session/ClientAuthResult';
 
 /** Where a fetch's data lives: the plot whose data it is, and the numbers of its cache keys. */
@@ -12,13 +11,13 @@ export interface FetchScope {
 }
 
 export function scopeOf(targetPlot: string, blockNo: string, projectId: ProjectId): FetchScope {
-  const projectText = String(projectId);
+  const cache = cacheScopeOf(projectId, blockNo);
   return {
     targetPlot,
-    projectText,
+    projectText: String(projectId),
     blockNo,
-    cacheProject: parseWholeNumberText(projectText) ?? installationDefaults.projectId,
-    cacheBlock: parseWholeNumberText(blockNo) ?? Number(installationDefaults.blockNo),
+    cacheProject: cache.projectId,
+    cacheBlock: cache.blockNo,
   };
 }
 

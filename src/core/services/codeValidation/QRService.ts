@@ -2,11 +2,12 @@ import { isAxiosError } from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { ApiClient } from '../../network/ApiClient';
 import { withTimeout } from '../../TimeoutError';
 import { OfflineQueue } from '../offline/OfflineQueue';
 import { QRResponse } from './QRResponse';
+import { installationDefaults } from '../../../config/installation';
 
 const DEMO_PLOT = 'R-067';
 const REPLY_LIMIT_MS = 15_000;
@@ -73,7 +74,11 @@ export class QRService {
         return QRResponse.failure(NOT_FOUND);
       }
       debugPrint(`[QR SERVICE EXCEPTION] ${String(error)}. Queuing for offline sync.`);
-      await this.queue.queueAction('QR', { project_id: 11, block_no: '1', plot_id: plot });
+      await this.queue.queueAction('QR', {
+        project_id: installationDefaults.projectId,
+        block_no: installationDefaults.blockNo,
+        plot_id: plot,
+      });
       return QRResponse.failure(QUEUED);
     }
   }

@@ -1,14 +1,15 @@
 import { AxiosError } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
-import { installation } from '../../../config/installation';
+import { installation, installationDefaults } from '../../../config/installation';
 import { SecureConfigService } from '../../../config/SecureConfigService';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { DateTime } from '../../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import { ApiClient } from '../../network/ApiClient';
+import { API_KEY_HEADER } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
@@ -90,7 +91,10 @@ export class FacialService {
             threshold: IDENTIFY_THRESHOLD,
             require_liveness: installation().faceRequireLiveness,
           },
-          { headers: { 'Content-Type': 'application/json', 'X-API-Key': key }, timeout: IDENTIFY_LIMIT_MS },
+          {
+            headers: { 'Content-Type': 'application/json', [API_KEY_HEADER]: key },
+            timeout: IDENTIFY_LIMIT_MS,
+          },
         ),
         IDENTIFY_LIMIT_MS,
       );
@@ -147,8 +151,8 @@ export class FacialService {
   async sendBiometricScan(clientId: string, embedding: readonly number[]): Promise<TemplateUploadOutcome> {
     const body: JsonObject = {
       client_id: clientId,
-      project_id: 11,
-      block_no: '1',
+      project_id: installationDefaults.projectId,
+      block_no: installationDefaults.blockNo,
       plot_id: clientId,
       embedding: embedding.map((value) => new Real(value)),
       scan_timestamp: DateTime.now().toIso8601String(),

@@ -2,7 +2,6 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { connectivity } from '../../../platform/connectivity/connectivity';
 import { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { DateTime } from '../../../utils/DateTime';
-import { debugPrint } from '../../log/debugPrint';
 import { Real } from '../../../utils/Real';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
@@ -19,7 +18,7 @@ import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecor
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
 import { LocalStorageService } from '../localStore/LocalStorageService';
-import { LoggerService } from '../../log/LoggerService';
+import { debugPrint, LoggerService } from '../../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
 import { PaymentUploads } from './PaymentUploads';
 import { SessionManager } from '../session/SessionManager';

@@ -142,7 +142,9 @@ function buildLedger(
   const first = items[0] ?? {};
   const blockNo = readMeaningfulText(first, ['block_no']) ?? null;
   const fullName =
-    readMeaningfulText(first, NAME_KEYS) || directoryName(plot) || `Plot ${plot} (Block ${blockNo ?? '1'})`;
+    readMeaningfulText(first, NAME_KEYS) ||
+    directoryName(plot) ||
+    `Plot ${plot} (Block ${blockNo ?? installationDefaults.blockNo})`;
   return new LedgerEntry({
     id: plot,
     fullName,

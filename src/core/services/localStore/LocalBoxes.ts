@@ -1,5 +1,5 @@
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { BiometricTemplateAdapter } from '../../models/BiometricTemplateAdapter';
 import { LedgerEntryAdapter } from '../../models/LedgerEntryAdapter';
@@ -10,6 +10,7 @@ import { BoxDecodeError } from '../../store/boxErrors';
 import type { BoxStore, OpenBoxOptions } from '../../store/BoxStore';
 import type { TypeAdapter } from '../../store/TypeAdapter';
 import { BoxNames } from './boxNames';
+import { sealedBoxKey } from './sealedBoxKey';
 
 /** Secure-storage entries of the keys that seal boxes. */
 const TEMPLATE_KEY_ENTRY = 'hive_biometric_key';
@@ -18,17 +19,6 @@ const CLIENT_CACHE_KEY_ENTRY = 'client_cache_key';
 /** Entries of "app_data" that earlier builds kept there in the clear and that belong to the sealed cache. */
 export function isClientCacheEntry(key: unknown): boolean {
   return typeof key === 'string' && (key === 'ledgers' || key.startsWith('cached_'));
-}
-
-function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-function fromBase64Url(text: string): Uint8Array {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
 /**
@@ -173,16 +163,10 @@ export class LocalBoxes {
     }
   }
 
-  /** Made once, when secure storage holds none: 32 secure random bytes as URL-safe base64 with padding. */
+  /** Made once, when secure storage holds none; a failure is recorded and opens nothing. */
   private async sealingKey(entry: string, failures: unknown[]): Promise<Uint8Array | null> {
     try {
-      const storage = this.secure();
-      if ((await storage.read(entry)) === null) {
-        await storage.write(entry, toBase64Url(crypto.getRandomValues(new Uint8Array(32))));
-      }
-      const stored = await storage.read(entry);
-      if (stored === null) throw new Error(`Secure storage holds no ${entry}.`);
-      return fromBase64Url(stored);
+      return await sealedBoxKey(entry, this.secure());
     } catch (error) {
       debugPrint(`[LocalStorageService] Could not read the key ${entry}: ${String(error)}`);
       failures.push(error);

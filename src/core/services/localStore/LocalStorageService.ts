@@ -5,7 +5,7 @@ import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';
 import { BoxNames } from './boxNames';
 import { cacheKey, ClientCaches, type JsonMap } from '../clientData/ClientCaches';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { LocalBoxes } from './LocalBoxes';
 
 export type { JsonMap } from '../clientData/ClientCaches';

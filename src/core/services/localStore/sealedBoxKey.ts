@@ -1,35 +1,36 @@
+import { base64UrlToBytes, bytesToBase64Url } from '../../../platform/base64';
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 
-const running = new Map<string, Promise<Uint8Array>>();
+const running = new WeakMap<SecureStoragePort, Map<string, Promise<Uint8Array>>>();
 
-function toBase64Url(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_');
-}
-
-function fromBase64Url(text: string): Uint8Array {
-  return Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (char) => char.charCodeAt(0));
-}
-
-async function readOrMake(entry: string): Promise<Uint8Array> {
-  const storage = secureStorage.get();
+async function readOrMake(storage: SecureStoragePort, entry: string): Promise<Uint8Array> {
   const stored = await storage.read(entry);
-  if (stored) return fromBase64Url(stored);
+  if (stored) return base64UrlToBytes(stored);
   const key = crypto.getRandomValues(new Uint8Array(32));
-  await storage.write(entry, toBase64Url(key));
+  await storage.write(entry, bytesToBase64Url(key));
   return key;
 }
 
 /**
- * The AES key of an encrypted box, kept in secure storage under `entry`: 32 secure random bytes made the
- * first time. Callers asking at the same time share one read, so they never make two keys.
+ * The AES key of an encrypted box, kept in secure storage under `entry` as URL-safe base64 with padding:
+ * 32 secure random bytes made the first time. Callers asking at the same time share one read, so they
+ * never make two keys and open the box under the one not kept.
  */
-export function sealedBoxKey(entry: string): Promise<Uint8Array> {
-  let key = running.get(entry);
+export function sealedBoxKey(
+  entry: string,
+  storage: SecureStoragePort = secureStorage.get(),
+): Promise<Uint8Array> {
+  let entries = running.get(storage);
+  if (!entries) {
+    entries = new Map();
+    running.set(storage, entries);
+  }
+  let key = entries.get(entry);
   if (!key) {
-    key = readOrMake(entry).finally(() => running.delete(entry));
-    running.set(entry, key);
+    const shared = entries;
+    key = readOrMake(storage, entry).finally(() => shared.delete(entry));
+    entries.set(entry, key);
   }
   return key;
 }

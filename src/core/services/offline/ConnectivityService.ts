@@ -1,4 +1,4 @@
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { ValueNotifier } from '../../notifier/ValueNotifier';
 import { connectivity } from '../../../platform/connectivity/connectivity';
 import type { ConnectivityPort, ConnectivityReport } from '../../../platform/connectivity/ConnectivityPort';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { Box } from '../../store/Box';
 import { BoxDecodeError } from '../../store/boxErrors';
 import { BoxStore } from '../../store/BoxStore';

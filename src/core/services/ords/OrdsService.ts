@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { pathSegment } from '../../../config/pathSegment';
 import { writeJson } from '../../json/writeJson';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { plainHttpClient } from '../../network/plainHttpClient';
 import { bytesToBase64 } from '../../../platform/base64';
 import { systemClock, type Clock } from '../../../utils/Clock';

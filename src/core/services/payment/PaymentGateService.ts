@@ -6,7 +6,7 @@ import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import { OverdueLockSheet } from '../../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../../utils/dateText';
 import type { Clock } from '../../../utils/Clock';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { ProjectId } from '../session/ClientAuthResult';
 import type { ClientDataResult } from '../clientData/ClientDataResult';

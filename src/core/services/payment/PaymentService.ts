@@ -3,22 +3,15 @@ import type { HttpClient } from '../../network/HttpClient';
 import { createElement } from 'react';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation } from '../../../config/installation';
-import { SecureConfigService } from '../../../config/SecureConfigService';
-import {
-  firstPresent,
-  isJsonObject,
-  type JsonObject,
-  parseWholeNumberText,
-  textOf,
-} from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { firstPresent, isJsonObject, type JsonObject, textOf } from '../../../utils/jsonRead';
 import { Real } from '../../../utils/Real';
 import { writeJson } from '../../json/writeJson';
 import { ApiClient } from '../../network/ApiClient';
 import { CertificateError } from '../../network/CertificateError';
+import { API_KEY_HEADER, APP_KEY_HEADER, bareKeyHeaders, keyHeaders } from '../../network/keyHeaders';
 import { TIMEOUT_CODES } from '../../network/transportError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import { LoggerService } from '../../log/LoggerService';
+import { debugPrint, LoggerService } from '../../log/LoggerService';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';
@@ -30,6 +23,7 @@ import type { ValueNotifier } from '../../notifier/ValueNotifier';
 import { paymentCompletedNotifier, resetPaymentCompletedForTests } from './paymentCompleted';
 import { StateError } from '../../StateError';
 import type { ProjectId } from '../session/ClientAuthResult';
+import { cacheScopeOf } from '../localStore/cacheScope';
 import { LocalStorageService } from '../localStore/LocalStorageService';
 
 const CREATABLE = ['PAID', 'SUCCESS', 'COMPLETED'];
@@ -155,18 +149,13 @@ export class PaymentService {
         if (value !== null && value.trim() !== '') body[key] = value.trim();
       }
       const url = `${ApiConfig._cleanBaseDomain}/api/payments/initiate`;
-      const config = SecureConfigService.instance;
-      const headers = {
-        'Content-Type': 'application/json',
-        'X-App-Key': config.getAppKey(),
-        'X-API-Key': config.getAiRouterApiKey(),
-      };
+      const headers = keyHeaders();
       debugPrint('[ZENOLIFT] ================= PAYMENT INITIATE REQUEST =================');
       debugPrint(`[ZENOLIFT] Endpoint: ${url}`);
       debugPrint(`[ZENOLIFT] Method: ${method.merchantType}`);
       debugPrint(
-        `[ZENOLIFT] Headers: {Content-Type: application/json, X-App-Key: ${headers['X-App-Key'] !== '' ? 'attached' : 'missing'}, ` +
-          `X-API-Key: ${headers['X-API-Key'] !== '' ? 'attached' : 'missing'}}`,
+        `[ZENOLIFT] Headers: {Content-Type: application/json, ${APP_KEY_HEADER}: ${headers[APP_KEY_HEADER] !== '' ? 'attached' : 'missing'}, ` +
+          `${API_KEY_HEADER}: ${headers[API_KEY_HEADER] !== '' ? 'attached' : 'missing'}}`,
       );
       debugPrint(`[ZENOLIFT] Request Payload: ${writeJson(maskPaymentSecrets(body))}`);
       debugPrint(RULE);
@@ -224,11 +213,10 @@ export class PaymentService {
    */
   async verifyPayment(transactionId: string, amount: number): Promise<PaymentVerifyResult> {
     try {
-      const config = SecureConfigService.instance;
       const base = installation().aiRouterUrl.trim().replace(/\/+$/, '');
       const response = await this.dio().get(`${base}/api/payments/webhook`, {
         params: { transaction_id: transactionId },
-        headers: { 'X-API-Key': config.getAiRouterApiKey(), 'X-App-Key': config.getAppKey() },
+        headers: bareKeyHeaders(),
         responseType: 'text',
       });
       const body = replyBody(response);
@@ -297,12 +285,10 @@ export class PaymentService {
   static notifyPaymentCompleted(receipt: ReceiptRecord): void {
     PaymentService.onPaymentCompletedNotifier.value = receipt;
     try {
-      const { projectId } = receipt;
-      const cacheProject =
-        typeof projectId === 'number' && Number.isInteger(projectId)
-          ? projectId
-          : (parseWholeNumberText(projectId === null ? '11' : String(projectId)) ?? 11);
-      const cacheBlock = parseWholeNumberText(receipt.blockNo) ?? 1;
+      const { projectId: cacheProject, blockNo: cacheBlock } = cacheScopeOf(
+        receipt.projectId,
+        receipt.blockNo,
+      );
       const cached = LocalStorageService.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
       const others = cached.filter(
         (json) => !('receipt_id' in json) || textOf(json.receipt_id) !== receipt.receiptId,

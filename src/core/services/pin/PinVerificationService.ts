@@ -1,17 +1,18 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
-import { installation } from '../../../config/installation';
+import { installation, installationDefaults } from '../../../config/installation';
 import {
   isJsonObject,
   type JsonObject,
   parseWholeNumberText,
   readMeaningfulText,
 } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { redactedJson } from '../../security/redactedJson';
 import { withTimeout } from '../../TimeoutError';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import { replyBody } from '../clientData/clientReplies';
+import { keyHeaders } from '../../network/keyHeaders';
 import { TIMEOUT_CODES } from '../../network/transportError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
 import { PinGenerateResult } from './PinGenerateResult';
@@ -25,8 +26,6 @@ const SET_PASSWORD_PATH = '/api/pin/set-password';
 /** Axios has one time-out: it stands for the send and the receive limit alike. */
 const REQUEST_LIMIT_MS = 15_000;
 const REQUEST_BOUND_MS = 20_000;
-const PROJECT_ID = 11;
-const BLOCK_NO = '1';
 const SECRET_KEYS = ['pin', 'test_pin', 'password'];
 
 const NOT_CONFIGURED = 'Router PIN integration is not configured.';
@@ -119,8 +118,8 @@ function plotAndPhoneFields(plot: string, phone: string) {
   return {
     plot_id: plot,
     plot_no: plot,
-    project_id: PROJECT_ID,
-    block_no: BLOCK_NO,
+    project_id: installationDefaults.projectId,
+    block_no: installationDefaults.blockNo,
     phone,
     phone_number: phone,
   };
@@ -267,8 +266,8 @@ export class PinVerificationService {
         phone_number: phone,
         phone,
         plot_no: plot,
-        project_id: PROJECT_ID,
-        block_no: BLOCK_NO,
+        project_id: installationDefaults.projectId,
+        block_no: installationDefaults.blockNo,
         pin: pin.trim().padStart(6, '0'),
         password: newPassword,
         channel: 'whatsapp',
@@ -296,13 +295,8 @@ export class PinVerificationService {
 
   /** The two key headers, or null when the router key is missing and nothing may be sent. */
   private requestKeys(): Record<string, string> | null {
-    const routerKey = this.collaborators.keys.getAiRouterApiKey();
-    if (routerKey === '') return null;
-    return {
-      'Content-Type': 'application/json',
-      'X-App-Key': this.collaborators.keys.getAppKey(),
-      'X-API-Key': routerKey,
-    };
+    const { keys } = this.collaborators;
+    return keys.getAiRouterApiKey() === '' ? null : keyHeaders(keys);
   }
 
   /** A POST that judges statuses below `acceptedBelow` itself, abandoned at the overall bound. */

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import { linkLauncher } from '../../../platform/linkLauncher/linkLauncher';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ProjectId } from '../session/ClientAuthResult';
 import { ClientDataService } from '../clientData/ClientDataService';

@@ -1,6 +1,6 @@
 import { biometrics } from '../../../platform/biometrics/biometrics';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { promptDeviceBiometrics } from '../../security/deviceBiometricPrompt';
 import type { BiometricsPort } from '../../../platform/biometrics/BiometricsPort';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';

@@ -1,12 +1,12 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
 import { ApiConfig } from '../../../config/ApiConfig';
-import { installation, installationDefaults } from '../../../config/installation';
+import { installation, installationDefaults, loginFallbackProjects } from '../../../config/installation';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { isJsonObject, type JsonObject, readNumberOrText, readText, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { ApiClient } from '../../network/ApiClient';
-import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
+import { API_KEY_HEADER, APP_KEY_HEADER, dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
 import { ClientAuthResult, type ProjectId } from './ClientAuthResult';
 import { isTimeoutError, isTransportError } from '../../network/transportError';
@@ -21,7 +21,7 @@ const CONNECTION_TIMED_OUT = 'Connection timed out. Please check your internet a
 const NETWORK_ERROR = 'Network error. Please check your connection.';
 const UNREACHABLE = 'Unable to reach server, check your connection.';
 
-const HEADER_NAMES = 'Content-Type, X-App-Key, X-API-Key';
+const HEADER_NAMES = `Content-Type, ${APP_KEY_HEADER}, ${API_KEY_HEADER}`;
 
 type KeyHeaders = Record<string, string>;
 
@@ -179,7 +179,7 @@ export class ClientLoginCascade {
           : blockNo,
     };
     const candidates = [adjusted];
-    for (const fixed of [installationDefaults, { projectId: 12, blockNo: '2' }]) {
+    for (const fixed of loginFallbackProjects) {
       if (!candidates.some((candidate) => sameCandidate(candidate, fixed))) candidates.push(fixed);
     }
     return {

@@ -1,5 +1,5 @@
 import { installationDefaults } from '../../../config/installation';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import {
   createPasswordVerifier,

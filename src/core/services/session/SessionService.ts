@@ -1,6 +1,5 @@
 import type { Clock } from '../../../utils/Clock';
-import { debugPrint } from '../../log/debugPrint';
-import { LoggerService } from '../../log/LoggerService';
+import { debugPrint, LoggerService } from '../../log/LoggerService';
 import type { AppNavigator } from '../../navigation/AppNavigator';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { AuthService } from './AuthService';

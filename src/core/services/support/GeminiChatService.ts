@@ -2,11 +2,12 @@ import axios, { type AxiosInstance } from 'axios';
 import { installation } from '../../../config/installation';
 import { SecureConfigService } from '../../../config/SecureConfigService';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import type { ChatMessage } from '../../models/ChatMessage';
 import type { ClientFinancialData } from '../../models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
+import { keyHeaders } from '../../network/keyHeaders';
 import { plainHttpClient } from '../../network/plainHttpClient';
 import { replyBody } from '../clientData/clientReplies';
 import { formatPlainAmount } from '../../../utils/moneyText';
@@ -124,14 +125,9 @@ export class GeminiChatService {
     });
     const lastText = conversation.at(-1)?.text ?? '';
     try {
-      const config = SecureConfigService.instance;
       const base = installation().aiRouterUrl.trim().replace(/\/+$/, '');
       const response = await GeminiChatService._dio.post(`${base}${PROXY_PATH}`, body, {
-        headers: {
-          'Content-Type': 'application/json',
-          'X-App-Key': config.getAppKey(),
-          'X-API-Key': config.getAiRouterApiKey(),
-        },
+        headers: keyHeaders(),
       });
       const decoded = replyBody(response);
       const answer =

@@ -1,5 +1,5 @@
 import { ClientThumbRecord } from '../../models/ClientThumbRecord';
-import { debugPrint } from '../../log/debugPrint';
+import { debugPrint } from '../../log/LoggerService';
 import { parseWholeNumberText } from '../../../utils/jsonRead';
 import { wiredInstance } from '../../wiring/wiredInstance';
 

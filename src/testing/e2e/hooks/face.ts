@@ -8,8 +8,7 @@ import type { FaceDetectorPort } from '../../../platform/faceDetector/FaceDetect
 import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/FilesPort';
 import { joinPath } from '../../../platform/files/FilesPort';
-import type { FaceScanResult } from '../../../screens/faceScanner/FaceScanResult';
-import { pushFaceScanner } from '../../../screens/faceScanner/pushFaceScanner';
+import type { FaceScanResult } from '../../../widgets/face/FaceScanResult';
 import { appFaceEnrollmentSteps, enrollFaceTemplate } from '../../../screens/ledger/faceEnrollment';
 import { exposeTestHook } from '../exposeTestHook';
 import { appShown } from '../onceAppShown';
@@ -42,7 +41,7 @@ const hook: FaceTestHook = {
   get files() {
     return files.get();
   },
-  scan: () => appShown().then(() => pushFaceScanner(rootNavigator)),
+  scan: () => appShown().then(() => rootNavigator.pushNamed('faceScanner')),
   async enroll(clientId, fullName) {
     await appShown();
     const outcome = await enrollFaceTemplate(

@@ -1,6 +1,5 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
 import type { FaceCaptureArguments } from '../../../screens/faceCapture/FaceCaptureScreen';
-import { pushFaceCapture } from '../../../screens/faceCapture/pushFaceCapture';
 import { exposeTestHook } from '../exposeTestHook';
 import { appShown } from '../onceAppShown';
 
@@ -22,7 +21,7 @@ export interface FaceCaptureTestHook {
 const hook: FaceCaptureTestHook = {
   async capture(args) {
     await appShown();
-    const photo = await pushFaceCapture(rootNavigator, args);
+    const photo = await rootNavigator.pushNamed('faceCapture', args);
     if (!photo) return null;
     return {
       path: photo.path,

@@ -12,7 +12,7 @@ export interface FaceEnrollmentTestHook {
 const hook: FaceEnrollmentTestHook = {
   async open(args) {
     await appShown();
-    return (await rootNavigator.pushNamed<'faceEnrollment', boolean>('faceEnrollment', args)) ?? null;
+    return (await rootNavigator.pushNamed('faceEnrollment', args)) ?? null;
   },
 };
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode } from 'react';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { GOLD } from '../../theme';
+import { useMountedRef } from '../core/widgets/useMountedRef';
+import { GOLD } from '../theme';
 
 interface Props {
   /** Settles when the refresh has ended; the indicator stays until then. */

@@ -3,9 +3,9 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation/RouteContext';
-import { CenteredToolbar } from '../../core/widgets/CenteredToolbar';
-import { rem } from '../../theme';
+import { useNavigator } from '../core/navigation/RouteContext';
+import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
+import { rem } from '../theme';
 
 interface Props {
   title: string;

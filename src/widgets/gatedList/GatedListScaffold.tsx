@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PullToRefresh } from '../dashboard/PullToRefresh';
+import { PullToRefresh } from '../PullToRefresh';
 import { LockedPanel } from './LockedPanel';
 
 interface GatedListScaffoldProps {
