@@ -5,10 +5,15 @@ import { expect, mockBackendUrls, test } from './mockBackend';
 import { DashboardPage } from './pages/DashboardPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
+import {
+  DIRECT_TRANSACTION_ID,
+  scriptDirectReply,
+  scriptInitiationAnsweredWithWebPage,
+} from './paymentScenarios';
 
 const CARD = { number: '4111 1111 1111 1111', expiry: '12/29', cvv: '987', holder: 'Samina Qadir' };
-const PENDING_TEXT = (status: string) =>
-  `Payment completed with status "${status}". Receipt creation is pending final confirmation.`;
+const WEB_PAGE_TEXT =
+  'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
 
 // Each test signs in, and most open a checkout window and wait for the verification: slow on a busy machine.
 test.beforeEach(() => test.slow());
@@ -87,16 +92,93 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');
 });
 
-test('a cancelled checkout makes no receipt and says the payment is pending', async ({ page }) => {
+test.describe('a checkout left unpaid', () => {
+  for (const [choice, title, text] of [
+    [
+      'Cancel',
+      'Payment cancelled',
+      'The payment was cancelled at the checkout, so it has not been made and no receipt was made.',
+    ],
+    [
+      'Fail',
+      'Payment failed',
+      'The gateway reports the payment as failed, so it has not been made and no receipt was made.',
+    ],
+  ] as const) {
+    test(`("${choice}") says so until the next attempt, and "Try Again" pays`, async ({ page }) => {
+      const payment = await openPayment(page);
+      const checkout = await payment.payAtCheckout('5000');
+      await PaymentPage.settleCheckout(checkout, choice);
+      await expect(payment.outcomeTitle).toHaveText(title);
+      await expect(payment.outcomeText).toHaveText(text);
+      await expect(payment.outcome).toHaveAttribute('data-outcome', 'notPaid');
+      await expect(payment.successClaims).toHaveCount(0);
+      await expect(payment.snackBar('payment_pending_snackbar')).toHaveCount(0);
+      await expect(new ReceiptDetailPage(page).statusChip).toHaveCount(0);
+
+      const again = await payment.tryAgainAtCheckout();
+      await expect(payment.outcome).toHaveCount(0);
+      await PaymentPage.settleCheckout(again, 'Pay');
+      await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
+      await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
+    });
+  }
+});
+
+test('an initiation answered with a web page says the payment could not be started, and paying again works', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptInitiationAnsweredWithWebPage(mockBackend);
   const payment = await openPayment(page);
-  await payment.amount.fill('5000');
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
-  await checkoutPage.getByRole('button', { name: 'Cancel' }).click();
-  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('CANCELLED'));
-  await expect(payment.title).toBeVisible();
-  await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+  await payment.pay('5000');
+  await expect(payment.outcomeTitle).toHaveText('Payment could not be started');
+  await expect(payment.outcomeText).toHaveText(WEB_PAGE_TEXT);
+  await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(WEB_PAGE_TEXT);
+  await expect(payment.successClaims).toHaveCount(0);
+
+  const checkout = await payment.payAtCheckout('5000');
+  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
+});
+
+test('a direct "paid" reply is verified like a checkout: another amount makes no receipt', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptDirectReply(mockBackend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 1 });
+  const payment = await openPayment(page);
+  await payment.pay('5000');
+  await expect(payment.outcomeTitle).toHaveText('Payment not yet confirmed');
+  await expect(payment.outcomeText).toHaveText(
+    "The payment server's answer does not match this payment's transaction and amount, so it is not counted as paid and no receipt has been made.",
+  );
+  await expect(payment.successClaims).toHaveCount(0);
+  await expect(new ReceiptDetailPage(page).statusChip).toHaveCount(0);
+  const asked = await mockBackend.requests({
+    host: 'aiRouter',
+    path: '/api/payments/webhook',
+    method: 'GET',
+  });
+  expect(asked.map((request) => request.query)).toEqual([{ transaction_id: DIRECT_TRANSACTION_ID }]);
+
+  // Once the backend answers truly, the same screen pays through the checkout.
+  const checkout = await payment.payAtCheckout('5000');
+  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
+});
+
+test('a direct "paid" reply verified for its transaction makes the receipt of the amount verified', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptDirectReply(mockBackend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 5000 });
+  const payment = await openPayment(page);
+  await payment.pay('5000');
+  const detail = new ReceiptDetailPage(page);
+  await expect(detail.statusChip).toHaveText('PAID');
+  await expect(detail.title).toHaveText(`RECEIPT #${DIRECT_TRANSACTION_ID}`);
+  await expect(detail.amount).toHaveText('Rs 5,000');
 });
 
 test('a forged webhook leaves the payment pending, and closing the checkout unpaid makes no receipt', async ({
@@ -122,10 +204,19 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
   });
   expect(forged.status()).toBe(401);
   await checkoutPage.close();
-  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('PENDING'), {
-    timeout: 15_000,
-  });
+  await expect(payment.outcomeTitle).toHaveText('Payment not yet confirmed');
+  await expect(payment.outcomeText).toHaveText(
+    'The payment server has not confirmed this payment yet, and no receipt has been made. If you completed it at the checkout, check again in a moment.',
+  );
+  await expect(payment.successClaims).toHaveCount(0);
   await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+
+  // Paid afterwards, the same transaction is found paid on "Check Again".
+  const paid = await page.request.post(`${mockBackendUrls.main}/checkout/${transactionId}/pay`);
+  expect(paid.ok()).toBe(true);
+  await payment.checkAgain.click();
+  await expect(new ReceiptDetailPage(page).title).toHaveText(`RECEIPT #${transactionId}`);
+  expect(await mockBackend.requests({ path: '/api/payments/initiate' })).toHaveLength(1);
 });
 
 test.describe('a refused initiation', () => {
@@ -140,7 +231,8 @@ test.describe('a refused initiation', () => {
       await payment.fillCard(CARD);
       await payment.payButton.click();
       await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(message);
-      await expect(payment.banner).toHaveText(message);
+      await expect(payment.outcomeTitle).toHaveText('Payment could not be started');
+      await expect(payment.outcomeText).toHaveText(message);
       // The card is not kept on the screen after the attempt.
       for (const label of ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'])
         await expect(page.getByLabel(label)).toHaveValue('');

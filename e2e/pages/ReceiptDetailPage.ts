@@ -17,6 +17,10 @@ export class ReceiptDetailPage {
     return this.page.getByTestId('receipt_barcode_panel');
   }
 
+  get amount() {
+    return this.page.getByTestId('receipt_amount');
+  }
+
   get statusChip() {
     return this.page.getByTestId('receipt_status_chip');
   }

@@ -67,6 +67,15 @@ const blankToNone = (value: unknown): string | null => {
   return text.trim() === '' ? null : text;
 };
 
+export const NOT_STARTED_WEB_PAGE =
+  'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
+
+/** Whether a reply is a web page (HTML) rather than the backend's answer. */
+function isWebPage(contentType: unknown, body: unknown): boolean {
+  if (typeof contentType === 'string' && /html/i.test(contentType)) return true;
+  return typeof body === 'string' && body.trimStart().startsWith('<');
+}
+
 /** The message for the client of a failed initiation, from the most telling part of the failure. */
 export function _formatDioError(error: unknown): string {
   if (!axios.isAxiosError(error)) {
@@ -185,6 +194,9 @@ export class PaymentService {
       if (response.status !== 200 && response.status !== 201) {
         return PaymentResult.failure(`Payment gateway returned status ${response.status}.`, method, amount);
       }
+      // A proxy's or server's error page answered with 200 started nothing.
+      if (isWebPage(response.headers['content-type'], decoded))
+        return PaymentResult.failure(NOT_STARTED_WEB_PAGE, method, amount);
       const data: JsonObject = isJsonObject(decoded) ? decoded : {};
       return PaymentResult.success({
         transactionId: presentText(data, ['transaction_id', 'txn_id', 'id']) ?? `TXN-${this.clock()}`,
@@ -237,7 +249,9 @@ export class PaymentService {
       const sameTransaction = textOf(reply.transaction_id ?? null) === transactionId;
       const sameAmount = typeof reply.amount === 'number' && Math.abs(reply.amount - amount) < 0.005;
       const paid = response.status === 200 && PAID_STATUSES.includes(status) && sameTransaction && sameAmount;
-      return paid ? { verified: true, status: 'PAID' } : { verified: false, status };
+      return paid && typeof reply.amount === 'number'
+        ? { verified: true, status: 'PAID', amount: reply.amount }
+        : { verified: false, status };
     } catch {
       return { verified: false, status: 'ERROR' };
     }
