@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from '../../core/services/payment/PaymentResult';
-import { PaymentService, type ReceiptOfPayment } from '../../core/services/payment/PaymentService';
+import type { PaymentService, ReceiptOfPayment } from '../../core/services/payment/PaymentService';
+import { createTestPaymentService } from '../../testing/unit/createTestPaymentService';
 import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
@@ -73,11 +74,13 @@ function initiated(data: Record<string, unknown> | unknown[]): PaymentResult {
 const PAID = (amount = 5000): PaymentVerifyResult => ({ verified: true, status: 'PAID', amount });
 const UNPAID = (status: string): PaymentVerifyResult => ({ verified: false, status });
 
+let payments: PaymentService;
+
 function sources(result: PaymentResult, verifications: PaymentVerifyResult[] = []) {
   return {
     initiate: vi.fn(async () => result),
     verify: vi.fn(async (): Promise<PaymentVerifyResult> => verifications.shift() ?? UNPAID('PENDING')),
-    createReceipt: vi.fn((payment: ReceiptOfPayment) => PaymentService.createReceiptRecord(payment)),
+    createReceipt: vi.fn((payment: ReceiptOfPayment) => payments.createReceiptRecord(payment)),
     openCheckout: vi.fn(async () => undefined),
     sleep: vi.fn(async () => undefined),
     now: () => new Date(2026, 11, 26, 10, 0, 0),
@@ -89,7 +92,7 @@ describe('PaymentFlow', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     await LocalStorageService.init();
-    PaymentService.resetForTests();
+    payments = createTestPaymentService();
     ARGS.onPaymentSuccess.mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -123,7 +126,7 @@ describe('PaymentFlow', () => {
       remarks: 'Online Payment - REF-1',
       transactionDate: '2026-12-26T10:00:00.000',
     });
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBe(outcome.receipt);
+    expect(payments.onPaymentCompletedNotifier.value).toBe(outcome.receipt);
     expect(ARGS.onPaymentSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -199,7 +202,7 @@ describe('PaymentFlow', () => {
     expect(outcome).toEqual(expected);
     expect(from.verify).toHaveBeenCalledTimes(asked);
     expect(from.createReceipt).not.toHaveBeenCalled();
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+    expect(payments.onPaymentCompletedNotifier.value).toBeNull();
     expect(ARGS.onPaymentSuccess).not.toHaveBeenCalled();
   });
 
@@ -273,6 +276,6 @@ describe('PaymentFlow', () => {
       shown = false;
     });
     expect(await new PaymentFlow(ARGS, from, () => shown).pay(card)).toEqual({ kind: 'abandoned' });
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+    expect(payments.onPaymentCompletedNotifier.value).toBeNull();
   });
 });

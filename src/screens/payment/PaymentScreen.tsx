@@ -18,6 +18,7 @@ import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
 import { PaymentFlow, type PaymentOutcome, type PaymentScreenArguments } from './PaymentFlow';
 import { type LastingPaymentOutcome, PaymentOutcomePanel } from './PaymentOutcomePanel';
+import { showSafepayUnavailableDialog } from './showSafepayUnavailableDialog';
 
 const REPLACE_DELAY_MS = 600;
 
@@ -42,21 +43,21 @@ export function PaymentScreen(args: PaymentScreenArguments) {
   const route = useRoute();
   const mounted = useMountedRef();
   const shown = () => mounted.current && navigator.routes.includes(route);
-  const [flow] = useState(
-    () =>
-      new PaymentFlow(
-        args,
-        {
-          initiate: (request) => new PaymentService().initiatePayment(request),
-          verify: (id, amount) => new PaymentService().verifyPayment(id, amount),
-          createReceipt: (payment) => PaymentService.createReceiptRecord(payment),
-          openCheckout: (url) => checkout.get().open(url),
-          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-          now: () => new Date(),
-        },
-        shown,
-      ),
-  );
+  const [flow] = useState(() => {
+    const payments = PaymentService.instance;
+    return new PaymentFlow(
+      args,
+      {
+        initiate: (request) => payments.initiatePayment(request),
+        verify: (id, amount) => payments.verifyPayment(id, amount),
+        createReceipt: (payment) => payments.createReceiptRecord(payment),
+        openCheckout: (url) => checkout.get().open(url),
+        sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        now: () => new Date(),
+      },
+      shown,
+    );
+  });
   const [amount, setAmount] = useState(
     args.initialAmount !== null && args.initialAmount > 0 ? args.initialAmount.toFixed(0) : '',
   );
@@ -93,7 +94,7 @@ export function PaymentScreen(args: PaymentScreenArguments) {
         return;
       }
       if (ended.kind === 'safepayUnavailable') {
-        await PaymentService.showSafepayUnavailableDialog(navigator);
+        await showSafepayUnavailableDialog(navigator);
         return;
       }
       if (ended.kind === 'abandoned' || !shown()) return;

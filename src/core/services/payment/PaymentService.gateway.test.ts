@@ -4,11 +4,12 @@ import { CertificateError } from '../../network/CertificateError';
 import { setUpClientDataTestEnvironment } from '../../../testing/unit/clientDataTestEnvironment';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import { PaymentGatewayMethod } from './PaymentGatewayMethod';
-import { _formatDioError, type PaymentRequest, PaymentService } from './PaymentService';
+import { createTestPaymentService } from '../../../testing/unit/createTestPaymentService';
+import { _formatDioError, type PaymentRequest } from './PaymentService';
 
 const env = setUpClientDataTestEnvironment();
 const NOW = 1_767_000_000_000;
-const service = () => new PaymentService(undefined, () => NOW);
+const service = () => createTestPaymentService({ clock: () => NOW });
 
 const card: PaymentRequest = {
   accountNumber: '4111111111111111',

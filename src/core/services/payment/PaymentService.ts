@@ -1,9 +1,7 @@
 import axios from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
-import { createElement } from 'react';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation } from '../../../config/installation';
-import { SecureConfigService } from '../../../config/SecureConfigService';
 import {
   firstPresent,
   isJsonObject,
@@ -14,23 +12,20 @@ import {
 import { debugPrint } from '../../log/debugPrint';
 import { Real } from '../../../utils/Real';
 import { writeJson } from '../../json/writeJson';
-import { ApiClient } from '../../network/ApiClient';
 import { CertificateError } from '../../network/CertificateError';
 import { TIMEOUT_CODES } from '../../network/transportError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';
 import { replyBody } from '../clientData/clientReplies';
-import type { AppNavigator } from '../../navigation/AppNavigator';
-import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../../widgets/SafepayUnavailableDialog';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ValueNotifier } from '../../notifier/ValueNotifier';
-import { paymentCompletedNotifier, resetPaymentCompletedForTests } from './paymentCompleted';
 import { StateError } from '../../StateError';
 import type { ProjectId } from '../session/ClientAuthResult';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { JsonMap } from '../clientData/ClientCaches';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 const CREATABLE = ['PAID', 'SUCCESS', 'COMPLETED'];
 const RENDERABLE = [...CREATABLE, 'VERIFIED', 'CLEARED'];
@@ -123,15 +118,41 @@ export interface ReceiptOfPayment {
   transactionStatus: string;
 }
 
+/** The plot's cached receipts, as the receipts page and the dashboard read them. */
+export interface PaymentReceiptsCache {
+  getCachedReceipts(plot: string, blockNo: number, projectId: number): JsonMap[] | null;
+  saveCachedReceipts(plot: string, receipts: JsonMap[], blockNo: number, projectId: number): Promise<void>;
+}
+
+/** The keys the payment requests carry. */
+export interface PaymentKeys {
+  getAppKey(): string;
+  getAiRouterApiKey(): string;
+}
+
+export interface PaymentServiceCollaborators {
+  /** The shared client of the main backend and the AI router. */
+  dio: () => HttpClient;
+  keys: PaymentKeys;
+  logger: Pick<LoggerService, 'info' | 'error'>;
+  receiptsCache: PaymentReceiptsCache;
+  /** Where the receipt of a completed payment is announced. */
+  completed: ValueNotifier<ReceiptRecord | null>;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+}
+
 /**
  * The client side of online payment: which statuses may make and show a receipt, the receipt of a confirmed
  * payment, and its announcement to the screens that list receipts.
  */
 export class PaymentService {
-  constructor(
-    private readonly dio: () => HttpClient = () => ApiClient.instance.dio,
-    private readonly clock: () => number = Date.now,
-  ) {}
+  constructor(private readonly collaborators: PaymentServiceCollaborators) {}
+
+  /** For screens only: the one the composition root built. */
+  static get instance(): PaymentService {
+    return wiredInstance(PaymentService);
+  }
 
   /**
    * Asks the main backend to start a payment with a gateway. Never throws: a refusal, a network failure or
@@ -164,11 +185,10 @@ export class PaymentService {
         if (value !== null && value.trim() !== '') body[key] = value.trim();
       }
       const url = `${ApiConfig._cleanBaseDomain}/api/payments/initiate`;
-      const config = SecureConfigService.instance;
       const headers = {
         'Content-Type': 'application/json',
-        'X-App-Key': config.getAppKey(),
-        'X-API-Key': config.getAiRouterApiKey(),
+        'X-App-Key': this.collaborators.keys.getAppKey(),
+        'X-API-Key': this.collaborators.keys.getAiRouterApiKey(),
       };
       debugPrint('[ZENOLIFT] ================= PAYMENT INITIATE REQUEST =================');
       debugPrint(`[ZENOLIFT] Endpoint: ${url}`);
@@ -179,13 +199,15 @@ export class PaymentService {
       );
       debugPrint(`[ZENOLIFT] Request Payload: ${writeJson(maskPaymentSecrets(body))}`);
       debugPrint(RULE);
-      LoggerService.instance.info(
+      this.collaborators.logger.info(
         TAG,
         `Calling live payment initiate endpoint ${url} with method ${method.merchantType}`,
       );
 
       // The text sent is the text signed.
-      const response = await this.dio().post(url, writeJson(body), { headers, responseType: 'text' });
+      const response = await this.collaborators
+        .dio()
+        .post(url, writeJson(body), { headers, responseType: 'text' });
       const decoded = replyBody(response);
       debugPrint('[ZENOLIFT] ================= PAYMENT INITIATE RESPONSE ================');
       debugPrint(`[ZENOLIFT] Status Code: ${response.status}`);
@@ -199,7 +221,8 @@ export class PaymentService {
         return PaymentResult.failure(NOT_STARTED_WEB_PAGE, method, amount);
       const data: JsonObject = isJsonObject(decoded) ? decoded : {};
       return PaymentResult.success({
-        transactionId: presentText(data, ['transaction_id', 'txn_id', 'id']) ?? `TXN-${this.clock()}`,
+        transactionId:
+          presentText(data, ['transaction_id', 'txn_id', 'id']) ?? `TXN-${this.collaborators.clock()}`,
         referenceNumber: presentText(data, ['reference_number', 'ref_no']) ?? `REF-${method.code}-${plotNo}`,
         message: presentText(data, ['message']) ?? 'Payment initiated successfully.',
         checkoutUrl:
@@ -225,7 +248,7 @@ export class PaymentService {
         );
       }
       debugPrint(RULE);
-      LoggerService.instance.error(TAG, `Live payment error: ${String(error)}`);
+      this.collaborators.logger.error(TAG, `Live payment error: ${String(error)}`);
       return PaymentResult.failure(_formatDioError(error), method, amount);
     }
   }
@@ -236,11 +259,13 @@ export class PaymentService {
    */
   async verifyPayment(transactionId: string, amount: number): Promise<PaymentVerifyResult> {
     try {
-      const config = SecureConfigService.instance;
       const base = installation().aiRouterUrl.trim().replace(/\/+$/, '');
-      const response = await this.dio().get(`${base}/api/payments/webhook`, {
+      const response = await this.collaborators.dio().get(`${base}/api/payments/webhook`, {
         params: { transaction_id: transactionId },
-        headers: { 'X-API-Key': config.getAiRouterApiKey(), 'X-App-Key': config.getAppKey() },
+        headers: {
+          'X-API-Key': this.collaborators.keys.getAiRouterApiKey(),
+          'X-App-Key': this.collaborators.keys.getAppKey(),
+        },
         responseType: 'text',
       });
       const body = replyBody(response);
@@ -258,37 +283,37 @@ export class PaymentService {
   }
 
   /** The receipt of the latest completed payment; listeners reload whatever they show. */
-  static get onPaymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> {
-    return paymentCompletedNotifier();
+  get onPaymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> {
+    return this.collaborators.completed;
   }
 
-  static canCreateReceipt(status: string): boolean {
+  canCreateReceipt(status: string): boolean {
     return CREATABLE.includes(normalised(status));
   }
 
-  static validateReceiptCreation(status: string): void {
-    if (PaymentService.canCreateReceipt(status)) return;
+  validateReceiptCreation(status: string): void {
+    if (this.canCreateReceipt(status)) return;
     throw new StateError(
       `Receipt creation blocked: transactionStatus "${status}" is NOT in ${PERMITTED_TEXT}`,
     );
   }
 
-  static canRenderReceipt(status: string): boolean {
+  canRenderReceipt(status: string): boolean {
     const value = normalised(status);
     return !REFUSED.includes(value) && RENDERABLE.includes(value);
   }
 
   /** The same three names are quoted as permitted, although verified and cleared receipts render too. */
-  static validateReceiptRendering(status: string): void {
-    if (PaymentService.canRenderReceipt(status)) return;
+  validateReceiptRendering(status: string): void {
+    if (this.canRenderReceipt(status)) return;
     throw new StateError(
       `Receipt rendering blocked: status "${status}" is PENDING, FAILED, or invalid. Permitted: ${PERMITTED_TEXT}`,
     );
   }
 
   /** The receipt of a payment whose status allows one, announced at once; a refused status throws. */
-  static createReceiptRecord(payment: ReceiptOfPayment): ReceiptRecord {
-    PaymentService.validateReceiptCreation(payment.transactionStatus);
+  createReceiptRecord(payment: ReceiptOfPayment): ReceiptRecord {
+    this.validateReceiptCreation(payment.transactionStatus);
     const receipt = new ReceiptRecord({
       receiptId: payment.receiptId,
       plotNo: payment.plotNo,
@@ -300,7 +325,7 @@ export class PaymentService {
       status: payment.transactionStatus.toUpperCase(),
       remarks: payment.remarks,
     });
-    PaymentService.notifyPaymentCompleted(receipt);
+    this.notifyPaymentCompleted(receipt);
     return receipt;
   }
 
@@ -308,8 +333,8 @@ export class PaymentService {
    * Tells the listeners first, then puts the receipt at the front of the plot's receipts cache in place of
    * any cached receipt with the same id. A cache failure is printed; the announcement stands.
    */
-  static notifyPaymentCompleted(receipt: ReceiptRecord): void {
-    PaymentService.onPaymentCompletedNotifier.value = receipt;
+  notifyPaymentCompleted(receipt: ReceiptRecord): void {
+    this.collaborators.completed.value = receipt;
     try {
       const { projectId } = receipt;
       const cacheProject =
@@ -317,33 +342,16 @@ export class PaymentService {
           ? projectId
           : (parseWholeNumberText(projectId === null ? '11' : String(projectId)) ?? 11);
       const cacheBlock = parseWholeNumberText(receipt.blockNo) ?? 1;
-      const cached = LocalStorageService.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
+      const cached =
+        this.collaborators.receiptsCache.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
       const others = cached.filter(
         (json) => !('receipt_id' in json) || textOf(json.receipt_id) !== receipt.receiptId,
       );
-      LocalStorageService.saveCachedReceipts(
-        receipt.plotNo,
-        [{ ...receipt.toJson() }, ...others],
-        cacheBlock,
-        cacheProject,
-      ).catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
+      this.collaborators.receiptsCache
+        .saveCachedReceipts(receipt.plotNo, [{ ...receipt.toJson() }, ...others], cacheBlock, cacheProject)
+        .catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
     } catch (error) {
       debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`);
     }
-  }
-
-  /** Tells the client that Safepay is out of service; settles when the dialog has closed. */
-  static async showSafepayUnavailableDialog(navigator: AppNavigator): Promise<void> {
-    await navigator.showDialog(
-      (route) => createElement(SafepayUnavailableDialog, { onClose: () => route.close() }),
-      {
-        label: SAFEPAY_DIALOG_TITLE,
-      },
-    );
-  }
-
-  /** Forgets the latest payment (tests only). */
-  static resetForTests(): void {
-    resetPaymentCompletedForTests();
   }
 }
