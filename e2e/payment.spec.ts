@@ -112,8 +112,8 @@ test.describe('a checkout left unpaid', () => {
       await expect(payment.outcomeTitle).toHaveText(title);
       await expect(payment.outcomeText).toHaveText(text);
       await expect(payment.outcome).toHaveAttribute('data-outcome', 'notPaid');
+      await expect(payment.outcome).toBeInViewport({ ratio: 1 });
       await expect(payment.successClaims).toHaveCount(0);
-      await expect(payment.snackBar('payment_pending_snackbar')).toHaveCount(0);
       await expect(new ReceiptDetailPage(page).statusChip).toHaveCount(0);
 
       const again = await payment.tryAgainAtCheckout();

@@ -5,7 +5,7 @@ import Alert, { type AlertColor } from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { rem } from '../../theme';
 import type { PaymentOutcome, UnconfirmedReason } from './PaymentFlow';
 
@@ -71,6 +71,18 @@ function shownFor(outcome: LastingPaymentOutcome): Shown {
 }
 
 /**
+ * Scrolls the screen's own scroll area (its `main`) so that the element stands in its middle. Only that
+ * area moves: `scrollIntoView` would also shift the navigator's layers, which clip their overflow.
+ */
+function centreInScrollArea(element: HTMLElement | null): void {
+  const area = element?.closest('main');
+  if (!element || !area) return;
+  const box = element.getBoundingClientRect();
+  const frame = area.getBoundingClientRect();
+  area.scrollTop += box.top - frame.top - (frame.height - box.height) / 2;
+}
+
+/**
  * How the last payment attempt ended, as the backend has verified it: paid, not paid (with a way to try
  * again), not yet confirmed (with a way to ask again), or not started.
  */
@@ -86,6 +98,9 @@ export function PaymentOutcomePanel({
   onCheckAgain: () => void;
 }) {
   const shown = shownFor(outcome);
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel sits below the form: an outcome the client cannot see has not been told.
+  useEffect(() => centreInScrollArea(panel.current), [outcome]);
   const action =
     outcome.kind === 'notPaid' ? (
       <Button color="inherit" disabled={busy} onClick={onTryAgain} sx={{ fontWeight: 800 }}>
@@ -98,6 +113,7 @@ export function PaymentOutcomePanel({
     ) : null;
   return (
     <Alert
+      ref={panel}
       data-testid="payment_outcome"
       data-outcome={outcome.kind}
       role="status"
