@@ -62,7 +62,7 @@ const blankToNone = (value: unknown): string | null => {
   return text.trim() === '' ? null : text;
 };
 
-export const NOT_STARTED_WEB_PAGE =
+const NOT_STARTED_WEB_PAGE =
   'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
 
 /** Whether a reply is a web page (HTML) rather than the backend's answer. */
