@@ -80,6 +80,7 @@ function sources(result: PaymentResult, verifications: PaymentVerifyResult[] = [
   return {
     initiate: vi.fn(async () => result),
     verify: vi.fn(async (): Promise<PaymentVerifyResult> => verifications.shift() ?? UNPAID('PENDING')),
+    saysPaid: (status: string) => payments.canCreateReceipt(status),
     createReceipt: vi.fn((payment: ReceiptOfPayment) => payments.createReceiptRecord(payment)),
     openCheckout: vi.fn(async () => undefined),
     sleep: vi.fn(async () => undefined),

@@ -14,8 +14,6 @@ import { parseAmount } from './paymentAmount';
 const VERIFY_ATTEMPTS = 5;
 const VERIFY_INTERVAL_MS = 1500;
 const SETTLED_UNPAID = ['FAILED', 'CANCELLED', 'REJECTED'];
-/** Statuses that say paid: unverified, they belong to another transaction or amount. */
-const PAID_STATUSES = ['PAID', 'SUCCESS', 'COMPLETED'];
 
 export interface PaymentScreenArguments {
   plotNo: string;
@@ -62,6 +60,8 @@ export type PaymentOutcome =
 export interface PaymentFlowSources {
   initiate(request: PaymentRequest): Promise<PaymentResult>;
   verify(transactionId: string, amount: number): Promise<PaymentVerifyResult>;
+  /** Whether a status says paid (one that may make a receipt). */
+  saysPaid(status: string): boolean;
   /** Builds and announces the receipt of a verified payment. */
   createReceipt(payment: ReceiptOfPayment): ReceiptRecord;
   openCheckout(url: string): Promise<void>;
@@ -169,7 +169,7 @@ export class PaymentFlow {
     for (let index = 0; index < attempts && this.isShown(); index += 1) {
       if (index > 0) await this.sources.sleep(VERIFY_INTERVAL_MS);
       last = await this.sources.verify(attempt.transactionId, attempt.amount);
-      if (last.verified || settled(last.status)) break;
+      if (last.verified || this.settled(last.status)) break;
     }
     if (!this.isShown()) return { kind: 'abandoned' };
     if (!last.verified) {
@@ -177,7 +177,7 @@ export class PaymentFlow {
         this.open = null;
         return { kind: 'notPaid', status: last.status };
       }
-      return { kind: 'unconfirmed', reason: unconfirmedReason(last.status), canCheckAgain: true };
+      return { kind: 'unconfirmed', reason: this.unconfirmedReason(last.status), canCheckAgain: true };
     }
     this.open = null;
     const receipt = this.sources.createReceipt({
@@ -194,14 +194,14 @@ export class PaymentFlow {
     this.args.onPaymentSuccess();
     return { kind: 'paid', receipt, transactionId: attempt.transactionId };
   }
-}
 
-/** Whether asking again soon would give the same answer. */
-function settled(status: string): boolean {
-  return SETTLED_UNPAID.includes(status) || PAID_STATUSES.includes(status);
-}
+  /** Whether asking again soon would give the same answer; a "paid" for another payment stays so. */
+  private settled(status: string): boolean {
+    return SETTLED_UNPAID.includes(status) || this.sources.saysPaid(status);
+  }
 
-function unconfirmedReason(status: string): UnconfirmedReason {
-  if (status === 'ERROR') return 'unreachable';
-  return PAID_STATUSES.includes(status) ? 'mismatch' : 'pending';
+  private unconfirmedReason(status: string): UnconfirmedReason {
+    if (status === 'ERROR') return 'unreachable';
+    return this.sources.saysPaid(status) ? 'mismatch' : 'pending';
+  }
 }

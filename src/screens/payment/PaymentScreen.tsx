@@ -50,6 +50,7 @@ export function PaymentScreen(args: PaymentScreenArguments) {
       {
         initiate: (request) => payments.initiatePayment(request),
         verify: (id, amount) => payments.verifyPayment(id, amount),
+        saysPaid: (status) => payments.canCreateReceipt(status),
         createReceipt: (payment) => payments.createReceiptRecord(payment),
         openCheckout: (url) => checkout.get().open(url),
         sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -36,7 +36,6 @@ const normalised = (status: string): string => status.trim().toUpperCase();
 
 const TAG = 'PaymentService';
 const RULE = '[ZENOLIFT] =============================================================';
-const PAID_STATUSES = ['PAID', 'SUCCESS', 'COMPLETED'];
 
 export interface PaymentRequest {
   accountNumber: string | null;
@@ -273,7 +272,7 @@ export class PaymentService {
       const status = (blankToNone(reply.status) ?? 'FAILED').trim().toUpperCase();
       const sameTransaction = textOf(reply.transaction_id ?? null) === transactionId;
       const sameAmount = typeof reply.amount === 'number' && Math.abs(reply.amount - amount) < 0.005;
-      const paid = response.status === 200 && PAID_STATUSES.includes(status) && sameTransaction && sameAmount;
+      const paid = response.status === 200 && CREATABLE.includes(status) && sameTransaction && sameAmount;
       return paid && typeof reply.amount === 'number'
         ? { verified: true, status: 'PAID', amount: reply.amount }
         : { verified: false, status };
