@@ -16,6 +16,8 @@ import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 import { startWithStoredSession } from './pages/storedSession';
+import { PaymentPage } from './pages/PaymentPage';
+import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 
 interface AxeScreen {
   name: string;
@@ -290,6 +292,34 @@ const screens: AxeScreen[] = [
       await expect(page.getByRole('heading', { name: 'Make Payment' })).toBeVisible();
     },
   },
+  ...(
+    [
+      ['payment not started', scriptInitiationAnsweredWithWebPage],
+      [
+        'payment not paid',
+        (backend) =>
+          scriptDirectReply(
+            backend,
+            { status: 'PENDING', amount: 5000 },
+            { status: 'CANCELLED', amount: 5000 },
+          ),
+      ],
+      [
+        'payment not yet confirmed',
+        (backend) => scriptDirectReply(backend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 1 }),
+      ],
+    ] as const satisfies readonly [string, (backend: MockBackendControl) => Promise<void>][]
+  ).map(([name, script]) => ({
+    name,
+    open: async (page: Page, mockBackend: MockBackendControl) => {
+      await script(mockBackend);
+      await openDashboard(page);
+      const payment = new PaymentPage(page);
+      await payment.openFromDashboard();
+      await payment.pay('5000');
+      await expect(payment.outcome).toBeVisible();
+    },
+  })),
   {
     name: 'Safepay notice',
     open: async (page) => {

@@ -14,6 +14,8 @@ import { FacePages } from './pages/FacePages';
 
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
+import { PaymentPage } from './pages/PaymentPage';
+import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -264,6 +266,33 @@ test('at 130 % text the face verification outcome reads whole', async ({ page, m
   await expectNotClipped(face.verificationPage.locator('h1, h2, p'));
   await expect(face.resultCard).toContainText('0.0%');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text the payment outcomes read whole', async ({ page, mockBackend }) => {
+  // One use each, in this order: not started, then not paid, then not yet confirmed.
+  await scriptInitiationAnsweredWithWebPage(mockBackend);
+  await scriptDirectReply(
+    mockBackend,
+    { status: 'PENDING', amount: 5000 },
+    { status: 'CANCELLED', amount: 5000 },
+  );
+  await scriptDirectReply(mockBackend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 1 });
+  await enlargeText(page);
+  await openDashboard(page);
+  const payment = new PaymentPage(page);
+  await payment.openFromDashboard();
+  for (const [title, action] of [
+    ['Payment could not be started', null],
+    ['Payment cancelled', payment.tryAgain],
+    ['Payment not yet confirmed', null],
+  ] as const) {
+    await payment.pay('5000');
+    await expect(payment.outcomeTitle).toHaveText(title);
+    await expectNotClipped(payment.outcomeTitle);
+    await expectNotClipped(payment.outcomeText);
+    if (action) await expectNotClipped(action);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  }
 });
 
 test('at 130 % text on a 360 px phone the support sheet, the chat and the about screen read whole', async ({

@@ -1,19 +1,31 @@
 import type { Page } from '@playwright/test';
 import { GATEWAY_SIGNATURE_HEADER, GATEWAY_TIMESTAMP_HEADER } from '../mock-backend/payments';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
-import { mockBackendUrls } from './mockBackend';
-import { expect, test } from './printedLines';
+import { expect, mockBackendUrls, test } from './mockBackend';
 import { DashboardPage } from './pages/DashboardPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
+import {
+  DIRECT_TRANSACTION_ID,
+  scriptDirectReply,
+  scriptInitiationAnsweredWithWebPage,
+} from './paymentScenarios';
 
 const CARD = { number: '4111 1111 1111 1111', expiry: '12/29', cvv: '987', holder: 'Samina Qadir' };
-const PENDING_TEXT = (status: string) =>
-  `Payment completed with status "${status}". Receipt creation is pending final confirmation.`;
+const WEB_PAGE_TEXT =
+  'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
+
+// Each test signs in, and most open a checkout window and wait for the verification: slow on a busy machine.
+test.beforeEach(() => test.slow());
 
 async function openPayment(page: Page): Promise<PaymentPage> {
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn();
+  // The amount offered is the one the backend's figures leave to pay.
+  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251', { timeout: 15_000 });
+  await page.getByTestId('dashboard_make_payment_button').click();
   const payment = new PaymentPage(page);
-  await payment.openFromDashboard();
+  await expect(payment.title).toBeVisible({ timeout: 15_000 });
   return payment;
 }
 
@@ -35,7 +47,7 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
   await payment.gateway('Safepay').click();
   await expect(payment.payButton).toHaveText('CONTINUE TO BANK SELECTION');
   await payment.payButton.click();
-  const dialog = payment.unavailableDialog;
+  const dialog = page.getByRole('dialog', { name: 'Payment Method Unavailable' });
   await expect(dialog).toContainText('Safepay is currently undergoing system maintenance.');
   await expectAccessibleInBothThemes(page, () => expect(dialog).toBeVisible());
   await dialog.getByRole('button', { name: 'Select Another Method' }).click();
@@ -46,12 +58,15 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
 test('a card payment paid on the checkout page shows its verified receipt, and the dashboard one more', async ({
   page,
   mockBackend,
-  printedLines: printed,
 }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
   await payment.fillCard(CARD);
-  const { checkout: checkoutPage } = await payment.payInCheckout();
+  const checkoutOpened = page.context().waitForEvent('page');
+  await payment.payButton.click();
+  const checkoutPage = await checkoutOpened;
   await expect(checkoutPage.getByRole('heading')).toHaveText('Pay Rs 5000 for plot R-067');
 
   const [initiation] = await mockBackend.requests({ path: '/api/payments/initiate' });
@@ -60,10 +75,10 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed).toContainEqual(expect.stringContaining('"account_number":"****"'));
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
   // The fields forget the card once the attempt has ended; until then the receipt waits for the payment.
-  await expect(payment.snackBar('payment_success_snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('payment_success_snackbar')).toHaveCount(0);
 
   await checkoutPage.getByRole('button', { name: 'Pay' }).click();
-  await expect(payment.snackBar('payment_success_snackbar')).toContainText(
+  await expect(page.getByTestId('payment_success_snackbar')).toContainText(
     'Payment Succeeded! Transaction ID: TXN-MOCK-',
   );
   const detail = new ReceiptDetailPage(page);
@@ -74,17 +89,96 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
-  await expect(new DashboardPage(page).receiptsCard).toContainText('RECEIPT HISTORY (5)');
+  await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');
 });
 
-test('a cancelled checkout makes no receipt and says the payment is pending', async ({ page }) => {
+test.describe('a checkout left unpaid', () => {
+  for (const [choice, title, text] of [
+    [
+      'Cancel',
+      'Payment cancelled',
+      'The payment was cancelled at the checkout, so it has not been made and no receipt was made.',
+    ],
+    [
+      'Fail',
+      'Payment failed',
+      'The gateway reports the payment as failed, so it has not been made and no receipt was made.',
+    ],
+  ] as const) {
+    test(`("${choice}") says so until the next attempt, and "Try Again" pays`, async ({ page }) => {
+      const payment = await openPayment(page);
+      const checkout = await payment.payAtCheckout('5000');
+      await PaymentPage.settleCheckout(checkout, choice);
+      await expect(payment.outcomeTitle).toHaveText(title);
+      await expect(payment.outcomeText).toHaveText(text);
+      await expect(payment.outcome).toHaveAttribute('data-outcome', 'notPaid');
+      await expect(payment.outcome).toBeInViewport({ ratio: 1 });
+      await expect(payment.successClaims).toHaveCount(0);
+      await expect(new ReceiptDetailPage(page).statusChip).toHaveCount(0);
+
+      const again = await payment.tryAgainAtCheckout();
+      await expect(payment.outcome).toHaveCount(0);
+      await PaymentPage.settleCheckout(again, 'Pay');
+      await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
+      await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
+    });
+  }
+});
+
+test('an initiation answered with a web page says the payment could not be started, and paying again works', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptInitiationAnsweredWithWebPage(mockBackend);
   const payment = await openPayment(page);
-  await payment.amount.fill('5000');
-  const { checkout: checkoutPage } = await payment.payInCheckout();
-  await checkoutPage.getByRole('button', { name: 'Cancel' }).click();
-  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('CANCELLED'));
-  await expect(payment.title).toBeVisible();
-  await expect(payment.receiptStatusChip).toHaveCount(0);
+  await payment.pay('5000');
+  await expect(payment.outcomeTitle).toHaveText('Payment could not be started');
+  await expect(payment.outcomeText).toHaveText(WEB_PAGE_TEXT);
+  await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(WEB_PAGE_TEXT);
+  await expect(payment.successClaims).toHaveCount(0);
+
+  const checkout = await payment.payAtCheckout('5000');
+  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
+});
+
+test('a direct "paid" reply is verified like a checkout: another amount makes no receipt', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptDirectReply(mockBackend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 1 });
+  const payment = await openPayment(page);
+  await payment.pay('5000');
+  await expect(payment.outcomeTitle).toHaveText('Payment not yet confirmed');
+  await expect(payment.outcomeText).toHaveText(
+    "The payment server's answer does not match this payment's transaction and amount, so it is not counted as paid and no receipt has been made.",
+  );
+  await expect(payment.successClaims).toHaveCount(0);
+  await expect(new ReceiptDetailPage(page).statusChip).toHaveCount(0);
+  const asked = await mockBackend.requests({
+    host: 'aiRouter',
+    path: '/api/payments/webhook',
+    method: 'GET',
+  });
+  expect(asked.map((request) => request.query)).toEqual([{ transaction_id: DIRECT_TRANSACTION_ID }]);
+
+  // Once the backend answers truly, the same screen pays through the checkout.
+  const checkout = await payment.payAtCheckout('5000');
+  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
+});
+
+test('a direct "paid" reply verified for its transaction makes the receipt of the amount verified', async ({
+  page,
+  mockBackend,
+}) => {
+  await scriptDirectReply(mockBackend, { status: 'PAID', amount: 1 }, { status: 'PAID', amount: 5000 });
+  const payment = await openPayment(page);
+  await payment.pay('5000');
+  const detail = new ReceiptDetailPage(page);
+  await expect(detail.statusChip).toHaveText('PAID');
+  await expect(detail.title).toHaveText(`RECEIPT #${DIRECT_TRANSACTION_ID}`);
+  await expect(detail.amount).toHaveText('Rs 5,000');
 });
 
 test('a forged webhook leaves the payment pending, and closing the checkout unpaid makes no receipt', async ({
@@ -93,7 +187,9 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
 }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const { checkout: checkoutPage, verificationsAnswered } = await payment.payInCheckout();
+  const checkoutOpened = page.context().waitForEvent('page');
+  await payment.payButton.click();
+  const checkoutPage = await checkoutOpened;
   const reply = (await mockBackend.requests({ path: '/api/payments/initiate' }))[0];
   expect(reply).toBeDefined();
   const transactionId = new URL(checkoutPage.url()).pathname.split('/').at(-1) ?? '';
@@ -108,10 +204,19 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
   });
   expect(forged.status()).toBe(401);
   await checkoutPage.close();
-  // Unpaid, the app checks the status five times before it gives up.
-  await verificationsAnswered(5);
-  await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('PENDING'));
-  await expect(payment.receiptStatusChip).toHaveCount(0);
+  await expect(payment.outcomeTitle).toHaveText('Payment not yet confirmed');
+  await expect(payment.outcomeText).toHaveText(
+    'The payment server has not confirmed this payment yet, and no receipt has been made. If you completed it at the checkout, check again in a moment.',
+  );
+  await expect(payment.successClaims).toHaveCount(0);
+  await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+
+  // Paid afterwards, the same transaction is found paid on "Check Again".
+  const paid = await page.request.post(`${mockBackendUrls.main}/checkout/${transactionId}/pay`);
+  expect(paid.ok()).toBe(true);
+  await payment.checkAgain.click();
+  await expect(new ReceiptDetailPage(page).title).toHaveText(`RECEIPT #${transactionId}`);
+  expect(await mockBackend.requests({ path: '/api/payments/initiate' })).toHaveLength(1);
 });
 
 test.describe('a refused initiation', () => {
@@ -126,10 +231,12 @@ test.describe('a refused initiation', () => {
       await payment.fillCard(CARD);
       await payment.payButton.click();
       await expect(payment.snackBar('payment_failed_snackbar')).toHaveText(message);
-      await expect(payment.banner).toHaveText(message);
+      await expect(payment.outcomeTitle).toHaveText('Payment could not be started');
+      await expect(payment.outcomeText).toHaveText(message);
       // The card is not kept on the screen after the attempt.
-      for (const field of payment.cardFields) await expect(field).toHaveValue('');
-      await expect(payment.cardField('CVV')).toHaveAttribute('autocomplete', 'new-password');
+      for (const label of ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'])
+        await expect(page.getByLabel(label)).toHaveValue('');
+      await expect(page.getByLabel('CVV')).toHaveAttribute('autocomplete', 'new-password');
     });
   }
 });
@@ -138,11 +245,11 @@ test('the payment screen in both themes and with large text', async ({ page }) =
   const payment = await openPayment(page);
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await payment.gateway('EasyPaisa').click();
-  await expect(payment.text('EASYPAISA WALLET ACCOUNT')).toBeVisible();
+  await expect(page.getByText('EASYPAISA WALLET ACCOUNT')).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
   await expectNotClipped(payment.title);
-  await expectNotClipped(payment.text('Live Gateway Mode • Target: /api/payments/initiate'));
+  await expectNotClipped(page.getByText('Live Gateway Mode • Target: /api/payments/initiate'));
   await expectNotClipped(payment.payButton);
-  await expectNotClipped(payment.text('Debit/Credit Card & IBFT via Safepay'));
+  await expectNotClipped(page.getByText('Debit/Credit Card & IBFT via Safepay'));
 });

@@ -1,98 +1,95 @@
-import { expect, type Page, type Response } from '@playwright/test';
-import { DashboardPage } from './DashboardPage';
-import { ShownScreen } from './ShownScreen';
+import { expect, type Page } from '@playwright/test';
 
-type Card = { number: string; expiry: string; cvv: string; holder: string };
+/** The payment screen. */
+export class PaymentPage {
+  constructor(readonly page: Page) {}
 
-const CARD_FIELDS = ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'] as const;
-
-/** Whether the response answers the app's check of a payment's status. */
-function isVerification(response: Response): boolean {
-  return (
-    response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/payments/webhook'
-  );
-}
-
-/** The payment screen, and the gateway's checkout window it opens. */
-export class PaymentPage extends ShownScreen {
-  get title() {
-    return this.shown.getByRole('heading', { level: 1, name: 'Make Payment' });
+  /** The route shown on top: the payment screen while it is open. */
+  private get shown() {
+    return this.page.locator('[data-route-phase="shown"]');
   }
 
-  /** From a fresh page: signs in, and opens the screen from the dashboard with the amount left to pay. */
-  async openFromDashboard(): Promise<void> {
-    const dashboard = new DashboardPage(this.page);
-    await dashboard.signIn();
-    // The amount offered is the one the backend's figures leave to pay.
-    await expect(dashboard.remainingBalance).toHaveText('Rs 2481251');
-    await dashboard.makePaymentButton.click();
-    await expect(this.title).toBeVisible();
+  get title() {
+    return this.page.getByRole('heading', { level: 1, name: 'Make Payment' });
   }
 
   get amount() {
-    return this.shown.getByTestId('payment_amount_field');
+    return this.page.getByTestId('payment_amount_field');
   }
 
   gateway(name: 'Bank Alfalah' | 'EasyPaisa' | 'JazzCash' | 'Safepay') {
-    return this.shown.getByRole('radio', { name });
+    return this.page.getByRole('radio', { name });
   }
 
   get payButton() {
-    return this.shown.getByTestId('pay_now_button');
+    return this.page.getByTestId('pay_now_button');
   }
 
-  get banner() {
-    return this.shown.getByTestId('payment_status_banner');
+  /** How the last attempt ended; it stays until the next one. */
+  get outcome() {
+    return this.shown.getByTestId('payment_outcome');
   }
 
-  get unavailableDialog() {
-    return this.dialogNamed('Payment Method Unavailable');
+  get outcomeTitle() {
+    return this.outcome.getByRole('heading', { level: 2 });
   }
 
-  async fillCard(card: Card): Promise<void> {
-    for (const [label, value] of [
-      [CARD_FIELDS[0], card.number],
-      [CARD_FIELDS[1], card.expiry],
-      [CARD_FIELDS[2], card.cvv],
-      [CARD_FIELDS[3], card.holder],
-    ] as const)
-      await this.cardField(label).fill(value);
+  get outcomeText() {
+    return this.outcome.getByTestId('payment_outcome_text');
   }
 
-  cardField(label: (typeof CARD_FIELDS)[number]) {
-    return this.shown.getByLabel(label);
+  get tryAgain() {
+    return this.outcome.getByRole('button', { name: 'Try Again' });
   }
 
-  /** Every card field, each by its label. */
-  get cardFields() {
-    return CARD_FIELDS.map((label) => this.cardField(label));
+  get checkAgain() {
+    return this.outcome.getByRole('button', { name: 'Check Again' });
   }
 
-  /**
-   * Presses "pay" and returns the checkout window it opens, with a count of the app's status checks that
-   * were answered from then on (the app checks every 1.5 s, up to five times).
-   */
-  async payInCheckout(): Promise<{
-    checkout: Page;
-    verificationsAnswered: (count: number) => Promise<void>;
-  }> {
-    let answered = 0;
-    const waiters: { count: number; resolve: () => void }[] = [];
-    this.page.on('response', (response) => {
-      if (!isVerification(response)) return;
-      answered += 1;
-      for (const waiter of waiters.filter(({ count }) => count <= answered)) waiter.resolve();
-    });
-    const opened = this.page.context().waitForEvent('page');
+  snackBar(key: string) {
+    return this.page.getByTestId(key);
+  }
+
+  /** Any text on the screen that says the payment went through. */
+  get successClaims() {
+    return this.shown.getByText(/Payment initiated|Payment Succeeded|Payment received|completed with status/);
+  }
+
+  /** Opens the screen from the dashboard's "Make Payment". */
+  async openFromDashboard(): Promise<void> {
+    await this.page.getByTestId('dashboard_make_payment_button').click();
+    await expect(this.title).toBeVisible();
+  }
+
+  async fillCard(card: { number: string; expiry: string; cvv: string; holder: string }): Promise<void> {
+    await this.page.getByLabel('Card Number (16 digits)').fill(card.number);
+    await this.page.getByLabel('MM/YY').fill(card.expiry);
+    await this.page.getByLabel('CVV').fill(card.cvv);
+    await this.page.getByLabel('Cardholder Name').fill(card.holder);
+  }
+
+  /** Pays the amount with the chosen gateway, and waits for the gateway's checkout window. */
+  async payAtCheckout(amount: string): Promise<Page> {
+    const checkoutOpened = this.page.context().waitForEvent('page');
+    await this.pay(amount);
+    return checkoutOpened;
+  }
+
+  /** Pays the amount with the chosen gateway. */
+  async pay(amount: string): Promise<void> {
+    await this.amount.fill(amount);
     await this.payButton.click();
-    return {
-      checkout: await opened,
-      verificationsAnswered: (count) =>
-        answered >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
-    };
   }
 
-  get receiptStatusChip() {
-    return this.page.getByTestId('receipt_status_chip');
+  /** The client's choice on the gateway's checkout page; the page closes itself afterwards. */
+  static async settleCheckout(checkout: Page, choice: 'Pay' | 'Cancel' | 'Fail'): Promise<void> {
+    await checkout.getByRole('button', { name: choice, exact: true }).click();
+  }
+
+  /** Taps "Try Again" and waits for the new checkout window. */
+  async tryAgainAtCheckout(): Promise<Page> {
+    const checkoutOpened = this.page.context().waitForEvent('page');
+    await this.tryAgain.click();
+    return checkoutOpened;
   }
 }

@@ -16,6 +16,10 @@ export class ReceiptDetailPage extends ShownScreen {
     return this.shown.getByTestId('receipt_barcode_panel');
   }
 
+  get amount() {
+    return this.page.getByTestId('receipt_amount');
+  }
+
   get statusChip() {
     return this.shown.getByTestId('receipt_status_chip');
   }

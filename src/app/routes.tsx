@@ -105,6 +105,7 @@ const pinServices = () => import('./features/PinServices');
 const faceServices = () => import('./features/FaceServices');
 const thumbServices = () => import('./features/ThumbServices');
 const faceHistoryServices = () => import('./features/FaceHistoryServices');
+const paymentServices = () => import('./features/PaymentServices');
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -173,11 +174,15 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     ),
     transition: subtleFadeThroughTransition,
   },
-  receiptDetail: lazyView<ReceiptDetailArguments>(() =>
-    import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+  receiptDetail: lazyView<ReceiptDetailArguments>(
+    withServices(paymentServices, () =>
+      import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+    ),
   ),
-  payment: lazyView<PaymentScreenArguments>(() =>
-    import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
+  payment: lazyView<PaymentScreenArguments>(
+    withServices(paymentServices, () =>
+      import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
+    ),
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {

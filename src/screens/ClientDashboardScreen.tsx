@@ -13,7 +13,7 @@ import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
 import { ClientPaymentStatus } from '../core/models/ClientPaymentStatus';
 import type { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { useListenable } from '../core/notifier/useListenable';
-import { PaymentGateService } from '../core/services/payment/PaymentGateService';
+import { showOverdueLockSheet } from '../widgets/showOverdueLockSheet';
 import { SessionService } from '../core/services/session/SessionService';
 import { ThemeService } from '../core/services/appearance/ThemeService';
 import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
@@ -141,7 +141,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
   // The dues and receipts are closed to a plot whose standing is overdue at the moment of the tap.
   const throughGate = (open: () => void) => () => {
     if (loader.state.paymentStatus === ClientPaymentStatus.overdue) {
-      void PaymentGateService.instance.showOverdueLockSheet(navigator);
+      void showOverdueLockSheet(navigator);
     } else {
       open();
     }

@@ -12,6 +12,7 @@ import {
 } from '../../core/services/face/FaceEnrollmentOutcome';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
+import { showOverdueLockSheet } from '../../widgets/showOverdueLockSheet';
 import { numberValue } from '../../core/store/BoxNumber';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { STATUS_GREEN, STRIP_RED } from '../../theme';
@@ -46,9 +47,8 @@ export function useLedgerActions(ledger: LedgerEntry) {
 
   /** The dues and receipts are closed to a plot whose standing is overdue. */
   const throughGate = (open: () => void | Promise<void>) => () => {
-    const gate = PaymentGateService.instance;
-    if (gate.getCachedStatus(plotPages.plotNo) === ClientPaymentStatus.overdue) {
-      void gate.showOverdueLockSheet(navigator);
+    if (PaymentGateService.instance.getCachedStatus(plotPages.plotNo) === ClientPaymentStatus.overdue) {
+      void showOverdueLockSheet(navigator);
       return;
     }
     void open();

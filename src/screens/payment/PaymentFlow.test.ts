@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from '../../core/services/payment/PaymentResult';
-import { PaymentService } from '../../core/services/payment/PaymentService';
+import type { PaymentService, ReceiptOfPayment } from '../../core/services/payment/PaymentService';
+import { createTestPaymentService } from '../../testing/unit/createTestPaymentService';
 import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
 } from '../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { filterAmountInput, parseAmount } from './paymentAmount';
-import { type PaymentFlowSources, type PaymentInput, PaymentFlow } from './PaymentFlow';
+import { type PaymentFlowSources, type PaymentInput, type PaymentOutcome, PaymentFlow } from './PaymentFlow';
+
+const notPaid = (status: string): PaymentOutcome => ({ kind: 'notPaid', status });
 
 describe('the amount field', () => {
   it.each([
@@ -68,14 +71,21 @@ function initiated(data: Record<string, unknown> | unknown[]): PaymentResult {
   });
 }
 
-function sources(result: PaymentResult, verifications: PaymentVerifyResult[] = []): PaymentFlowSources {
+const PAID = (amount = 5000): PaymentVerifyResult => ({ verified: true, status: 'PAID', amount });
+const UNPAID = (status: string): PaymentVerifyResult => ({ verified: false, status });
+
+let payments: PaymentService;
+
+function sources(result: PaymentResult, verifications: PaymentVerifyResult[] = []) {
   return {
     initiate: vi.fn(async () => result),
-    verify: vi.fn(async () => verifications.shift() ?? { verified: false, status: 'PENDING' }),
+    verify: vi.fn(async (): Promise<PaymentVerifyResult> => verifications.shift() ?? UNPAID('PENDING')),
+    saysPaid: (status: string) => payments.canCreateReceipt(status),
+    createReceipt: vi.fn((payment: ReceiptOfPayment) => payments.createReceiptRecord(payment)),
     openCheckout: vi.fn(async () => undefined),
     sleep: vi.fn(async () => undefined),
     now: () => new Date(2026, 11, 26, 10, 0, 0),
-  };
+  } satisfies PaymentFlowSources;
 }
 
 describe('PaymentFlow', () => {
@@ -83,7 +93,7 @@ describe('PaymentFlow', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     await LocalStorageService.init();
-    PaymentService.resetForTests();
+    payments = createTestPaymentService();
     ARGS.onPaymentSuccess.mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -99,78 +109,136 @@ describe('PaymentFlow', () => {
   };
 
   it('sends the card number without blanks, and makes the receipt only once the payment verified', async () => {
-    const from = sources(initiated(checkoutReply), [
-      { verified: false, status: 'PENDING' },
-      { verified: true, status: 'PAID' },
-    ]);
+    const from = sources(initiated(checkoutReply), [UNPAID('PENDING'), PAID()]);
     const outcome = await new PaymentFlow(ARGS, from, () => true).pay(card);
     expect(from.initiate).toHaveBeenCalledWith(
       expect.objectContaining({ accountNumber: '4111111111111111', cvv: '987' }),
     );
     expect(from.openCheckout).toHaveBeenCalledWith('https://pay.example/c/1');
     expect(from.verify).toHaveBeenCalledTimes(2);
+    expect(from.verify).toHaveBeenLastCalledWith('TXN-MOCK-1', 5000);
     expect(outcome).toMatchObject({ kind: 'paid', transactionId: 'TXN-MOCK-1' });
     if (outcome.kind !== 'paid') return;
     expect(outcome.receipt).toMatchObject({
       receiptId: 'TXN-MOCK-1',
+      amount: 5000,
       status: 'PAID',
       paymentMode: 'Bank Alfalah',
       remarks: 'Online Payment - REF-1',
       transactionDate: '2026-12-26T10:00:00.000',
     });
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBe(outcome.receipt);
+    expect(payments.onPaymentCompletedNotifier.value).toBe(outcome.receipt);
     expect(ARGS.onPaymentSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, PaymentResult, PaymentVerifyResult[], string]>([
-    ['a checkout left unpaid', initiated(checkoutReply), [], 'PENDING'],
+  it.each<[string, PaymentResult, PaymentVerifyResult[], PaymentOutcome, number]>([
+    // case, initiation, verification answers, outcome, verifications asked
     [
-      'a cancelled checkout',
+      'a checkout left unpaid',
       initiated(checkoutReply),
-      [{ verified: false, status: 'CANCELLED' }],
-      'CANCELLED',
+      [],
+      { kind: 'unconfirmed', reason: 'pending', canCheckAgain: true },
+      5,
+    ],
+    ['a cancelled checkout', initiated(checkoutReply), [UNPAID('CANCELLED')], notPaid('CANCELLED'), 1],
+    [
+      'a failed checkout',
+      initiated(checkoutReply),
+      [UNPAID('PENDING'), UNPAID('FAILED')],
+      notPaid('FAILED'),
+      2,
     ],
     [
       'an unanswered verification',
       initiated(checkoutReply),
-      Array(5).fill({ verified: false, status: 'ERROR' }),
-      'ERROR',
+      Array<PaymentVerifyResult>(5).fill(UNPAID('ERROR')),
+      { kind: 'unconfirmed', reason: 'unreachable', canCheckAgain: true },
+      5,
     ],
     [
-      'a reply that says paid but opens a checkout',
+      'a "paid" answer for another transaction or amount',
+      initiated(checkoutReply),
+      [UNPAID('PAID')],
+      { kind: 'unconfirmed', reason: 'mismatch', canCheckAgain: true },
+      1,
+    ],
+    [
+      'a reply that says paid but opens a checkout, left unpaid',
       initiated({ ...checkoutReply, status: 'PAID' }),
       [],
-      'PENDING',
+      { kind: 'unconfirmed', reason: 'pending', canCheckAgain: true },
+      5,
     ],
-    ['a direct reply without a status', initiated({ transaction_id: 'T-2' }), [], 'PENDING'],
-    ['a direct "paid" under a made-up id', initiated({ status: 'PAID' }), [], 'PAID'],
+    [
+      'a direct reply without a status',
+      initiated({ transaction_id: 'T-2' }),
+      [],
+      { kind: 'unconfirmed', reason: 'pending', canCheckAgain: true },
+      5,
+    ],
+    [
+      'a direct "paid" whose verification gives another amount',
+      initiated({ transaction_id: 'T-2', status: 'PAID', amount: 1 }),
+      [UNPAID('PAID')],
+      { kind: 'unconfirmed', reason: 'mismatch', canCheckAgain: true },
+      1,
+    ],
+    [
+      'a direct "paid" under a made-up id',
+      initiated({ status: 'PAID' }),
+      [PAID()],
+      { kind: 'unconfirmed', reason: 'untracked', canCheckAgain: false },
+      0,
+    ],
     [
       'a javascript: checkout',
       initiated({ ...checkoutReply, checkout_url: 'javascript:alert(1)' }),
-      [],
-      'PENDING',
+      [PAID()],
+      { kind: 'notStarted', message: 'The checkout page could not be opened. Please try again.' },
+      0,
     ],
-  ])('makes no receipt for %s', async (_case, result, verifications, status) => {
+  ])('makes no receipt for %s', async (_case, result, verifications, expected, asked) => {
     const from = sources(result, verifications);
     const outcome = await new PaymentFlow(ARGS, from, () => true).pay(card);
-    expect(outcome).toMatchObject({ kind: 'pending', status });
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+    expect(outcome).toEqual(expected);
+    expect(from.verify).toHaveBeenCalledTimes(asked);
+    expect(from.createReceipt).not.toHaveBeenCalled();
+    expect(payments.onPaymentCompletedNotifier.value).toBeNull();
     expect(ARGS.onPaymentSuccess).not.toHaveBeenCalled();
   });
 
-  it('counts a direct confirmation whose own reply says paid under an id the backend gave', async () => {
-    const outcome = await new PaymentFlow(
-      ARGS,
-      sources(initiated({ transaction_id: 'T-3', status: 'success' })),
-      () => true,
-    ).pay(card);
+  it('verifies a direct "paid" reply like a checkout, and the receipt carries the amount verified', async () => {
+    const from = sources(initiated({ transaction_id: 'T-3', status: 'success' }), [PAID(4999.999)]);
+    const outcome = await new PaymentFlow(ARGS, from, () => true).pay(card);
+    expect(from.openCheckout).not.toHaveBeenCalled();
+    expect(from.verify).toHaveBeenCalledWith('T-3', 5000);
     expect(outcome).toMatchObject({ kind: 'paid', transactionId: 'T-3' });
+    expect(from.createReceipt).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: 4999.999, receiptId: 'T-3', transactionStatus: 'PAID' }),
+    );
   });
 
-  it('never opens the javascript: checkout and never verifies it', async () => {
-    const from = sources(initiated({ ...checkoutReply, checkout_url: 'javascript:alert(1)' }));
-    await new PaymentFlow(ARGS, from, () => true).pay(card);
-    expect(from.openCheckout).not.toHaveBeenCalled();
+  it('asks once more on "Check Again", and then makes the receipt of the payment left unconfirmed', async () => {
+    const from = sources(initiated(checkoutReply), [...Array<PaymentVerifyResult>(5).fill(UNPAID('ERROR'))]);
+    const flow = new PaymentFlow(ARGS, from, () => true);
+    expect(await flow.pay(card)).toMatchObject({ kind: 'unconfirmed', reason: 'unreachable' });
+    expect(await flow.checkAgain()).toMatchObject({ kind: 'unconfirmed', reason: 'pending' });
+    from.verify.mockResolvedValueOnce(PAID());
+    expect(await flow.checkAgain()).toMatchObject({ kind: 'paid', transactionId: 'TXN-MOCK-1' });
+    expect(from.verify).toHaveBeenCalledTimes(7);
+    expect(from.initiate).toHaveBeenCalledTimes(1);
+    // A settled payment is not asked about again.
+    expect(await flow.checkAgain()).toMatchObject({ kind: 'unconfirmed', reason: 'untracked' });
+    expect(from.verify).toHaveBeenCalledTimes(7);
+  });
+
+  it('says the payment was not started when the checkout page cannot be opened, and verifies nothing', async () => {
+    const from = sources(initiated(checkoutReply), [PAID()]);
+    from.openCheckout.mockRejectedValueOnce(new Error('The checkout window was blocked.'));
+    expect(await new PaymentFlow(ARGS, from, () => true).pay(card)).toEqual({
+      kind: 'notStarted',
+      message: 'The checkout page could not be opened. Please try again.',
+    });
     expect(from.verify).not.toHaveBeenCalled();
   });
 
@@ -199,16 +267,16 @@ describe('PaymentFlow', () => {
         cardHolderName: null,
       }),
     );
-    expect(outcome).toEqual({ kind: 'failed', message: 'Gateway down' });
+    expect(outcome).toEqual({ kind: 'notStarted', message: 'Gateway down' });
   });
 
   it('drops the payment when the screen closed while it ran', async () => {
     let shown = true;
-    const from = sources(initiated(checkoutReply), [{ verified: true, status: 'PAID' }]);
+    const from = sources(initiated(checkoutReply), [PAID()]);
     from.openCheckout = vi.fn(async () => {
       shown = false;
     });
     expect(await new PaymentFlow(ARGS, from, () => shown).pay(card)).toEqual({ kind: 'abandoned' });
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+    expect(payments.onPaymentCompletedNotifier.value).toBeNull();
   });
 });

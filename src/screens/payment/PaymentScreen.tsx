@@ -1,6 +1,3 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,11 +12,13 @@ import { PaymentService } from '../../core/services/payment/PaymentService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { checkout } from '../../platform/checkout/checkout';
-import { rem, STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../theme';
+import { rem, STRIP_GREEN, STRIP_RED } from '../../theme';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
-import { PaymentFlow, type PaymentScreenArguments } from './PaymentFlow';
+import { PaymentFlow, type PaymentOutcome, type PaymentScreenArguments } from './PaymentFlow';
+import { type LastingPaymentOutcome, PaymentOutcomePanel } from './PaymentOutcomePanel';
+import { showSafepayUnavailableDialog } from './showSafepayUnavailableDialog';
 
 const REPLACE_DELAY_MS = 600;
 
@@ -44,20 +43,22 @@ export function PaymentScreen(args: PaymentScreenArguments) {
   const route = useRoute();
   const mounted = useMountedRef();
   const shown = () => mounted.current && navigator.routes.includes(route);
-  const [flow] = useState(
-    () =>
-      new PaymentFlow(
-        args,
-        {
-          initiate: (request) => new PaymentService().initiatePayment(request),
-          verify: (id, amount) => new PaymentService().verifyPayment(id, amount),
-          openCheckout: (url) => checkout.get().open(url),
-          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-          now: () => new Date(),
-        },
-        shown,
-      ),
-  );
+  const [flow] = useState(() => {
+    const payments = PaymentService.instance;
+    return new PaymentFlow(
+      args,
+      {
+        initiate: (request) => payments.initiatePayment(request),
+        verify: (id, amount) => payments.verifyPayment(id, amount),
+        saysPaid: (status) => payments.canCreateReceipt(status),
+        createReceipt: (payment) => payments.createReceiptRecord(payment),
+        openCheckout: (url) => checkout.get().open(url),
+        sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        now: () => new Date(),
+      },
+      shown,
+    );
+  });
   const [amount, setAmount] = useState(
     args.initialAmount !== null && args.initialAmount > 0 ? args.initialAmount.toFixed(0) : '',
   );
@@ -68,7 +69,7 @@ export function PaymentScreen(args: PaymentScreenArguments) {
   const [cardHolder, setCardHolder] = useState('');
   const [walletNumber, setWalletNumber] = useState('');
   const [processing, setProcessing] = useState(false);
-  const [banner, setBanner] = useState<{ message: string; succeeded: boolean } | null>(null);
+  const [outcome, setOutcome] = useState<LastingPaymentOutcome | null>(null);
   const running = useRef(false);
 
   const snack = (message: string, color: string, key: string) =>
@@ -82,57 +83,58 @@ export function PaymentScreen(args: PaymentScreenArguments) {
     setWalletNumber('');
   };
 
-  const handlePayment = async () => {
+  /** Runs one step of the flow at a time, and shows how it ended until the next one. */
+  const run = async (step: () => Promise<PaymentOutcome>, clearsOutcome: boolean) => {
     if (running.current) return;
     running.current = true;
     try {
-      const input = { amountText: amount, method, cardNumber, expiry, cvv, cardHolder, walletNumber };
-      if (method !== PaymentGatewayMethod.onlineBanking && flow.isAmountValid(amount)) {
-        setProcessing(true);
-        setBanner(null);
-      }
-      const outcome = await flow.pay(input);
-      if (outcome.kind === 'invalidAmount') {
-        snack('Please enter a valid amount greater than 0', STATUS_RED, 'payment_amount_snackbar');
+      if (clearsOutcome) setOutcome(null);
+      const ended = await step();
+      if (ended.kind === 'invalidAmount') {
+        snack('Please enter a valid amount greater than 0', STRIP_RED, 'payment_amount_snackbar');
         return;
       }
-      if (outcome.kind === 'safepayUnavailable') {
-        await PaymentService.showSafepayUnavailableDialog(navigator);
+      if (ended.kind === 'safepayUnavailable') {
+        await showSafepayUnavailableDialog(navigator);
         return;
       }
-      if (outcome.kind === 'abandoned' || !shown()) return;
+      if (ended.kind === 'abandoned' || !shown()) return;
       clearCardFields();
       setProcessing(false);
-      if (outcome.kind === 'failed') {
-        setBanner({ message: outcome.message, succeeded: false });
-        snack(outcome.message, STATUS_RED, 'payment_failed_snackbar');
+      setOutcome(ended);
+      if (ended.kind === 'notStarted') {
+        snack(ended.message, STRIP_RED, 'payment_failed_snackbar');
         return;
       }
-      setBanner({ message: outcome.message, succeeded: true });
-      if (outcome.kind === 'pending') {
-        snack(
-          `Payment completed with status "${outcome.status}". Receipt creation is pending final confirmation.`,
-          STATUS_ORANGE,
-          'payment_pending_snackbar',
-        );
-        return;
-      }
+      if (ended.kind !== 'paid') return;
       snack(
-        `Payment Succeeded! Transaction ID: ${outcome.transactionId}`,
-        STATUS_GREEN,
+        `Payment Succeeded! Transaction ID: ${ended.transactionId}`,
+        STRIP_GREEN,
         'payment_success_snackbar',
       );
       setTimeout(() => {
         if (shown())
           void navigator.replace(
             route,
-            navigator.namedRoute('receiptDetail', { receipt: outcome.receipt, plotNo: args.plotNo }),
+            navigator.namedRoute('receiptDetail', { receipt: ended.receipt, plotNo: args.plotNo }),
           );
       }, REPLACE_DELAY_MS);
     } finally {
       running.current = false;
       if (mounted.current) setProcessing(false);
     }
+  };
+
+  const handlePayment = () => {
+    const input = { amountText: amount, method, cardNumber, expiry, cvv, cardHolder, walletNumber };
+    const starts = method !== PaymentGatewayMethod.onlineBanking && flow.isAmountValid(amount);
+    if (starts && !running.current) setProcessing(true);
+    return run(() => flow.pay(input), starts);
+  };
+
+  const checkAgain = () => {
+    if (!running.current) setProcessing(true);
+    return run(() => flow.checkAgain(), false);
   };
 
   const details = () => {
@@ -253,15 +255,13 @@ export function PaymentScreen(args: PaymentScreenArguments) {
             'PAY NOW'
           )}
         </Button>
-        {banner && (
-          <Alert
-            data-testid="payment_status_banner"
-            severity={banner.succeeded ? 'success' : 'error'}
-            icon={banner.succeeded ? <CheckCircle /> : <ErrorOutline />}
-            sx={{ mt: '16px' }}
-          >
-            {banner.message}
-          </Alert>
+        {outcome && (
+          <PaymentOutcomePanel
+            outcome={outcome}
+            busy={processing}
+            onTryAgain={() => void handlePayment()}
+            onCheckAgain={() => void checkAgain()}
+          />
         )}
         <Typography
           sx={{

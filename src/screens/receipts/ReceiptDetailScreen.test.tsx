@@ -9,6 +9,8 @@ import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';
 import { AppTheme } from '../../theme';
+// The screen's route loads the payment services with it; here the test does.
+import '../../app/features/PaymentServices';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
 

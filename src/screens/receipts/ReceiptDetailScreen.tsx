@@ -53,7 +53,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
  * status may be shown render; any other status fails the screen's render with the refusal.
  */
 export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments) {
-  PaymentService.validateReceiptRendering(receipt.status);
+  PaymentService.instance.validateReceiptRendering(receipt.status);
   const [qrData] = useState(() => receiptQrData(receipt));
   const green = useTheme().palette.accentText.green;
   const openOfficialReceipt = () => void norvaOpenPublicReceipt(publicReceiptCode(receipt));

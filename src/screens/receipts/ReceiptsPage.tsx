@@ -9,7 +9,7 @@ import { useListenable } from '../../core/notifier/useListenable';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
 import { NetworkStatus, NetworkStatusService } from '../../core/services/offline/NetworkStatusService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
-import { PaymentService } from '../../core/services/payment/PaymentService';
+import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PerformanceMonitorService } from '../../core/services/diagnostics/PerformanceMonitorService';
 import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
@@ -114,7 +114,7 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
             PaymentGateService.instance.checkPaymentStatusForPlot(plotNo, blockNo, projectId),
           standings: PaymentGateService.instance,
           trace: PerformanceMonitorService.instance,
-          watchPayments: (listener) => PaymentService.onPaymentCompletedNotifier.addListener(listener),
+          watchPayments: (listener) => paymentCompletedNotifier().addListener(listener),
         },
         show,
       ),

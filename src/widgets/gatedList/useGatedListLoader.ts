@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
-import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
+import { showOverdueLockSheet } from '../../widgets/showOverdueLockSheet';
 import type { GatedListLoader, ShowLockSheet } from './GatedListLoader';
 
 /**
@@ -14,7 +14,7 @@ export function useGatedListLoader<L extends GatedListLoader<unknown>>(
   const navigator = useNavigator();
   const [{ loader, showLockSheet }] = useState(() => {
     const show: ShowLockSheet = () => {
-      if (!made.isClosed) void PaymentGateService.instance.showOverdueLockSheet(navigator);
+      if (!made.isClosed) void showOverdueLockSheet(navigator);
     };
     const made = make(show);
     return { loader: made, showLockSheet: show };

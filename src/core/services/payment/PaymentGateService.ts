@@ -1,9 +1,5 @@
-import type { SxProps, Theme } from '@mui/material/styles';
-import { createElement } from 'react';
-import type { AppNavigator } from '../../navigation/AppNavigator';
 import { ClientPaymentStatus } from '../../models/ClientPaymentStatus';
 import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
-import { OverdueLockSheet } from '../../widgets/OverdueLockSheet';
 import { parseIsoDateTime } from '../../../utils/dateText';
 import type { Clock } from '../../../utils/Clock';
 import { debugPrint } from '../../log/LoggerService';
@@ -18,12 +14,6 @@ export type DuesSource = (
   projectId: ProjectId,
 ) => Promise<ClientDataResult<DevelopmentDuesData>>;
 
-const lockSheetSx: SxProps<Theme> = (theme) => ({
-  bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',
-  borderTopLeftRadius: 24,
-  borderTopRightRadius: 24,
-});
-
 /** Whether a due date text names a moment strictly before now; empty, "N/A" or unreadable texts do not. */
 function isPast(text: string, now: number): boolean {
   if (text === '' || text === 'N/A') return false;
@@ -32,8 +22,8 @@ function isPast(text: string, now: number): boolean {
 }
 
 /**
- * The payment standing of each plot, kept in memory for the life of the process, and the sheet shown in
- * place of a screen that an overdue plot may not open. Plot numbers are keys exactly as given.
+ * The payment standing of each plot, kept in memory for the life of the process; a screen that an overdue
+ * plot may not open shows `showOverdueLockSheet` instead. Plot numbers are keys exactly as given.
  */
 export class PaymentGateService {
   private readonly standings = new Map<string, ClientPaymentStatus>();
@@ -93,13 +83,5 @@ export class PaymentGateService {
       debugPrint(`[PAYMENT GATE] Error fetching dues for payment status check: ${String(error)}`);
       return this.getCachedStatus(plotNo);
     }
-  }
-
-  /** Shows the "Feature Locked" sheet; settles when it has been closed, however it was closed. */
-  async showOverdueLockSheet(navigator: AppNavigator): Promise<void> {
-    await navigator.showModalBottomSheet(
-      (route) => createElement(OverdueLockSheet, { onDismiss: () => route.close() }),
-      { isScrollControlled: true, sheetSx: lockSheetSx, label: 'Feature Locked' },
-    );
   }
 }

@@ -44,9 +44,9 @@ export class PaymentResult {
   }
 }
 
-/** Outcome of a verification: only a paid transaction is verified. */
-export interface PaymentVerifyResult {
-  verified: boolean;
-  /** "PAID" when verified; the backend's status of an unpaid transaction, or "FAILED" or "ERROR". */
-  status: string;
-}
+/**
+ * Outcome of a verification: only a paid transaction is verified, and then with the amount the backend
+ * says was paid. Unverified, the status is the backend's status of the transaction, or "FAILED" or "ERROR".
+ */
+export type PaymentVerifyResult =
+  { verified: true; status: 'PAID'; amount: number } | { verified: false; status: string };

@@ -4,11 +4,12 @@ import { CertificateError } from '../../network/CertificateError';
 import { setUpClientDataTestEnvironment } from '../../../testing/unit/clientDataTestEnvironment';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import { PaymentGatewayMethod } from './PaymentGatewayMethod';
-import { _formatDioError, type PaymentRequest, PaymentService } from './PaymentService';
+import { createTestPaymentService } from '../../../testing/unit/createTestPaymentService';
+import { _formatDioError, type PaymentRequest } from './PaymentService';
 
 const env = setUpClientDataTestEnvironment();
 const NOW = 1_767_000_000_000;
-const service = () => new PaymentService(undefined, () => NOW);
+const service = () => createTestPaymentService({ clock: () => NOW });
 
 const card: PaymentRequest = {
   accountNumber: '4111111111111111',
@@ -95,6 +96,34 @@ describe('PaymentService.initiatePayment', () => {
     });
   });
 
+  it.each([
+    [
+      'an HTML page',
+      {
+        rawBody: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        contentType: 'text/html',
+      },
+    ],
+    [
+      'an HTML page sent as text',
+      { rawBody: '  <html><body>Proxy error</body></html>', contentType: 'text/plain' },
+    ],
+    [
+      'an HTML page with a JSON-looking body',
+      { rawBody: '{"transaction_id":"T-9"}', contentType: 'text/html; charset=utf-8' },
+    ],
+  ])('says the payment could not be started for %s answered with 200', async (_case, scenario) => {
+    await env.control.script({ path: '/api/payments/initiate', ...scenario });
+    const result = await service().initiatePayment(card);
+    expect(result).toMatchObject({
+      isSuccess: false,
+      transactionId: null,
+      checkoutUrl: null,
+      message:
+        'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.',
+    });
+  });
+
   it('reads a numeric id as text and keeps an empty one', async () => {
     await env.control.script({ path: '/api/payments/initiate', body: { transaction_id: 123 }, times: 1 });
     expect((await service().initiatePayment(card)).transactionId).toBe('123');
@@ -121,7 +150,7 @@ describe('PaymentService.verifyPayment', () => {
     const id = started.transactionId ?? '';
     expect(await service().verifyPayment(id, 5000)).toEqual({ verified: false, status: 'PENDING' });
     await fetch(`${env.backend.mainUrl}/checkout/${id}/pay`, { method: 'POST' });
-    expect(await service().verifyPayment(id, 5000)).toEqual({ verified: true, status: 'PAID' });
+    expect(await service().verifyPayment(id, 5000)).toEqual({ verified: true, status: 'PAID', amount: 5000 });
     expect(await service().verifyPayment(id, 4000)).toEqual({ verified: false, status: 'PAID' });
     const [asked] = await env.control.requests({
       host: 'aiRouter',
@@ -141,6 +170,16 @@ describe('PaymentService.verifyPayment', () => {
     ],
     ['a 200 without a status', { body: {} }, 'FAILED'],
     ['a 204', { status: 204 }, 'FAILED'],
+    [
+      'a 200 paid with another amount',
+      { body: { transaction_id: 'TXN-1', status: 'PAID', amount: 1 } },
+      'PAID',
+    ],
+    [
+      'a 200 paid with the amount as text',
+      { body: { transaction_id: 'TXN-1', status: 'PAID', amount: '5000' } },
+      'PAID',
+    ],
   ])('is not verified for %s', async (_case, scenario, status) => {
     if (Object.keys(scenario).length > 0)
       await env.control.script({ host: 'aiRouter', path: '/api/payments/webhook', ...scenario });

@@ -4,9 +4,11 @@ import {
   type StoreTestEnvironment,
 } from '../../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from '../localStore/LocalStorageService';
-import { type ReceiptOfPayment, PaymentService } from './PaymentService';
+import { createTestPaymentService } from '../../../testing/unit/createTestPaymentService';
+import type { PaymentService, ReceiptOfPayment } from './PaymentService';
 
 describe('PaymentService receipt status rules', () => {
+  const rules = createTestPaymentService();
   it.each([
     // status, may be created, may be rendered
     ['PAID', true, true],
@@ -25,16 +27,16 @@ describe('PaymentService receipt status rules', () => {
     ['   ', false, false],
     ['SETTLED', false, false],
   ])('%j: created %s, rendered %s', (status, created, rendered) => {
-    expect(PaymentService.canCreateReceipt(status)).toBe(created);
-    expect(PaymentService.canRenderReceipt(status)).toBe(rendered);
-    if (created) expect(() => PaymentService.validateReceiptCreation(status)).not.toThrow();
+    expect(rules.canCreateReceipt(status)).toBe(created);
+    expect(rules.canRenderReceipt(status)).toBe(rendered);
+    if (created) expect(() => rules.validateReceiptCreation(status)).not.toThrow();
     else
-      expect(() => PaymentService.validateReceiptCreation(status)).toThrow(
+      expect(() => rules.validateReceiptCreation(status)).toThrow(
         `Receipt creation blocked: transactionStatus "${status}" is NOT in [PAID, SUCCESS, COMPLETED]`,
       );
-    if (rendered) expect(() => PaymentService.validateReceiptRendering(status)).not.toThrow();
+    if (rendered) expect(() => rules.validateReceiptRendering(status)).not.toThrow();
     else
-      expect(() => PaymentService.validateReceiptRendering(status)).toThrow(
+      expect(() => rules.validateReceiptRendering(status)).toThrow(
         `Receipt rendering blocked: status "${status}" is PENDING, FAILED, or invalid. ` +
           'Permitted: [PAID, SUCCESS, COMPLETED]',
       );
@@ -43,7 +45,7 @@ describe('PaymentService receipt status rules', () => {
   it('reads as a state error when shown as text', () => {
     let caught: unknown;
     try {
-      PaymentService.validateReceiptRendering('FAILED');
+      rules.validateReceiptRendering('FAILED');
     } catch (error) {
       caught = error;
     }
@@ -56,6 +58,7 @@ describe('PaymentService receipt status rules', () => {
 
 describe('PaymentService receipts of payments', () => {
   let env: StoreTestEnvironment;
+  let service: PaymentService;
   const payment = (fields: Partial<ReceiptOfPayment> = {}): ReceiptOfPayment => ({
     blockNo: '1',
     paymentMode: 'Bank Alfalah',
@@ -72,7 +75,7 @@ describe('PaymentService receipts of payments', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     await LocalStorageService.init();
-    PaymentService.resetForTests();
+    service = createTestPaymentService();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -89,13 +92,13 @@ describe('PaymentService receipts of payments', () => {
       11,
     );
     const seenInCache: unknown[] = [];
-    PaymentService.onPaymentCompletedNotifier.addListener(() =>
+    service.onPaymentCompletedNotifier.addListener(() =>
       seenInCache.push(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.length),
     );
-    const receipt = PaymentService.createReceiptRecord(payment());
+    const receipt = service.createReceiptRecord(payment());
     expect(receipt.status).toBe('PAID');
     expect(receipt.receiptNumber).toBeNull();
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBe(receipt);
+    expect(service.onPaymentCompletedNotifier.value).toBe(receipt);
     expect(seenInCache).toEqual([3]);
     await vi.waitFor(() =>
       expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id)).toEqual([
@@ -114,7 +117,7 @@ describe('PaymentService receipts of payments', () => {
   ])(
     'caches a plot without receipts under project %j, block %j',
     async (projectId, blockNo, project, block) => {
-      PaymentService.createReceiptRecord(payment({ projectId, blockNo }));
+      service.createReceiptRecord(payment({ projectId, blockNo }));
       await vi.waitFor(() =>
         expect(LocalStorageService.getCachedReceipts('R-067', block, project)).toHaveLength(1),
       );
@@ -122,9 +125,9 @@ describe('PaymentService receipts of payments', () => {
   );
 
   it('refuses a receipt for a status that may not make one, and announces nothing', () => {
-    expect(() => PaymentService.createReceiptRecord(payment({ transactionStatus: 'PENDING' }))).toThrow(
+    expect(() => service.createReceiptRecord(payment({ transactionStatus: 'PENDING' }))).toThrow(
       'Receipt creation blocked',
     );
-    expect(PaymentService.onPaymentCompletedNotifier.value).toBeNull();
+    expect(service.onPaymentCompletedNotifier.value).toBeNull();
   });
 });

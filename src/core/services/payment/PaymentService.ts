@@ -1,30 +1,26 @@
 import axios from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
-import { createElement } from 'react';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation } from '../../../config/installation';
 import { firstPresent, isJsonObject, type JsonObject, textOf } from '../../../utils/jsonRead';
 import { Real } from '../../../utils/Real';
 import { writeJson } from '../../json/writeJson';
-import { ApiClient } from '../../network/ApiClient';
 import { CertificateError } from '../../network/CertificateError';
 import { API_KEY_HEADER, APP_KEY_HEADER, bareKeyHeaders, keyHeaders } from '../../network/keyHeaders';
 import { TIMEOUT_CODES } from '../../network/transportError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import { debugPrint, LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../log/LoggerService';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';
 import { replyBody } from '../clientData/clientReplies';
-import type { AppNavigator } from '../../navigation/AppNavigator';
-import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../../widgets/SafepayUnavailableDialog';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ValueNotifier } from '../../notifier/ValueNotifier';
-import { paymentCompletedNotifier, resetPaymentCompletedForTests } from './paymentCompleted';
 import { StateError } from '../../StateError';
 import type { ProjectId } from '../session/ClientAuthResult';
+import type { JsonMap } from '../clientData/ClientCaches';
 import { cacheScopeOf } from '../localStore/cacheScope';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 const CREATABLE = ['PAID', 'SUCCESS', 'COMPLETED'];
 const RENDERABLE = [...CREATABLE, 'VERIFIED', 'CLEARED'];
@@ -35,7 +31,6 @@ const normalised = (status: string): string => status.trim().toUpperCase();
 
 const TAG = 'PaymentService';
 const RULE = '[ZENOLIFT] =============================================================';
-const PAID_STATUSES = ['PAID', 'SUCCESS', 'COMPLETED'];
 
 export interface PaymentRequest {
   accountNumber: string | null;
@@ -60,6 +55,15 @@ const blankToNone = (value: unknown): string | null => {
   const text = textOf(value);
   return text.trim() === '' ? null : text;
 };
+
+const NOT_STARTED_WEB_PAGE =
+  'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
+
+/** Whether a reply is a web page (HTML) rather than the backend's answer. */
+function isWebPage(contentType: unknown, body: unknown): boolean {
+  if (typeof contentType === 'string' && /html/i.test(contentType)) return true;
+  return typeof body === 'string' && body.trimStart().startsWith('<');
+}
 
 /** The message for the client of a failed initiation, from the most telling part of the failure. */
 export function _formatDioError(error: unknown): string {
@@ -108,15 +112,41 @@ export interface ReceiptOfPayment {
   transactionStatus: string;
 }
 
+/** The plot's cached receipts, as the receipts page and the dashboard read them. */
+export interface PaymentReceiptsCache {
+  getCachedReceipts(plot: string, blockNo: number, projectId: number): JsonMap[] | null;
+  saveCachedReceipts(plot: string, receipts: JsonMap[], blockNo: number, projectId: number): Promise<void>;
+}
+
+/** The keys the payment requests carry. */
+export interface PaymentKeys {
+  getAppKey(): string;
+  getAiRouterApiKey(): string;
+}
+
+export interface PaymentServiceCollaborators {
+  /** The shared client of the main backend and the AI router. */
+  dio: () => HttpClient;
+  keys: PaymentKeys;
+  logger: Pick<LoggerService, 'info' | 'error'>;
+  receiptsCache: PaymentReceiptsCache;
+  /** Where the receipt of a completed payment is announced. */
+  completed: ValueNotifier<ReceiptRecord | null>;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+}
+
 /**
  * The client side of online payment: which statuses may make and show a receipt, the receipt of a confirmed
  * payment, and its announcement to the screens that list receipts.
  */
 export class PaymentService {
-  constructor(
-    private readonly dio: () => HttpClient = () => ApiClient.instance.dio,
-    private readonly clock: () => number = Date.now,
-  ) {}
+  constructor(private readonly collaborators: PaymentServiceCollaborators) {}
+
+  /** For screens only: the one the composition root built. */
+  static get instance(): PaymentService {
+    return wiredInstance(PaymentService);
+  }
 
   /**
    * Asks the main backend to start a payment with a gateway. Never throws: a refusal, a network failure or
@@ -149,7 +179,7 @@ export class PaymentService {
         if (value !== null && value.trim() !== '') body[key] = value.trim();
       }
       const url = `${ApiConfig._cleanBaseDomain}/api/payments/initiate`;
-      const headers = keyHeaders();
+      const headers = keyHeaders(this.collaborators.keys);
       debugPrint('[ZENOLIFT] ================= PAYMENT INITIATE REQUEST =================');
       debugPrint(`[ZENOLIFT] Endpoint: ${url}`);
       debugPrint(`[ZENOLIFT] Method: ${method.merchantType}`);
@@ -159,13 +189,15 @@ export class PaymentService {
       );
       debugPrint(`[ZENOLIFT] Request Payload: ${writeJson(maskPaymentSecrets(body))}`);
       debugPrint(RULE);
-      LoggerService.instance.info(
+      this.collaborators.logger.info(
         TAG,
         `Calling live payment initiate endpoint ${url} with method ${method.merchantType}`,
       );
 
       // The text sent is the text signed.
-      const response = await this.dio().post(url, writeJson(body), { headers, responseType: 'text' });
+      const response = await this.collaborators
+        .dio()
+        .post(url, writeJson(body), { headers, responseType: 'text' });
       const decoded = replyBody(response);
       debugPrint('[ZENOLIFT] ================= PAYMENT INITIATE RESPONSE ================');
       debugPrint(`[ZENOLIFT] Status Code: ${response.status}`);
@@ -174,9 +206,13 @@ export class PaymentService {
       if (response.status !== 200 && response.status !== 201) {
         return PaymentResult.failure(`Payment gateway returned status ${response.status}.`, method, amount);
       }
+      // A proxy's or server's error page answered with 200 started nothing.
+      if (isWebPage(response.headers['content-type'], decoded))
+        return PaymentResult.failure(NOT_STARTED_WEB_PAGE, method, amount);
       const data: JsonObject = isJsonObject(decoded) ? decoded : {};
       return PaymentResult.success({
-        transactionId: presentText(data, ['transaction_id', 'txn_id', 'id']) ?? `TXN-${this.clock()}`,
+        transactionId:
+          presentText(data, ['transaction_id', 'txn_id', 'id']) ?? `TXN-${this.collaborators.clock()}`,
         referenceNumber: presentText(data, ['reference_number', 'ref_no']) ?? `REF-${method.code}-${plotNo}`,
         message: presentText(data, ['message']) ?? 'Payment initiated successfully.',
         checkoutUrl:
@@ -202,7 +238,7 @@ export class PaymentService {
         );
       }
       debugPrint(RULE);
-      LoggerService.instance.error(TAG, `Live payment error: ${String(error)}`);
+      this.collaborators.logger.error(TAG, `Live payment error: ${String(error)}`);
       return PaymentResult.failure(_formatDioError(error), method, amount);
     }
   }
@@ -214,9 +250,9 @@ export class PaymentService {
   async verifyPayment(transactionId: string, amount: number): Promise<PaymentVerifyResult> {
     try {
       const base = installation().aiRouterUrl.trim().replace(/\/+$/, '');
-      const response = await this.dio().get(`${base}/api/payments/webhook`, {
+      const response = await this.collaborators.dio().get(`${base}/api/payments/webhook`, {
         params: { transaction_id: transactionId },
-        headers: bareKeyHeaders(),
+        headers: bareKeyHeaders(this.collaborators.keys),
         responseType: 'text',
       });
       const body = replyBody(response);
@@ -224,45 +260,47 @@ export class PaymentService {
       const status = (blankToNone(reply.status) ?? 'FAILED').trim().toUpperCase();
       const sameTransaction = textOf(reply.transaction_id ?? null) === transactionId;
       const sameAmount = typeof reply.amount === 'number' && Math.abs(reply.amount - amount) < 0.005;
-      const paid = response.status === 200 && PAID_STATUSES.includes(status) && sameTransaction && sameAmount;
-      return paid ? { verified: true, status: 'PAID' } : { verified: false, status };
+      const paid = response.status === 200 && CREATABLE.includes(status) && sameTransaction && sameAmount;
+      return paid && typeof reply.amount === 'number'
+        ? { verified: true, status: 'PAID', amount: reply.amount }
+        : { verified: false, status };
     } catch {
       return { verified: false, status: 'ERROR' };
     }
   }
 
   /** The receipt of the latest completed payment; listeners reload whatever they show. */
-  static get onPaymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> {
-    return paymentCompletedNotifier();
+  get onPaymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> {
+    return this.collaborators.completed;
   }
 
-  static canCreateReceipt(status: string): boolean {
+  canCreateReceipt(status: string): boolean {
     return CREATABLE.includes(normalised(status));
   }
 
-  static validateReceiptCreation(status: string): void {
-    if (PaymentService.canCreateReceipt(status)) return;
+  validateReceiptCreation(status: string): void {
+    if (this.canCreateReceipt(status)) return;
     throw new StateError(
       `Receipt creation blocked: transactionStatus "${status}" is NOT in ${PERMITTED_TEXT}`,
     );
   }
 
-  static canRenderReceipt(status: string): boolean {
+  canRenderReceipt(status: string): boolean {
     const value = normalised(status);
     return !REFUSED.includes(value) && RENDERABLE.includes(value);
   }
 
   /** The same three names are quoted as permitted, although verified and cleared receipts render too. */
-  static validateReceiptRendering(status: string): void {
-    if (PaymentService.canRenderReceipt(status)) return;
+  validateReceiptRendering(status: string): void {
+    if (this.canRenderReceipt(status)) return;
     throw new StateError(
       `Receipt rendering blocked: status "${status}" is PENDING, FAILED, or invalid. Permitted: ${PERMITTED_TEXT}`,
     );
   }
 
   /** The receipt of a payment whose status allows one, announced at once; a refused status throws. */
-  static createReceiptRecord(payment: ReceiptOfPayment): ReceiptRecord {
-    PaymentService.validateReceiptCreation(payment.transactionStatus);
+  createReceiptRecord(payment: ReceiptOfPayment): ReceiptRecord {
+    this.validateReceiptCreation(payment.transactionStatus);
     const receipt = new ReceiptRecord({
       receiptId: payment.receiptId,
       plotNo: payment.plotNo,
@@ -274,7 +312,7 @@ export class PaymentService {
       status: payment.transactionStatus.toUpperCase(),
       remarks: payment.remarks,
     });
-    PaymentService.notifyPaymentCompleted(receipt);
+    this.notifyPaymentCompleted(receipt);
     return receipt;
   }
 
@@ -282,40 +320,23 @@ export class PaymentService {
    * Tells the listeners first, then puts the receipt at the front of the plot's receipts cache in place of
    * any cached receipt with the same id. A cache failure is printed; the announcement stands.
    */
-  static notifyPaymentCompleted(receipt: ReceiptRecord): void {
-    PaymentService.onPaymentCompletedNotifier.value = receipt;
+  notifyPaymentCompleted(receipt: ReceiptRecord): void {
+    this.collaborators.completed.value = receipt;
     try {
       const { projectId: cacheProject, blockNo: cacheBlock } = cacheScopeOf(
         receipt.projectId,
         receipt.blockNo,
       );
-      const cached = LocalStorageService.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
+      const cached =
+        this.collaborators.receiptsCache.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
       const others = cached.filter(
         (json) => !('receipt_id' in json) || textOf(json.receipt_id) !== receipt.receiptId,
       );
-      LocalStorageService.saveCachedReceipts(
-        receipt.plotNo,
-        [{ ...receipt.toJson() }, ...others],
-        cacheBlock,
-        cacheProject,
-      ).catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
+      this.collaborators.receiptsCache
+        .saveCachedReceipts(receipt.plotNo, [{ ...receipt.toJson() }, ...others], cacheBlock, cacheProject)
+        .catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
     } catch (error) {
       debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`);
     }
-  }
-
-  /** Tells the client that Safepay is out of service; settles when the dialog has closed. */
-  static async showSafepayUnavailableDialog(navigator: AppNavigator): Promise<void> {
-    await navigator.showDialog(
-      (route) => createElement(SafepayUnavailableDialog, { onClose: () => route.close() }),
-      {
-        label: SAFEPAY_DIALOG_TITLE,
-      },
-    );
-  }
-
-  /** Forgets the latest payment (tests only). */
-  static resetForTests(): void {
-    resetPaymentCompletedForTests();
   }
 }

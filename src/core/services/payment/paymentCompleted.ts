@@ -11,8 +11,3 @@ export function paymentCompletedNotifier(): ValueNotifier<ReceiptRecord | null> 
   notifier ??= new ValueNotifier<ReceiptRecord | null>(null);
   return notifier;
 }
-
-/** A fresh notifier, with no receipt and no listeners, for the next test. */
-export function resetPaymentCompletedForTests(): void {
-  notifier = undefined;
-}

@@ -1,5 +1,5 @@
 import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { PaymentGateService } from '../../../core/services/payment/PaymentGateService';
+import { showOverdueLockSheet } from '../../../widgets/showOverdueLockSheet';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';
 
@@ -15,9 +15,7 @@ let closed = false;
 const hook: PaymentGateTestHook = {
   showLockSheet: () => {
     closed = false;
-    onceAppShown(
-      () => void PaymentGateService.instance.showOverdueLockSheet(rootNavigator).then(() => (closed = true)),
-    );
+    onceAppShown(() => void showOverdueLockSheet(rootNavigator).then(() => (closed = true)));
   },
   sheetClosed: () => closed,
 };

@@ -8,12 +8,16 @@ import { exposeTestHook } from '../exposeTestHook';
 export interface ReceiptsTestHook {
   setTheme(mode: 'light' | 'dark'): void;
   /** Announces a completed payment with this receipt, as the payment screen does. */
-  announcePayment(receipt: JsonObject): void;
+  announcePayment(receipt: JsonObject): Promise<void>;
 }
 
 const hook: ReceiptsTestHook = {
   setTheme: (mode) => (ThemeService.themeMode.value = mode),
-  announcePayment: (receipt) => PaymentService.notifyPaymentCompleted(ReceiptRecord.fromJson(receipt)),
+  announcePayment: async (receipt) => {
+    // The payment services load with the payment screens, which the tests of this hook do not open.
+    await import('../../../app/features/PaymentServices');
+    PaymentService.instance.notifyPaymentCompleted(ReceiptRecord.fromJson(receipt));
+  },
 };
 
 exposeTestHook('receipts', hook);

@@ -2,16 +2,15 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../theme';
-import { AppNavigator } from '../../navigation/AppNavigator';
-import { backButton } from '../../../platform/backButton/backButton';
-import { FakeBackButton } from '../../../platform/backButton/FakeBackButton';
-import { NavigatorView } from '../../navigation/NavigatorView';
-import { PaymentGateService } from './PaymentGateService';
-import { TestView } from '../../../testing/unit/TestView';
-import { resetServicesForTests } from '../../../app/services';
+import { AppTheme } from '../theme';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { backButton } from '../platform/backButton/backButton';
+import { FakeBackButton } from '../platform/backButton/FakeBackButton';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { showOverdueLockSheet } from './showOverdueLockSheet';
+import { TestView } from '../testing/unit/TestView';
 
-describe('PaymentGateService.showOverdueLockSheet', () => {
+describe('showOverdueLockSheet', () => {
   let navigator: AppNavigator;
   let view: TestView;
 
@@ -37,7 +36,6 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
   }
 
   beforeEach(async () => {
-    await resetServicesForTests();
     vi.useFakeTimers();
     navigator = new AppNavigator();
     backButton.use(new FakeBackButton());
@@ -55,7 +53,7 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     ['the light theme', AppTheme.lightTheme, '#FFFFFF'],
   ])('shows the lock, its texts and only "Dismiss" in %s', async (_case, theme, background) => {
     await render(theme);
-    await settle(() => void PaymentGateService.instance.showOverdueLockSheet(navigator));
+    await settle(() => void showOverdueLockSheet(navigator));
     const panel = sheet();
     expect(panel?.querySelector('h2')?.textContent).toBe('Feature Locked');
     expect(panel?.textContent).toContain('Clear your outstanding dues to access this feature');
@@ -79,7 +77,7 @@ describe('PaymentGateService.showOverdueLockSheet', () => {
     await render(AppTheme.darkTheme);
     let closed = false;
     await settle(() => {
-      void PaymentGateService.instance.showOverdueLockSheet(navigator).then(() => (closed = true));
+      void showOverdueLockSheet(navigator).then(() => (closed = true));
     });
     expect(closed).toBe(false);
     await settle(close);

@@ -1,0 +1,25 @@
+import { LoggerService } from '../../core/log/LoggerService';
+import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
+import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
+import { PaymentService } from '../../core/services/payment/PaymentService';
+import { FeatureServices, wireFeature } from '../FeatureServices';
+
+/** The services of the payment screen and the receipt detail screen; they load with them. */
+export class PaymentServices extends FeatureServices {
+  get payment(): PaymentService {
+    return this.once(
+      'payment',
+      () =>
+        new PaymentService({
+          dio: () => this.app.apiClient.dio,
+          keys: this.app.secureConfig,
+          logger: LoggerService.instance,
+          receiptsCache: LocalStorageService,
+          completed: paymentCompletedNotifier(),
+          clock: this.app.inputs.clock,
+        }),
+    );
+  }
+}
+
+wireFeature(PaymentServices, PaymentService, (payments) => payments.payment);
