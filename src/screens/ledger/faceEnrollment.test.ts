@@ -54,7 +54,7 @@ describe('enrollFaceTemplate', () => {
   it.each<[string, Partial<FaceEnrollmentSteps>]>([
     ['consent is cancelled', { askConsent: () => Promise.resolve(null) }],
     ['the page was left during the consent', { stillShown: () => false }],
-    ['no face was found', { scanFace: () => Promise.resolve(undefined) }],
+    ['the scanner was left', { scanFace: () => Promise.resolve(undefined) }],
   ])('stops without a template when %s', async (_case, overrides) => {
     const { made, enrolled } = steps(overrides);
     expect(await enrollFaceTemplate(made, 'R-067', 'Samina Qadir')).toBeNull();

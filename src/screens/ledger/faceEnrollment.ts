@@ -42,7 +42,7 @@ export function appFaceEnrollmentSteps(
 
 /**
  * Consent, then a face scan, then the template stored and uploaded for the client. Null when it was
- * stopped on the way: consent not given, no face found, or the screen left before the scan.
+ * stopped on the way: consent not given, the scanner left, or the screen left before the scan.
  */
 export async function enrollFaceTemplate(
   steps: FaceEnrollmentSteps,
