@@ -1,14 +1,30 @@
 import { BiometricTemplate } from '../../core/models/BiometricTemplate';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { FaceEnrollmentOutcome } from '../../core/services/face/FaceEnrollmentOutcome';
+import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
+import {
+  enrollmentSucceeded,
+  type FaceEnrollmentOutcome,
+} from '../../core/services/face/FaceEnrollmentOutcome';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
+import { STATUS_GREEN, STRIP_RED } from '../../theme';
 import { DateTime } from '../../utils/DateTime';
 import { discardScanPhoto, type FaceScanResult } from '../faceScanner/FaceScanResult';
 import { pushFaceScanner } from '../faceScanner/pushFaceScanner';
 
 const CONSENT_VERSION = '1.0';
+
+const ENROLLED = '⚡ Biometric face template enrolled successfully!';
+const NOT_FINISHED = 'Face enrolment was not finished: no face template was stored.';
+const FAILURES: Record<'notStored' | 'notUploaded', string> = {
+  notStored: 'The face template could not be stored on this phone. Please try again.',
+  notUploaded: 'The face template is on this phone, but the server did not take it. Please enroll again.',
+};
+
+const floating: SnackBarOptions = { behavior: 'floating', borderRadius: 10 };
+const success: SnackBarOptions = { ...floating, backgroundColor: STATUS_GREEN, textColor: '#000000' };
+const failure: SnackBarOptions = { ...floating, backgroundColor: STRIP_RED, textColor: '#FFFFFF' };
 
 /** What a staff enrolment of a client's face template goes through. */
 export interface FaceEnrollmentSteps {
@@ -71,4 +87,17 @@ export async function enrollFaceTemplate(
       revokedAt: null,
     }),
   );
+}
+
+/**
+ * Tells the client where an enrolment ended: the template enrolled, where it failed, or (null) that it
+ * was stopped before anything was stored.
+ */
+export function showFaceEnrollmentOutcome(
+  navigator: AppNavigator,
+  outcome: FaceEnrollmentOutcome | null,
+): void {
+  if (outcome === null) void navigator.showSnackBar(NOT_FINISHED, failure);
+  else if (enrollmentSucceeded(outcome)) void navigator.showSnackBar(ENROLLED, success);
+  else void navigator.showSnackBar(FAILURES[outcome.kind], failure);
 }
