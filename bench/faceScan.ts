@@ -13,12 +13,14 @@ import { rotated, type BenchOptions, type Subject } from './subjects';
 import { printTable, type Row } from './table';
 
 const CPU_SLOWDOWNS = [1, 4];
-const DETECTED = 'Face detected!';
 
-/** When, in the page's clock, each scanner opened and each first found a face. */
+/**
+ * When, in the page's clock, each scanner opened and closed. Shown a face, the scanner closes as soon as
+ * its detection found it, in every build (whatever its status line claimed before).
+ */
 interface ScanMarks {
   opened: number[];
-  detected: number[];
+  closed: number[];
 }
 
 declare global {
@@ -28,7 +30,7 @@ declare global {
 }
 
 interface ScanTimes {
-  /** From the scanner opening to its first detection that found the face. */
+  /** From the scanner opening to its closing with the face found. */
   firstMs: number;
   /** The same for a second scan in the same run of the app. */
   secondMs: number;
@@ -49,7 +51,7 @@ async function buildFor(subject: Subject, backend: MockBackend, folder: string):
 
 /**
  * Two quick face logins in a fresh browser profile, the camera showing a portrait: how long each scanner
- * took from opening to the detection that found the face. The first includes loading the face library
+ * took from opening to closing with the face found. The first includes loading the face library
  * and its models; the second shows what the app kept.
  */
 export async function timeFaceScans(browser: Browser, url: string, cpuSlowdown: number): Promise<ScanTimes> {
@@ -58,40 +60,33 @@ export async function timeFaceScans(browser: Browser, url: string, cpuSlowdown: 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // tsx keeps function names through a helper that the page-side functions below call; the page
+    // lacks it.
+    await page.addInitScript({ content: 'window.__name = (target) => target;' });
     await showOnCamera(page, 'face');
-    await page.addInitScript((detected) => {
-      const marks: ScanMarks = { opened: [], detected: [] };
+    await page.addInitScript(() => {
+      const marks: ScanMarks = { opened: [], closed: [] };
       window.__faceScanMarks = marks;
       let open = false;
-      let found = false;
       new MutationObserver(() => {
-        const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'FACE SCAN');
-        if (heading && !open) {
-          marks.opened.push(performance.now());
-          found = false;
-        }
-        open = heading;
-        const status = document.querySelector('[data-testid="face_scan_status"]')?.textContent ?? '';
-        if (open && !found && status.startsWith(detected)) {
-          marks.detected.push(performance.now());
-          found = true;
-        }
+        const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'FACE SCAN');
+        if (shown !== open) (shown ? marks.opened : marks.closed).push(performance.now());
+        open = shown;
       }).observe(document, { subtree: true, childList: true, characterData: true });
-    }, DETECTED);
+    });
     await page.goto(url);
     const faceLogin = page.getByRole('button', { name: 'Quick Face Login' });
     for (let scan = 1; scan <= 2; scan += 1) {
       await faceLogin.click({ timeout: 60_000 });
-      await page.waitForFunction((count) => (window.__faceScanMarks?.detected.length ?? 0) >= count, scan, {
+      await page.waitForFunction((count) => (window.__faceScanMarks?.closed.length ?? 0) >= count, scan, {
         timeout: 120_000,
         polling: 50,
       });
       // The identification answers, and the login screen is back for the next scan.
-      await page.getByRole('heading', { name: 'FACE SCAN' }).waitFor({ state: 'detached', timeout: 60_000 });
       await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 60_000 });
     }
     const marks = (await page.evaluate(() => window.__faceScanMarks)) as ScanMarks;
-    const took = (scan: number) => (marks.detected[scan] ?? NaN) - (marks.opened[scan] ?? NaN);
+    const took = (scan: number) => (marks.closed[scan] ?? NaN) - (marks.opened[scan] ?? NaN);
     return { firstMs: took(0), secondMs: took(1) };
   } finally {
     await context.close();
@@ -133,7 +128,7 @@ export const faceScan: Benchmark = {
         const spread = (pick: (times: ScanTimes) => number) =>
           apps.map((app) => formatSpread(spreadOf((app.times[rate] ?? []).map(pick)), millisecondsUnit));
         rows.push(
-          [`first scan, opened to the face found, ${cpuSlowdown}× CPU`, spread((t) => t.firstMs)],
+          [`first scan, opened to closed with the face, ${cpuSlowdown}× CPU`, spread((t) => t.firstMs)],
           [`second scan, ${cpuSlowdown}× CPU`, spread((t) => t.secondMs)],
         );
       }

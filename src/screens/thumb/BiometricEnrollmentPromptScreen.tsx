@@ -144,7 +144,7 @@ export function BiometricEnrollmentPromptScreen({
   const enrollFace = async () => {
     const outcome = await enrollFaceTemplate(
       appFaceEnrollmentSteps(navigator, () => mounted.current),
-      plotNo,
+      plotNo.trim(),
       clientName ?? `Plot ${plotNo}`,
     );
     if (!mounted.current) return;
