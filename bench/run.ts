@@ -1,3 +1,4 @@
+import { faceScan } from './faceScan';
 import { storeBrowser } from './storeBrowser';
 import { startup } from './startup';
 import { storeNode } from './storeNode';
@@ -9,7 +10,7 @@ export interface Benchmark {
   run(options: BenchOptions): Promise<void>;
 }
 
-const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup];
+const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup, faceScan];
 const DEFAULT_RUNS = 5;
 
 /** `npm run bench -- [name ...] [--runs=N] [--baseline=<checkout>]` */

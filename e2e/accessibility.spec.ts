@@ -12,6 +12,7 @@ import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 import { FacePages } from './pages/FacePages';
+import { FaceScannerPage } from './pages/FaceScannerPage';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
@@ -133,6 +134,10 @@ const screens: AxeScreen[] = [
     open: thumb(async (pages) => (await pages.openManagement(), pages.openHistory())),
   },
   {
+    name: 'thumb capture with its notice that nothing can be registered',
+    open: thumb(async (pages) => (await pages.openManagement(), pages.openCaptureOnScriptedCamera())),
+  },
+  {
     name: 'thumb capture without a camera',
     open: thumb(async (pages) => (await pages.openManagement(), pages.openCaptureUnavailable())),
   },
@@ -176,6 +181,21 @@ const screens: AxeScreen[] = [
     },
   },
   { name: 'biometric enrolment prompt', open: (page) => new ThumbPages(page).openEnrollmentPrompt('R-067') },
+  {
+    name: 'biometric enrolment prompt after a stopped face enrolment',
+    open: async (page) => {
+      const thumb = new ThumbPages(page);
+      await thumb.openEnrollmentPrompt('R-067');
+      await thumb.chooseEnrollmentMethod('Face Verification');
+      await new FaceScannerPage(page).cancelConsent();
+      await expect(thumb.faceEnrollmentNotFinished).toBeVisible();
+    },
+  },
+  { name: 'face scanner, no face found', open: (page) => new FaceScannerPage(page).openWithoutFace() },
+  {
+    name: 'face scanner, camera not started',
+    open: (page) => new FaceScannerPage(page).openWithoutFace({ withCamera: false }),
+  },
   { name: 'face sheet', open: face(() => Promise.resolve()) },
   { name: 'face history, empty', open: face((pages) => pages.openHistory()) },
   {

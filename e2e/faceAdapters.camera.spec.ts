@@ -18,7 +18,8 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-const DETECTOR_OPTIONS = FACE_DETECTOR_OPTIONS;
+/** The adapter with classification on: the eyes and the smile are read too. */
+const CLASSIFYING_OPTIONS = { ...FACE_DETECTOR_OPTIONS, classification: true };
 
 test.describe('camera and face detection in the browser', () => {
   test('lists the camera and takes a JPEG still into the temporary folder', async ({ page }) => {
@@ -113,7 +114,7 @@ test.describe('camera and face detection in the browser', () => {
       const blob = await dark.convertToBlob({ type: 'image/jpeg' });
       const none = await detector.processImage(new Uint8Array(await blob.arrayBuffer()));
       return { found, none: none.length };
-    }, DETECTOR_OPTIONS);
+    }, CLASSIFYING_OPTIONS);
     expect(faces.none).toBe(0);
     expect(faces.found).toHaveLength(1);
     const [face] = faces.found;
@@ -145,7 +146,9 @@ test.describe('camera and face detection in the browser', () => {
     expect(face!.smilingProbability).not.toBeNull();
   });
 
-  test('loads the detector models from the app itself', async ({ page }) => {
+  test("loads the scanner detector's models from the app itself, and no expression model", async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const modelRequests: string[] = [];
     page.on('request', (request) => {
@@ -155,13 +158,10 @@ test.describe('camera and face detection in the browser', () => {
     await openApp(page);
     const origin = new URL(page.url()).origin;
     await page.evaluate(async (options) => {
-      const hook = window.faceHook();
-      const canvas = new OffscreenCanvas(64, 64);
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
-      await hook.faceDetector.create(options).processImage(new Uint8Array(await blob.arrayBuffer()));
-    }, DETECTOR_OPTIONS);
-    expect(modelRequests.length).toBeGreaterThanOrEqual(6);
+      await window.faceHook().faceDetector.create(options).prepare();
+    }, FACE_DETECTOR_OPTIONS);
+    const names = modelRequests.map((url) => new URL(url).pathname.split('/').pop()).sort();
+    expect(names).toEqual(['blazeface.bin', 'blazeface.json', 'facemesh.bin', 'facemesh.json']);
     for (const url of modelRequests) expect(url.startsWith(`${origin}/face-models/`)).toBe(true);
   });
 });

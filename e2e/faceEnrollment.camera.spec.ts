@@ -4,6 +4,8 @@ import { expect, test } from './mockBackend';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 
 const NOT_AVAILABLE = 'Failed to enroll facial biometrics: Face enrolment is not available yet.';
+const SAID_BEFORE =
+  'Face enrolment is not available yet: no service takes the portrait, so a portrait taken here cannot be saved.';
 
 test.describe('the face enrolment', () => {
   test('introduction, capture, review; "Confirm & Save" fails plainly and "Retake" starts afresh', async ({
@@ -20,8 +22,11 @@ test.describe('the face enrolment', () => {
       'Hold your camera directly in front of you',
     ])
       await expect(page.getByRole('listitem').filter({ hasText: row })).toBeVisible();
+    // Said before the capture, not only after it.
+    await expect(enrollment.unavailableNotice).toHaveText(SAID_BEFORE);
 
     await enrollment.captureFrom('begin');
+    await expect(enrollment.unavailableNotice).toHaveText(SAID_BEFORE);
     await expect(
       enrollment.text('Ensure your face is clearly visible without glare or shadows.'),
     ).toBeVisible();
@@ -30,6 +35,7 @@ test.describe('the face enrolment', () => {
 
     await enrollment.confirmButton.click();
     await expect(enrollment.banner).toHaveText(NOT_AVAILABLE);
+    await expect(enrollment.unavailableNotice).toHaveCount(0);
     await expect(enrollment.text('Face Enrolled')).toHaveCount(0);
     await expect(enrollment.text(/enrolled successfully/)).toHaveCount(0);
     await expect(enrollment.retakeButton).toBeVisible();

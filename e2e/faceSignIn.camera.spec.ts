@@ -1,8 +1,8 @@
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
 import { expectNoSeriousAxeViolations } from './axe';
-import { showOnCamera } from './fakeCameraPicture';
+import { changeCameraPicture, showOnCamera } from './fakeCameraPicture';
 import { expect, test, type MockScenario } from './mockBackend';
-import { FaceScannerPage } from './pages/FaceScannerPage';
+import { FaceScannerPage, NO_FACE } from './pages/FaceScannerPage';
 
 const IDENTIFY = '/api/facial/identify';
 const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
@@ -28,17 +28,19 @@ test('the scanner counts down and closes by itself with an embedding from the br
   await scanner.recordStatuses();
   const scanned = scanner.scan();
   await expect(scanner.heading).toBeVisible();
-  await expect(scanner.chip('Face Detected')).toHaveAccessibleName('Face Detected: yes');
+  // Nothing has looked for a face yet: no chip and no line claims one.
+  await expect(scanner.chip('Face Detected')).toHaveAccessibleName('Face Detected: not yet');
   await expect(scanner.chip('Blink Verified')).toHaveAccessibleName('Blink Verified: not yet');
   const result = await scanned;
   expect(await scanner.statuses()).toEqual([
     'Aligning face in guide…',
-    'Face detected! Hold steady…',
+    'Hold steady…',
     'Hold steady… 4',
     'Hold steady… 3',
     'Hold steady… 2',
     'Hold steady… 1',
-    'Extracting facial embedding…',
+    'Looking for your face…',
+    'Face detected! Extracting facial embedding…',
   ]);
   expect(result?.embedding).toHaveLength(128);
   const norm = Math.sqrt(result!.embedding.reduce((sum, value) => sum + value * value, 0));
@@ -51,13 +53,37 @@ test('the scanner counts down and closes by itself with an embedding from the br
   await expect(scanner.heading).toHaveCount(0);
 });
 
-test('a dark camera closes the scanner with nothing', async ({ page, context }) => {
-  const dark = await context.newPage();
-  await showOnCamera(dark, 'black');
-  const scanner = new FaceScannerPage(dark);
+test('a camera without a face: the scanner says so and claims none, and a retry finds the face once shown', async ({
+  page,
+}) => {
+  const scanner = new FaceScannerPage(page);
   await scanner.openApp();
-  expect(await scanner.scan()).toBeUndefined();
-  await page.close();
+  await changeCameraPicture(page, 'black');
+  await scanner.recordStatuses();
+  const scanned = scanner.scan();
+  await scanner.expectFailure(NO_FACE);
+  expect((await scanner.statuses()).filter((line) => /face detected/i.test(line))).toEqual([]);
+  await changeCameraPicture(page, 'face');
+  await scanner.tryAgain();
+  const result = await scanned;
+  expect(result?.embedding).toHaveLength(128);
+  expect((await scanner.statuses()).slice(-2)).toEqual([
+    'Looking for your face…',
+    'Face detected! Extracting facial embedding…',
+  ]);
+});
+
+test('the scanner without a face reads in both themes and with large text on a narrow phone', async ({
+  page,
+}) => {
+  const scanner = new FaceScannerPage(page);
+  await scanner.openApp();
+  await changeCameraPicture(page, 'black');
+  void scanner.scan().catch(() => undefined);
+  await scanner.expectFailure(NO_FACE);
+  await expectAccessibleInBothThemes(page, () => scanner.expectFailure(NO_FACE));
+  await useLargeTextOnNarrowPhone(page);
+  await expectNotClipped(page.getByText(new RegExp(`^(FACE SCAN|TRY AGAIN|${NO_FACE}|Face Detected)$`)));
 });
 
 test('the scanner reads in both themes and with large text on a narrow phone', async ({
@@ -114,6 +140,23 @@ test.describe('quick face login', () => {
       return (await face.files.exists(folder)) ? face.files.list(folder) : [];
     });
     expect(photos).toEqual([]);
+  });
+
+  test('with no face in view the scanner says so; shown a face, the retry signs in', async ({
+    page,
+    mockBackend,
+  }) => {
+    await mockBackend.script(identify({ body: { matched: true, plot_id: 'R-067', client_id: '88' } }));
+    const scanner = new FaceScannerPage(page);
+    await scanner.openApp();
+    await changeCameraPicture(page, 'black');
+    await scanner.quickFaceLogin.click();
+    await scanner.expectFailure(NO_FACE);
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toEqual([]);
+    await changeCameraPicture(page, 'face');
+    await scanner.tryAgain();
+    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 30_000 });
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toHaveLength(1);
   });
 
   const refusals: [string, MockScenario, string][] = [
@@ -174,6 +217,35 @@ test.describe('face unlock', () => {
     await expect(scanner.lockHeading).toHaveCount(0);
   });
 
+  test('refused face unlocks count with wrong passwords: the fifth refusal in a row signs out', async ({
+    page,
+    mockBackend,
+  }) => {
+    await mockBackend.script(identify({ body: { matched: false, best_score: 0.31 } }));
+    const scanner = await lockedOn(page, 'R-067');
+    const faceRefused = async (count: string) => {
+      await scanner.faceUnlock.click();
+      await expect(page.getByRole('alert')).toHaveText('Face not recognized', { timeout: 30_000 });
+      expect(await scanner.failedUnlocks()).toBe(count);
+    };
+    const passwordRefused = async (count: string) => {
+      await scanner.unlockWithPassword('not-the-password');
+      await expect.poll(() => scanner.failedUnlocks()).toBe(count);
+      await expect(scanner.faceUnlock).toBeEnabled();
+    };
+    await faceRefused('1');
+    await passwordRefused('2');
+    await faceRefused('3');
+    await passwordRefused('4');
+    await scanner.faceUnlock.click();
+    await expect(scanner.loginHeading).toBeVisible({ timeout: 30_000 });
+    await expect(scanner.unlockAttemptsNotice).toHaveText(
+      'Too many incorrect attempts. Please log in again.',
+    );
+    expect(await scanner.hasActiveSession()).toBe(false);
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toHaveLength(3);
+  });
+
   test('a face identified as another plot is refused and the screen stays locked', async ({
     page,
     mockBackend,
@@ -187,6 +259,7 @@ test.describe('face unlock', () => {
       { timeout: 30_000 },
     );
     await expect(scanner.lockHeading).toBeVisible();
+    expect(await scanner.failedUnlocks()).toBe('1');
     await useLargeTextOnNarrowPhone(page);
     await expectNotClipped(page.getByText(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
   });

@@ -12,16 +12,24 @@ const PORTRAIT = {
 /** A portrait, a black frame, or thumb-like ridges: well lit and sharp, with no face. */
 export type CameraPicture = 'face' | 'black' | 'ridges';
 
+declare global {
+  interface Window {
+    /** Changes what the cameras of `showOnCamera` show from the next frame on. */
+    __showOnCamera?: (picture: CameraPicture) => void;
+  }
+}
+
 /**
- * Makes every camera the page opens show one still picture: getUserMedia answers a canvas stream that
- * paints it. The app's own camera and detector adapters run on it unchanged; Chromium's fake device
+ * Makes every camera the page opens show a still picture (`changeCameraPicture` changes it): getUserMedia
+ * answers a canvas stream that paints it. The app's own camera and detector adapters run on it unchanged; Chromium's fake device
  * still lists the camera.
  */
 export async function showOnCamera(page: Page, picture: CameraPicture): Promise<void> {
-  const portrait =
-    picture === 'face' ? `data:image/jpeg;base64,${readFileSync(PORTRAIT.file).toString('base64')}` : null;
+  const portrait = `data:image/jpeg;base64,${readFileSync(PORTRAIT.file).toString('base64')}`;
   await page.addInitScript(
-    ({ source, crop, ridges }) => {
+    ({ source, crop, initial }) => {
+      let showing = initial;
+      window.__showOnCamera = (next) => (showing = next);
       const width = 1280;
       const height = 720;
       const canvas = document.createElement('canvas');
@@ -31,12 +39,12 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
       const paint = (image?: HTMLImageElement) => {
         context.fillStyle = '#000';
         context.fillRect(0, 0, width, height);
-        if (ridges) {
+        if (showing === 'ridges') {
           context.fillStyle = '#c8c8c8';
           for (let x = 0; x < width; x += 12) context.fillRect(x, 0, 6, height);
           return;
         }
-        if (!image) return;
+        if (!image || showing !== 'face') return;
         const side = height * 0.9;
         context.drawImage(
           image,
@@ -52,7 +60,6 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
       };
       let shown: HTMLImageElement | undefined;
       const ready = new Promise<void>((resolve) => {
-        if (!source) return resolve();
         const image = new Image();
         image.onload = () => {
           shown = image;
@@ -74,6 +81,11 @@ export async function showOnCamera(page: Page, picture: CameraPicture): Promise<
         return stream;
       };
     },
-    { source: portrait, crop: PORTRAIT.crop, ridges: picture === 'ridges' },
+    { source: portrait, crop: PORTRAIT.crop, initial: picture },
   );
+}
+
+/** What the cameras of a page prepared by `showOnCamera` show from now on. */
+export async function changeCameraPicture(page: Page, picture: CameraPicture): Promise<void> {
+  await page.evaluate((next) => window.__showOnCamera!(next), picture);
 }

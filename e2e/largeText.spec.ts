@@ -11,6 +11,7 @@ import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { ThumbPages } from './pages/ThumbPages';
 import { FacePages } from './pages/FacePages';
+import { FaceScannerPage } from './pages/FaceScannerPage';
 
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
@@ -331,6 +332,7 @@ test('at 130 % text the face capture and enrolment screens read whole', async ({
   await enrollment.open({ pictures: ['black', 'stripes'] });
   const texts = (scope: string) => page.locator(`[data-route-kind]:not([aria-hidden]) :is(${scope})`);
   await expectNotClipped(texts('h1, h2, p, button, li'));
+  await expectNotClipped(enrollment.unavailableNotice);
   await enrollment.beginButton.click();
   const capture = enrollment.capture;
   await capture.expectOpen();
@@ -342,7 +344,37 @@ test('at 130 % text the face capture and enrolment screens read whole', async ({
   await capture.retakeDialog.getByRole('button', { name: 'Retake Photo' }).click();
   await capture.capture();
   await expect(enrollment.review).toBeVisible();
+  await expectNotClipped(enrollment.unavailableNotice);
   await enrollment.confirmButton.click();
   await expect(enrollment.banner).toBeVisible();
   await expectNotClipped(enrollment.screen.locator(':is(h1, h2, p, button)'));
+});
+
+test('at 130 % text the face scanner without a face or a camera, and the thumbprint notice, read whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  const scanner = new FaceScannerPage(page);
+  const scannerTexts = scanner.screen.locator(':is(h1, p, button, [role="status"])');
+  await scanner.openWithoutFace();
+  await expectNotClipped(scannerTexts);
+  await scanner.back();
+  await scanner.openWithoutFace({ withCamera: false });
+  await expectNotClipped(scannerTexts);
+  const thumb = new ThumbPages(page);
+  await thumb.openDashboard('R-067');
+  await thumb.openManagement();
+  await thumb.openCaptureOnScriptedCamera();
+  await expectNotClipped(thumb.unavailableNotice);
+});
+
+test('at 130 % text the enrolment prompt reads whole after a face enrolment that was stopped', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  const thumb = new ThumbPages(page);
+  await thumb.openEnrollmentPrompt('R-067');
+  await thumb.chooseEnrollmentMethod('Face Verification');
+  await new FaceScannerPage(page).cancelConsent();
+  await expectNotClipped(thumb.faceEnrollmentNotFinished);
 });

@@ -1,7 +1,11 @@
 // The thumbprint screens on Chromium's camera (a fake device, or a still picture painted into it).
-import { showOnCamera } from './fakeCameraPicture';
+import type { MockBackendControl } from '../mock-backend/MockBackendControl';
+import { changeCameraPicture, showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
+import { FaceScannerPage, NO_FACE } from './pages/FaceScannerPage';
 import { ThumbPages } from './pages/ThumbPages';
+
+const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
 
 test.describe('the dashboard tile and the thumb management', () => {
   test('a plot the directory does not know is not enrolled', async ({ page }) => {
@@ -172,18 +176,84 @@ test.describe('the biometric enrolment prompt', () => {
     await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
   });
 
-  test('a scanned face marks the plot enrolled and leaves only the dashboard', async ({ page }) => {
+  test('a face enrolled with consent is stored and uploaded, marks the plot enrolled and leaves only the dashboard', async ({
+    page,
+    mockBackend,
+  }) => {
     // The browser detector reads the face from the camera's picture: that takes a while here.
     test.slow();
     await showOnCamera(page, 'face');
     const thumb = new ThumbPages(page);
+    const face = new FaceScannerPage(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('enable_biometrics_button').click();
-    const choice = thumb.dialogNamed('Choose Biometric Method');
-    await choice.getByRole('button', { name: /Face Verification/ }).click();
-    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 60_000 });
+    await thumb.chooseEnrollmentMethod('Face Verification');
+    await face.giveConsent('Samina Qadir');
+    await expect(thumb.text('⚡ Biometric face template enrolled successfully!')).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: true, skipped: null });
+    const [upload] = await mockBackend.requests({ path: UPLOAD });
+    expect(upload?.status).toBe(201);
+    const body = JSON.parse(upload!.body) as { client_id: string; embedding: number[] };
+    expect([body.client_id, body.embedding.length]).toEqual(['R-067', 128]);
     await page.keyboard.press('Escape');
-    await expect(thumb.headingNamed('Enable Biometrics')).toHaveCount(0);
+    await expect(thumb.promptHeading).toHaveCount(0);
   });
+
+  const notEnrolled: [string, (face: FaceScannerPage, mock: MockBackendControl) => Promise<void>, string][] =
+    [
+      [
+        'consent withheld',
+        (face) => face.cancelConsent(),
+        'Face enrolment was not finished: no face template was stored.',
+      ],
+      [
+        'the scanner left without a face',
+        async (face) => {
+          await changeCameraPicture(face.page, 'black');
+          await face.giveConsent('Samina Qadir');
+          await face.expectFailure(NO_FACE);
+          await face.back();
+        },
+        'Face enrolment was not finished: no face template was stored.',
+      ],
+      [
+        'a backend that answers without storing the template',
+        async (face, mock) => {
+          await mock.script({ path: UPLOAD, status: 202, body: { success: false } });
+          await face.giveConsent('Samina Qadir');
+        },
+        'The face template is on this phone, but the server did not take it. Please enroll again.',
+      ],
+    ];
+  for (const [situation, act, message] of notEnrolled) {
+    test(`after ${situation} the prompt says so and the plot is not enrolled`, async ({
+      page,
+      mockBackend,
+    }) => {
+      test.slow();
+      await showOnCamera(page, 'face');
+      const thumb = new ThumbPages(page);
+      await thumb.openEnrollmentPrompt('R-067');
+      await thumb.chooseEnrollmentMethod('Face Verification');
+      await act(new FaceScannerPage(page), mockBackend);
+      await expect(page.getByText(message)).toBeVisible({ timeout: 60_000 });
+      await expect(thumb.promptHeading).toBeVisible();
+      expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
+    });
+  }
+});
+
+test('the thumbprint capture says before the capture that a thumbprint cannot be registered here', async ({
+  page,
+}) => {
+  await showOnCamera(page, 'ridges');
+  const thumb = new ThumbPages(page);
+  await thumb.openDashboard('R-067');
+  await thumb.openManagement();
+  await thumb.openCapture();
+  await expect(thumb.unavailableNotice).toHaveText(
+    'Thumbprint registration is not available yet: no service takes the thumbprint, so a thumbprint captured here cannot be registered.',
+  );
 });

@@ -58,6 +58,11 @@ export class FaceEnrollmentPage extends ShownScreen {
     return this.screen.getByRole('alert');
   }
 
+  /** The notice, before any capture, that a portrait taken here cannot be saved. */
+  get unavailableNotice() {
+    return this.screen.getByRole('note');
+  }
+
   get beginButton() {
     return this.screen.getByRole('button', { name: 'Begin Biometric Capture' });
   }

@@ -11,14 +11,54 @@ declare global {
   }
 }
 
+export const NO_FACE = 'No face found. Center your face in the oval, in good light, and try again.';
+export const NO_CAMERA = 'The camera could not be started. Allow camera access, then try again.';
+
 /** The face scanner and the face flows around it: sign-in, unlock, staff enrolment. */
 export class FaceScannerPage extends ShownScreen {
+  /** The scanner while it is the page shown. */
+  get screen() {
+    return this.page.locator('[data-route-name="faceScanner"][data-route-phase="shown"]');
+  }
+
   get heading() {
     return this.shown.getByRole('heading', { name: 'FACE SCAN' });
   }
 
   get status() {
     return this.shown.getByTestId('face_scan_status');
+  }
+
+  get tryAgainButton() {
+    return this.screen.getByRole('button', { name: 'TRY AGAIN' });
+  }
+
+  /** The scanner says it found no face (or no camera), claims none, and offers another try. */
+  async expectFailure(message: string): Promise<void> {
+    await expect(this.screen.getByTestId('face_scan_status')).toHaveText(message);
+    await expect(this.tryAgainButton).toBeVisible();
+    await expect(this.chip('Face Detected')).toHaveAccessibleName('Face Detected: not yet');
+    await expect(this.screen.getByRole('button', { name: 'SCAN & MATCH NOW' })).toHaveCount(0);
+  }
+
+  async tryAgain(): Promise<void> {
+    await this.tryAgainButton.click();
+  }
+
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+
+  /**
+   * Opens the scanner from a fresh page on the scripted camera, whose black still has no face, and
+   * waits until the scanner says so. `withCamera` false leaves the browser without a camera instead.
+   */
+  async openWithoutFace({ withCamera = true } = {}): Promise<void> {
+    await this.openApp();
+    if (withCamera)
+      await this.page.evaluate(() => window.__norvaTest!.camera.useFake({ pictures: ['black'] }));
+    void this.scan().catch(() => undefined);
+    await this.expectFailure(withCamera ? NO_FACE : NO_CAMERA);
   }
 
   get scanButton() {
@@ -110,5 +150,37 @@ export class FaceScannerPage extends ShownScreen {
 
   get lockHeading() {
     return this.shown.getByRole('heading', { name: 'Session Locked' });
+  }
+
+  get loginHeading() {
+    return this.page.getByRole('heading', { name: 'Login' });
+  }
+
+  async unlockWithPassword(secret: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'PIN or password' }).fill(secret);
+    await this.page.getByRole('button', { name: 'Unlock Session' }).click();
+  }
+
+  /** The refused unlocks in a row, as the sealed count in secure storage holds them. */
+  failedUnlocks(): Promise<string | null> {
+    return this.page.evaluate(() =>
+      window.__norvaTest!.platform.secureStorage.read('client_session_failed_unlocks'),
+    );
+  }
+
+  get unlockAttemptsNotice() {
+    return this.page.getByTestId('unlock_attempts_snackbar');
+  }
+
+  // The consent that a face template is stored under.
+  async giveConsent(signature: string): Promise<void> {
+    const dialog = this.consentDialog;
+    await dialog.getByRole('checkbox').check();
+    await dialog.getByLabel('Staff Name / Signature').fill(signature);
+    await dialog.getByRole('button', { name: 'ENROLL' }).click();
+  }
+
+  async cancelConsent(): Promise<void> {
+    await this.consentDialog.getByRole('button', { name: 'CANCEL' }).click();
   }
 }

@@ -31,6 +31,34 @@ export class ThumbPages extends ShownScreen {
     await expect(this.shown.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
   }
 
+  /** Opens the prompt's method choice and picks one. */
+  async chooseEnrollmentMethod(method: 'Camera Fingerprint Capture' | 'Face Verification'): Promise<void> {
+    await this.page.getByTestId('enable_biometrics_button').click();
+    const choice = this.page.getByRole('dialog', { name: 'Choose Biometric Method' });
+    await choice.getByRole('button', { name: new RegExp(method) }).click();
+  }
+
+  /** The prompt's notice that a face enrolment stopped before a template was stored. */
+  get faceEnrollmentNotFinished() {
+    return this.page.getByText('Face enrolment was not finished: no face template was stored.');
+  }
+
+  get promptHeading() {
+    return this.page.getByRole('heading', { name: 'Enable Biometrics' });
+  }
+
+  /** The notice, before any capture, that a thumbprint taken here cannot be registered. */
+  get unavailableNotice() {
+    return this.page.getByRole('note');
+  }
+
+  /** The capture screen on the scripted camera, from the thumb management. */
+  async openCaptureOnScriptedCamera(): Promise<void> {
+    await this.page.evaluate(() => window.__norvaTest!.camera.useFake({ pictures: ['stripes'] }));
+    await this.openCapture();
+    await expect(this.captureStatus).toBeVisible();
+  }
+
   enrollmentFlags(plot: string) {
     return this.page.evaluate(
       (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).enrollmentFlags(plotNo),

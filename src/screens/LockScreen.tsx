@@ -131,15 +131,29 @@ export function LockScreen({ onUnlocked }: LockScreenArguments) {
         () => setVerifying(true),
       );
       if (!result) return;
-      setVerifying(false);
-      if (!result.matched) {
-        showError(result.message || FACE_FAILED);
+      const matchedPlot = result.matched ? (result.plotId ?? result.clientId) : null;
+      if (plotId && matchedPlot && samePlot(matchedPlot, plotId)) {
+        await SessionManager.instance.acceptFaceUnlock();
+        if (mounted.current) unlockSuccess();
         return;
       }
-      const matchedPlot = result.plotId ?? result.clientId;
-      if (!plotId || !matchedPlot) showError(FACE_FAILED);
-      else if (samePlot(matchedPlot, plotId)) unlockSuccess();
-      else showError(`Face match (${matchedPlot}) does not match active session plot (${plotId}).`);
+      const message = !result.matched
+        ? result.message || FACE_FAILED
+        : plotId && matchedPlot
+          ? `Face match (${matchedPlot}) does not match active session plot (${plotId}).`
+          : FACE_FAILED;
+      // A face the host identified as no one, or as someone else, counts like a wrong password; a photo
+      // without a face or a failed request is no try.
+      if (result.matched || result.unrecognized) {
+        const refusal = await SessionManager.instance.refuseFaceUnlock(message);
+        if (!mounted.current) return;
+        if (refusal.attemptsExhausted) {
+          void SessionService.instance.signOut('unlockAttempts');
+          return;
+        }
+      }
+      setVerifying(false);
+      showError(message);
     } catch (error) {
       debugPrint(`[LOCK SCREEN FACE UNLOCK ERROR] ${String(error)}`);
       if (!mounted.current) return;

@@ -66,6 +66,11 @@ export interface FaceDetector {
    * Rejects when the image cannot be decoded or the detector fails.
    */
   processImage(image: Uint8Array): Promise<DetectedFace[]>;
+  /**
+   * Loads what detection needs (code, models) now rather than with the first image, so that it overlaps
+   * whatever the caller does meanwhile. Rejects when loading fails; the next call or image tries again.
+   */
+  prepare(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -77,6 +77,10 @@ class NativeMlKitFaceDetector implements FaceDetector {
     }
   }
 
+  async prepare(): Promise<void> {
+    // ML Kit's model ships inside the app and loads natively with the first call.
+  }
+
   async close(): Promise<void> {
     // The plugin keeps no detector between calls.
   }

@@ -104,6 +104,10 @@ class HumanFaceDetector implements FaceDetector {
     }
   }
 
+  async prepare(): Promise<void> {
+    await loadHuman(this.options.classification);
+  }
+
   async close(): Promise<void> {
     // The loaded models are shared by every detector of the run.
   }
@@ -111,7 +115,8 @@ class HumanFaceDetector implements FaceDetector {
 
 /**
  * The browser's face detector: a face-mesh model that ships with the app and is served from its own
- * origin, loaded with the first image (never in the start-up bundle).
+ * origin, loaded by `prepare` or the first image (never in the start-up bundle), and kept for the run.
+ * The expression model loads only for a detector with classification on.
  */
 export class WebFaceDetector implements FaceDetectorPort {
   create(options: FaceDetectorOptions): FaceDetector {

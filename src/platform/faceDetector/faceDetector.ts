@@ -3,10 +3,10 @@ import { PortSlot } from '../PortSlot';
 import type { FaceDetector, FaceDetectorPort } from './FaceDetectorPort';
 
 /**
- * A port whose adapter module loads with the first image, so that neither ML Kit's bindings nor the
- * browser detector is part of the start-up bundle.
+ * A port whose adapter module loads with the detector's `prepare` or its first image, so that neither
+ * ML Kit's bindings nor the browser detector is part of the start-up bundle.
  */
-function loadedOnFirstImage(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
+function loadedOnFirstUse(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
   return {
     create(options) {
       let detector: Promise<FaceDetector> | undefined;
@@ -17,6 +17,7 @@ function loadedOnFirstImage(load: () => Promise<FaceDetectorPort>): FaceDetector
       };
       return {
         processImage: async (image) => (await ready()).processImage(image),
+        prepare: async () => (await ready()).prepare(),
         close: async () => {
           if (detector) await (await detector).close();
         },
@@ -26,7 +27,7 @@ function loadedOnFirstImage(load: () => Promise<FaceDetectorPort>): FaceDetector
 }
 
 export const faceDetector = new PortSlot<FaceDetectorPort>(() =>
-  loadedOnFirstImage(() =>
+  loadedOnFirstUse(() =>
     isNativePlatform()
       ? import('./NativeFaceDetector').then((module) => new module.NativeFaceDetector())
       : import('./WebFaceDetector').then((module) => new module.WebFaceDetector()),

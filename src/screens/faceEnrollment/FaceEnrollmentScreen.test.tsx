@@ -6,7 +6,10 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { useRoute } from '../../core/navigation/RouteContext';
 import { FaceEnrollmentResult } from '../../core/services/face/FaceEnrollmentResult';
-import { faceEnrollmentSubmission } from '../../core/services/face/FaceEnrollmentService';
+import {
+  FACE_ENROLLMENT_UNAVAILABLE_NOTICE,
+  faceEnrollmentSubmission,
+} from '../../core/services/face/FaceEnrollmentService';
 import { backButton } from '../../platform/backButton/backButton';
 import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { TestView } from '../../testing/unit/TestView';
@@ -37,6 +40,7 @@ beforeEach(async () => {
   backButton.use(new FakeBackButton());
   submitted = [];
   faceEnrollmentSubmission.use({
+    available: true,
     submit: (photo, plotNo) => {
       submitted.push({ path: photo.path, plotNo });
       return new Promise((resolve) => (answer = resolve));
@@ -88,6 +92,27 @@ async function confirmPhoto(): Promise<{ closed: Promise<boolean | undefined> }>
 }
 
 describe('FaceEnrollmentScreen', () => {
+  it.each([
+    [
+      'no submission can succeed',
+      false,
+      [FACE_ENROLLMENT_UNAVAILABLE_NOTICE, FACE_ENROLLMENT_UNAVAILABLE_NOTICE],
+    ],
+    ['a submission can succeed', true, [undefined, undefined]],
+  ])('before the capture and on the review, says whether %s', async (_case, available, notices) => {
+    faceEnrollmentSubmission.use({ available, submit: () => new Promise(() => undefined) });
+    const notice = () => view.container.querySelector('[role="note"]')?.textContent;
+    await act(async () => {
+      void navigator.pushNamed('faceEnrollment', { plotNo: 'R-067', clientName: 'Samina Qadir' });
+    });
+    await vi.waitFor(() => expect(button('Begin Biometric Capture')).toBeDefined());
+    const seen = [notice()];
+    await press('Begin Biometric Capture');
+    await vi.waitFor(() => expect(text()).toContain('Review Facial Portrait'));
+    seen.push(notice());
+    expect(seen).toEqual(notices);
+  });
+
   it('shows the success dialog only for a taken enrolment, and "Continue" closes with true', async () => {
     const { closed } = await confirmPhoto();
     expect(submitted).toEqual([{ path: PHOTO.path, plotNo: 'R-067' }]);

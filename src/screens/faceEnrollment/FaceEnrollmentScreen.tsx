@@ -14,7 +14,10 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { LoggerService } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { FaceEnrollmentService } from '../../core/services/face/FaceEnrollmentService';
+import {
+  FACE_ENROLLMENT_UNAVAILABLE_NOTICE,
+  FaceEnrollmentService,
+} from '../../core/services/face/FaceEnrollmentService';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
@@ -23,6 +26,7 @@ import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { bytesToBase64 } from '../../platform/base64';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { OutcomeDialog } from '../../widgets/OutcomeDialog';
+import { UnavailableNotice } from '../../widgets/UnavailableNotice';
 import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 
 export interface FaceEnrollmentArguments {
@@ -41,7 +45,7 @@ function InstructionItem({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function IntroductionCard({ onBegin }: { onBegin: () => void }) {
+function IntroductionCard({ notice, onBegin }: { notice: string | null; onBegin: () => void }) {
   return (
     <PremiumCard padding={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
@@ -76,6 +80,7 @@ function IntroductionCard({ onBegin }: { onBegin: () => void }) {
             text="Hold your camera directly in front of you"
           />
         </Box>
+        {notice !== null && <UnavailableNotice message={notice} sx={{ alignSelf: 'stretch' }} />}
         <Button
           fullWidth
           variant="contained"
@@ -92,13 +97,14 @@ function IntroductionCard({ onBegin }: { onBegin: () => void }) {
 
 interface ReviewProps {
   photo: CapturedFacePhoto;
+  notice: string | null;
   errorMessage: string | null;
   isSubmitting: boolean;
   onRetake: () => void;
   onConfirm: () => void;
 }
 
-function ReviewCard({ photo, errorMessage, isSubmitting, onRetake, onConfirm }: ReviewProps) {
+function ReviewCard({ photo, notice, errorMessage, isSubmitting, onRetake, onConfirm }: ReviewProps) {
   // A data address needs no release, also when React tries a view twice.
   const source = useMemo(() => `data:${photo.blob.type};base64,${bytesToBase64(photo.bytes)}`, [photo]);
   return (
@@ -123,6 +129,9 @@ function ReviewCard({ photo, errorMessage, isSubmitting, onRetake, onConfirm }: 
             border: `2px solid ${GOLD}`,
           }}
         />
+        {notice !== null && errorMessage === null && (
+          <UnavailableNotice message={notice} sx={{ alignSelf: 'stretch' }} />
+        )}
         {errorMessage !== null && <ErrorBanner message={errorMessage} sx={{ alignSelf: 'stretch' }} />}
         {isSubmitting ? (
           <BrandedLoadingIndicator
@@ -215,6 +224,8 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
     setErrorMessage(`Failed to enroll facial biometrics: ${result.message}`);
   };
 
+  const notice = service.canSubmit ? null : FACE_ENROLLMENT_UNAVAILABLE_NOTICE;
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Enroll Facial Biometrics" subtitle={`Plot ${plotNo} • ${clientName}`} goldSubtitle />
@@ -222,13 +233,14 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
         {capturedPhoto ? (
           <ReviewCard
             photo={capturedPhoto}
+            notice={notice}
             errorMessage={errorMessage}
             isSubmitting={isSubmitting}
             onRetake={() => void startCapture()}
             onConfirm={() => void submitEnrollment()}
           />
         ) : (
-          <IntroductionCard onBegin={() => void startCapture()} />
+          <IntroductionCard notice={notice} onBegin={() => void startCapture()} />
         )}
       </Box>
     </Box>

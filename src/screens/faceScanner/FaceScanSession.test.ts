@@ -9,7 +9,15 @@ import type { DetectedFace } from '../../platform/faceDetector/FaceDetectorPort'
 import { FakeFaceDetector } from '../../platform/faceDetector/FakeFaceDetector';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
-import { EXTRACTING, FaceScanSession, HOLD_STEADY_FIRST } from './FaceScanSession';
+import {
+  EXTRACTING,
+  FaceScanSession,
+  HOLD_STEADY,
+  LOOKING_FOR_FACE,
+  NO_CAMERA,
+  NO_FACE,
+  NOT_CHECKED,
+} from './FaceScanSession';
 import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -31,12 +39,18 @@ let detector: FakeFaceDetector;
 let printed: string[];
 let closed: (FaceScanResult | undefined)[];
 let session: FaceScanSession;
+/** Every status line the scanner showed, in order. */
+let statuses: string[];
 
 function open(): FaceScanSession {
   session = new FaceScanSession((result) => closed.push(result), {
     cameras: fakeCamera,
     biometric: new FaceBiometricService(detector),
     files: nodeFiles,
+  });
+  statuses = [session.statusText];
+  session.addListener(() => {
+    if (statuses[statuses.length - 1] !== session.statusText) statuses.push(session.statusText);
   });
   session.start();
   return session;
@@ -93,7 +107,12 @@ describe('FaceScanSession', () => {
   it('counts down from the camera start and closes with the first face on the fifth tick', async () => {
     const scan = open();
     await until(() => scan.isCameraReady);
-    expect([scan.isCameraReady, scan.statusText, scan.progress]).toEqual([true, HOLD_STEADY_FIRST, 0]);
+    expect([scan.isCameraReady, scan.statusText, scan.progress, scan.faceDetected]).toEqual([
+      true,
+      HOLD_STEADY,
+      0,
+      false,
+    ]);
     const seen: [string, number][] = [];
     for (let tick = 1; tick <= 4; tick += 1) {
       await vi.advanceTimersByTimeAsync(350);
@@ -107,8 +126,11 @@ describe('FaceScanSession', () => {
     ]);
     expect(closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(350);
-    expect(scan.statusText).toBe(EXTRACTING);
     await until(() => closed.length === 1);
+    // A face is claimed only after the detector found one.
+    expect(statuses.slice(-2)).toEqual([LOOKING_FOR_FACE, EXTRACTING]);
+    expect(statuses.filter((line) => /face detected/i.test(line))).toEqual([EXTRACTING]);
+    expect(scan.faceDetected).toBe(true);
     const [result] = closed;
     const expected = await new FaceBiometricService(new FakeFaceDetector()).extractEmbedding(face(50));
     expect(result?.embedding).toEqual(expected);
@@ -158,43 +180,92 @@ describe('FaceScanSession', () => {
     expect(closed).toHaveLength(1);
   });
 
-  it.each([
+  it('starts loading the detector and its models as it opens, before the camera has started', async () => {
+    fakeCamera.initializeDelayMs = 500;
+    const scan = open();
+    expect(detector.prepared).toBe(1);
+    expect(detector.created).toEqual([expect.objectContaining({ landmarks: true, classification: false })]);
+    expect(scan.isCameraReady).toBe(false);
+    expect(detector.images).toEqual([]);
+  });
+
+  const noCamera = () => (fakeCamera.cameras = []);
+  const cameraRefused = () =>
+    (fakeCamera.initializeError = new CameraError('cameraAccessDenied', 'Camera access was denied.'));
+  const shutterJammed = () => (fakeCamera.captureError = new CameraError('captureFailed', 'Shutter jammed'));
+  const detectorFails = () => (detector.error = new Error('Model not loaded'));
+  const noFace = () => detector.answers.push([]);
+
+  it.each<[string, () => void, () => void, string, string]>([
     [
       'no camera',
-      () => (fakeCamera.cameras = []),
+      noCamera,
+      () => (fakeCamera.cameras = [{ id: 'front-0', name: 'Front camera', lensDirection: 'front' }]),
+      NO_CAMERA,
       '---> [FACE SCAN WARNING] Camera controller not initialized!',
     ],
     [
       'a camera that fails to start',
-      () => (fakeCamera.initializeError = new CameraError('cameraAccessDenied', 'Camera access was denied.')),
+      cameraRefused,
+      () => (fakeCamera.initializeError = undefined),
+      NO_CAMERA,
       'Camera init error: CameraError: Camera access was denied.',
     ],
     [
       'a failing still',
-      () => (fakeCamera.captureError = new CameraError('captureFailed', 'Shutter jammed')),
+      shutterJammed,
+      () => (fakeCamera.captureError = undefined),
+      NOT_CHECKED,
       '---> [FACE SCAN ERROR] Camera picture capture error: CameraError: Shutter jammed',
     ],
     [
       'failing detection',
-      () => (detector.error = new Error('Model not loaded')),
+      detectorFails,
+      () => (detector.error = undefined),
+      NOT_CHECKED,
       '---> [FACE SCAN ERROR] MLKit Face Detection failed: Error: Model not loaded',
     ],
     [
       'a photo without a face',
-      () => (detector.faces = []),
-      '---> [FACE SCAN WARNING] 0 faces detected. Returning null to caller.',
+      noFace,
+      () => undefined,
+      NO_FACE,
+      '---> [FACE SCAN WARNING] 0 faces detected. Asking the client to try again.',
     ],
-  ])('still counts down and closes with nothing after %s, keeping no photo', async (_case, arrange, line) => {
-    arrange();
-    const scan = open();
-    await until(() => scan.isCameraReady);
-    await vi.advanceTimersByTimeAsync(1750);
-    await until(() => closed.length === 1);
-    expect(closed).toEqual([undefined]);
-    expect(printed).toContain(line);
-    expect(printed).toContain('---> [FACE SCAN WARNING] 0 faces detected. Returning null to caller.');
-    expect(await photosLeft()).toEqual([]);
-  });
+  ])(
+    'after %s says so, keeps no photo, claims no face, and a retry scans again',
+    async (_case, arrange, repair, message, line) => {
+      arrange();
+      const scan = open();
+      await until(() => scan.isCameraReady);
+      await vi.advanceTimersByTimeAsync(1750);
+      await until(() => scan.failure !== null);
+      await settle();
+      expect([scan.failure, scan.statusText, scan.isCapturing, scan.faceDetected]).toEqual([
+        message,
+        message,
+        false,
+        false,
+      ]);
+      expect(printed).toContain(line);
+      expect(statuses.some((status) => /face detected/i.test(status))).toBe(false);
+      expect(closed).toEqual([]);
+      expect(await photosLeft()).toEqual([]);
+      // Nothing but the retry leaves the failure: not the countdown, not a tap.
+      await vi.advanceTimersByTimeAsync(5000);
+      await scan.captureAndFinish();
+      expect(scan.failure).toBe(message);
+
+      repair();
+      scan.retry();
+      expect(scan.failure).toBeNull();
+      await until(() => scan.isPreviewing && scan.statusText === HOLD_STEADY);
+      await vi.advanceTimersByTimeAsync(1750);
+      await until(() => closed.length === 1);
+      expect(closed[0]?.embedding).toHaveLength(128);
+      expect(fakeCamera.controllers.filter((controller) => !controller.disposed)).toEqual([]);
+    },
+  );
 
   it('started, disposed and started again at once (a double mount), makes one camera and counts down', async () => {
     const scan = open();

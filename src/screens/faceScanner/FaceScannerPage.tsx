@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import FaceIcon from '@mui/icons-material/Face';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -19,6 +20,16 @@ import { CameraPreview } from '../../widgets/CameraPreview';
 
 const GUIDE_GREEN = '#4CAF50';
 const CHIP_GREEN = '#66BB6A';
+
+const actionButton = {
+  bgcolor: ACTION_GREEN,
+  color: '#FFFFFF',
+  px: 3,
+  py: 1.25,
+  fontWeight: 700,
+  '&:hover': { bgcolor: ACTION_GREEN },
+  '&.Mui-disabled': { bgcolor: 'rgba(46, 125, 50, 0.5)', color: 'rgba(255, 255, 255, 0.8)' },
+} as const;
 
 const pulse = keyframes`
   from { transform: scale(1); }
@@ -94,7 +105,8 @@ function ProgressRing({ width, height, progress }: { width: number; height: numb
 
 /**
  * A full-screen front-camera page that takes one photo on a short countdown (or at once on a tap) and
- * closes with the embedding of the first face on it, or with nothing when anything fails.
+ * closes with the embedding of the first face on it. When no face was found (or the camera failed) it
+ * says so and offers another try; it closes with nothing only when the client leaves.
  */
 export default function FaceScannerPage() {
   const route = useRoute<FaceScanResult>();
@@ -202,7 +214,7 @@ export default function FaceScannerPage() {
         }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          <ScanChip label="Face Detected" ticked />
+          <ScanChip label="Face Detected" ticked={session.faceDetected} />
           {/* Nothing checks for a blink: the chip never shows it as done. */}
           <ScanChip label="Blink Verified" ticked={false} />
           <ScanChip label="Stable" ticked={session.progress > 0.5} />
@@ -214,26 +226,32 @@ export default function FaceScannerPage() {
         >
           {session.statusText}
         </Typography>
-        <Button
-          variant="contained"
-          startIcon={<FaceIcon />}
-          disabled={session.isCapturing}
-          onClick={(event) => {
-            event.stopPropagation();
-            capture();
-          }}
-          sx={{
-            bgcolor: ACTION_GREEN,
-            color: '#FFFFFF',
-            px: 3,
-            py: 1.25,
-            fontWeight: 700,
-            '&:hover': { bgcolor: ACTION_GREEN },
-            '&.Mui-disabled': { bgcolor: 'rgba(46, 125, 50, 0.5)', color: 'rgba(255, 255, 255, 0.8)' },
-          }}
-        >
-          SCAN & MATCH NOW
-        </Button>
+        {session.failure === null ? (
+          <Button
+            variant="contained"
+            startIcon={<FaceIcon />}
+            disabled={session.isCapturing}
+            onClick={(event) => {
+              event.stopPropagation();
+              capture();
+            }}
+            sx={actionButton}
+          >
+            SCAN & MATCH NOW
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            startIcon={<Replay />}
+            onClick={(event) => {
+              event.stopPropagation();
+              session.retry();
+            }}
+            sx={actionButton}
+          >
+            TRY AGAIN
+          </Button>
+        )}
       </Box>
     </Box>
   );

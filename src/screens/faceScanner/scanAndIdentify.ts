@@ -6,7 +6,7 @@ import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
 
 /**
  * The face sign-in and face unlock flow up to the identification: the scanner, then the staged dialog
- * while the facial identify host answers. Null when the scan gave nothing or the screen left meanwhile.
+ * while the facial identify host answers. Null when the client left the scanner or the screen meanwhile.
  * `onScanned` runs once a photo came back. The dialog closes, and the photo is deleted, whatever happens.
  */
 export async function scanAndIdentify(

@@ -6,34 +6,28 @@ import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { authenticateBiometric } from '../../core/security/biometricAuth';
 import { AuthService } from '../../core/services/session/AuthService';
-import {
-  enrollmentSucceeded,
-  type FaceEnrollmentOutcome,
-} from '../../core/services/face/FaceEnrollmentOutcome';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { showOverdueLockSheet } from '../../widgets/showOverdueLockSheet';
 import { numberValue } from '../../core/store/BoxNumber';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { STATUS_GREEN, STRIP_RED } from '../../theme';
-import { appFaceEnrollmentSteps, enrollFaceTemplate } from './faceEnrollment';
+import { STRIP_RED } from '../../theme';
+import {
+  appFaceEnrollmentSteps,
+  enrollFaceTemplate,
+  showFaceEnrollmentOutcome,
+} from '../../widgets/face/faceEnrollment';
 import type { FaceTemplateWork } from './FaceTemplateCard';
 import { plotPageArguments } from './ledgerFacts';
 import { confirmRevokeBiometric } from './RevokeBiometricDialog';
 import { showTransactionCodeDialog } from './showTransactionCodeDialog';
 
 const RECEIPTS_REFUSED = '🔒 Biometric verification required to view receipts';
-const ENROLLED = '⚡ Biometric face template enrolled successfully!';
 const REVOKED = 'Biometric template revoked';
 
-const ENROLMENT_FAILURES: Record<'notStored' | 'notUploaded', string> = {
-  notStored: 'The face template could not be stored on this phone. Please try again.',
-  notUploaded: 'The face template is on this phone, but the server did not take it. Please enroll again.',
-};
 const NOT_REVOKED = 'The face template could not be revoked. Please try again.';
 
 const floating: SnackBarOptions = { behavior: 'floating', borderRadius: 10 };
-const success: SnackBarOptions = { ...floating, backgroundColor: STATUS_GREEN, textColor: '#000000' };
 const failure: SnackBarOptions = { ...floating, backgroundColor: STRIP_RED, textColor: '#FFFFFF' };
 
 /** What the ledger page's buttons do; each step after an await first checks the page is still shown. */
@@ -72,11 +66,6 @@ export function useLedgerActions(ledger: LedgerEntry) {
     }, 0);
   };
 
-  const reportEnrollment = (outcome: FaceEnrollmentOutcome) => {
-    if (enrollmentSucceeded(outcome)) void navigator.showSnackBar(ENROLLED, success);
-    else void navigator.showSnackBar(ENROLMENT_FAILURES[outcome.kind], failure);
-  };
-
   const enroll = async () => {
     setFaceWork('enrolling');
     const outcome = await enrollFaceTemplate(
@@ -86,7 +75,7 @@ export function useLedgerActions(ledger: LedgerEntry) {
     );
     if (!mounted.current) return;
     setFaceWork(null);
-    if (outcome !== null && stillShown()) reportEnrollment(outcome);
+    if (outcome !== null && stillShown()) showFaceEnrollmentOutcome(navigator, outcome);
   };
 
   const revoke = async () => {

@@ -21,7 +21,12 @@ import { DialogSurface } from '../../core/widgets/DialogSurface';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
-import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
+import { enrollmentSucceeded } from '../../core/services/face/FaceEnrollmentOutcome';
+import {
+  appFaceEnrollmentSteps,
+  enrollFaceTemplate,
+  showFaceEnrollmentOutcome,
+} from '../../widgets/face/faceEnrollment';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 
@@ -100,8 +105,9 @@ function MethodOption({
 }
 
 /**
- * The last step of onboarding: enrol a thumbprint or scan the face, or skip. The plot counts as enrolled
- * only after a thumbprint was registered or a face scanned; either way the dashboard becomes the only screen.
+ * The last step of onboarding: enrol a thumbprint or a face template, or skip. The plot counts as
+ * enrolled only after a thumbprint was registered or a face template stored; either way the dashboard
+ * becomes the only screen.
  */
 export function BiometricEnrollmentPromptScreen({
   plotNo,
@@ -133,13 +139,23 @@ export function BiometricEnrollmentPromptScreen({
     if (mounted.current) navigateToHome();
   };
 
-  // The scan only proves that a face was scanned: no template is stored and the photo is not kept.
+  // The face goes the one way a face template is stored: consent, scan, then stored and uploaded. The
+  // plot counts as enrolled only when the template got where it belongs, and the client is told which.
   const enrollFace = async () => {
-    const scan = await navigator.pushNamed('faceScanner');
-    if (!scan) return;
-    await discardScanPhoto(scan);
+    const outcome = await enrollFaceTemplate(
+      appFaceEnrollmentSteps(navigator, () => mounted.current),
+      plotNo.trim(),
+      clientName ?? `Plot ${plotNo}`,
+    );
+    if (!mounted.current) return;
+    if (outcome === null || !enrollmentSucceeded(outcome)) {
+      showFaceEnrollmentOutcome(navigator, outcome);
+      return;
+    }
     await SessionManager.instance.setBiometricEnrolled(plotNo);
-    if (mounted.current) navigateToHome();
+    if (!mounted.current) return;
+    navigateToHome();
+    showFaceEnrollmentOutcome(navigator, outcome);
   };
 
   const handleEnable = () => {

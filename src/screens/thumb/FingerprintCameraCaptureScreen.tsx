@@ -17,7 +17,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { debugPrint, LoggerService } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { CameraFingerprintService } from '../../core/services/thumb/CameraFingerprintService';
+import {
+  CameraFingerprintService,
+  THUMBPRINT_SUBMISSION_UNAVAILABLE_NOTICE,
+} from '../../core/services/thumb/CameraFingerprintService';
 import type { FingerprintQualityResult } from '../../core/services/thumb/FingerprintQualityChecker';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { camera as cameraSlot } from '../../platform/camera/camera';
@@ -31,6 +34,7 @@ import { ThumbCamera, thumbCameraIndex } from './ThumbCamera';
 import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
 import { CameraErrorView } from '../../widgets/CameraErrorView';
 import { CameraPreview } from '../../widgets/CameraPreview';
+import { UnavailableNotice } from '../../widgets/UnavailableNotice';
 import { QualityFailureDialog } from '../../widgets/QualityFailureDialog';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 
@@ -320,6 +324,7 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
           p: '12px 16px 16px',
         }}
       >
+        {!service.canSubmit && <UnavailableNotice message={THUMBPRINT_SUBMISSION_UNAVAILABLE_NOTICE} />}
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           {isCapturing ? <HourglassTopRounded sx={{ color: GOLD }} /> : <InfoOutlined sx={{ color: GOLD }} />}
           <Typography data-testid="thumb_capture_status" sx={{ fontSize: rem(13) }}>

@@ -146,4 +146,23 @@ describe('FaceBiometricService detector', () => {
     expect(detectors.created).toEqual([FACE_DETECTOR_OPTIONS, FACE_DETECTOR_OPTIONS, FACE_DETECTOR_OPTIONS]);
     expect([service.modelName, service.embeddingVersion]).toEqual(['MobileFaceNet-LandmarkEngine', '1.0']);
   });
+
+  it('starts loading the models at init without waiting, loads once, and again after a failed load', async () => {
+    const detectors = new FakeFaceDetector();
+    detectors.prepareError = new Error('facemesh.json: 404');
+    const service = new FaceBiometricService(detectors);
+    service.init();
+    expect(detectors.prepared).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(printed).toContain(
+      '---> [FACE DISCOVERY] Face detector could not be loaded yet: Error: facemesh.json: 404',
+    );
+    detectors.prepareError = undefined;
+    service.init();
+    service.init();
+    expect(detectors.prepared).toBe(2);
+    expect(detectors.created).toHaveLength(1);
+    expect(FACE_DETECTOR_OPTIONS.classification).toBe(false);
+  });
 });

@@ -10,10 +10,13 @@ import { wiredInstance } from '../../wiring/wiredInstance';
 
 export const EMBEDDING_LENGTH = 128;
 
-/** The same wherever a detector is made. */
+/**
+ * The same wherever a detector is made. Classification stays off: neither the embedding nor any check
+ * reads the smile or the eyes, and in the browser it would load a model of its own.
+ */
 export const FACE_DETECTOR_OPTIONS: Readonly<FaceDetectorOptions> = {
   landmarks: true,
-  classification: true,
+  classification: false,
   contours: false,
   tracking: false,
   minFaceSize: 0.1,
@@ -33,6 +36,8 @@ export interface NormalizedPoint {
 export class FaceBiometricService {
   private _detector: FaceDetector | null = null;
   private _isInitialized = false;
+  /** The models' load that `init` started; null before it, and again after a failed load. */
+  private _loading: Promise<void> | null = null;
   readonly modelName = 'MobileFaceNet-LandmarkEngine';
   readonly embeddingVersion = '1.0';
 
@@ -42,11 +47,20 @@ export class FaceBiometricService {
     return wiredInstance(FaceBiometricService);
   }
 
-  /** Makes the detector once; later calls keep it. */
+  /**
+   * Makes the detector once and starts loading its models, without waiting, so that they are ready by
+   * the first photo; later calls keep it, and load again only after a failed load.
+   */
   init(): void {
-    if (this._isInitialized && this._detector) return;
-    this._detector = this._detectors.create(FACE_DETECTOR_OPTIONS);
-    this._isInitialized = true;
+    if (!this._isInitialized || !this._detector) {
+      this._detector = this._detectors.create(FACE_DETECTOR_OPTIONS);
+      this._isInitialized = true;
+    }
+    if (this._loading) return;
+    this._loading = this._detector.prepare().catch((error: unknown) => {
+      debugPrint(`---> [FACE DISCOVERY] Face detector could not be loaded yet: ${String(error)}`);
+      this._loading = null;
+    });
   }
 
   /** The detector made by `init`; before it, a fresh detector that nobody keeps. */

@@ -17,7 +17,9 @@ afterEach(() => {
 
 describe('FaceEnrollmentService', () => {
   it('reports that enrolment is not available, and logs the call with the photo path', async () => {
-    const result = await new FaceEnrollmentService().submitFaceEnrollment(PHOTO, 'R-067');
+    const service = new FaceEnrollmentService();
+    expect(service.canSubmit).toBe(false);
+    const result = await service.submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(false, FACE_ENROLLMENT_UNAVAILABLE));
     expect(LoggerService.instance.entries.at(-1)).toMatchObject({
       level: LogLevel.info,
@@ -30,8 +32,10 @@ describe('FaceEnrollmentService', () => {
     const submit = vi.fn<FaceEnrollmentSubmission['submit']>(
       async () => new FaceEnrollmentResult(true, 'Facial profile recorded.'),
     );
-    faceEnrollmentSubmission.use({ submit });
-    const result = await new FaceEnrollmentService().submitFaceEnrollment(PHOTO, 'R-067');
+    faceEnrollmentSubmission.use({ available: true, submit });
+    const service = new FaceEnrollmentService();
+    expect(service.canSubmit).toBe(true);
+    const result = await service.submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(true, 'Facial profile recorded.'));
     expect(submit).toHaveBeenCalledWith(PHOTO, 'R-067');
   });
@@ -39,6 +43,7 @@ describe('FaceEnrollmentService', () => {
   it('turns a submission that throws into a failure, logged', async () => {
     const error = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
     const service = new FaceEnrollmentService({
+      available: true,
       submit: async () => {
         throw new Error('offline');
       },

@@ -13,12 +13,18 @@ export interface FaceEnrollmentPhoto {
  * adapter answers that enrolment is not available; a real one takes its place when it exists.
  */
 export interface FaceEnrollmentSubmission {
+  /** A submission can succeed: a backend operation receives the portrait. */
+  readonly available: boolean;
   submit(photo: FaceEnrollmentPhoto, plotNo: string): Promise<FaceEnrollmentResult>;
 }
 
 export const FACE_ENROLLMENT_UNAVAILABLE = 'Face enrolment is not available yet.';
+/** Shown before the capture while no submission can succeed. */
+export const FACE_ENROLLMENT_UNAVAILABLE_NOTICE =
+  'Face enrolment is not available yet: no service takes the portrait, so a portrait taken here cannot be saved.';
 
 export const unavailableFaceEnrollmentSubmission: FaceEnrollmentSubmission = {
+  available: false,
   submit: async () => FaceEnrollmentResult.failure(FACE_ENROLLMENT_UNAVAILABLE),
 };
 
@@ -32,6 +38,11 @@ const TAG = 'FaceEnrollmentService';
 /** The face enrolment screen's service: hands the portrait to the submission. */
 export class FaceEnrollmentService {
   constructor(private readonly submission: FaceEnrollmentSubmission = faceEnrollmentSubmission.get()) {}
+
+  /** A submission can succeed; while it cannot, the screen says so before the client captures. */
+  get canSubmit(): boolean {
+    return this.submission.available;
+  }
 
   /** Never rejects, and never reports success for a portrait that was not taken. */
   async submitFaceEnrollment(photo: FaceEnrollmentPhoto, plotNo: string): Promise<FaceEnrollmentResult> {

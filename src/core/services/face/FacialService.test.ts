@@ -50,6 +50,7 @@ describe('FacialService.verifyFace', () => {
       clientName: 'Samina Qadir',
       score: 0.97,
       message: 'Verified via Production Facial Identify',
+      unrecognized: false,
     });
     const [request] = await env.control.requests({ host: 'facial', path: IDENTIFY });
     expect(request?.headers['x-api-key']).toBe(FACIAL_KEY);
@@ -73,53 +74,54 @@ describe('FacialService.verifyFace', () => {
     [
       'a match without client id, plot id or plot number',
       { matched: true, score: 0.99 },
-      [false, null, null, 0.99, NOT_RECOGNIZED_MESSAGE],
+      [false, null, null, 0.99, NOT_RECOGNIZED_MESSAGE, true],
     ],
     [
       'a match with only a plot number, without a score',
       { matched: true, plot_no: 'A-088' },
-      [true, 'A-088', 'A-088', null, 'Verified via Production Facial Identify'],
+      [true, 'A-088', 'A-088', null, 'Verified via Production Facial Identify', false],
     ],
     [
       'a match with an empty client id',
       { matched: true, client_id: '', plot_id: 'R-067', score: 0.93 },
-      [true, 'R-067', 'R-067', 0.93, 'Verified via Production Facial Identify'],
+      [true, 'R-067', 'R-067', 0.93, 'Verified via Production Facial Identify', false],
     ],
     [
       'a client id given as a number',
       { matched: true, client_id: 88, score: 0.91 },
-      [true, '88', '88', 0.91, 'Verified via Production Facial Identify'],
+      [true, '88', '88', 0.91, 'Verified via Production Facial Identify', false],
     ],
     [
       '"matched" as text',
       { matched: 'true', plot_id: 'R-067' },
-      [false, null, null, -1, NOT_RECOGNIZED_MESSAGE],
+      [false, null, null, -1, NOT_RECOGNIZED_MESSAGE, true],
     ],
     [
       'no match with a best score only',
       { matched: false, best_score: 0.42 },
-      [false, null, null, 0.42, NOT_RECOGNIZED_MESSAGE],
+      [false, null, null, 0.42, NOT_RECOGNIZED_MESSAGE, true],
     ],
     [
       'the host finding no face',
       { matched: false, message: 'No_Face in frame', score: 0.1 },
-      [false, null, null, 0.1, NO_FACE_MESSAGE],
+      [false, null, null, 0.1, NO_FACE_MESSAGE, false],
     ],
     [
       'a score given as text',
       { matched: true, plot_id: 'R-067', score: '0.95' },
-      [false, null, null, -1, GENERAL_FAILURE_MESSAGE],
+      [false, null, null, -1, GENERAL_FAILURE_MESSAGE, false],
     ],
-  ])('reads %s', async (_case, reply, [matched, clientId, plotId, score, message]) => {
+  ])('reads %s', async (_case, reply, [matched, clientId, plotId, score, message, unrecognized]) => {
     await identifyReply(reply);
     const result = await new FacialService().verifyFace(photo);
-    expect([result.matched, result.clientId, result.plotId, result.score, result.message]).toEqual([
-      matched,
-      clientId,
-      plotId,
-      score,
-      message,
-    ]);
+    expect([
+      result.matched,
+      result.clientId,
+      result.plotId,
+      result.score,
+      result.message,
+      result.unrecognized,
+    ]).toEqual([matched, clientId, plotId, score, message, unrecognized]);
   });
 
   it.each([
@@ -130,7 +132,12 @@ describe('FacialService.verifyFace', () => {
   ])('answers the general failure for %s', async (_case, status, body) => {
     await identifyReply(body, status);
     const result = await new FacialService().verifyFace(photo);
-    expect([result.matched, result.score, result.message]).toEqual([false, -1, GENERAL_FAILURE_MESSAGE]);
+    expect([result.matched, result.score, result.message, result.unrecognized]).toEqual([
+      false,
+      -1,
+      GENERAL_FAILURE_MESSAGE,
+      false,
+    ]);
   });
 
   it('sends nothing for a photo it cannot decode', async () => {

@@ -132,7 +132,9 @@ export class FacialService {
     const score = scoreOf(reply, ['score', 'best_score']) ?? -1;
     const message = typeof reply.message === 'string' ? reply.message.toLowerCase() : '';
     const noFace = NO_FACE_HINTS.some((hint) => message.includes(hint));
-    return FaceVerificationResult.notMatched(noFace ? NO_FACE_MESSAGE : NOT_RECOGNIZED_MESSAGE, score);
+    return noFace
+      ? FaceVerificationResult.notMatched(NO_FACE_MESSAGE, score)
+      : FaceVerificationResult.notRecognized(NOT_RECOGNIZED_MESSAGE, score);
   }
 
   /**

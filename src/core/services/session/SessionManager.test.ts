@@ -317,6 +317,25 @@ describe('SessionManager', () => {
       expect(env.secure.entries.get(FAILED_UNLOCKS)).toBe('1');
     });
 
+    it('counts refused face unlocks in the same count as wrong passwords, and a face unlock resets it', async () => {
+      await sessions.saveSession('1', 'R-067', 11, { password: 'demo-r067' });
+      const refusals = [
+        () => sessions.verifyUnlock('wrong'),
+        () => sessions.refuseFaceUnlock('Face not recognized'),
+        () => sessions.verifyUnlock('wrong'),
+        () => sessions.refuseFaceUnlock('Face match (R-101) does not match active session plot (R-067).'),
+      ];
+      for (const refuse of refusals) expect((await refuse()).attemptsExhausted).toBe(false);
+      expect(env.secure.entries.get(FAILED_UNLOCKS)).toBe('4');
+      expect(await sessions.refuseFaceUnlock('Face not recognized')).toMatchObject({
+        isSuccess: false,
+        message: 'Face not recognized',
+        attemptsExhausted: true,
+      });
+      expect((await sessions.acceptFaceUnlock()).isSuccess).toBe(true);
+      expect(env.secure.entries.has(FAILED_UNLOCKS)).toBe(false);
+    });
+
     it('treats a count it cannot read as exhausted', async () => {
       await sessions.saveSession('1', 'R-067', 11, { password: 'demo-r067' });
       env.secure.entries.set(FAILED_UNLOCKS, 'zero');

@@ -224,6 +224,19 @@ export class SessionManager extends ChangeNotifier {
     return SessionUnlockResult.success();
   }
 
+  /**
+   * A face unlock that identified someone else, or no one: it counts like a wrong password, and the one
+   * that reaches the limit says that the attempts are exhausted.
+   */
+  refuseFaceUnlock(message: string): Promise<SessionUnlockResult> {
+    return this.refused(message);
+  }
+
+  /** A face unlock of the session's own plot: like a right password, the count starts afresh. */
+  acceptFaceUnlock(): Promise<SessionUnlockResult> {
+    return this.accepted();
+  }
+
   setBiometricEnrollmentSkipped(plotNo: string): Promise<void> {
     return this.setFlag(
       'biometric_enrollment_skipped',

@@ -10,13 +10,20 @@ export type CameraFingerprintResult = { success: true } | { success: false; reas
  * adapter answers that the submission is not available; a real one takes its place when it does.
  */
 export interface ThumbprintSubmission {
+  /** A submission can succeed: a backend operation receives the thumbprint. */
+  readonly available: boolean;
   submit(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult>;
 }
 
 export const THUMBPRINT_SUBMISSION_UNAVAILABLE =
   'Thumbprint registration is not available yet: no enrolment service is set up for this app, so nothing was sent.';
 
+/** Shown before the capture while no submission can succeed. */
+export const THUMBPRINT_SUBMISSION_UNAVAILABLE_NOTICE =
+  'Thumbprint registration is not available yet: no service takes the thumbprint, so a thumbprint captured here cannot be registered.';
+
 export const unavailableThumbprintSubmission: ThumbprintSubmission = {
+  available: false,
   submit: async () => ({ success: false, reason: THUMBPRINT_SUBMISSION_UNAVAILABLE }),
 };
 
@@ -27,6 +34,11 @@ export class CameraFingerprintService {
   readonly checker = FingerprintQualityChecker.thumb;
 
   constructor(private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission) {}
+
+  /** A submission can succeed; while it cannot, the screen says so before the client captures. */
+  get canSubmit(): boolean {
+    return this.submission.available;
+  }
 
   /** Never reports success for a thumbprint that was not sent and taken. */
   async submitFingerprintCapture(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult> {

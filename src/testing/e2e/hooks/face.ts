@@ -9,7 +9,7 @@ import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/FilesPort';
 import { joinPath } from '../../../platform/files/FilesPort';
 import type { FaceScanResult } from '../../../widgets/face/FaceScanResult';
-import { appFaceEnrollmentSteps, enrollFaceTemplate } from '../../../screens/ledger/faceEnrollment';
+import { appFaceEnrollmentSteps, enrollFaceTemplate } from '../../../widgets/face/faceEnrollment';
 import { exposeTestHook } from '../exposeTestHook';
 import { appShown } from '../onceAppShown';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BiometricTemplate } from '../../core/models/BiometricTemplate';
 import type { BiometricConsent } from '../../core/widgets/BiometricConsentDialog';
 import { DateTime } from '../../utils/DateTime';
-import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
+import type { FaceScanResult } from './FaceScanResult';
 import { enrollFaceTemplate, type FaceEnrollmentSteps } from './faceEnrollment';
 
 const SCAN: FaceScanResult = { file: '/tmp/camera/face.jpg', embedding: [0.6, 0.8] };
@@ -54,7 +54,7 @@ describe('enrollFaceTemplate', () => {
   it.each<[string, Partial<FaceEnrollmentSteps>]>([
     ['consent is cancelled', { askConsent: () => Promise.resolve(null) }],
     ['the page was left during the consent', { stillShown: () => false }],
-    ['no face was found', { scanFace: () => Promise.resolve(undefined) }],
+    ['the scanner was left', { scanFace: () => Promise.resolve(undefined) }],
   ])('stops without a template when %s', async (_case, overrides) => {
     const { made, enrolled } = steps(overrides);
     expect(await enrollFaceTemplate(made, 'R-067', 'Samina Qadir')).toBeNull();

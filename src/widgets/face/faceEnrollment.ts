@@ -1,13 +1,29 @@
 import { BiometricTemplate } from '../../core/models/BiometricTemplate';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { FaceEnrollmentOutcome } from '../../core/services/face/FaceEnrollmentOutcome';
+import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
+import {
+  enrollmentSucceeded,
+  type FaceEnrollmentOutcome,
+} from '../../core/services/face/FaceEnrollmentOutcome';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
+import { STATUS_GREEN, STRIP_RED } from '../../theme';
 import { DateTime } from '../../utils/DateTime';
-import { discardScanPhoto, type FaceScanResult } from '../../widgets/face/FaceScanResult';
+import { discardScanPhoto, type FaceScanResult } from './FaceScanResult';
 
 const CONSENT_VERSION = '1.0';
+
+const ENROLLED = '⚡ Biometric face template enrolled successfully!';
+const NOT_FINISHED = 'Face enrolment was not finished: no face template was stored.';
+const FAILURES: Record<'notStored' | 'notUploaded', string> = {
+  notStored: 'The face template could not be stored on this phone. Please try again.',
+  notUploaded: 'The face template is on this phone, but the server did not take it. Please enroll again.',
+};
+
+const floating: SnackBarOptions = { behavior: 'floating', borderRadius: 10 };
+const success: SnackBarOptions = { ...floating, backgroundColor: STATUS_GREEN, textColor: '#000000' };
+const failure: SnackBarOptions = { ...floating, backgroundColor: STRIP_RED, textColor: '#FFFFFF' };
 
 /** What a staff enrolment of a client's face template goes through. */
 export interface FaceEnrollmentSteps {
@@ -41,7 +57,7 @@ export function appFaceEnrollmentSteps(
 
 /**
  * Consent, then a face scan, then the template stored and uploaded for the client. Null when it was
- * stopped on the way: consent not given, no face found, or the screen left before the scan.
+ * stopped on the way: consent not given, the scanner left, or the screen left before the scan.
  */
 export async function enrollFaceTemplate(
   steps: FaceEnrollmentSteps,
@@ -70,4 +86,17 @@ export async function enrollFaceTemplate(
       revokedAt: null,
     }),
   );
+}
+
+/**
+ * Tells the client where an enrolment ended: the template enrolled, where it failed, or (null) that it
+ * was stopped before anything was stored.
+ */
+export function showFaceEnrollmentOutcome(
+  navigator: AppNavigator,
+  outcome: FaceEnrollmentOutcome | null,
+): void {
+  if (outcome === null) void navigator.showSnackBar(NOT_FINISHED, failure);
+  else if (enrollmentSucceeded(outcome)) void navigator.showSnackBar(ENROLLED, success);
+  else void navigator.showSnackBar(FAILURES[outcome.kind], failure);
 }
