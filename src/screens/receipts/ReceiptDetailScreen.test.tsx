@@ -9,7 +9,8 @@ import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';
 import { AppTheme } from '../../theme';
-// The screen's route loads the payment services with it; here the test does.
+// The screen's route loads the payment services with it; here the test does, with the app's services.
+import '../../app/services';
 import '../../app/features/PaymentServices';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
