@@ -36,8 +36,8 @@ test.describe('the face enrolment', () => {
     await enrollment.confirmButton.click();
     await expect(enrollment.banner).toHaveText(NOT_AVAILABLE);
     await expect(enrollment.unavailableNotice).toHaveCount(0);
-    await expect(enrollment.text('Face Enrolled')).toHaveCount(0);
-    await expect(enrollment.text(/enrolled successfully/)).toHaveCount(0);
+    await expect(enrollment.textAnywhere('Face Enrolled')).toHaveCount(0);
+    await expect(enrollment.textAnywhere(/enrolled successfully/)).toHaveCount(0);
     await expect(enrollment.retakeButton).toBeVisible();
     await expect(enrollment.confirmButton).toBeVisible();
 

@@ -188,7 +188,7 @@ test.describe('the biometric enrolment prompt', () => {
     await thumb.openEnrollmentPrompt('R-067');
     await thumb.chooseEnrollmentMethod('Face Verification');
     await face.giveConsent('Samina Qadir');
-    await expect(thumb.text('⚡ Biometric face template enrolled successfully!')).toBeVisible({
+    await expect(thumb.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible({
       timeout: 60_000,
     });
     await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
