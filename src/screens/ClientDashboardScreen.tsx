@@ -26,6 +26,7 @@ import type { PhotoGridWidgetProps } from '../widgets/PhotoGridWidget';
 import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
+import { originOfNothing } from './dashboard/DataOrigin';
 import { type DashboardArguments, DashboardLoader, numericScope } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
@@ -266,14 +267,18 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             </Suspense>
             <FinancialSummaryCard
               figures={financialFigures(state)}
-              receiptCount={state.receipts.length}
+              origin={state.financialData ? state.financialOrigin : originOfNothing(state.financialOrigin)}
+              receiptCount={state.receiptsOrigin.kind === 'unavailable' ? null : state.receipts.length}
               onMakePayment={openPayment}
+              onRetry={() => void loader.load()}
             />
             <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
             <ReceiptHistoryCard
               receipts={state.receipts}
+              origin={state.receiptsOrigin}
               onOpenReceipt={openReceipt}
               onViewAll={openReceipts}
+              onRetry={() => void loader.load()}
             />
             <LedgerTransactionsCard ledger={state.ledger} />
           </Box>

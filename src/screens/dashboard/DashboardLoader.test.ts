@@ -59,6 +59,7 @@ const ledger = (fullName = 'Samina Qadir') =>
   });
 const PHOTO = new Uint8Array([1, 2, 3]);
 const PAST_DUE = '2025-06-30';
+const CACHED_AT = '2026-12-30T08:15:00.000';
 const FUTURE_DUE = '2031-06-30';
 
 interface Device {
@@ -90,7 +91,9 @@ function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) 
       paymentListeners.add(listener);
       return () => paymentListeners.delete(listener);
     },
-    fetchFinancial: () => Promise.resolve(ClientFinancialData.fromJson(summaryJson(4000000))),
+    cacheSavedAt: (kind) => (store[kind] ? CACHED_AT : null),
+    fetchFinancial: () =>
+      Promise.resolve(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000)))),
     fetchDues: () =>
       Promise.resolve(ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE)))),
     fetchReceipts: () => Promise.resolve(ClientDataResult.success([receipt('F1', 100), receipt('F2', 200)])),
@@ -308,7 +311,7 @@ describe('from the five requests', () => {
   }
 
   const fresh = {
-    financial: ClientFinancialData.fromJson(summaryJson(4000000)),
+    financial: ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000))),
     dues: ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE))),
     receipts: ClientDataResult.success([receipt('F1', 100)]),
   };
@@ -355,17 +358,20 @@ describe('from the five requests', () => {
   });
 
   it('does not let a late reply of an earlier load replace that of a later one', async () => {
-    const summaries: ((value: ClientFinancialData) => void)[] = [];
+    const summaries: ((value: ClientDataResult<ClientFinancialData>) => void)[] = [];
     const { fake } = sources(
       {},
-      { fetchFinancial: () => new Promise<ClientFinancialData>((resolve) => summaries.push(resolve)) },
+      {
+        fetchFinancial: () =>
+          new Promise<ClientDataResult<ClientFinancialData>>((resolve) => summaries.push(resolve)),
+      },
     );
     const loader = new DashboardLoader(ARGS, fake, gate);
     const first = loader.open();
     const second = loader.load();
     await vi.waitFor(() => expect(summaries).toHaveLength(2));
-    summaries[1]?.(ClientFinancialData.fromJson(summaryJson(5000000)));
-    summaries[0]?.(ClientFinancialData.fromJson(summaryJson(4000000)));
+    summaries[1]?.(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(5000000))));
+    summaries[0]?.(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000))));
     await Promise.all([first, second]);
     expect(loader.state.financialData?.totalCost).toBe(5000000);
     loader.close();
@@ -392,12 +398,12 @@ describe('from the five requests', () => {
   });
 
   it('applies nothing and stores nothing once the screen is closed', async () => {
-    let answer: (value: ClientFinancialData | null) => void = () => undefined;
+    let answer: (value: ClientDataResult<ClientFinancialData>) => void = () => undefined;
     const { fake } = sources({}, { fetchFinancial: () => new Promise((resolve) => (answer = resolve)) });
     const loader = new DashboardLoader(ARGS, fake, gate);
     const load = loader.open();
     loader.close();
-    answer(null);
+    answer(ClientDataResult.failure('none'));
     await load;
     expect(loader.state.isLoading).toBe(true);
     expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.active);
