@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { pullDown } from './pullDown';
 
 export interface Account {
   plot: string;
@@ -8,6 +9,7 @@ export interface Account {
 }
 
 export const R067: Account = { plot: 'R-067', project: 11, block: '1', password: 'demo-r067' };
+export const R101: Account = { plot: 'R-101', project: 12, block: '2', password: 'demo-r101' };
 export const R145: Account = { plot: 'R-145', project: 11, block: '1', password: 'demo-r145' };
 
 /** The client dashboard, reached through the login screen as a client reaches it. */
@@ -39,6 +41,29 @@ export class DashboardPage {
 
   get receiptsCard() {
     return this.page.getByRole('region', { name: 'Receipt history' });
+  }
+
+  /** What a card says in place of figures it could not load. */
+  problemIn(card: Locator) {
+    return card.getByRole('alert');
+  }
+
+  /** The note of a card that shows what the phone kept. */
+  cachedNoteIn(card: Locator) {
+    return card.getByRole('status');
+  }
+
+  async retryIn(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: 'Retry' }).click();
+  }
+
+  /** The client pulls the dashboard down from the top to load it again. */
+  async pullToRefresh(): Promise<void> {
+    await pullDown(this.page, this.page.getByTestId('dashboard_scroll'));
+  }
+
+  get netRemainingBalance() {
+    return this.summary.getByTestId('net_remaining_balance');
   }
 
   get ledgerCard() {
