@@ -8,6 +8,7 @@ import { ClientDataResult } from '../../core/services/clientData/ClientDataResul
 import type { JsonMap } from '../../core/services/localStore/LocalStorageService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { PhotoServiceException } from '../../core/services/photo/PhotoServiceException';
+import type { DataOrigin } from './DataOrigin';
 import {
   type DashboardArguments,
   DashboardLoader,
@@ -417,6 +418,80 @@ describe('from the five requests', () => {
     notifyLedgers();
     expect(loader.state.ledger?.fullName).toBe('New Name');
     loader.close();
+  });
+});
+
+describe('where the figures come from', () => {
+  const SUMMARY = ClientFinancialData.fromJson(summaryJson(4000000));
+  const down = 'Your financial summary could not be loaded. Please try again.';
+  const noReceipts = 'Your receipts could not be loaded. Please check your connection and try again.';
+
+  it.each<[string, Device, ClientDataResult<ClientFinancialData>, DataOrigin]>([
+    ['a fresh summary', {}, ClientDataResult.success(SUMMARY), { kind: 'fresh' }],
+    [
+      'the cache served by the source',
+      {},
+      ClientDataResult.success(SUMMARY, true),
+      { kind: 'cached', savedAt: null },
+    ],
+    [
+      'a failure over the device cache',
+      { financial: summaryJson(3600000) },
+      ClientDataResult.failure(down),
+      { kind: 'cached', savedAt: CACHED_AT },
+    ],
+    [
+      'a failure with nothing cached',
+      {},
+      ClientDataResult.failure(down),
+      { kind: 'unavailable', message: down },
+    ],
+  ])('the summary after %s', async (_case, device, reply, origin) => {
+    const { fake } = sources(device, { fetchFinancial: () => Promise.resolve(reply) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(loader.state.financialOrigin).toEqual(origin);
+    expect(loader.state.financialData === null).toBe(origin.kind === 'unavailable');
+  });
+
+  it.each<[string, Device, ClientDataResult<ReceiptRecord[]>, DataOrigin, string[]]>([
+    ['a listing that succeeded empty', {}, ClientDataResult.success([]), { kind: 'fresh' }, []],
+    [
+      'a failure over the device cache',
+      { receipts: { 'R-067': [receiptJson('C1', 10)] } },
+      ClientDataResult.failure(noReceipts),
+      { kind: 'cached', savedAt: CACHED_AT },
+      ['C1'],
+    ],
+    [
+      'a failure with nothing cached',
+      {},
+      ClientDataResult.failure(noReceipts),
+      { kind: 'unavailable', message: noReceipts },
+      [],
+    ],
+  ])('the receipts after %s', async (_case, device, reply, origin, shown) => {
+    const { fake } = sources(device, { fetchReceipts: () => Promise.resolve(reply) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(loader.state.receiptsOrigin).toEqual(origin);
+    expect(receiptIds(loader)).toEqual(shown);
+  });
+
+  it('counts a request that broke off as unavailable, never as loading', async () => {
+    const { fake } = sources(
+      {},
+      {
+        fetchFinancial: () => Promise.reject(new Error('lost')),
+        fetchReceipts: () => Promise.reject(new Error('lost')),
+      },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect([loader.state.financialOrigin.kind, loader.state.receiptsOrigin.kind]).toEqual([
+      'unavailable',
+      'unavailable',
+    ]);
   });
 });
 
