@@ -14,6 +14,12 @@ export class ChatSupportPage {
     await expect(this.heading).toBeVisible();
   }
 
+  /** Back to the dashboard, as the app bar's back button does. */
+  async close(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).click();
+    await expect(this.heading).toHaveCount(0);
+  }
+
   get heading() {
     return this.page.getByRole('heading', { name: 'Chat Support' });
   }

@@ -13,11 +13,8 @@ interface Props {
 /** In place of a card's figures that could not be loaded: why, and a way to try again. */
 export function PartUnavailable({ message, onRetry }: Props) {
   return (
-    <Box
-      role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px' }}>
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <CloudOffOutlined sx={{ fontSize: rem(20), color: 'accentText.red' }} />
         <Typography sx={{ fontSize: rem(13), color: 'text.primary' }}>{message}</Typography>
       </Box>
