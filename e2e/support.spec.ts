@@ -76,8 +76,9 @@ test.describe('the support chat', () => {
     page,
     mockBackend,
   }) => {
-    await new SupportSheetPage(page).openDashboard();
+    // Nothing is cached either: the dashboard before the chat could not load the figures.
     await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', status: 503, body: {} });
+    await new SupportSheetPage(page).openDashboard();
     const chat = new ChatSupportPage(page);
     await chat.openFromDashboard();
     await chat.waitForGreeting();

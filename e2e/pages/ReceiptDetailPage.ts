@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { decodeCode128, decodeQr } from '../codeDecoders';
+import { decodeCode128, decodeQr, nonWhiteMarginPixels } from '../codeDecoders';
 
 /** The detail screen of one receipt. */
 export class ReceiptDetailPage {
@@ -23,6 +23,12 @@ export class ReceiptDetailPage {
 
   get viewOfficialReceipt() {
     return this.page.getByRole('button', { name: 'View Official Receipt' });
+  }
+
+  /** The pixels of the QR code's quiet zone (its outer 10 pixels) that are not white. */
+  async qrQuietZoneFaults(): Promise<number> {
+    await expect(this.qrCode).toBeVisible();
+    return nonWhiteMarginPixels(await this.qrCode.screenshot({ animations: 'disabled' }), 10);
   }
 
   async qrText(): Promise<string | null> {
