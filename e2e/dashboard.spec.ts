@@ -72,6 +72,8 @@ test('an overdue plot has its standing stored even when the photo fails', async 
   await new DashboardPage(page).signIn(R145);
   await expect(page.getByRole('heading', { name: 'Nadia Farooq Awan', level: 1 })).toBeVisible();
   await expect(page.getByText('OVERDUE')).toBeVisible();
+  // The dark theme's readable red, never the green of a plot in order.
+  await expect(new DashboardPage(page).standingChip('OVERDUE')).toHaveCSS('color', 'rgb(255, 107, 107)');
   await expect
     .poll(() => page.evaluate(() => window.__norvaTest!.dashboard.paymentStatus('R-145')))
     .toBe('overdue');

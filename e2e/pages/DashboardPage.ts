@@ -66,6 +66,11 @@ export class DashboardPage {
     return this.summary.getByTestId('net_remaining_balance');
   }
 
+  /** The chip of the plot's standing in the header card ("REGULAR", "OVERDUE", …). */
+  standingChip(standing: string) {
+    return this.page.getByText(standing, { exact: true });
+  }
+
   get ledgerCard() {
     return this.page.getByRole('region', { name: 'Ledger transactions' });
   }

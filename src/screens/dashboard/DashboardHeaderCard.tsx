@@ -56,6 +56,10 @@ function useAvatarPhoto(plotId: string, loaded: Uint8Array | null): Uint8Array |
 export function DashboardHeaderCard({ plotId, displayName, statusText, clientPhoto }: Props) {
   const photo = useAvatarPhoto(plotId, clientPhoto);
   const { accentText } = useTheme().palette;
+  // Green reads as "in order": a plot overdue (or of any other standing) is not shown in it.
+  const standing = statusText.trim().toUpperCase();
+  const statusColour =
+    standing === 'OVERDUE' ? accentText.red : standing === 'REGULAR' ? accentText.green : accentText.orange;
   const initial = displayName === '' ? 'C' : displayName.charAt(0).toUpperCase();
   return (
     <PremiumCard>
@@ -96,8 +100,8 @@ export function DashboardHeaderCard({ plotId, displayName, statusText, clientPho
                 px: '8px',
                 py: '2px',
                 borderRadius: '8px',
-                bgcolor: alpha(accentText.green, 0.15),
-                color: accentText.green,
+                bgcolor: alpha(statusColour, 0.15),
+                color: statusColour,
                 fontSize: rem(10),
                 fontWeight: 800,
                 letterSpacing: 0.6,
