@@ -13,7 +13,7 @@ export class SupportSheetPage {
   /** The demonstration plot's dashboard, from a stored session, once its figures are in. */
   async openDashboard(): Promise<void> {
     await startWithStoredSession(this.page, 'R-067');
-    await expect(this.page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'FINANCIAL SUMMARY' })).toBeVisible();
   }
 
   get settingsSheet() {

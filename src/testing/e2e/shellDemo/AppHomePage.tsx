@@ -69,6 +69,7 @@ export function AppHomePage() {
           <Button
             key={name}
             variant="outlined"
+            sx={{ color: 'accentText.gold' }}
             onClick={() =>
               void navigator.showSnackBar(`A ${name} notice`, {
                 backgroundColor: background,
