@@ -62,7 +62,7 @@ export function AppHomePage() {
         >
           Shared components
         </Button>
-        <Button variant="outlined" onClick={() => void showTimeoutDialog()}>
+        <Button variant="outlined" sx={{ color: 'accentText.gold' }} onClick={() => void showTimeoutDialog()}>
           Show error dialog
         </Button>
         {SNACK_BAR_COLOURS.map(({ name, background, text }) => (
