@@ -143,6 +143,8 @@ test('with the main backend answering 503, the dashboard shows no figure it lack
   );
   await expect(dashboard.netRemainingBalance).toHaveCount(0);
   await expect(dashboard.summary.getByText('Rs 0')).toHaveCount(0);
+  // Without the summary the plot's standing is not known either.
+  await expect(dashboard.standingChip('REGULAR')).toHaveCount(0);
   await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveText(
     'Your receipts could not be loaded. Please check your connection and try again.',
   );
@@ -153,6 +155,7 @@ test('with the main backend answering 503, the dashboard shows no figure it lack
   await dashboard.retryIn(dashboard.summary);
   // Cost 2,400,000 + development 150,000 + security 30,000, less the 2 receipts of 300,000.
   await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.standingChip('REGULAR')).toBeVisible();
   await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (2)')).toBeVisible();
   await expect(dashboard.problemIn(dashboard.summary)).toHaveCount(0);
   await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveCount(0);

@@ -256,7 +256,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             <DashboardHeaderCard
               plotId={plotId}
               displayName={name}
-              statusText={state.financialData?.status ?? 'REGULAR'}
+              statusText={state.financialData?.status ?? null}
               clientPhoto={state.clientPhoto}
             />
             <Suspense fallback={null}>
