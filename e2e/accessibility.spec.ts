@@ -19,6 +19,10 @@ import { SupportSheetPage } from './pages/SupportSheetPage';
 import { startWithStoredSession } from './pages/storedSession';
 import { PaymentPage } from './pages/PaymentPage';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
+import { DashboardPage, R101 } from './pages/DashboardPage';
+import { MyFilesPage } from './pages/MyFilesPage';
+import { ShellDemoPage } from './pages/ShellDemoPage';
+import { SNACK_BAR_COLOURS } from '../src/testing/e2e/shellDemo/snackBarColours';
 
 interface AxeScreen {
   name: string;
@@ -417,6 +421,63 @@ const screens: AxeScreen[] = [
       await about.openFromDashboard();
       await about.tile('Rate Us').click();
       await expect(about.rateUsDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'error dialog',
+    open: async (page) => {
+      const demo = new ShellDemoPage(page);
+      await demo.open();
+      await demo.showErrorDialog();
+    },
+  },
+  ...SNACK_BAR_COLOURS.map(({ name }): AxeScreen => ({
+    name: `${name} snack bar`,
+    open: async (page) => {
+      const demo = new ShellDemoPage(page);
+      await demo.open();
+      await demo.showSnackBar(name);
+    },
+  })),
+  {
+    name: 'dashboard with its summary and receipts unavailable',
+    open: async (page, mockBackend) => {
+      await mockBackend.script({
+        host: 'main',
+        pathPattern: '^/api/(ords/financial|receipts)/',
+        status: 503,
+        body: {},
+      });
+      const dashboard = new DashboardPage(page);
+      await dashboard.signIn(R101);
+      await expect(dashboard.problemIn(dashboard.receiptsCard)).toBeVisible();
+      await expect(dashboard.problemIn(dashboard.summary)).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard with cached figures',
+    open: async (page) => {
+      const dashboard = new DashboardPage(page);
+      await dashboard.signIn(R101);
+      await expect(dashboard.netRemainingBalance).toBeVisible();
+      await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) =>
+        route.abort('connectionrefused'),
+      );
+      await dashboard.pullToRefresh();
+      await expect(dashboard.cachedNoteIn(dashboard.summary)).toBeVisible();
+    },
+  },
+  {
+    name: 'my files unavailable',
+    open: async (page, mockBackend) => {
+      await openDashboard(page);
+      await mockBackend.script({
+        host: 'main',
+        pathPattern: '^/api/(archive|receipts)/',
+        status: 503,
+        body: {},
+      });
+      await new MyFilesPage(page).openFromDashboardFailing();
     },
   },
   {

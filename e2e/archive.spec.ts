@@ -3,6 +3,7 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { DashboardPage, type Account } from './pages/DashboardPage';
 import { MyFilesPage } from './pages/MyFilesPage';
 import { QRScannerPage } from './pages/QRScannerPage';
+import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { mockBackendUrls } from './mockBackend';
 import { expect, test } from './printedLines';
 
@@ -35,6 +36,42 @@ test('the demonstration plot lists its receipts first, and its documents, each c
   await files.chip(/^Images \(2\)$/).click();
   await expect(files.files).toHaveCount(2);
 });
+
+for (const [fault, breakArchive] of [
+  [
+    'answers 503',
+    (_page: Page, mock: MockBackendControl) =>
+      mock.script({ host: 'main', pathPattern: '^/api/(archive|receipts)/', status: 503, body: {} }),
+  ],
+  [
+    'cannot be reached',
+    (page: Page) =>
+      page.route(/^http:\/\/127\.0\.0\.1:\d+\/api\/(archive|receipts)\//, (route) =>
+        route.abort('connectionrefused'),
+      ),
+  ],
+] as const) {
+  test(`when the archive ${fault}, My Files says so instead of "none", and a retry lists the files`, async ({
+    page,
+    mockBackend,
+  }) => {
+    await new DashboardPage(page).signIn(R101);
+    await breakArchive(page, mockBackend);
+    const files = new MyFilesPage(page);
+    await files.openFromDashboardFailing();
+    await expect(files.emptyView).toHaveCount(0);
+    await expect(files.summary).toHaveCount(0);
+    await expect(files.documentCount).toHaveCount(0);
+
+    await page.unrouteAll();
+    await mockBackend.reset();
+    await files.retry();
+    await expect(files.files.first()).toBeVisible();
+    await expect(files.unavailableView).toHaveCount(0);
+    const count = await files.files.count();
+    await expect(files.summary).toHaveText(`${count} Archived Files`);
+  });
+}
 
 test('a client without images sees the empty view under the images chip, the summary counting all', async ({
   page,

@@ -38,3 +38,21 @@ export function decodeCode128(png: Buffer): string {
   const source = new RGBLuminanceSource(luminance, image.width, image.height);
   return reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
 }
+
+/** How many pixels of a code's quiet zone (the `margin` outermost pixels on every side) are not white. */
+export function nonWhiteMarginPixels(png: Buffer, margin: number): number {
+  const image = pixels(png);
+  let count = 0;
+  for (let y = 0; y < image.height; y += 1) {
+    for (let x = 0; x < image.width; x += 1) {
+      const inside = x >= margin && y >= margin && x < image.width - margin && y < image.height - margin;
+      if (inside) continue;
+      const [r = 0, g = 0, b = 0] = image.data.subarray(
+        (y * image.width + x) * 4,
+        (y * image.width + x) * 4 + 3,
+      );
+      if (r < 250 || g < 250 || b < 250) count += 1;
+    }
+  }
+  return count;
+}

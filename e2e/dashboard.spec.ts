@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './mockBackend';
 import { AppHooks } from './pages/AppHooks';
-import { DashboardPage, R067, R145 } from './pages/DashboardPage';
+import { DashboardPage, R067, R101, R145 } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
 
 async function expectR067Figures(page: Page): Promise<void> {
@@ -74,6 +74,8 @@ test('an overdue plot has its standing stored even when the photo fails', async 
   await dashboard.signIn(R145);
   await expect(dashboard.headingNamed('Nadia Farooq Awan', { level: 1 })).toBeVisible();
   await expect(dashboard.text('OVERDUE')).toBeVisible();
+  // The dark theme's readable red, never the green of a plot in order.
+  await expect(dashboard.standingChip('OVERDUE')).toHaveCSS('color', 'rgb(255, 107, 107)');
   await expect.poll(() => dashboard.paymentStatus('R-145')).toBe('overdue');
 });
 
@@ -120,4 +122,53 @@ test('logout leaves only the login screen, and back cannot return', async ({ pag
   expect(await app.routes()).toEqual(['page:/login']);
   await page.reload();
   await expect(login.heading).toBeVisible();
+});
+
+test('with the main backend answering 503, the dashboard shows no figure it lacks, and a retry loads them', async ({
+  page,
+  mockBackend,
+}) => {
+  // The AI router still signs the client in; every figure of the main backend fails.
+  await mockBackend.script({ host: 'main', pathPattern: '^/(api|ords)/', status: 503, body: {} });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.problemIn(dashboard.summary)).toHaveText(
+    'Your financial summary could not be loaded. Please try again.',
+  );
+  await expect(dashboard.netRemainingBalance).toHaveCount(0);
+  await expect(dashboard.summary.getByText('Rs 0')).toHaveCount(0);
+  // Without the summary the plot's standing is not known either.
+  await expect(dashboard.standingChip('REGULAR')).toHaveCount(0);
+  await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveText(
+    'Your receipts could not be loaded. Please check your connection and try again.',
+  );
+  await expect(dashboard.receiptsCard.getByText('No receipt history found.')).toHaveCount(0);
+  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (0)')).toHaveCount(0);
+
+  await mockBackend.reset();
+  await dashboard.retryIn(dashboard.summary);
+  // Cost 2,400,000 + development 150,000 + security 30,000, less the 2 receipts of 300,000.
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.standingChip('REGULAR')).toBeVisible();
+  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (2)')).toBeVisible();
+  await expect(dashboard.problemIn(dashboard.summary)).toHaveCount(0);
+  await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveCount(0);
+});
+
+test('with the backend unreachable after a first visit, the figures say they are cached and from when', async ({
+  page,
+}) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveCount(0);
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
+  await dashboard.pullToRefresh();
+  await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveText(
+    /^Figures saved on this phone from \d\d-\d\d-\d{4} \d\d:\d\d; they may be out of date\.$/,
+  );
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.cachedNoteIn(dashboard.receiptsCard)).toHaveText(
+    /^Receipts saved on this phone from /,
+  );
 });

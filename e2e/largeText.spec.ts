@@ -7,6 +7,9 @@ import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LoginPage } from './pages/LoginPage';
 import { startWithStoredSession } from './pages/storedSession';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { DashboardPage, R101 } from './pages/DashboardPage';
+import { MyFilesPage } from './pages/MyFilesPage';
+import { DuesPage } from './pages/DuesPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { ThumbPages } from './pages/ThumbPages';
@@ -102,6 +105,73 @@ test('at 130 % text on a 360 px phone no amount or date on the dashboard is cut 
   expect(faults).toEqual([]);
   // The plot, project and block under the name, and the thumbprint's id, read whole too.
   await expectNotClipped(page.getByText(/^(Plot: R-067 • Project: 11 • Block: 1|Thumb ID #)/));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone the dues page shows its amounts, dates and plot whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  await new DashboardPage(page).duesButton.click();
+  const dues = new DuesPage(page);
+  await expect(dues.rows.first()).toBeVisible();
+  const { figures, faults } = await readFigures(page, 'dues_scroll');
+  expect(figures).toContain('Rs 240,000');
+  expect(figures).toContain('31-12-2031');
+  expect(faults).toEqual([]);
+  // The plot in the title reads on one line.
+  const plotLines = await dues.title.evaluate((title) => {
+    const text = title.textContent ?? '';
+    const start = text.indexOf('(R-067)');
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    let offset = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const length = (node as Text).data.length;
+      if (start >= offset && start < offset + length) {
+        const range = document.createRange();
+        range.setStart(node, start - offset);
+        range.setEnd(node, start - offset + '(R-067)'.length);
+        return [...range.getClientRects()].filter((rect) => rect.width > 0).length;
+      }
+      offset += length;
+    }
+    return 0;
+  });
+  expect(plotLines).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone the failure and cache notes read whole', async ({
+  page,
+  mockBackend,
+}) => {
+  await enlargeText(page);
+  await mockBackend.script({
+    host: 'main',
+    pathPattern: '^/api/(ords/financial|receipts)/',
+    status: 503,
+    body: {},
+  });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expectNotClipped(dashboard.problemIn(dashboard.summary));
+  await expectNotClipped(dashboard.problemIn(dashboard.receiptsCard));
+  await expectNotClipped(dashboard.summary.getByRole('button', { name: 'Retry' }));
+
+  await mockBackend.reset();
+  await dashboard.retryIn(dashboard.summary);
+  await expect(dashboard.netRemainingBalance).toBeVisible();
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
+  await dashboard.pullToRefresh();
+  await expect(dashboard.cachedNoteIn(dashboard.summary)).toBeVisible();
+  const { faults } = await readFigures(page, 'dashboard_scroll');
+  expect(faults).toEqual([]);
+  await expectNotClipped(dashboard.cachedNoteIn(dashboard.summary));
+
+  const files = new MyFilesPage(page);
+  await files.openFromDashboardFailing();
+  await expectNotClipped(files.unavailableView);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 

@@ -57,7 +57,7 @@ test.describe('a failed load', () => {
     [
       'a refused reply',
       (_page, mock) => mock.script({ path: DEMO_PHOTO, times: 1, status: 500, body: { message: 'down' } }),
-      'Server returned HTTP 500 while loading photo',
+      'The photo server could not send the photo right now. Please try again.',
       2,
     ],
     [
@@ -76,6 +76,7 @@ test.describe('a failed load', () => {
       const card = await photos.showCard();
       await expect(card.getByText('Photo Server Unreachable')).toBeVisible();
       await expect(card.getByText(message)).toBeVisible();
+      await expect(card.getByText(/HTTP \d+/)).toHaveCount(0);
       await expect(card.getByText('VERIFIED')).toHaveCount(0);
       await card.getByRole('button', { name: 'Retry Connection' }).click();
       await expect(card.getByText('Tap to zoom')).toBeVisible();

@@ -211,6 +211,31 @@ test.describe('setting the password', () => {
     await expect(dashboardLine(page)).toHaveText('Plot: R-101 • Project: 12 • Block: 2');
   });
 
+  for (const [reply, scenario] of [
+    ['a 200 without a success flag', { status: 200, body: { message: '' } }],
+    ['a 202 claiming success', { status: 202, body: { success: true } }],
+    ['a 400 claiming success', { status: 400, body: { success: true, message: 'Password updated.' } }],
+    ['an empty object', { status: 200, body: {} }],
+  ] as const) {
+    test(`${reply} to the password is a failure the screen names, and a second try can succeed`, async ({
+      page,
+      mockBackend,
+    }) => {
+      await mockBackend.script({ host: 'aiRouter', path: SET_PASSWORD, times: 1, ...scenario });
+      const onboarding = new PinOnboardingPage(page);
+      await onboarding.openFromLogin();
+      await onboarding.requestPin('R-101');
+      await onboarding.typeSentPin(mockBackend, 'R-101');
+      await onboarding.setPassword('n3w-password');
+      await expect(onboarding.banner).toHaveText('Password could not be set. Please try again.');
+      await expect(page.getByText(/Password set successfully/)).toHaveCount(0);
+      expect(await session(page).hasStoredPassword()).toBe(false);
+
+      await onboarding.saveButton.click();
+      await expect(page.getByText(/Password set successfully/)).toBeVisible();
+    });
+  }
+
   test('a new password, submitted twice from the keyboard, is set once, opens the dashboard of its project and block, and signs in later', async ({
     page,
     mockBackend,

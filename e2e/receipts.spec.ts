@@ -65,6 +65,7 @@ test('a receipt shows a QR code of its public page and a Code 128 of its code th
   await expect(page.getByTestId('receipt_amount')).toHaveText('Rs 450,000');
   expect(await detail.qrText()).toBe(`${mockBackendUrls.main}/public/receipts/RCPT-00200101`);
   expect(await detail.barcodeText()).toBe('RCPT-00200101');
+  expect(await detail.qrQuietZoneFaults()).toBe(0);
 
   await detail.viewOfficialReceipt.click();
   await expect

@@ -1,6 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import clients from '../mock-backend/fixtures/clients.json' with { type: 'json' };
 import { expect, test } from './mockBackend';
+import { DashboardPage } from './pages/DashboardPage';
 import { GuardedSessionPage, readableIn, type DemoAccount } from './pages/GuardedSessionPage';
 
 const FIVE_MINUTES = 300_000;
@@ -229,6 +230,9 @@ test("without a network, a plot is never shown the cached receipts of another pr
   await page.reload();
   await app.expectDashboard(R101);
   await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
-  await expect(app.text('RECEIPT HISTORY (0)')).toBeVisible();
-  await expect(app.text('RCPT-PROJECT-11')).toHaveCount(0);
+  // No receipts of its own could be loaded: the card says so, and shows none of the other plot's.
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.problemIn(dashboard.receiptsCard)).toBeVisible();
+  await expect(app.textAnywhere('RECEIPT HISTORY (0)')).toHaveCount(0);
+  await expect(app.textAnywhere('RCPT-PROJECT-11')).toHaveCount(0);
 });

@@ -72,6 +72,29 @@ test.describe('the support chat', () => {
     expect(output).not.toContain(request!.headers['x-api-key']);
   });
 
+  test('greets truthfully when the account could not be loaded, and fully once it can', async ({
+    page,
+    mockBackend,
+  }) => {
+    // Nothing is cached either: the dashboard before the chat could not load the figures.
+    await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', status: 503, body: {} });
+    await new SupportSheetPage(page).openDashboard();
+    const chat = new ChatSupportPage(page);
+    await chat.openFromDashboard();
+    await chat.waitForGreeting();
+    await expect(chat.assistantBubbles).toHaveText([
+      'Hello Samina Qadir! I am your AI Support Assistant. I have loaded part of your records for plot R-067; ' +
+        'your financial summary and development dues could not be loaded just now. How can I assist you today?',
+    ]);
+    await expect(chat.conversation.getByText('I have loaded your ledger records')).toHaveCount(0);
+
+    await mockBackend.reset();
+    await chat.close();
+    await chat.openFromDashboard();
+    await chat.waitForGreeting();
+    await expect(chat.assistantBubbles).toHaveText([GREETING]);
+  });
+
   test('with the proxy down a keyword answer appears with its label', async ({ page, mockBackend }) => {
     const chat = await openChat(page);
     await mockBackend.script({ path: ChatSupportPage.proxyPath, refuse: true });

@@ -40,7 +40,9 @@ test('a redirect of the photo request to another host is not followed', async ({
   );
   await openApp(page);
   const card = await showPhotoCard(page);
-  await expect(card.getByText('Server returned HTTP 0 while loading photo')).toBeVisible();
+  await expect(
+    card.getByText('The photo server could not send the photo right now. Please try again.'),
+  ).toBeVisible();
   expect(await mockBackend.requests({ path: elsewhere })).toEqual([]);
   expect((await mockBackend.requests({ path: DEMO_PHOTO })).map((request) => request.status)).toEqual([302]);
 });

@@ -13,6 +13,12 @@ export class ChatSupportPage extends ShownScreen {
     await expect(this.heading).toBeVisible();
   }
 
+  /** Back to the dashboard, as the app bar's back button does. */
+  async close(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).click();
+    await expect(this.heading).toHaveCount(0);
+  }
+
   get heading() {
     return this.shown.getByRole('heading', { name: 'Chat Support' });
   }

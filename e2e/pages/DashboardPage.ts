@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { AppHooks } from './AppHooks';
 import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
@@ -11,6 +11,7 @@ export interface Account {
 }
 
 export const R067: Account = { plot: 'R-067', project: 11, block: '1', password: 'demo-r067' };
+export const R101: Account = { plot: 'R-101', project: 12, block: '2', password: 'demo-r101' };
 export const R145: Account = { plot: 'R-145', project: 11, block: '1', password: 'demo-r145' };
 
 /** The client dashboard, reached through the login screen as a client reaches it. */
@@ -38,6 +39,29 @@ export class DashboardPage extends ShownScreen {
 
   get receiptsCard() {
     return this.shown.getByRole('region', { name: 'Receipt history' });
+  }
+
+  /** What a card says in place of figures it could not load. */
+  problemIn(card: Locator) {
+    return card.getByRole('alert');
+  }
+
+  /** The note of a card that shows what the phone kept. */
+  cachedNoteIn(card: Locator) {
+    return card.getByRole('status');
+  }
+
+  async retryIn(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: 'Retry' }).click();
+  }
+
+  get netRemainingBalance() {
+    return this.summary.getByTestId('net_remaining_balance');
+  }
+
+  /** The chip of the plot's standing in the header card ("REGULAR", "OVERDUE", …). */
+  standingChip(standing: string) {
+    return this.shown.getByText(standing, { exact: true });
   }
 
   get ledgerCard() {

@@ -11,6 +11,25 @@ export class MyFilesPage extends ShownScreen {
     await expect(this.summary).toBeVisible();
   }
 
+  /** Opens the archive while its listing fails: it says so instead of listing. */
+  async openFromDashboardFailing(): Promise<void> {
+    await this.page.getByRole('button', { name: 'My Files' }).click();
+    await expect(this.heading).toBeVisible();
+    await expect(this.unavailableView).toBeVisible();
+  }
+
+  get unavailableView() {
+    return this.page.getByText('Files Unavailable');
+  }
+
+  get documentCount() {
+    return this.page.getByText(/ • \d+ documents$/);
+  }
+
+  async retry(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Retry Connection' }).click();
+  }
+
   get heading() {
     return this.shown.getByRole('heading', { name: 'My Files Archive' });
   }

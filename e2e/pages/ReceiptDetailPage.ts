@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { decodeCode128, decodeQr } from '../codeDecoders';
+import { decodeCode128, decodeQr, nonWhiteMarginPixels } from '../codeDecoders';
 import { ShownScreen } from './ShownScreen';
 
 /** The detail screen of one receipt. */
@@ -26,6 +26,12 @@ export class ReceiptDetailPage extends ShownScreen {
 
   get viewOfficialReceipt() {
     return this.shown.getByRole('button', { name: 'View Official Receipt' });
+  }
+
+  /** The pixels of the QR code's quiet zone (its outer 10 pixels) that are not white. */
+  async qrQuietZoneFaults(): Promise<number> {
+    await expect(this.qrCode).toBeVisible();
+    return nonWhiteMarginPixels(await this.qrCode.screenshot({ animations: 'disabled' }), 10);
   }
 
   async qrText(): Promise<string | null> {

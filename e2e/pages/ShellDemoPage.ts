@@ -88,4 +88,10 @@ export class ShellDemoPage extends ShownScreen {
       };
     });
   }
+
+  /** Shows the snack bar of one of the app's colours ("green", "orange", …), with an action. */
+  async showSnackBar(colour: string): Promise<void> {
+    await this.buttonNamed(`Show ${colour} snack bar`).click();
+    await expect(this.page.getByRole('status').filter({ hasText: `A ${colour} notice` })).toBeVisible();
+  }
 }

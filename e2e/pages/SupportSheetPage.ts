@@ -15,7 +15,7 @@ export class SupportSheetPage extends ShownScreen {
   /** The demonstration plot's dashboard, from a stored session, once its figures are in. */
   async openDashboard(): Promise<void> {
     await startWithStoredSession(this.page, 'R-067');
-    await expect(this.shown.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.headingNamed('FINANCIAL SUMMARY')).toBeVisible();
   }
 
   get settingsSheet() {

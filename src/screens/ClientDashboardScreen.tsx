@@ -27,6 +27,7 @@ import type { ClientPhotoSheetProps } from './dashboard/ClientPhotoSheet';
 import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
 import { cacheScopeOf } from '../core/services/localStore/cacheScope';
+import { originOfNothing } from './dashboard/DataOrigin';
 import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
@@ -256,7 +257,7 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             <DashboardHeaderCard
               plotId={plotId}
               displayName={name}
-              statusText={state.financialData?.status ?? 'REGULAR'}
+              statusText={state.financialData?.status ?? null}
               clientPhoto={state.clientPhoto}
             />
             <Suspense fallback={null}>
@@ -267,14 +268,18 @@ export function ClientDashboardScreen(args: DashboardArguments) {
             </Suspense>
             <FinancialSummaryCard
               figures={financialFigures(state)}
-              receiptCount={state.receipts.length}
+              origin={state.financialData ? state.financialOrigin : originOfNothing(state.financialOrigin)}
+              receiptCount={state.receiptsOrigin.kind === 'unavailable' ? null : state.receipts.length}
               onMakePayment={openPayment}
+              onRetry={() => void loader.load()}
             />
             <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
             <ReceiptHistoryCard
               receipts={state.receipts}
+              origin={state.receiptsOrigin}
               onOpenReceipt={openReceipt}
               onViewAll={openReceipts}
+              onRetry={() => void loader.load()}
             />
             <LedgerTransactionsCard ledger={state.ledger} />
           </Box>

@@ -3,6 +3,7 @@ import {
   dateTimeAt,
   formatDayMonthYear,
   formatIsoDateText,
+  formatIsoDateTimeText,
   formatShortDayMonthYear,
   formatYearMonthDay,
   parseIsoDateTime,
@@ -140,5 +141,15 @@ describe('date forms', () => {
 
   it('writes the day and month of d/M/yyyy without leading zeros', () => {
     expect(formatShortDayMonthYear({ year: 2024, month: 11, day: 25 })).toBe('25/11/2024');
+  });
+});
+
+describe('formatIsoDateTimeText', () => {
+  it.each([
+    ['2027-01-05T03:04:59.123', '05-01-2027 03:04'],
+    ['2027-01-05T23:30:00Z', '05-01-2027 23:30'],
+    ['saved yesterday', 'saved yesterday'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(formatIsoDateTimeText(text)).toBe(shown);
   });
 });

@@ -156,3 +156,9 @@ export function formatIsoDateText(text: string): string {
   const value = parseIsoDateTime(text);
   return value ? formatDayMonthYear(value) : text;
 }
+
+/** A moment as the screens show it, "05-01-2024 14:05"; a text that does not read is shown unchanged. */
+export function formatIsoDateTimeText(text: string): string {
+  const value = parseIsoDateTime(text);
+  return value ? `${formatDayMonthYear(value)} ${twoDigits(value.hour)}:${twoDigits(value.minute)}` : text;
+}

@@ -79,6 +79,22 @@ describe('PhotoGridWidget', () => {
       ['VERIFIED'],
     ],
     [
+      'a refused reply',
+      new PhotoServiceException('Server returned HTTP 503 while loading photo', 503),
+      ['Photo Server Unreachable', 'The photo server could not send the photo right now. Please try again.'],
+      ['HTTP', '503'],
+    ],
+    [
+      'an unexpected failure of the service',
+      new PhotoServiceException(
+        'Failed to load photo: RangeError: bad bytes',
+        null,
+        new RangeError('bad bytes'),
+      ),
+      ['Photo Server Unreachable', 'Unable to load photo. Please check your network.'],
+      ['RangeError'],
+    ],
+    [
       'any other failure',
       new TypeError('boom'),
       ['Photo Server Unreachable', 'Unable to load photo. Please check your network.'],

@@ -9,13 +9,11 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { PhotoService } from '../core/services/photo/PhotoService';
-import { PhotoServiceException } from '../core/services/photo/PhotoServiceException';
 import { PremiumCard } from '../core/widgets/PremiumCard';
 import { ServerUnreachableWidget } from '../core/widgets/ServerUnreachableWidget';
 import { GOLD, rem } from '../theme';
+import { photoFailureMessage } from './photoFailureMessage';
 import { usePhotoSource } from './usePhotoSource';
-
-const UNKNOWN_FAILURE = 'Unable to load photo. Please check your network.';
 
 export interface PhotoGridWidgetProps {
   /** The identifier the photo is asked for: a plot number or a client id. */
@@ -131,8 +129,7 @@ export function PhotoGridWidget({ clientId, plotNo, clientName }: PhotoGridWidge
           setState({ clientId, isLoading: false, errorMessage: null, photoBytes });
       } catch (error) {
         if (load !== latestLoad.current) return;
-        const errorMessage = error instanceof PhotoServiceException ? error.message : UNKNOWN_FAILURE;
-        setState({ clientId, isLoading: false, errorMessage, photoBytes: null });
+        setState({ clientId, isLoading: false, errorMessage: photoFailureMessage(error), photoBytes: null });
       }
     },
     [clientId],

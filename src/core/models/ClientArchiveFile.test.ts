@@ -104,6 +104,16 @@ describe('ClientArchiveFile.fromJson', () => {
     expect(file.downloadUrl).toBe(route('ABC'));
   });
 
+  it.each([
+    ['blank', '   '],
+    ['of a scheme never opened', 'javascript:alert(1)'],
+  ])('keeps a cloud link that is %s as the empty text, never the download link', (_case, cloud) => {
+    const withLink = read({ id: 'F1', cloud_url: cloud, download_url: 'https://cdn.example/f.pdf' });
+    expect(withLink.cloudUrl).toBe('');
+    expect(withLink.downloadUrl).toBe('https://cdn.example/f.pdf');
+    expect(read({ id: 'F2', cloud_url: cloud }).downloadUrl).toBe(route('F2'));
+  });
+
   it('upgrades a plain HTTP download link when there is no cloud link', () => {
     const file = read({ id: 'F1', download_url: 'http://cdn.example/f.pdf', cloud_url: '' });
     expect(file.cloudUrl).toBeNull();

@@ -84,11 +84,13 @@ export class ClientArchiveFile implements ClientArchiveFileFields {
   /** Missing keys never fail: every field has its default. */
   static fromJson(json: JsonObject): ClientArchiveFile {
     const fileId = readText(json, ['document_id', 'file_id', 'id']) ?? '';
-    const cloudText = readText(json, ['cloud_url']) ?? '';
-    const cloudUrl = (cloudText !== '' ? sanitizeDownloadUrl(cloudText, fileId) : '') || null;
+    const cloudText = readText(json, ['cloud_url']);
+    // A link that cleans to nothing (blank, or of a scheme the app never opens) stays the empty text.
+    const cloudUrl =
+      cloudText === undefined || cloudText === '' ? null : sanitizeDownloadUrl(cloudText, fileId);
     const downloadText = readText(json, ['download_url']) ?? '';
     let downloadUrl = '';
-    if (cloudUrl) downloadUrl = cloudUrl;
+    if (cloudUrl !== null && cloudUrl !== '') downloadUrl = cloudUrl;
     else if (downloadText !== '') downloadUrl = sanitizeDownloadUrl(downloadText, fileId);
     else if (fileId !== '') downloadUrl = archiveDownloadUrl(fileId);
     const uploadText = readText(json, ['upload_date', 'uploaded_at', 'created_at', 'date']);

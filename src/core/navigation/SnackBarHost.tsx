@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
 import { useListenable } from '../notifier/useListenable';
 import type { SnackBarQueue } from './SnackBarQueue';
-import { rem } from '../../theme';
+import { GOLD, rem } from '../../theme';
+import { readableTextColor } from '../../utils/readableTextColor';
 
 const rise = keyframes`
   from { opacity: 0; transform: translateY(16px); }
@@ -23,6 +24,9 @@ export function SnackBarHost({ queue, reducedMotion, zIndex }: Props) {
   if (!shown) return null;
   const { options } = shown;
   const floating = options.behavior === 'floating';
+  // Every colour a caller asks for still reads: a text colour that does not becomes black or white.
+  const background = options.backgroundColor ?? '#323232';
+  const textColor = readableTextColor(background, options.textColor ?? '#FFFFFF');
   return (
     <Box
       key={shown.id}
@@ -42,8 +46,8 @@ export function SnackBarHost({ queue, reducedMotion, zIndex }: Props) {
         minHeight: 48,
         px: 2,
         py: 1.5,
-        bgcolor: options.backgroundColor ?? '#323232',
-        color: options.textColor ?? '#FFFFFF',
+        bgcolor: background,
+        color: textColor,
         borderRadius: floating ? `${options.borderRadius ?? 4}px` : 0,
         boxShadow: floating ? 6 : 0,
         fontSize: rem(14),
@@ -55,7 +59,7 @@ export function SnackBarHost({ queue, reducedMotion, zIndex }: Props) {
       {options.action && (
         <Button
           variant="text"
-          sx={{ color: 'primary.main', flexShrink: 0 }}
+          sx={{ color: readableTextColor(background, GOLD), flexShrink: 0 }}
           onClick={() => {
             options.action?.onPress?.();
             queue.hideCurrent('action');

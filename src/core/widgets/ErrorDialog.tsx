@@ -52,6 +52,8 @@ export function ErrorDialog({ error, title, onDismiss }: ErrorDialogProps) {
           data-testid="error_dialog_dismiss"
           data-key="error_dialog_dismiss"
           onClick={onDismiss}
+          // The theme's gold for text: the accent gold itself is 2.1:1 on the light dialog.
+          sx={{ color: 'accentText.gold', fontWeight: 700 }}
         >
           OK
         </Button>

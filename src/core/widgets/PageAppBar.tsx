@@ -22,6 +22,9 @@ interface Props {
 /** A flat app bar with the back arrow; long titles wrap rather than lose their end. */
 export function PageAppBar({ title, subtitle, goldSubtitle = false, actions, centered = false }: Props) {
   const navigator = useNavigator();
+  // A closing "(R-067)" is one word: it moves to the next line whole rather than break at its hyphen.
+  const closing = /^(.*\S)(\s\([^()\s]+\))$/.exec(title);
+  const titleParts = closing ? { head: closing[1], tail: closing[2] } : null;
   const back = (
     <IconButton
       color="inherit"
@@ -36,7 +39,16 @@ export function PageAppBar({ title, subtitle, goldSubtitle = false, actions, cen
   const heading = (
     <>
       <Typography component="h1" sx={{ fontSize: rem(17), fontWeight: 700, overflowWrap: 'anywhere' }}>
-        {title}
+        {titleParts ? (
+          <>
+            {titleParts.head}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {titleParts.tail}
+            </Box>
+          </>
+        ) : (
+          title
+        )}
       </Typography>
       {subtitle !== undefined && (
         <Typography

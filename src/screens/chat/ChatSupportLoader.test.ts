@@ -127,6 +127,27 @@ describe('ChatSupportLoader context and greeting', () => {
     expect(fake.prompts[0]).toMatchObject({ duesData: null, receipts: [] });
   });
 
+  it.each<[string, Parameters<typeof fakes>[0], string]>([
+    [
+      'nothing could be loaded',
+      {
+        financialName: null,
+        dues: ClientDataResult.failure('down'),
+        receipts: ClientDataResult.failure('down'),
+      },
+      'Hello Samina Qadir! I am your AI Support Assistant. I could not load your ledger records for plot R-067 just now, so I cannot quote your figures. How can I assist you today?',
+    ],
+    [
+      'only the summary could be loaded',
+      { dues: ClientDataResult.failure('down'), receipts: ClientDataResult.failure('down') },
+      'Hello Samina Qadir! I am your AI Support Assistant. I have loaded part of your records for plot R-067; your development dues and receipts could not be loaded just now. How can I assist you today?',
+    ],
+  ])('greets truthfully when %s', async (_case, options, greeting) => {
+    const chat = new ChatSupportLoader({ ...ARGS, clientName: 'Samina Qadir' }, fakes(options).sources);
+    await chat.loadClientContextAndGreet();
+    expect(chat.messages[0]?.text).toBe(greeting);
+  });
+
   it('greets shortly, keeping the empty prompt, when loading fails', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));

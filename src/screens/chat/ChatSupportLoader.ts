@@ -30,6 +30,25 @@ export const QUICK_SUGGESTIONS = [
   'How do I make a payment?',
 ] as const;
 
+/** The greeting says what was loaded: only records in hand are claimed as loaded. */
+function greetingText(displayName: string, plotNo: string, missing: readonly string[]): string {
+  const opening = `Hello ${displayName}! I am your AI Support Assistant.`;
+  const question = 'How can I assist you today?';
+  if (missing.length === 0) {
+    return `${opening} I have loaded your ledger records for plot ${plotNo}. ${question}`;
+  }
+  if (missing.length === 3) {
+    return (
+      `${opening} I could not load your ledger records for plot ${plotNo} just now, so I cannot quote ` +
+      `your figures. ${question}`
+    );
+  }
+  return (
+    `${opening} I have loaded part of your records for plot ${plotNo}; your ${missing.join(' and ')} ` +
+    `could not be loaded just now. ${question}`
+  );
+}
+
 /** The suggestions stand while the conversation is shorter than this (the greeting and two exchanges). */
 const SUGGESTIONS_UNTIL = 5;
 const FALLBACK_NAME = 'Valued Client';
@@ -153,12 +172,12 @@ export class ChatSupportLoader extends ChangeNotifier {
         duesData: this.duesData,
         receipts: this.receipts,
       });
-      this.append(
-        new ChatMessage(
-          `Hello ${displayName}! I am your AI Support Assistant. I have loaded your ledger records for plot ${plotNo}. How can I assist you today?`,
-          false,
-        ),
-      );
+      const missing = [
+        financial === null ? 'financial summary' : null,
+        dues.isSuccess ? null : 'development dues',
+        receipts.isSuccess ? null : 'receipts',
+      ].filter((part) => part !== null);
+      this.append(new ChatMessage(greetingText(displayName, plotNo, missing), false));
     } catch (error) {
       debugPrint(`[CHAT SUPPORT INIT ERROR] ${String(error)}`);
       this.append(

@@ -10,8 +10,8 @@ import { usePhotoSource } from '../../widgets/usePhotoSource';
 interface Props {
   plotId: string;
   displayName: string;
-  /** The summary's status text; "REGULAR" without a summary. */
-  statusText: string;
+  /** The summary's status text; null while there is no summary, whose standing is then not known. */
+  statusText: string | null;
   /** The photo the load brought, if any. */
   clientPhoto: Uint8Array | null;
 }
@@ -56,6 +56,10 @@ function useAvatarPhoto(plotId: string, loaded: Uint8Array | null): Uint8Array |
 export function DashboardHeaderCard({ plotId, displayName, statusText, clientPhoto }: Props) {
   const photo = useAvatarPhoto(plotId, clientPhoto);
   const { accentText } = useTheme().palette;
+  // Green reads as "in order": a plot overdue (or of any other standing) is not shown in it.
+  const standing = statusText?.trim().toUpperCase() ?? '';
+  const statusColour =
+    standing === 'OVERDUE' ? accentText.red : standing === 'REGULAR' ? accentText.green : accentText.orange;
   const initial = displayName === '' ? 'C' : displayName.charAt(0).toUpperCase();
   return (
     <PremiumCard>
@@ -91,20 +95,22 @@ export function DashboardHeaderCard({ plotId, displayName, statusText, clientPho
             {displayName}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mt: '4px' }}>
-            <Box
-              sx={{
-                px: '8px',
-                py: '2px',
-                borderRadius: '8px',
-                bgcolor: alpha(accentText.green, 0.15),
-                color: accentText.green,
-                fontSize: rem(10),
-                fontWeight: 800,
-                letterSpacing: 0.6,
-              }}
-            >
-              {statusText}
-            </Box>
+            {statusText !== null && (
+              <Box
+                sx={{
+                  px: '8px',
+                  py: '2px',
+                  borderRadius: '8px',
+                  bgcolor: alpha(statusColour, 0.15),
+                  color: statusColour,
+                  fontSize: rem(10),
+                  fontWeight: 800,
+                  letterSpacing: 0.6,
+                }}
+              >
+                {statusText}
+              </Box>
+            )}
             <Typography sx={{ fontSize: rem(13), color: 'text.secondary', whiteSpace: 'nowrap' }}>
               {`Plot: ${plotId}`}
             </Typography>

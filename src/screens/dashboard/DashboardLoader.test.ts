@@ -8,6 +8,7 @@ import { ClientDataResult } from '../../core/services/clientData/ClientDataResul
 import type { JsonMap } from '../../core/services/localStore/LocalStorageService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { PhotoServiceException } from '../../core/services/photo/PhotoServiceException';
+import type { DataOrigin } from './DataOrigin';
 import { type DashboardArguments, DashboardLoader, type DashboardSources } from './DashboardLoader';
 
 const NOW = Date.parse('2026-01-15T12:00:00Z');
@@ -54,6 +55,7 @@ const ledger = (fullName = 'Samina Qadir') =>
   });
 const PHOTO = new Uint8Array([1, 2, 3]);
 const PAST_DUE = '2025-06-30';
+const CACHED_AT = '2026-12-30T08:15:00.000';
 const FUTURE_DUE = '2031-06-30';
 
 interface Device {
@@ -85,7 +87,9 @@ function sources(device: Device = {}, requests: Partial<DashboardSources> = {}) 
       paymentListeners.add(listener);
       return () => paymentListeners.delete(listener);
     },
-    fetchFinancial: () => Promise.resolve(ClientFinancialData.fromJson(summaryJson(4000000))),
+    cacheSavedAt: (kind) => (store[kind] ? CACHED_AT : null),
+    fetchFinancial: () =>
+      Promise.resolve(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000)))),
     fetchDues: () =>
       Promise.resolve(ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE)))),
     fetchReceipts: () => Promise.resolve(ClientDataResult.success([receipt('F1', 100), receipt('F2', 200)])),
@@ -303,7 +307,7 @@ describe('from the five requests', () => {
   }
 
   const fresh = {
-    financial: ClientFinancialData.fromJson(summaryJson(4000000)),
+    financial: ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000))),
     dues: ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(PAST_DUE))),
     receipts: ClientDataResult.success([receipt('F1', 100)]),
   };
@@ -350,17 +354,20 @@ describe('from the five requests', () => {
   });
 
   it('does not let a late reply of an earlier load replace that of a later one', async () => {
-    const summaries: ((value: ClientFinancialData) => void)[] = [];
+    const summaries: ((value: ClientDataResult<ClientFinancialData>) => void)[] = [];
     const { fake } = sources(
       {},
-      { fetchFinancial: () => new Promise<ClientFinancialData>((resolve) => summaries.push(resolve)) },
+      {
+        fetchFinancial: () =>
+          new Promise<ClientDataResult<ClientFinancialData>>((resolve) => summaries.push(resolve)),
+      },
     );
     const loader = new DashboardLoader(ARGS, fake, gate);
     const first = loader.open();
     const second = loader.load();
     await vi.waitFor(() => expect(summaries).toHaveLength(2));
-    summaries[1]?.(ClientFinancialData.fromJson(summaryJson(5000000)));
-    summaries[0]?.(ClientFinancialData.fromJson(summaryJson(4000000)));
+    summaries[1]?.(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(5000000))));
+    summaries[0]?.(ClientDataResult.success(ClientFinancialData.fromJson(summaryJson(4000000))));
     await Promise.all([first, second]);
     expect(loader.state.financialData?.totalCost).toBe(5000000);
     loader.close();
@@ -387,12 +394,12 @@ describe('from the five requests', () => {
   });
 
   it('applies nothing and stores nothing once the screen is closed', async () => {
-    let answer: (value: ClientFinancialData | null) => void = () => undefined;
+    let answer: (value: ClientDataResult<ClientFinancialData>) => void = () => undefined;
     const { fake } = sources({}, { fetchFinancial: () => new Promise((resolve) => (answer = resolve)) });
     const loader = new DashboardLoader(ARGS, fake, gate);
     const load = loader.open();
     loader.close();
-    answer(null);
+    answer(ClientDataResult.failure('none'));
     await load;
     expect(loader.state.isLoading).toBe(true);
     expect(gate.getCachedStatus('R-067')).toBe(ClientPaymentStatus.active);
@@ -406,6 +413,80 @@ describe('from the five requests', () => {
     notifyLedgers();
     expect(loader.state.ledger?.fullName).toBe('New Name');
     loader.close();
+  });
+});
+
+describe('where the figures come from', () => {
+  const SUMMARY = ClientFinancialData.fromJson(summaryJson(4000000));
+  const down = 'Your financial summary could not be loaded. Please try again.';
+  const noReceipts = 'Your receipts could not be loaded. Please check your connection and try again.';
+
+  it.each<[string, Device, ClientDataResult<ClientFinancialData>, DataOrigin]>([
+    ['a fresh summary', {}, ClientDataResult.success(SUMMARY), { kind: 'fresh' }],
+    [
+      'the cache served by the source',
+      {},
+      ClientDataResult.success(SUMMARY, true),
+      { kind: 'cached', savedAt: null },
+    ],
+    [
+      'a failure over the device cache',
+      { financial: summaryJson(3600000) },
+      ClientDataResult.failure(down),
+      { kind: 'cached', savedAt: CACHED_AT },
+    ],
+    [
+      'a failure with nothing cached',
+      {},
+      ClientDataResult.failure(down),
+      { kind: 'unavailable', message: down },
+    ],
+  ])('the summary after %s', async (_case, device, reply, origin) => {
+    const { fake } = sources(device, { fetchFinancial: () => Promise.resolve(reply) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(loader.state.financialOrigin).toEqual(origin);
+    expect(loader.state.financialData === null).toBe(origin.kind === 'unavailable');
+  });
+
+  it.each<[string, Device, ClientDataResult<ReceiptRecord[]>, DataOrigin, string[]]>([
+    ['a listing that succeeded empty', {}, ClientDataResult.success([]), { kind: 'fresh' }, []],
+    [
+      'a failure over the device cache',
+      { receipts: { 'R-067': [receiptJson('C1', 10)] } },
+      ClientDataResult.failure(noReceipts),
+      { kind: 'cached', savedAt: CACHED_AT },
+      ['C1'],
+    ],
+    [
+      'a failure with nothing cached',
+      {},
+      ClientDataResult.failure(noReceipts),
+      { kind: 'unavailable', message: noReceipts },
+      [],
+    ],
+  ])('the receipts after %s', async (_case, device, reply, origin, shown) => {
+    const { fake } = sources(device, { fetchReceipts: () => Promise.resolve(reply) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(loader.state.receiptsOrigin).toEqual(origin);
+    expect(receiptIds(loader)).toEqual(shown);
+  });
+
+  it('counts a request that broke off as unavailable, never as loading', async () => {
+    const { fake } = sources(
+      {},
+      {
+        fetchFinancial: () => Promise.reject(new Error('lost')),
+        fetchReceipts: () => Promise.reject(new Error('lost')),
+      },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect([loader.state.financialOrigin.kind, loader.state.receiptsOrigin.kind]).toEqual([
+      'unavailable',
+      'unavailable',
+    ]);
   });
 });
 

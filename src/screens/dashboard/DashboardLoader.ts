@@ -9,6 +9,8 @@ import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
 import type { ClientDataResult } from '../../core/services/clientData/ClientDataResult';
+import type { CacheKind } from '../../core/services/clientData/ClientCaches';
+import { type DataOrigin, LOADING, unavailable } from './DataOrigin';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type CacheScope, cacheScopeOf } from '../../core/services/localStore/cacheScope';
 import { type JsonMap, LocalStorageService } from '../../core/services/localStore/LocalStorageService';
@@ -38,6 +40,10 @@ export interface DashboardState {
   paymentStatus: ClientPaymentStatus;
   /** Never empty bytes. */
   clientPhoto: Uint8Array | null;
+  /** Whether the summary shown is fresh or cached, or why there is none. */
+  financialOrigin: DataOrigin;
+  /** The same of the receipts: none shown reads "none" only after a listing that succeeded empty. */
+  receiptsOrigin: DataOrigin;
 }
 
 /** Where the dashboard's data comes from: the device's caches and ledgers, and the five requests. */
@@ -45,6 +51,8 @@ export interface DashboardSources {
   cachedFinancial(plot: string, blockNo: number, projectId: number): JsonMap | null;
   cachedDues(plot: string, blockNo: number, projectId: number): JsonMap | null;
   cachedReceipts(key: string, blockNo: number, projectId: number): JsonMap[] | null;
+  /** When a kind's cache of a plot was written; null when unknown. */
+  cacheSavedAt(kind: CacheKind, plot: string, blockNo: number, projectId: number): string | null;
   storedLedger(plot: string): LedgerEntry | null;
   /** Whether the local store is open and its ledgers loaded, so that the caches can be read. */
   isStoreOpen(): boolean;
@@ -54,7 +62,11 @@ export interface DashboardSources {
   watchLedgers(listener: () => void): () => void;
   /** Calls the listener after every completed payment; returns the remover. */
   watchPayments(listener: () => void): () => void;
-  fetchFinancial(plot: string, blockNo: string, projectId: ProjectId): Promise<ClientFinancialData | null>;
+  fetchFinancial(
+    plot: string,
+    blockNo: string,
+    projectId: ProjectId,
+  ): Promise<ClientDataResult<ClientFinancialData>>;
   fetchDues(
     plot: string,
     blockNo: string,
@@ -78,12 +90,14 @@ export function liveDashboardSources(): DashboardSources {
     cachedFinancial: (plot, block, project) => LocalStorageService.getCachedFinancial(plot, block, project),
     cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
     cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
+    cacheSavedAt: (kind, plot, block, project) =>
+      LocalStorageService.getCacheSavedAt(kind, plot, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     isStoreOpen: () => LedgerService.instance.isInitialized,
     whenStoreOpen: () => whenLedgersLoaded(),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     watchPayments: (listener) => paymentCompletedNotifier().addListener(listener),
-    fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
+    fetchFinancial: (plot, block, project) => clientData.getFinancialSummary(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
     fetchReceipts: (plot, block, project, clientId) =>
       receiptService.fetchReceipts(plot, block, project, clientId),
@@ -153,6 +167,8 @@ export class DashboardLoader extends ChangeNotifier {
       ledger: null,
       paymentStatus: gate.getCachedStatus(args.plotId),
       clientPhoto: null,
+      financialOrigin: LOADING,
+      receiptsOrigin: LOADING,
     };
     // Before the first frame, so that a plot with anything cached never shows the skeleton.
     this.applyCache();
@@ -234,8 +250,10 @@ export class DashboardLoader extends ChangeNotifier {
       const receipts = withoutTestReceipts(cached.receipts);
       this.update({
         financialData: cached.financial,
+        financialOrigin: cached.financial ? this.cachedOrigin('financial') : LOADING,
         duesData: cached.dues,
         receipts: receipts.length > 0 ? receipts : current.receipts,
+        receiptsOrigin: receipts.length > 0 ? this.cachedOrigin('receipts') : current.receiptsOrigin,
         ledger: cached.ledger,
         // Shown only: the gate keeps its stored standing until fresh dues decide.
         paymentStatus: this.gate.determinePaymentStatus(cached.dues),
@@ -273,7 +291,7 @@ export class DashboardLoader extends ChangeNotifier {
     const { sources } = this;
     await Promise.all([
       this.onReply(load, 'financial', sources.fetchFinancial(plotId, blockNo, projectId), (summary) =>
-        summary ? { financialData: summary } : {},
+        this.financialChanges(summary),
       ),
       this.onReply(load, 'dues', sources.fetchDues(plotId, blockNo, projectId), (dues) =>
         this.duesChanges(dues),
@@ -289,7 +307,29 @@ export class DashboardLoader extends ChangeNotifier {
       ),
       sources.listArchive(plotId).catch(printFailure),
     ]);
-    if (this._shown && this._state.isLoading) this.update({ isLoading: false, ledger: this.currentLedger() });
+    if (!this._shown) return;
+    // A part whose request broke off unanswered has nothing to show for it.
+    const ended: Partial<DashboardState> = {};
+    if (this._state.financialOrigin.kind === 'loading') ended.financialOrigin = unavailable();
+    if (this._state.receiptsOrigin.kind === 'loading') ended.receiptsOrigin = unavailable();
+    if (this._state.isLoading || Object.keys(ended).length > 0) {
+      this.update({ ...ended, isLoading: false, ledger: this.currentLedger() });
+    }
+  }
+
+  private cachedOrigin(kind: CacheKind): DataOrigin {
+    const { projectId, blockNo } = this.cacheScope;
+    return { kind: 'cached', savedAt: this.sources.cacheSavedAt(kind, this.args.plotId, blockNo, projectId) };
+  }
+
+  /** The answered summary, else the one held (the plot's cache), else the failure. */
+  private financialChanges(summary: ClientDataResult<ClientFinancialData>): Partial<DashboardState> {
+    if (summary.isSuccess && summary.data) {
+      const financialOrigin = summary.fromCache ? this.cachedOrigin('financial') : FRESH;
+      return { financialData: summary.data, financialOrigin };
+    }
+    if (this._state.financialData) return { financialOrigin: this.cachedOrigin('financial') };
+    return { financialOrigin: unavailable(summary.error) };
   }
 
   /** Applies a reply when it arrives, unless the screen is gone or a later load's reply is shown. */
@@ -318,13 +358,24 @@ export class DashboardLoader extends ChangeNotifier {
     return { duesData, paymentStatus };
   }
 
-  /** The answered receipts, else the cached ones, without test receipts; none keeps those shown. */
+  /**
+   * The answered receipts, else the cached ones, without test receipts; none keeps those shown. Only a
+   * listing that succeeded says the plot has none.
+   */
   private receiptChanges(receipts: ClientDataResult<ReceiptRecord[]>): Partial<DashboardState> {
-    const answered = receipts.isSuccess ? (receipts.data ?? []) : [];
-    const shown = withoutTestReceipts(answered.length > 0 ? answered : this.parsedCachedReceipts());
-    return shown.length > 0 ? { receipts: shown } : {};
+    const answered = receipts.isSuccess ? withoutTestReceipts(receipts.data ?? []) : [];
+    if (answered.length > 0) {
+      const receiptsOrigin = receipts.fromCache ? this.cachedOrigin('receipts') : FRESH;
+      return { receipts: answered, receiptsOrigin };
+    }
+    const cached = withoutTestReceipts(this.parsedCachedReceipts());
+    const held = cached.length > 0 ? cached : this._state.receipts;
+    if (held.length > 0) return { receipts: held, receiptsOrigin: this.cachedOrigin('receipts') };
+    return { receiptsOrigin: receipts.isSuccess ? FRESH : unavailable(receipts.error) };
   }
 }
+
+const FRESH: DataOrigin = { kind: 'fresh' };
 
 function printFailure(error: unknown): void {
   debugPrint(`[CLIENT DASHBOARD ERROR] ${String(error)}`);

@@ -8,13 +8,25 @@ import { GOLD, rem } from '../../theme';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';
 import type { FinancialFigures } from './financialFigures';
+import { CachedNote } from './CachedNote';
+import type { DataOrigin } from './DataOrigin';
+import { PartUnavailable } from './PartUnavailable';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
   figures: FinancialFigures;
-  receiptCount: number;
+  /** Whether the summary is fresh or cached, or why there is none: then no figure is shown. */
+  origin: DataOrigin;
+  /** Null while the receipts are not to be had. */
+  receiptCount: number | null;
   onMakePayment: () => void;
+  onRetry: () => void;
 }
+
+const receiptsCleared = (count: number | null): string =>
+  count === null
+    ? 'Payments Cleared:'
+    : `Payments Cleared (${count} ${count === 1 ? 'receipt' : 'receipts'}):`;
 
 function StatColumn({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -30,7 +42,6 @@ function StatColumn({ label, value, color }: { label: string; value: string; col
   );
 }
 
-/** Totals, what is paid and what remains, with the plot cost and the charges that make up the total. */
 /** A thin rule between the groups of figures, as MUI's divider draws it, without its variants' code. */
 function SummaryRule() {
   return (
@@ -41,8 +52,8 @@ function SummaryRule() {
   );
 }
 
-export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: Props) {
-  const { cost, paid, development, security, lps, total, remaining } = figures;
+/** Totals, what is paid and what remains, with the plot cost and the charges that make up the total. */
+export function FinancialSummaryCard({ figures, origin, receiptCount, onMakePayment, onRetry }: Props) {
   return (
     <PremiumCard>
       <Box component="section" aria-label="Financial summary">
@@ -52,60 +63,80 @@ export function FinancialSummaryCard({ figures, receiptCount, onMakePayment }: P
         >
           FINANCIAL SUMMARY
         </SectionTitle>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <StatColumn label="Total Dues" value={formatPlainRupees(total)} />
-          <StatColumn label="Total Paid" value={formatPlainRupees(paid)} color="accentText.green" />
-          <StatColumn label="Remaining" value={formatPlainRupees(remaining)} color="accentText.red" />
-        </Box>
-        <SummaryRule />
-        <AmountRow label="Plot Cost:" value={formatPlainRupees(cost)} />
-        {development > 0 && <AmountRow label="Development Charges:" value={formatPlainRupees(development)} />}
-        {security > 0 && <AmountRow label="Security Due:" value={formatPlainRupees(security)} />}
-        {lps > 0 && (
-          <AmountRow label="Accrued LPS:" value={formatPlainRupees(lps, 1)} color="accentText.gold" />
+        {origin.kind === 'unavailable' ? (
+          <PartUnavailable message={origin.message} onRetry={onRetry} />
+        ) : (
+          <>
+            {origin.kind === 'cached' && <CachedNote what="Figures" savedAt={origin.savedAt} />}
+            <SummaryFigures figures={figures} receiptCount={receiptCount} onMakePayment={onMakePayment} />
+          </>
         )}
-        <AmountRow
-          label={`Payments Cleared (${receiptCount} receipts):`}
-          value={`- ${formatPlainRupees(paid)}`}
-          color="accentText.green"
-        />
-        <SummaryRule />
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            columnGap: '12px',
-          }}
-        >
-          <Typography sx={{ flex: '1 1 0', minWidth: 'min-content', fontSize: rem(15), fontWeight: 700 }}>
-            Net Remaining Balance:
-          </Typography>
-          <Typography
-            data-testid="net_remaining_balance"
-            sx={{
-              ml: 'auto',
-              whiteSpace: 'nowrap',
-              fontSize: rem(18),
-              fontWeight: 900,
-              color: 'accentText.gold',
-            }}
-          >
-            {formatPlainRupees(remaining)}
-          </Typography>
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          data-testid="dashboard_make_payment_button"
-          startIcon={<Payment />}
-          onClick={onMakePayment}
-          sx={{ mt: '16px', minHeight: 48, bgcolor: GOLD, color: '#000000', fontWeight: 700 }}
-        >
-          Make Payment
-        </Button>
       </Box>
     </PremiumCard>
+  );
+}
+
+function SummaryFigures({
+  figures,
+  receiptCount,
+  onMakePayment,
+}: Pick<Props, 'figures' | 'receiptCount' | 'onMakePayment'>) {
+  const { cost, paid, development, security, lps, total, remaining } = figures;
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <StatColumn label="Total Dues" value={formatPlainRupees(total)} />
+        <StatColumn label="Total Paid" value={formatPlainRupees(paid)} color="accentText.green" />
+        <StatColumn label="Remaining" value={formatPlainRupees(remaining)} color="accentText.red" />
+      </Box>
+      <SummaryRule />
+      <AmountRow label="Plot Cost:" value={formatPlainRupees(cost)} />
+      {development > 0 && <AmountRow label="Development Charges:" value={formatPlainRupees(development)} />}
+      {security > 0 && <AmountRow label="Security Due:" value={formatPlainRupees(security)} />}
+      {lps > 0 && (
+        <AmountRow label="Accrued LPS:" value={formatPlainRupees(lps, 1)} color="accentText.gold" />
+      )}
+      <AmountRow
+        label={receiptsCleared(receiptCount)}
+        value={`- ${formatPlainRupees(paid)}`}
+        color="accentText.green"
+      />
+      <SummaryRule />
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          columnGap: '12px',
+        }}
+      >
+        <Typography sx={{ flex: '1 1 0', minWidth: 'min-content', fontSize: rem(15), fontWeight: 700 }}>
+          Net Remaining Balance:
+        </Typography>
+        <Typography
+          data-testid="net_remaining_balance"
+          sx={{
+            ml: 'auto',
+            whiteSpace: 'nowrap',
+            fontSize: rem(18),
+            fontWeight: 900,
+            color: 'accentText.gold',
+          }}
+        >
+          {formatPlainRupees(remaining)}
+        </Typography>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="dashboard_make_payment_button"
+        startIcon={<Payment />}
+        onClick={onMakePayment}
+        sx={{ mt: '16px', minHeight: 48, bgcolor: GOLD, color: '#000000', fontWeight: 700 }}
+      >
+        Make Payment
+      </Button>
+    </>
   );
 }

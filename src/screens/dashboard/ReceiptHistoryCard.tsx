@@ -7,6 +7,9 @@ import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
+import { CachedNote } from './CachedNote';
+import type { DataOrigin } from './DataOrigin';
+import { PartUnavailable } from './PartUnavailable';
 import { SectionTitle } from './SectionTitle';
 import { DashboardList, DashboardListRow } from './DashboardList';
 
@@ -14,19 +17,31 @@ export const DASHBOARD_LIST_LENGTH = 5;
 
 interface Props {
   receipts: readonly ReceiptRecord[];
+  /** Whether the receipts are fresh or cached, or why there are none to show. */
+  origin: DataOrigin;
   onOpenReceipt: (receipt: ReceiptRecord) => void;
   onViewAll: () => void;
+  onRetry: () => void;
 }
 
-/** The number of receipts and the first five of them; more than five offer the whole list. */
-export function ReceiptHistoryCard({ receipts, onOpenReceipt, onViewAll }: Props) {
+/**
+ * The number of receipts and the first five of them; more than five offer the whole list. "None" is said
+ * only of a listing that succeeded; a failed one says so, with a retry.
+ */
+export function ReceiptHistoryCard({ receipts, origin, onOpenReceipt, onViewAll, onRetry }: Props) {
+  const unavailable = origin.kind === 'unavailable' && receipts.length === 0 ? origin : null;
   return (
     <PremiumCard>
       <Box component="section" aria-label="Receipt history">
         <SectionTitle icon={<ReceiptLongOutlined sx={{ fontSize: rem(18) }} />} color="accentText.gold">
-          {`RECEIPT HISTORY (${receipts.length})`}
+          {unavailable ? 'RECEIPT HISTORY' : `RECEIPT HISTORY (${receipts.length})`}
         </SectionTitle>
-        {receipts.length === 0 ? (
+        {origin.kind === 'cached' && receipts.length > 0 && (
+          <CachedNote what="Receipts" savedAt={origin.savedAt} />
+        )}
+        {unavailable ? (
+          <PartUnavailable message={unavailable.message} onRetry={onRetry} />
+        ) : receipts.length === 0 ? (
           <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             No receipt history found.
           </Typography>

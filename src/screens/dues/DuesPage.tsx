@@ -26,9 +26,20 @@ import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
 
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
+    // A value never breaks: when it does not fit beside its label, it goes under it, to the right.
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        columnGap: '12px',
+        py: '6px',
+      }}
+    >
       <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color, textAlign: 'right' }}>{value}</Typography>
+      <Typography sx={{ ml: 'auto', fontSize: rem(14), fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }

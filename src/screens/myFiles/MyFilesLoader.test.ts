@@ -85,15 +85,32 @@ describe('MyFilesLoader', () => {
     expect(loader.files.map((file) => file.fileSize)).toEqual([777, 131_072, 5]);
   });
 
-  it('shows nothing after a failed listing', async () => {
+  it('says why a listing failed, keeps the files of an earlier one, and clears the failure at a success', async () => {
     const failure = FileArchiveResult.failure<ClientArchiveFile[]>(
-      new AppError(AppErrorType.apiError, 'x', 'y', 500),
+      new AppError(AppErrorType.apiError, 'Server is down.', 'HTTP 503', 503),
     );
-    const source = sources([failure]);
+    const source = sources([failure, FileArchiveResult.success([entry({ fileId: 'A' })]), failure]);
+    const loader = new MyFilesLoader(ARGS, source);
+    await listed(loader, source);
+    expect({ files: loader.files, error: loader.errorMessage, loading: loader.isLoading }).toEqual({
+      files: [],
+      error: 'Server is down.',
+      loading: false,
+    });
+    await listed(loader, source);
+    expect(loader.files.map((file) => file.fileId)).toEqual(['A']);
+    expect(loader.errorMessage).toBeNull();
+    await listed(loader, source);
+    expect(loader.files.map((file) => file.fileId)).toEqual(['A']);
+    expect(loader.errorMessage).toBe('Server is down.');
+  });
+
+  it('says nothing failed after a listing that succeeded empty', async () => {
+    const source = sources([FileArchiveResult.success([])]);
     const loader = new MyFilesLoader(ARGS, source);
     await listed(loader, source);
     expect(loader.files).toEqual([]);
-    expect(loader.isLoading).toBe(false);
+    expect(loader.errorMessage).toBeNull();
   });
 
   it('filters by kind while the counts keep every entry; one entry may be both', async () => {

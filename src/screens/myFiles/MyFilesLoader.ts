@@ -7,6 +7,7 @@ import { documentIdentifier, isReceiptEntry, localDocumentName } from './archive
 
 /** Size shown for a document whose size neither the archive nor a downloaded copy tells. */
 const UNKNOWN_SIZE = 131_072;
+const ARCHIVE_UNAVAILABLE = 'Your files could not be loaded. Please try again.';
 
 export type FileFilter = 'ALL' | 'PDF' | 'IMAGES';
 
@@ -41,6 +42,8 @@ export function isListedDocument(file: ClientArchiveFile): boolean {
 export class MyFilesLoader extends ChangeNotifier {
   isLoading = true;
   files: readonly ClientArchiveFile[] = [];
+  /** Why the last listing failed; null after one that succeeded, even empty. */
+  errorMessage: string | null = null;
   selectedFilter: FileFilter = 'ALL';
   archiveToken: string | null;
   private started = 0;
@@ -85,10 +88,18 @@ export class MyFilesLoader extends ChangeNotifier {
       includeReceipts: true,
     });
     if (this.closed || run !== this.started) return;
-    const listed = result.success && result.data ? result.data.filter(isListedDocument) : [];
+    if (!result.success) {
+      // The files of an earlier listing stay: a failure never empties the list.
+      this.errorMessage = result.message ?? ARCHIVE_UNAVAILABLE;
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    const listed = (result.data ?? []).filter(isListedDocument);
     const completed = await Promise.all(listed.map((file) => this.withKnownSize(file)));
     if (this.closed || run !== this.started) return;
     this.files = completed;
+    this.errorMessage = null;
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -8,13 +8,15 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
+import { ErrorBanner } from '../../core/widgets/ErrorBanner';
+import { HintTooltip } from '../../core/widgets/HintTooltip';
+import { ServerUnreachableWidget } from '../../core/widgets/ServerUnreachableWidget';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
@@ -126,7 +128,7 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
       <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
         Documents and receipts uploaded for this client will appear here.
       </Typography>
-      <Tooltip title="Refresh Archive">
+      <HintTooltip title="Refresh Archive">
         <IconButton
           aria-label="Refresh Archive"
           onClick={onRefresh}
@@ -134,7 +136,7 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
         >
           <Refresh />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }
@@ -215,14 +217,18 @@ export function MyFilesScreen(args: MyFilesArguments) {
     await loader.takeScanResult(token);
   };
 
+  // A listing that failed with nothing shown counts nothing: "0 documents" would be a false claim.
+  const failedEmpty = loader.errorMessage !== null && loader.files.length === 0;
+  const documentCount = failedEmpty ? '' : ` • ${loader.files.length} documents`;
+
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title="My Files Archive"
-        subtitle={`Client: ${archiveOwnerName(args.clientId, args.clientName)} • ${loader.files.length} documents`}
+        subtitle={`Client: ${archiveOwnerName(args.clientId, args.clientName)}${documentCount}`}
         actions={
           <>
-            <Tooltip title="Scan Archive QR Code">
+            <HintTooltip title="Scan Archive QR Code">
               <IconButton
                 aria-label="Scan Archive QR Code"
                 onClick={() => void scanArchiveCode()}
@@ -230,7 +236,7 @@ export function MyFilesScreen(args: MyFilesArguments) {
               >
                 <QrCodeScanner />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
             <ThemeToggleButton />
           </>
         }
@@ -239,12 +245,21 @@ export function MyFilesScreen(args: MyFilesArguments) {
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <BrandedLoadingIndicator message="Loading client file archive..." />
         </Box>
+      ) : failedEmpty ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <ServerUnreachableWidget
+            title="Files Unavailable"
+            message={loader.errorMessage ?? ''}
+            onRetry={() => void loader.fetchFiles()}
+          />
+        </Box>
       ) : (
         <PullToRefresh onRefresh={() => loader.fetchFiles()}>
           <Box
             data-testid="archive_scroll"
             sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           >
+            {loader.errorMessage !== null && <ErrorBanner message={loader.errorMessage} />}
             <SummaryCard files={loader.files} />
             <FilterChips loader={loader} />
             {loader.filteredFiles.length === 0 ? (

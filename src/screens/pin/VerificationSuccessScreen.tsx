@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { PinVerificationService } from '../../core/services/pin/PinVerificationService';
+import { PASSWORD_NOT_SET } from '../../core/services/pin/PinSetPasswordResult';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
@@ -33,8 +34,6 @@ export interface VerificationSuccessArguments {
   /** The accepted PIN, kept in memory only for the set-password request. */
   pin: string;
 }
-
-const NOT_SET = 'Password could not be set. Please try again.';
 
 function PasswordField({
   id,
@@ -145,7 +144,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
     if (!stillShown()) return;
     if (!result.isSuccess) {
       setIsSaving(false);
-      setErrorMessage(result.message ?? NOT_SET);
+      setErrorMessage(result.message ?? PASSWORD_NOT_SET);
       return;
     }
     await saveOnboardingSession(plotNo, newPassword);
@@ -178,7 +177,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
       debugPrint(`[SET PASSWORD ERROR] ${String(error)}`);
       if (stillShown()) {
         setIsSaving(false);
-        setErrorMessage(NOT_SET);
+        setErrorMessage(PASSWORD_NOT_SET);
       }
     } finally {
       saving.current = false;

@@ -26,7 +26,8 @@ export function ClientQRWidget({ link, onTap }: Props) {
       </Box>
       <Box
         data-testid="receipt_qr_panel"
-        sx={{ border: `2px solid ${GOLD}`, borderRadius: '12px', overflow: 'hidden' }}
+        // The white padding keeps the rounded corners clear of the code's quiet zone.
+        sx={{ border: `2px solid ${GOLD}`, borderRadius: '12px', p: '4px', bgcolor: '#FFFFFF' }}
       >
         <QrCodeView
           data={link === '' ? installation().defaultArchiveLink : link}

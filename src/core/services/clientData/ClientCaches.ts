@@ -6,7 +6,7 @@ import type { Box } from '../../store/Box';
 
 export type JsonMap = Record<string, unknown>;
 
-type CacheKind = 'receipts' | 'dues' | 'financial';
+export type CacheKind = 'receipts' | 'dues' | 'financial';
 const SAVE_FAILURE: Record<CacheKind, string> = {
   receipts: 'Failed to cache receipts for ',
   dues: 'Failed to cache dues for ',
@@ -70,6 +70,18 @@ export class ClientCaches {
 
   financial(plot: string, blockNo: number, projectId: number): JsonMap | null {
     return this.readMap('financial', plot, blockNo, projectId);
+  }
+
+  /** When a kind's cache of a plot was written ("_cached_at"); null when there is none, or no time. */
+  savedAt(kind: CacheKind, plot: string, blockNo: number, projectId: number): string | null {
+    try {
+      const cached = this.read(kind, plot, blockNo, projectId);
+      const savedAt = isJsonObject(cached) ? cached._cached_at : undefined;
+      return typeof savedAt === 'string' && savedAt !== '' ? savedAt : null;
+    } catch (error) {
+      debugPrint(`[LocalStorageService] ${READ_FAILURE[kind]}${plot}: ${String(error)}`);
+      return null;
+    }
   }
 
   private async save(

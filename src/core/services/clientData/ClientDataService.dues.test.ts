@@ -314,6 +314,27 @@ describe('fetchClientFinancialData', () => {
     );
   });
 
+  it.each(noSummary)(
+    'says whether the summary is fresh or cached after %s, or that there is none',
+    async (_case, reply) => {
+      expect(await service().getFinancialSummary('R-067', '1', 11)).toMatchObject({
+        isSuccess: true,
+        fromCache: false,
+      });
+      await env.control.script(route(reply));
+      expect({ ...(await service().getFinancialSummary('Z-900', '1', 11)) }).toEqual({
+        isSuccess: false,
+        data: null,
+        error: 'Your financial summary could not be loaded. Please try again.',
+        fromCache: false,
+      });
+      await env.control.script(route(reply));
+      await LocalStorageService.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);
+      const cached = await service().getFinancialSummary('Z-900', '1', 11);
+      expect(cached).toMatchObject({ isSuccess: true, fromCache: true, data: { totalCost: 500 } });
+    },
+  );
+
   it('never stores a summary that does not read over the last good one', async () => {
     await env.control.script(route({ body: { items: [item({ tot_cost: '1,000' })] } }));
     expect(await service().fetchClientFinancialData('Z-900', '1', 11)).toBeNull();

@@ -245,6 +245,57 @@ describe('authenticateClient against the mock backend', () => {
     });
   });
 
+  it.each<[string, MockScenario[], Partial<ClientAuthResult>]>([
+    [
+      'texts of the main backend that are "null" or blank',
+      [
+        {
+          path: AUTH,
+          ...ok({ success: true, client_id: 'null', client_name: '  ', project_id: ' null ', block_no: '' }),
+        },
+      ],
+      { clientId: 'Z-900', clientName: '', projectId: 11, blockNo: '1' },
+    ],
+    [
+      'texts of the router padded with blanks',
+      stages(
+        refused(),
+        ok({
+          success: true,
+          client_id: ' C9 ',
+          client_name: ' Router Client ',
+          project_id: ' 14 ',
+          block_no: ' 3 ',
+        }),
+        refused(),
+      ),
+      { clientId: 'C9', clientName: 'Router Client', projectId: '14', blockNo: '3' },
+    ],
+    [
+      'texts of the router that are "null"',
+      stages(
+        refused(),
+        ok({ success: true, client_id: 'null', client_name: 'null', project_id: '', block_no: 'null' }),
+        refused(),
+      ),
+      { clientId: 'Z-900', clientName: '', projectId: 11, blockNo: '1' },
+    ],
+  ])('reads %s as absent or trimmed', async (_case, scenarios, expected) => {
+    await env.control.script(...scenarios);
+    const result = await service().authenticateClient(' z-900 ', 'pw', 11, '1');
+    expectResult(result, { status: ClientAuthStatus.success, ...expected });
+  });
+
+  it.each([['null'], ['   '], [' null ']])(
+    'refuses with the plain sentence when the message is %j',
+    async (message) => {
+      await env.control.script(...stages(refused(message), refused(message), refused(message)));
+      expectResult(await service().authenticateClient('Z-900', 'pw', 11, '1'), {
+        message: 'Incorrect credentials',
+      });
+    },
+  );
+
   it.each<[string, string, string | number, string, [unknown, unknown][], string | number]>([
     [
       'a plot outside the directory',

@@ -171,10 +171,12 @@ describe('getReceipts fallbacks', () => {
     ['a network error', bothUrls({ refuse: true })],
     ['a server error', bothUrls({ status: 503, body: {} })],
   ];
-  const emptyOrBad: [string, MockScenario[]][] = [
+  const empty: [string, MockScenario[]][] = [
     ['an empty list', [{ path: ALL, body: [] }]],
     ['a list of test receipts only', [{ path: ALL, body: [receipt('T-1', { merchant_type: 'TEST' })] }]],
     ['an object without a list', [{ path: ALL, body: { count: 0 } }]],
+  ];
+  const unreadable: [string, MockScenario[]][] = [
     [
       'a text that is not JSON',
       [{ path: ALL, status: 200, rawBody: '<html>down</html>', contentType: 'text/html' }],
@@ -182,6 +184,7 @@ describe('getReceipts fallbacks', () => {
     ['a list key holding no list', [{ path: ALL, body: { items: { receipt_number: 'R-1' } } }]],
     ['a receipt that cannot be read', [{ path: ALL, body: [receipt('R-1', { barcode_image_base64: 5 })] }]],
   ];
+  const emptyOrBad = [...empty, ...unreadable];
 
   it.each([...unusable, ...emptyOrBad])('serves the plot’s cache after %s', async (_case, scenarios) => {
     await LocalStorageService.saveCachedReceipts(
@@ -196,27 +199,43 @@ describe('getReceipts fallbacks', () => {
     expect(ids(result.data)).toEqual(['C-1', 'C-2']);
   });
 
-  it.each([...unusable, ...emptyOrBad])(
-    'serves nothing, from the cache, after %s without a cache or demonstration data',
+  it.each([...unusable, ...unreadable])(
+    'fails, with a sentence for the client, after %s without a cache or demonstration data',
     async (_case, scenarios) => {
       await env.control.script(...scenarios);
       const result = await service().getReceipts('R-067', '1', 11);
-      expect(result).toMatchObject({ isSuccess: true, fromCache: true, data: [] });
+      expect({ ...result }).toEqual({
+        isSuccess: false,
+        data: null,
+        error: 'Your receipts could not be loaded. Please check your connection and try again.',
+        fromCache: false,
+      });
     },
   );
+
+  it.each(empty)('answers %s without a cache as no receipts, fresh', async (_case, scenarios) => {
+    await env.control.script(...scenarios);
+    const result = await service().getReceipts('R-067', '1', 11);
+    expect(result).toMatchObject({ isSuccess: true, fromCache: false, data: [] });
+  });
 
   describe('with demonstration data', () => {
     it.each<[string, string, MockScenario[], number]>([
       ['R-067 when no reply was usable', 'R-067', unusable[0]![1], 2],
       ['r 067 when no reply was usable', 'r 067', unusable[0]![1], 2],
       ['R-067 when the reply held nothing', 'R-067', emptyOrBad[0]![1], 34],
-      ['B-12 in any case', 'B-12', unusable[0]![1], 0],
     ])('serves the built-in receipts of %s', async (_case, plot, scenarios, count) => {
       configureInstallationForTests({ demoData: true });
       await env.control.script(...scenarios);
       const result = await service().getReceipts(plot, '1', 11);
       expect(result).toMatchObject({ isSuccess: true, fromCache: true });
       expect(result.data).toHaveLength(count);
+    });
+
+    it('has none for another plot, so its failed listing fails', async () => {
+      configureInstallationForTests({ demoData: true });
+      await env.control.script(...unusable[0]![1]);
+      expect(await service().getReceipts('B-12', '1', 11)).toMatchObject({ isSuccess: false, data: null });
     });
 
     it('serves the 34 ledger receipts to the client id 88 when the directory does not know it', async () => {
@@ -256,19 +275,19 @@ describe('getReceipts fallbacks', () => {
     await env.control.script(...bothUrls({ refuse: true }));
     expect(ids((await service().getReceipts('Z-900', '2', 12)).data)).toEqual(['LEGACY-1']);
     await env.control.script(...bothUrls({ refuse: true }));
-    expect((await service().getReceipts('Z-900', '1', 11)).data).toEqual([]);
+    expect((await service().getReceipts('Z-900', '1', 11)).data).toBeNull();
   });
 
   it('never serves the receipts cached for the same plot number of another project', async () => {
     await LocalStorageService.saveCachedReceipts('R-101', [cachedReceipt('P11-1')], 1, 11);
     await env.control.script(...bothUrls({ refuse: true }));
-    expect((await service().getReceipts('R-101', '2', 12)).data).toEqual([]);
+    expect((await service().getReceipts('R-101', '2', 12)).data).toBeNull();
   });
 
   it('never serves another plot’s cache', async () => {
     await LocalStorageService.saveCachedReceipts('R-067', [cachedReceipt('C-1')], 1, 11);
     await env.control.script(...bothUrls({ refuse: true }));
-    expect((await service().getReceipts('R-145', '1', 11)).data).toEqual([]);
+    expect((await service().getReceipts('R-145', '1', 11)).data).toBeNull();
   });
 
   it('treats a cached list that cannot be read as no cache', async () => {
@@ -279,7 +298,7 @@ describe('getReceipts fallbacks', () => {
       11,
     );
     await env.control.script(...bothUrls({ refuse: true }));
-    expect((await service().getReceipts('Z-900', '1', 11)).data).toEqual([]);
+    expect((await service().getReceipts('Z-900', '1', 11)).data).toBeNull();
   });
 
   it('abandons an address at 15 seconds and ignores its late reply', async () => {

@@ -112,6 +112,14 @@ export class ClientDataService {
     return this.dues.fetchClientFinancialData(plotNo, blockNo, projectId);
   }
 
+  getFinancialSummary(
+    plotNo: string,
+    blockNo: string,
+    projectId: ProjectId,
+  ): Promise<ClientDataResult<ClientFinancialData>> {
+    return this.dues.getFinancialSummary(plotNo, blockNo, projectId);
+  }
+
   /**
    * A GET with the shared settings, abandoned (not cancelled) at the service's bound. The dues and the
    * financial summary read one route: callers asking for the same URL at the same time share one request,

@@ -15,6 +15,7 @@ import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope'
 import { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
+const FINANCIAL_UNAVAILABLE = 'Your financial summary could not be loaded. Please try again.';
 
 /** The plot's dues and financial route, or the refusal of a value that cannot go into its path. */
 function duesUrl(scope: FetchScope): string | UnsafePathSegmentError {
@@ -146,12 +147,21 @@ export class DuesSource {
     blockNo: string,
     projectId: ProjectId,
   ): Promise<ClientFinancialData | null> {
+    return (await this.getFinancialSummary(plotNo, blockNo, projectId)).data;
+  }
+
+  /** The same summary, saying whether it is fresh or the last good one, or that there is none. */
+  async getFinancialSummary(
+    plotNo: string,
+    blockNo: string,
+    projectId: ProjectId,
+  ): Promise<ClientDataResult<ClientFinancialData>> {
     const scope = scopeOf(this.resolveTargetPlot(plotNo), blockNo, projectId);
     const { targetPlot } = scope;
     const url = duesUrl(scope);
     if (url instanceof UnsafePathSegmentError) {
       debugPrint(`[CLIENT DATA SERVICE FINANCIAL ERROR] ${url.message}`);
-      return null;
+      return ClientDataResult.failure(FINANCIAL_UNAVAILABLE);
     }
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
@@ -177,11 +187,11 @@ export class DuesSource {
       onFailure: (error) =>
         debugPrint(`[CLIENT DATA SERVICE FINANCIAL ERROR] ${errorText(error)}. Checking offline cache...`),
     });
-    if (outcome.source === 'fresh') return outcome.value;
-    if (outcome.source === 'none') return null;
+    if (outcome.source === 'fresh') return ClientDataResult.success(outcome.value);
+    if (outcome.source === 'none') return ClientDataResult.failure(FINANCIAL_UNAVAILABLE);
     const after = outcome.failure === null ? `status ${outcome.raw?.status ?? ''}` : 'network exception';
     logger.info(TAG, `Serving cached financial summary for ${targetPlot} after ${after}.`);
-    return outcome.value;
+    return ClientDataResult.success(outcome.value, true);
   }
 
   private cachedFinancial(scope: FetchScope): ClientFinancialData | null {

@@ -16,6 +16,7 @@ import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope'
 import { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
+const RECEIPTS_UNAVAILABLE = 'Your receipts could not be loaded. Please check your connection and try again.';
 
 function receiptsByIdUrl(lookupId: string, scope: FetchScope): string {
   const encode = encodeURIComponent;
@@ -61,8 +62,8 @@ export class ReceiptsSource {
 
   /**
    * The receipts a client may see of one plot: fresh from the backend (which then replace the plot's
-   * cache), else the cached ones, else none (or the demonstration plot's built-in ones where the
-   * installation has demonstration data). Always a success.
+   * cache), else the cached ones (or the demonstration plot's built-in ones where the installation has
+   * demonstration data), else none when the backend answered with none, else a failure.
    */
   async getReceipts(
     plotNo: string,
@@ -85,6 +86,7 @@ export class ReceiptsSource {
     const outcome = await cachedFetch<unknown, ReceiptRecord[]>({
       fetch: () => this.firstUsableReceiptsReply(plotNo, lookupId, scope),
       parse: (body) => {
+        if (typeof body !== 'object' || body === null) throw new TypeError('The receipts reply is not JSON.');
         const records = shownReceipts(deduplicateReceipts(listUnder(body, RECEIPT_LIST_KEYS)));
         return records.length > 0 ? records : null;
       },
@@ -105,11 +107,13 @@ export class ReceiptsSource {
       return ClientDataResult.success(outcome.value);
     }
     if (outcome.source === 'cache') return ClientDataResult.success(outcome.value, true);
+    const answered = outcome.raw !== undefined && outcome.failure === null;
     const builtIn = outcome.raw === undefined ? getDigitalArchiveReceipts(targetPlot) : [];
-    return ClientDataResult.success(
-      ReceiptsSource.mergeReceipts(scope.blockNo, builtIn, scope.targetPlot, projectId),
-      true,
-    );
+    const held = ReceiptsSource.mergeReceipts(scope.blockNo, builtIn, scope.targetPlot, projectId);
+    // Only a listing that came back empty may say the plot has no receipts; a failed one says it failed.
+    if (answered) return ClientDataResult.success(held, held.length > 0);
+    if (held.length > 0) return ClientDataResult.success(held, true);
+    return ClientDataResult.failure(RECEIPTS_UNAVAILABLE);
   }
 
   /** The body of the first reply with status 200 and a body, of the two receipts addresses in turn. */

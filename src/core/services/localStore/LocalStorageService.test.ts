@@ -257,6 +257,18 @@ describe('JSON caches', () => {
     );
   });
 
+  it('tells when each kind of a plot was saved, and nothing for a kind never saved', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    await LocalStorageService.saveCachedDues('R-067', { total: 1 }, 1, 11);
+    now.mockReturnValue(2_000);
+    await LocalStorageService.saveCachedFinancial('R-067', { balance: 2 }, 1, 11);
+    const at = (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms).toIso8601String();
+    expect(LocalStorageService.getCacheSavedAt('dues', 'R-067', 1, 11)).toBe(at(1_000));
+    expect(LocalStorageService.getCacheSavedAt('financial', 'R-067', 1, 11)).toBe(at(2_000));
+    expect(LocalStorageService.getCacheSavedAt('receipts', 'R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.getCacheSavedAt('financial', 'R-067', 2, 12)).toBeNull();
+  });
+
   it.each([
     ['a bare object without "data" reads back as that object', '{"total":3}', { total: 3 }],
     ['an envelope gives its data', '{"_cached_at":"x","data":{"total":4}}', { total: 4 }],

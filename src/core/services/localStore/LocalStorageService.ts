@@ -4,7 +4,7 @@ import { LedgerEntry } from '../../models/LedgerEntry';
 import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';
 import { BoxNames } from './boxNames';
-import { cacheKey, ClientCaches, type JsonMap } from '../clientData/ClientCaches';
+import { type CacheKind, cacheKey, ClientCaches, type JsonMap } from '../clientData/ClientCaches';
 import { debugPrint } from '../../log/LoggerService';
 import { LocalBoxes } from './LocalBoxes';
 
@@ -137,6 +137,10 @@ export class LocalStorageService {
 
   static getCachedFinancial(plot: string, blockNo: number, projectId: number): JsonMap | null {
     return LocalStorageService.caches.financial(plot, blockNo, projectId);
+  }
+
+  static getCacheSavedAt(kind: CacheKind, plot: string, blockNo: number, projectId: number): string | null {
+    return LocalStorageService.caches.savedAt(kind, plot, blockNo, projectId);
   }
 
   /**

@@ -16,6 +16,7 @@ const VERIFY = '/api/pin/verify';
 const SET_PASSWORD = '/api/pin/set-password';
 const PHONE = '+92 300-123 4567';
 const CLEAN_PHONE = '+923001234567';
+const NOT_SET = 'Password could not be set. Please try again.';
 
 function settings(overrides: Partial<{ routerKey: string; testMode: boolean }> = {}) {
   const urls: PinVerificationSettings = {
@@ -293,13 +294,18 @@ describe('setPassword', () => {
     expect(env.printed.filter((line) => line.includes('s3cret-pass') || line.includes(sent))).toEqual([]);
   });
 
-  it.each<[string, MockScenario, string | null]>([
+  it.each<[string, MockScenario, string]>([
     [
       'a refusal with the reason',
       { status: 403, body: { success: false, message: 'PIN not verified.' } },
       'PIN not verified.',
     ],
-    ['a 200 without success', { body: { success: 'true' } }, null],
+    ['a 200 without a success flag', { body: { success: 'true' } }, NOT_SET],
+    ['a 202 claiming success', { status: 202, body: { success: true, message: 'Queued.' } }, NOT_SET],
+    ['a 400 claiming success', { status: 400, body: { success: true, message: 'Done!' } }, NOT_SET],
+    ['an empty object', { body: {} }, NOT_SET],
+    ['an empty body', { rawBody: '' }, NOT_SET],
+    ['a blank message', { status: 400, body: { success: false, message: ' null ' } }, NOT_SET],
     ['an error sentence', { status: 400, body: { detail: 'Too short.' } }, 'Too short.'],
     [
       'a server failure',
@@ -318,11 +324,18 @@ describe('setPassword', () => {
     expect({ ...result }).toEqual({ isSuccess: false, message });
   });
 
-  it('sends nothing without a router key, a password or a phone', async () => {
+  it('sends nothing without a router key, a password or a phone, and says so', async () => {
     const values = { plotNo: 'R-067', phoneNumber: PHONE, pin: '1234', password: 'p4ssword' };
-    expect((await service({ routerKey: '' }).setPassword(values)).isSuccess).toBe(false);
-    expect((await service().setPassword({ ...values, password: '   ' })).isSuccess).toBe(false);
-    expect((await service().setPassword({ ...values, phoneNumber: '--' })).isSuccess).toBe(false);
+    expect({ ...(await service({ routerKey: '' }).setPassword(values)) }).toEqual({
+      isSuccess: false,
+      message: 'Router PIN integration is not configured.',
+    });
+    for (const missing of [{ password: '   ' }, { phoneNumber: '--' }]) {
+      expect({ ...(await service().setPassword({ ...values, ...missing })) }).toEqual({
+        isSuccess: false,
+        message: NOT_SET,
+      });
+    }
     expect(await env.control.requests({ path: SET_PASSWORD })).toHaveLength(0);
   });
 });

@@ -284,9 +284,9 @@ export class PinVerificationService {
       if ((response.status === 200 || response.status === 201) && isTrue(json, 'success')) {
         return PinSetPasswordResult.success();
       }
-      return PinSetPasswordResult.refused(
-        readMeaningfulText(json, ['message']) ?? errorSentence(json) ?? null,
-      );
+      // A reply that claims success on a status that is not one carries no reason worth showing.
+      if (isTrue(json, 'success')) return PinSetPasswordResult.refused(undefined);
+      return PinSetPasswordResult.refused(readMeaningfulText(json, ['message']) ?? errorSentence(json));
     } catch (error) {
       debugPrint(`[PIN SET-PASSWORD UNEXPECTED ERROR] ${String(error)}`);
       return PinSetPasswordResult.networkError(UNEXPECTED);

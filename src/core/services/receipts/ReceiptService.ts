@@ -9,7 +9,7 @@ import { PUBLIC_RECEIPTS_PATH, publicReceiptLink } from './QRBarcodeService';
 
 /** The receipts source of a dashboard screen: the client data service's receipts fetch. */
 export class ReceiptService {
-  /** Exactly what `ClientDataService.getReceipts` gives; always a success. */
+  /** Exactly what `ClientDataService.getReceipts` gives. */
   fetchReceipts(
     plotNo: string,
     blockNo: string,

@@ -3,7 +3,13 @@ import type { HttpClient } from '../../network/HttpClient';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation, installationDefaults, loginFallbackProjects } from '../../../config/installation';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
-import { isJsonObject, type JsonObject, readNumberOrText, readText, textOf } from '../../../utils/jsonRead';
+import {
+  isJsonObject,
+  type JsonObject,
+  meaningfulText,
+  readMeaningfulText,
+  readNumberOrText,
+} from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/LoggerService';
 import type { ApiClient } from '../../network/ApiClient';
 import { API_KEY_HEADER, APP_KEY_HEADER, dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
@@ -63,12 +69,18 @@ function isAcceptedLogin(response: AxiosResponse): boolean {
   return (json.success === true || json.authenticated === true) && json.authenticated !== false;
 }
 
+/** The reply's project id as sent, a number or a trimmed text; absent when blank or "null". */
+function replyProjectId(json: JsonObject): ProjectId | undefined {
+  const value = readNumberOrText(json, ['project_id']);
+  return typeof value === 'string' ? meaningfulText(value) : (value ?? undefined);
+}
+
 function loginSuccess(json: JsonObject, plot: string, fallback: LoginCandidate): ClientAuthResult {
   return ClientAuthResult.success({
-    clientId: readText(json, ['client_id']) ?? plot,
-    clientName: readText(json, ['client_name']) ?? '',
-    projectId: readNumberOrText(json, ['project_id']) ?? fallback.projectId,
-    blockNo: readText(json, ['block_no']) ?? fallback.blockNo,
+    clientId: readMeaningfulText(json, ['client_id']) ?? plot,
+    clientName: readMeaningfulText(json, ['client_name']) ?? '',
+    projectId: replyProjectId(json) ?? fallback.projectId,
+    blockNo: readMeaningfulText(json, ['block_no']) ?? fallback.blockNo,
   });
 }
 
@@ -147,10 +159,9 @@ export class ClientLoginCascade {
     if (retryResult) return retryResult;
 
     if (lastReply !== undefined || lastTransportError === undefined) {
-      const message = lastReply === undefined ? undefined : loginReplyObject(lastReply).message;
-      return ClientAuthResult.authFailure(
-        message === undefined || message === null ? INCORRECT_CREDENTIALS : textOf(message),
-      );
+      const message =
+        lastReply === undefined ? undefined : readMeaningfulText(loginReplyObject(lastReply), ['message']);
+      return ClientAuthResult.authFailure(message ?? INCORRECT_CREDENTIALS);
     }
     return ClientAuthResult.networkError(
       isTimeoutError(lastTransportError) ? CONNECTION_TIMED_OUT : NETWORK_ERROR,

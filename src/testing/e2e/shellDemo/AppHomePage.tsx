@@ -14,8 +14,12 @@ import { ErrorHandler } from '../../../core/services/errors/ErrorHandler';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { TimeoutError } from '../../../core/TimeoutError';
 import { PremiumCard } from '../../../core/widgets/PremiumCard';
+import { SNACK_BAR_COLOURS } from './snackBarColours';
 
-/** A demonstration page of the shell (theme switch, page transition, error dialog) for its browser tests. */
+/**
+ * A demonstration page of the shell (theme switch, page transition, error dialog, snack bars) for its
+ * browser tests.
+ */
 export function AppHomePage() {
   const navigator = useNavigator();
   useListenable(ThemeService.themeMode);
@@ -58,9 +62,26 @@ export function AppHomePage() {
         >
           Shared components
         </Button>
-        <Button variant="outlined" onClick={() => void showTimeoutDialog()}>
+        <Button variant="outlined" sx={{ color: 'accentText.gold' }} onClick={() => void showTimeoutDialog()}>
           Show error dialog
         </Button>
+        {SNACK_BAR_COLOURS.map(({ name, background, text }) => (
+          <Button
+            key={name}
+            variant="outlined"
+            sx={{ color: 'accentText.gold' }}
+            onClick={() =>
+              void navigator.showSnackBar(`A ${name} notice`, {
+                backgroundColor: background,
+                textColor: text,
+                action: { label: 'Undo' },
+                durationMs: 60_000,
+              })
+            }
+          >
+            {`Show ${name} snack bar`}
+          </Button>
+        ))}
       </Box>
     </Box>
   );
