@@ -91,7 +91,6 @@ test.describe('camera and face detection in the browser', () => {
   });
 
   test('finds the face of a portrait with its ten landmarks, and none in a dark frame', async ({ page }) => {
-    test.setTimeout(90_000);
     await showOnCamera(page, 'face');
     await openApp(page);
     const faces = await page.evaluate(async (options) => {
@@ -146,7 +145,6 @@ test.describe('camera and face detection in the browser', () => {
   });
 
   test('loads the detector models from the app itself', async ({ page }) => {
-    test.setTimeout(90_000);
     const modelRequests: string[] = [];
     page.on('request', (request) => {
       if (/\.(bin|json)$/.test(new URL(request.url()).pathname)) modelRequests.push(request.url());

@@ -2,19 +2,16 @@ import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPho
 import { expectNoSeriousAxeViolations } from './axe';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test, type MockScenario } from './mockBackend';
-import { FaceScannerPage } from './pages/FaceScannerPage';
+import { FaceScannerPage, IDENTIFY_PATH, UPLOAD_PATH } from './pages/FaceScannerPage';
+import { LockPage } from './pages/LockPage';
 
-const IDENTIFY = '/api/facial/identify';
-const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
 const FACE_FAILED = 'Face verification failed. Please login using PIN or Password.';
 
 const identify = (reply: Omit<MockScenario, 'host' | 'path'>): MockScenario => ({
   host: 'facial',
-  path: IDENTIFY,
+  path: IDENTIFY_PATH,
   ...reply,
 });
-
-test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ page }) => {
   await showOnCamera(page, 'face');
@@ -89,9 +86,11 @@ test.describe('quick face login', () => {
     );
     const scanner = new FaceScannerPage(page);
     await scanner.openApp();
+    const sent = scanner.identification('sent');
     await scanner.quickFaceLogin.click();
     await expect(scanner.heading).toBeVisible();
-    await expect(scanner.stagedDialog).toBeVisible({ timeout: 30_000 });
+    await sent;
+    await expect(scanner.stagedDialog).toBeVisible();
     await expect(scanner.stagedDialog).toContainText('Analyzing facial landmarks & embedding...');
     await expect(scanner.stagedDialog).toContainText(/Processing \(\d+s\)/);
     await expectNoSeriousAxeViolations(page);
@@ -99,7 +98,7 @@ test.describe('quick face login', () => {
     await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     await expect(scanner.stagedDialog).toHaveCount(0);
     expect(await scanner.hasActiveSession()).toBe(true);
-    const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY });
+    const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY_PATH });
     const body = JSON.parse(request!.body) as {
       live_photo: string;
       threshold: number;
@@ -138,8 +137,10 @@ test.describe('quick face login', () => {
       await mockBackend.script(reply);
       const scanner = new FaceScannerPage(page);
       await scanner.openApp();
+      const answered = scanner.identification('answered');
       await scanner.quickFaceLogin.click();
-      await expect(scanner.loginBanner).toHaveText(banner, { timeout: 30_000 });
+      await answered;
+      await expect(scanner.loginBanner).toHaveText(banner);
       await expect(page.getByText(FACE_FAILED, { exact: true }).last()).toBeVisible();
       await expect(scanner.headingNamed('Client Portal Login')).toBeVisible();
       expect(await scanner.hasActiveSession()).toBe(false);
@@ -169,8 +170,10 @@ test.describe('face unlock', () => {
   test('a face identified as the session plot, in other spelling, unlocks', async ({ page, mockBackend }) => {
     await mockBackend.script(identify({ body: { matched: true, plot_id: 'r-067 ' } }));
     const scanner = await lockedOn(page, 'R-067');
+    const answered = scanner.identification('answered');
     await scanner.faceUnlock.click();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 30_000 });
+    await answered;
+    await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     await expect(scanner.lockHeading).toHaveCount(0);
   });
 
@@ -181,10 +184,11 @@ test.describe('face unlock', () => {
     await mockBackend.script(identify({ body: { matched: true, plot_id: 'R-101' } }));
     const scanner = await lockedOn(page, 'R-067');
     await expectAccessibleInBothThemes(page, () => expect(scanner.faceUnlock).toBeVisible());
+    const answered = scanner.identification('answered');
     await scanner.faceUnlock.click();
-    await expect(page.getByRole('alert')).toHaveText(
+    await answered;
+    await expect(new LockPage(page).alert).toHaveText(
       'Face match (R-101) does not match active session plot (R-067).',
-      { timeout: 30_000 },
     );
     await expect(scanner.lockHeading).toBeVisible();
     await useLargeTextOnNarrowPhone(page);
@@ -214,15 +218,15 @@ test.describe('consented enrolment', () => {
     await dialog.getByLabel('Staff Name / Signature').fill('  Staff A ');
     await dialog.getByRole('button', { name: 'ENROLL' }).click();
     expect(await enrolled).toBe('uploaded');
-    await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD })).length).toBe(1);
-    const [upload] = await mockBackend.requests({ path: UPLOAD });
+    await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD_PATH })).length).toBe(1);
+    const [upload] = await mockBackend.requests({ path: UPLOAD_PATH });
     expect(upload?.status).toBe(201);
     const body = JSON.parse(upload!.body) as { client_id: string; embedding: number[] };
     expect(body.client_id).toBe('R-067');
     expect(body.embedding).toHaveLength(128);
     expect(await scanner.queuedActions()).toBe(0);
 
-    await mockBackend.script({ path: UPLOAD, status: 500, body: { success: false } });
+    await mockBackend.script({ path: UPLOAD_PATH, status: 500, body: { success: false } });
     const again = scanner.enroll('R-067', 'Samina Qadir');
     await dialog.getByRole('checkbox').check();
     await dialog.getByLabel('Staff Name / Signature').fill('Staff A');

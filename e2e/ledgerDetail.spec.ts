@@ -80,8 +80,6 @@ test("a line's codes open only after the phone's biometrics, and read back as it
   page,
   mockBackend,
 }) => {
-  // Reading the codes out of screenshots takes a while on a busy machine.
-  test.slow();
   await serveLedgerWithLine4471(mockBackend);
   await new DashboardPage(page).signIn();
   const ledger = new LedgerDetailPage(page);

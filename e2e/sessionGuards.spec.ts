@@ -1,6 +1,8 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import clients from '../mock-backend/fixtures/clients.json' with { type: 'json' };
 import { expect, test } from './mockBackend';
+import { AppHooks } from './pages/AppHooks';
+import { DashboardPage } from './pages/DashboardPage';
 import { GuardedSessionPage, readableIn, type DemoAccount } from './pages/GuardedSessionPage';
 
 const FIVE_MINUTES = 300_000;
@@ -28,7 +30,7 @@ test.describe('the guards arm without a touch', () => {
     await expect(app.lockHeading).toBeVisible();
     await app.idle(600_000);
     await expect(app.loginHeading).toBeVisible();
-    await expect(page.getByTestId('auto_logout_snackbar')).toHaveText(
+    await expect(app.snackBar('auto_logout_snackbar')).toHaveText(
       "You've been logged out due to inactivity.",
     );
     expect(await app.hasActiveSession()).toBe(false);
@@ -106,11 +108,11 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
     body: { success: false, message: 'Session expired.' },
   });
   await page.reload();
-  // The dashboard asks once the store is open: on a loaded machine that takes a while.
-  await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
-  expect(
-    await page.evaluate(() => window.__norvaTest?.session && window.__norvaTest.session.routes()),
-  ).toEqual(['page:/login']);
+  // The dashboard asks once the store is open, and its refused reply signs out.
+  const hooks = new AppHooks(page);
+  await hooks.routeOnStack('page:/login');
+  await expect(app.loginHeading).toBeVisible();
+  expect(await hooks.routes()).toEqual(['page:/login']);
   expect(await app.hasActiveSession()).toBe(false);
   expect(await app.secureEntryCount()).toBe(0);
   expect(await app.clientCache()).toEqual({ open: false, keys: [], ledgerPlots: [] });
@@ -130,7 +132,7 @@ for (const account of accounts) {
     const app = new GuardedSessionPage(page);
     await app.open();
     await app.signInByKeyboard(account);
-    await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
+    await expect(new DashboardPage(page).summary).toBeVisible();
     const plots = await app.ledgerPlots();
     expect(plots.every((plot) => plot === account.plot)).toBe(true);
     const cache = await app.clientCache();
@@ -154,8 +156,6 @@ for (const account of accounts) {
 
 test.describe('the lock screen', () => {
   test('five refused unlocks in a row sign out, also across a reload', async ({ page }) => {
-    // Six derivations of a 600,000-round verifier.
-    test.setTimeout(90_000);
     const app = new GuardedSessionPage(page);
     await app.open();
     await app.signInByKeyboard(R067);
@@ -172,8 +172,9 @@ test.describe('the lock screen', () => {
     await app.unlockWith('wrong-4');
     await app.expectUnlockRefused();
     await app.unlockWith('wrong-5');
-    await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('unlock_attempts_snackbar')).toHaveText(
+    await new AppHooks(page).routeOnStack('page:/login');
+    await expect(app.loginHeading).toBeVisible();
+    await expect(app.snackBar('unlock_attempts_snackbar')).toHaveText(
       'Too many incorrect attempts. Please log in again.',
     );
     expect(await app.hasActiveSession()).toBe(false);
@@ -188,7 +189,7 @@ test.describe('the lock screen', () => {
     await app.unlockWith('wrong');
     await app.expectUnlockRefused();
     await app.unlockWith(R067.password);
-    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
+    await app.expectUnlocked();
     expect(await app.readSecure('client_session_failed_unlocks')).toBeNull();
   });
 
@@ -206,7 +207,7 @@ test.describe('the lock screen', () => {
     await expect(app.lockHeading).toBeVisible();
     await expect(app.text('Enter your PIN or password to resume session.')).toBeVisible();
     await app.unlockWith(R101.password);
-    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
+    await app.expectUnlocked();
     const rewritten = await app.readSecure('client_session_password');
     expect(rewritten).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(rewritten).not.toBe(older);
@@ -228,7 +229,7 @@ test("without a network, a plot is never shown the cached receipts of another pr
   );
   await page.reload();
   await app.expectDashboard(R101);
-  await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
+  await expect(new DashboardPage(page).summary).toBeVisible();
   await expect(app.text('RECEIPT HISTORY (0)')).toBeVisible();
   await expect(app.text('RCPT-PROJECT-11')).toHaveCount(0);
 });

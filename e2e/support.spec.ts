@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, mockBackendUrls, test } from './mockBackend';
 import { AboutPage } from './pages/AboutPage';
+import { answeredRequests } from './pages/answeredRequests';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 
@@ -90,15 +91,16 @@ test.describe('the support chat', () => {
     const chat = await openChat(page);
     // Long enough for the steps below on a busy machine.
     await mockBackend.script({ path: ChatSupportPage.proxyPath, delayMs: 6000, times: 1 });
+    const replies = answeredRequests(page, ChatSupportPage.proxyPath, 'POST');
     await chat.type('When was my last receipt?');
     await expect(chat.thinking).toBeVisible();
     await expect(chat.sendButton).toBeDisabled();
     await expect(chat.suggestions).toHaveCount(0);
     await chat.type('A second question');
     await expect(chat.input).toHaveValue('A second question');
+    await replies(1);
     await expect(chat.assistantBubbles.nth(1)).toHaveText(
       /^The first receipt listed on your account is #RCPT-\d+: Rs\. \d+ on .+\.$/,
-      { timeout: 15_000 },
     );
     await expect(chat.thinking).toHaveCount(0);
     // The greeting and one exchange: the chips are back.

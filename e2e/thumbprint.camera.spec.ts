@@ -1,6 +1,7 @@
 // The thumbprint screens on Chromium's camera (a fake device, or a still picture painted into it).
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
+import { AppHooks } from './pages/AppHooks';
 import { ThumbPages } from './pages/ThumbPages';
 
 test.describe('the dashboard tile and the thumb management', () => {
@@ -59,7 +60,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     ]);
     await thumb.openManagement();
     await thumb.openHistory();
-    await expect(page.locator('header').getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
+    await expect(thumb.appBar.getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
     await expect(thumb.attempts).toHaveCount(2);
     await expect(thumb.attempts.nth(0)).toContainText('VERIFICATION FAILED');
     await expect(thumb.attempts.nth(0)).toContainText('01 Jun 2025, 12:05 AM');
@@ -76,7 +77,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     await thumb.openManagement();
     await thumb.buttonNamed(/Verification Audit Logs/).click();
     await expect(thumb.text('No verification history yet')).toBeVisible();
-    await expect(page.locator('header').getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
+    await expect(thumb.appBar.getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
   });
 });
 
@@ -141,7 +142,7 @@ test.describe('the biometric enrolment prompt', () => {
   test('"Skip for now" marks the plot skipped and leaves only the dashboard', async ({ page }) => {
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('skip_biometrics_button').click();
+    await thumb.skipBiometricsButton.click();
     await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: true });
     await page.keyboard.press('Escape');
@@ -155,7 +156,7 @@ test.describe('the biometric enrolment prompt', () => {
     await showOnCamera(page, 'ridges');
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('enable_biometrics_button').click();
+    await thumb.enableBiometricsButton.click();
     const choice = thumb.dialogNamed('Choose Biometric Method');
     await expect(
       choice.getByText('Select which biometric credential you want to enroll first for Plot R-067:'),
@@ -169,19 +170,19 @@ test.describe('the biometric enrolment prompt', () => {
       .click();
     await expect(thumb.headingNamed('Enable Biometrics')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
-    await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
+    await expect(thumb.skipBiometricsButton).toBeEnabled();
   });
 
   test('a scanned face marks the plot enrolled and leaves only the dashboard', async ({ page }) => {
-    // The browser detector reads the face from the camera's picture: that takes a while here.
-    test.slow();
     await showOnCamera(page, 'face');
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('enable_biometrics_button').click();
+    await thumb.enableBiometricsButton.click();
     const choice = thumb.dialogNamed('Choose Biometric Method');
     await choice.getByRole('button', { name: /Face Verification/ }).click();
-    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 60_000 });
+    // The browser detector reads the face from the camera's picture before the plot is enrolled.
+    await new AppHooks(page).routeOnStack('page:dashboard');
+    await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: true, skipped: null });
     await page.keyboard.press('Escape');
     await expect(thumb.headingNamed('Enable Biometrics')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { AppHooks } from './AppHooks';
+import { GuardedSessionPage } from './GuardedSessionPage';
 import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
 
@@ -25,6 +26,19 @@ export class DashboardPage extends ShownScreen {
     await expect(
       this.duesButton.or(this.shown.getByText('No active development dues records found.')),
     ).toBeVisible();
+  }
+
+  /** Starts again on the dashboard of a session stored for the account, as after its sign-in. */
+  async startSignedIn(account: Account = R067): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+    await new GuardedSessionPage(this.page).saveSession(account, account.password);
+    await this.page.reload();
+  }
+
+  /** The skeleton that stands in for the cards while the first load runs. */
+  get skeleton() {
+    return this.shown.getByRole('status', { name: 'Loading' });
   }
 
   /** The app-bar line of the plot it shows. */
@@ -70,6 +84,19 @@ export class DashboardPage extends ShownScreen {
 
   get photoCard() {
     return this.shown.getByRole('region', { name: 'Client Photo' });
+  }
+
+  /** The app bar's photo button, which opens the photo sheet. */
+  get photoButton() {
+    return this.buttonNamed('Client Photo', { exact: true });
+  }
+
+  get photoSheet() {
+    return this.dialogNamed('Client Photo');
+  }
+
+  async openPhotoDetail(): Promise<void> {
+    await this.photoCard.getByRole('button', { name: /Tap to zoom/ }).click();
   }
 
   get thumbTile() {

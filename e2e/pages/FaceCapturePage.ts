@@ -40,8 +40,7 @@ export class FaceCapturePage extends ShownScreen {
 
   /** The screen is up, alone: a capture screen closed a moment ago has gone. */
   async expectOpen(): Promise<void> {
-    // Its code loads on the first visit.
-    await expect(this.heading).toHaveCount(1, { timeout: 15_000 });
+    await expect(this.heading).toHaveCount(1);
     await expect(this.heading).toBeVisible();
   }
 

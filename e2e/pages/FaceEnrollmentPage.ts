@@ -25,7 +25,7 @@ export class FaceEnrollmentPage extends ShownScreen {
     const closed = this.page.evaluate((values) => window.__norvaTest!.faceEnrollment.open(values), args);
     // A test that ends with the screen still open never reads it.
     closed.catch(() => undefined);
-    await expect(this.heading).toBeVisible({ timeout: 15_000 });
+    await expect(this.heading).toBeVisible();
     return { closed };
   }
 

@@ -4,6 +4,12 @@ import type { FaceScanResult } from '../../src/screens/faceScanner/FaceScanResul
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
 import { ShownScreen } from './ShownScreen';
 
+/** Where the app uploads a client's face template. */
+export const UPLOAD_PATH = '/ords/qz/ai_financial/api/biometric/upload';
+
+/** The identify service's path on the facial host. */
+export const IDENTIFY_PATH = '/api/facial/identify';
+
 declare global {
   interface Window {
     /** Every text the scanner's status line showed, in order (recorded by `recordStatuses`). */
@@ -35,6 +41,34 @@ export class FaceScannerPage extends ShownScreen {
 
   get consentDialog() {
     return this.shown.getByRole('dialog', { name: 'Biometric Enrollment' });
+  }
+
+  /**
+   * Settles once the app has sent the face to the identify service (or, with `answered`, once the service
+   * has replied), however long the scan before it takes: the test's time bounds it.
+   */
+  async identification(step: 'sent' | 'answered'): Promise<void> {
+    const isIdentify = (url: string) => new URL(url).pathname === IDENTIFY_PATH;
+    if (step === 'sent') await this.page.waitForRequest((request) => isIdentify(request.url()));
+    else await this.page.waitForResponse((response) => isIdentify(response.url()));
+  }
+
+  /** Gives the client's consent in the staff enrolment dialog, signed by the staff member. */
+  async consentAsStaff(staffName: string): Promise<void> {
+    await this.consentDialog.getByRole('checkbox').check();
+    await this.consentDialog.getByLabel('Staff Name / Signature').fill(staffName);
+  }
+
+  /**
+   * Presses "ENROLL" in the consent dialog and settles once the backend has answered the template's
+   * upload, however long the scan before it takes: the test's time bounds it.
+   */
+  async enrollAndAwaitUpload(): Promise<void> {
+    const uploaded = this.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === UPLOAD_PATH,
+    );
+    await this.consentDialog.getByRole('button', { name: 'ENROLL' }).click();
+    await uploaded;
   }
 
   async openApp(): Promise<void> {

@@ -7,6 +7,10 @@ export class LoginPage extends ShownScreen {
     return this.shown.getByRole('heading', { name: 'Client Portal Login' });
   }
 
+  get welcomeHeading() {
+    return this.headingNamed('Welcome Back');
+  }
+
   get plotField() {
     return this.shown.getByRole('textbox', { name: 'User ID / Plot Number' });
   }

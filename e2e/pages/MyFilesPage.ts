@@ -6,7 +6,8 @@ import { ShownScreen } from './ShownScreen';
 /** The document archive, opened from the dashboard's app bar. */
 export class MyFilesPage extends ShownScreen {
   async openFromDashboard(): Promise<void> {
-    await this.shown.getByRole('button', { name: 'My Files' }).click();
+    // A tap, as on the phone: a pointer left over the new screen would open a control's hint.
+    await this.shown.getByRole('button', { name: 'My Files' }).tap();
     await expect(this.heading).toBeVisible();
     await expect(this.summary).toBeVisible();
   }

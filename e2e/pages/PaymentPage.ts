@@ -1,17 +1,11 @@
-import { expect, type Page, type Response } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { answeredRequests } from './answeredRequests';
 import { DashboardPage } from './DashboardPage';
 import { ShownScreen } from './ShownScreen';
 
 type Card = { number: string; expiry: string; cvv: string; holder: string };
 
 const CARD_FIELDS = ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'] as const;
-
-/** Whether the response answers the app's check of a payment's status. */
-function isVerification(response: Response): boolean {
-  return (
-    response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/payments/webhook'
-  );
-}
 
 /** The payment screen, and the gateway's checkout window it opens. */
 export class PaymentPage extends ShownScreen {
@@ -76,19 +70,12 @@ export class PaymentPage extends ShownScreen {
     checkout: Page;
     verificationsAnswered: (count: number) => Promise<void>;
   }> {
-    let answered = 0;
-    const waiters: { count: number; resolve: () => void }[] = [];
-    this.page.on('response', (response) => {
-      if (!isVerification(response)) return;
-      answered += 1;
-      for (const waiter of waiters.filter(({ count }) => count <= answered)) waiter.resolve();
-    });
+    const verificationsAnswered = answeredRequests(this.page, '/api/payments/webhook');
     const opened = this.page.context().waitForEvent('page');
     await this.payButton.click();
     return {
       checkout: await opened,
-      verificationsAnswered: (count) =>
-        answered >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
+      verificationsAnswered,
     };
   }
 

@@ -16,6 +16,20 @@ export class ReceiptDetailPage extends ShownScreen {
     return this.shown.getByTestId('receipt_barcode_panel');
   }
 
+  get amount() {
+    return this.shown.getByTestId('receipt_amount');
+  }
+
+  /** The view that stands in for a receipt the app refuses to render. */
+  get renderFailure() {
+    return this.shown.getByRole('alert');
+  }
+
+  /** The QR code anywhere on the page, also on a route that leaves: for checks that none is drawn. */
+  get anyQrCode() {
+    return this.page.getByRole('img', { name: 'qr code' });
+  }
+
   get statusChip() {
     return this.shown.getByTestId('receipt_status_chip');
   }

@@ -20,12 +20,22 @@ export class ShownScreen {
     return this.shown.getByText(content, options);
   }
 
+  /** The elements on screen (or within a part of it) that match a CSS selector: what text size checks read. */
+  texts(selector: string, within: Locator = this.shown): Locator {
+    return within.locator(selector);
+  }
+
   /** Text anywhere in the page, also on a route that leaves or is covered: for checks that it is gone. */
   textAnywhere(content: string | RegExp, options?: TextOptions): Locator {
     return this.page.getByText(content, options);
   }
 
   /** A heading anywhere in the page, also on a covered route: for checks that it is out of sight. */
+  /** A button anywhere in the page, also on a route that leaves: for checks that it is not offered. */
+  buttonAnywhere(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name });
+  }
+
   headingAnywhere(name: string | RegExp): Locator {
     return this.page.getByRole('heading', { name });
   }
@@ -48,6 +58,11 @@ export class ShownScreen {
     return this.shown.getByTestId('modal-barrier').last();
   }
 
+  /** The app bar of the screen on top. */
+  get appBar(): Locator {
+    return this.shown.locator('header');
+  }
+
   /** The offline strip, drawn by the app's shell over every screen. */
   get connectivityBanner(): Locator {
     return this.page.getByTestId('connectivity_banner');
@@ -56,6 +71,11 @@ export class ShownScreen {
   /** A snack bar by the key the app gives it. */
   snackBar(key: string): Locator {
     return this.page.getByTestId(key);
+  }
+
+  /** A live status line with this text anywhere on the page: a snack bar is one. */
+  statusWith(content: string | RegExp): Locator {
+    return this.page.getByRole('status').filter({ hasText: content });
   }
 
   snackBarWith(content: string | RegExp): Locator {

@@ -31,6 +31,15 @@ export class ThumbPages extends ShownScreen {
     await expect(this.shown.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
   }
 
+  /** The enrolment prompt's choice to enrol now, and to skip. */
+  get enableBiometricsButton() {
+    return this.shown.getByTestId('enable_biometrics_button');
+  }
+
+  get skipBiometricsButton() {
+    return this.shown.getByTestId('skip_biometrics_button');
+  }
+
   enrollmentFlags(plot: string) {
     return this.page.evaluate(
       (plotNo) => (window.__norvaTest?.thumb as ThumbTestHook).enrollmentFlags(plotNo),
@@ -48,10 +57,7 @@ export class ThumbPages extends ShownScreen {
 
   async openManagement(): Promise<void> {
     await this.tile.getByRole('button').click();
-    // Its code loads on this first visit.
-    await expect(this.shown.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(this.shown.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
   }
 
   get statusCard() {
