@@ -75,7 +75,7 @@ test('offline, the dues page shows the saved rows under the offline banner', asy
   await expect(dues.offlineBanner).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(page.getByTestId('connectivity_banner')).toHaveText('You are offline');
+  await expect(dues.connectivityBanner).toHaveText('You are offline');
   await dues.refresh();
   await expect(dues.offlineBanner).toHaveText("You're offline — showing last saved data");
   await expect(dues.rows).toHaveCount(4);

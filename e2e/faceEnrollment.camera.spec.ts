@@ -19,7 +19,7 @@ test.describe('the face enrolment', () => {
       'Remove tinted sunglasses or obstructive caps',
       'Hold your camera directly in front of you',
     ])
-      await expect(page.getByRole('listitem').filter({ hasText: row })).toBeVisible();
+      await expect(enrollment.introductionRow(row)).toBeVisible();
 
     await enrollment.captureFrom('begin');
     await expect(

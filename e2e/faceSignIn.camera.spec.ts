@@ -64,11 +64,7 @@ test('the scanner reads in both themes and with large text on a narrow phone', a
   await mockBackend.script(identify({ delayMs: 60_000 }));
   const scanner = new FaceScannerPage(page);
   await scanner.openApp();
-  await page.evaluate(() => {
-    const face = window.__norvaTest?.face as { camera: { availableCameras(): Promise<unknown> } };
-    // Keep the scanner open: a camera that never finishes listing holds the countdown back.
-    face.camera.availableCameras = () => new Promise(() => undefined);
-  });
+  await scanner.holdCameraListing();
   void scanner.scan().catch(() => undefined);
   await expect(scanner.scanButton).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(scanner.scanButton).toBeVisible());
@@ -107,12 +103,7 @@ test.describe('quick face login', () => {
     expect([body.threshold, body.require_liveness]).toEqual([0.9, false]);
     expect(Buffer.from(body.live_photo, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     // The photo is not kept after the identification.
-    const photos = await page.evaluate(async () => {
-      const face = window.__norvaTest?.face as import('../src/testing/e2e/hooks/face').FaceTestHook;
-      const folder = `${(await face.files.directories()).temporary}/camera`;
-      return (await face.files.exists(folder)) ? face.files.list(folder) : [];
-    });
-    expect(photos).toEqual([]);
+    expect(await scanner.cameraFiles()).toEqual([]);
   });
 
   const refusals: [string, MockScenario, string][] = [
@@ -141,7 +132,7 @@ test.describe('quick face login', () => {
       await scanner.quickFaceLogin.click();
       await answered;
       await expect(scanner.loginBanner).toHaveText(banner);
-      await expect(page.getByText(FACE_FAILED, { exact: true }).last()).toBeVisible();
+      await expect(scanner.snackBarWith(FACE_FAILED).last()).toBeVisible();
       await expect(scanner.headingNamed('Client Portal Login')).toBeVisible();
       expect(await scanner.hasActiveSession()).toBe(false);
     });
@@ -192,7 +183,7 @@ test.describe('face unlock', () => {
     );
     await expect(scanner.lockHeading).toBeVisible();
     await useLargeTextOnNarrowPhone(page);
-    await expectNotClipped(page.getByText(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
+    await expectNotClipped(scanner.text(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
   });
 });
 

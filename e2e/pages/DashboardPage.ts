@@ -37,6 +37,11 @@ export class DashboardPage extends ShownScreen {
   }
 
   /** The skeleton that stands in for the cards while the first load runs. */
+  /** The dashboard's scrolling content. */
+  get scrollArea() {
+    return this.shown.getByTestId('dashboard_scroll');
+  }
+
   get skeleton() {
     return this.shown.getByRole('status', { name: 'Loading' });
   }
@@ -128,7 +133,7 @@ export class DashboardPage extends ShownScreen {
 
   /** A pull down from the top of the dashboard, which loads the plot again. */
   async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.shown.getByTestId('dashboard_scroll'));
+    await pullDown(this.page, this.scrollArea);
   }
 
   /** The payment standing the app keeps for the plot: "active" or "overdue". */

@@ -80,6 +80,11 @@ export class FaceCapturePage extends ShownScreen {
     return this.screen.getByTestId('face_capture_preview');
   }
 
+  /** Why the camera could not start. */
+  get alert() {
+    return this.screen.getByRole('alert');
+  }
+
   get retakeDialog() {
     return this.dialogNamed('Retake Needed');
   }

@@ -38,6 +38,11 @@ export class FaceEnrollmentPage extends ShownScreen {
     await this.screen.getByRole('button', { name: 'Back' }).click();
   }
 
+  /** A row of the introduction's advice, by its text. */
+  introductionRow(text: string) {
+    return this.screen.getByRole('listitem').filter({ hasText: text });
+  }
+
   get heading() {
     return this.screen.getByRole('heading', { name: 'Enroll Facial Biometrics' });
   }

@@ -71,6 +71,23 @@ export class FaceScannerPage extends ShownScreen {
     await uploaded;
   }
 
+  /** Keeps the scanner open: a camera that never finishes listing holds its countdown back. */
+  async holdCameraListing(): Promise<void> {
+    await this.page.evaluate(() => {
+      const face = window.__norvaTest!.face;
+      face.camera.availableCameras = () => new Promise(() => undefined);
+    });
+  }
+
+  /** The files the camera left in the app's temporary folder. */
+  cameraFiles(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const face = window.__norvaTest!.face;
+      const folder = `${(await face.files.directories()).temporary}/camera`;
+      return (await face.files.exists(folder)) ? face.files.list(folder) : [];
+    });
+  }
+
   async openApp(): Promise<void> {
     await this.page.goto('/');
     await this.page.waitForFunction(() => window.__norvaTest?.face !== undefined);

@@ -30,6 +30,16 @@ export class LedgerDetailPage extends ShownScreen {
     return this.shown.getByTestId('ledger_scroll');
   }
 
+  /** A row of the balance's summary, by its label. */
+  summaryRow(label: string) {
+    return this.content.getByText(label).locator('..');
+  }
+
+  /** Asks the app to open the page of a ledger the phone may not hold. */
+  async openUnheld(ledgerId: string): Promise<void> {
+    await this.page.evaluate((id) => window.__norvaTest!.ledgers.openLedger(id), ledgerId);
+  }
+
   get clientCard() {
     return this.content.getByRole('region', { name: 'Client' });
   }

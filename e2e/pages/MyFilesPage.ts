@@ -20,6 +20,11 @@ export class MyFilesPage extends ShownScreen {
     return this.shown.getByText(/^\d+ Archived Files$/);
   }
 
+  /** The archive's scrolling content. */
+  get scrollArea() {
+    return this.shown.getByTestId('archive_scroll');
+  }
+
   get files() {
     return this.shown.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
   }
