@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { FACE_DETECTOR_OPTIONS } from '../src/core/services/FaceBiometricService';
-import type { FaceTestHook } from '../src/testing/e2e/hooks/face';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
+import { FaceAdapters } from './pages/FaceAdapters';
 
-declare global {
-  interface Window {
-    faceHook(): FaceTestHook;
-  }
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.face !== undefined);
-  await page.evaluate(() => {
-    window.faceHook = () => window.__norvaTest!.face;
-  });
+function openApp(page: Page): Promise<void> {
+  return new FaceAdapters(page).open();
 }
 
 const DETECTOR_OPTIONS = FACE_DETECTOR_OPTIONS;
