@@ -51,8 +51,8 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
   await payment.fillCard(CARD);
-  const { checkout: checkoutPage } = await payment.payInCheckout();
-  await expect(checkoutPage.getByRole('heading')).toHaveText('Pay Rs 5000 for plot R-067');
+  const { checkout } = await payment.payInCheckout();
+  await expect(checkout.heading).toHaveText('Pay Rs 5000 for plot R-067');
 
   const [initiation] = await mockBackend.requests({ path: '/api/payments/initiate' });
   expect(initiation?.body).toContain('"amount":5000.0');
@@ -62,7 +62,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   // The fields forget the card once the attempt has ended; until then the receipt waits for the payment.
   await expect(payment.snackBar('payment_success_snackbar')).toHaveCount(0);
 
-  await checkoutPage.getByRole('button', { name: 'Pay' }).click();
+  await checkout.pay();
   await expect(payment.snackBar('payment_success_snackbar')).toContainText(
     'Payment Succeeded! Transaction ID: TXN-MOCK-',
   );
@@ -80,8 +80,8 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
 test('a cancelled checkout makes no receipt and says the payment is pending', async ({ page }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const { checkout: checkoutPage } = await payment.payInCheckout();
-  await checkoutPage.getByRole('button', { name: 'Cancel' }).click();
+  const { checkout } = await payment.payInCheckout();
+  await checkout.cancel();
   await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('CANCELLED'));
   await expect(payment.title).toBeVisible();
   await expect(payment.receiptStatusChip).toHaveCount(0);
@@ -93,10 +93,10 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
 }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const { checkout: checkoutPage, verificationsAnswered } = await payment.payInCheckout();
+  const { checkout, verificationsAnswered } = await payment.payInCheckout();
   const reply = (await mockBackend.requests({ path: '/api/payments/initiate' }))[0];
   expect(reply).toBeDefined();
-  const transactionId = new URL(checkoutPage.url()).pathname.split('/').at(-1) ?? '';
+  const transactionId = checkout.transactionId;
   const body = JSON.stringify({ transaction_id: transactionId, status: 'PAID', amount: 5000 });
   const forged = await page.request.post(`${mockBackendUrls.aiRouter}/api/payments/webhook`, {
     headers: {
@@ -107,7 +107,7 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
     data: body,
   });
   expect(forged.status()).toBe(401);
-  await checkoutPage.close();
+  await checkout.close();
   // Unpaid, the app checks the status five times before it gives up.
   await verificationsAnswered(5);
   await expect(payment.snackBar('payment_pending_snackbar')).toHaveText(PENDING_TEXT('PENDING'));

@@ -3,6 +3,7 @@ import clients from '../mock-backend/fixtures/clients.json' with { type: 'json' 
 import { expect, test } from './mockBackend';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage } from './pages/DashboardPage';
+import { Phone } from './pages/Phone';
 import { GuardedSessionPage, readableIn, type DemoAccount } from './pages/GuardedSessionPage';
 
 const FIVE_MINUTES = 300_000;
@@ -41,10 +42,10 @@ test.describe('the guards arm without a touch', () => {
     await app.open();
     await app.signInByKeyboard(R067);
     await app.idle(FIVE_MINUTES - 10_000);
-    const before = await app.readSecure('client_session_last_activity');
+    const before = await new Phone(page).readSecure('client_session_last_activity');
     await page.keyboard.press('Tab');
     // The key's activity is kept once the lock timer has been armed anew.
-    await expect.poll(() => app.readSecure('client_session_last_activity')).not.toBe(before);
+    await expect.poll(() => new Phone(page).readSecure('client_session_last_activity')).not.toBe(before);
     await app.idle(FIVE_MINUTES - 10_000);
     await expect(app.lockHeading).toHaveCount(0);
     await app.idle(15_000);
@@ -166,7 +167,7 @@ test.describe('the lock screen', () => {
       await app.expectUnlockRefused();
       await expect(app.buttonNamed('Unlock Session')).toBeEnabled();
     }
-    expect(await app.readSecure('client_session_failed_unlocks')).toBe('3');
+    expect(await new Phone(page).readSecure('client_session_failed_unlocks')).toBe('3');
     await page.reload();
     await expect(app.lockHeading).toBeVisible();
     await app.unlockWith('wrong-4');
@@ -190,7 +191,7 @@ test.describe('the lock screen', () => {
     await app.expectUnlockRefused();
     await app.unlockWith(R067.password);
     await app.expectUnlocked();
-    expect(await app.readSecure('client_session_failed_unlocks')).toBeNull();
+    expect(await new Phone(page).readSecure('client_session_failed_unlocks')).toBeNull();
   });
 
   test("an older build's verifier still unlocks and is rewritten at today's strength", async ({ page }) => {
@@ -200,7 +201,7 @@ test.describe('the lock screen', () => {
     const salt = randomBytes(16);
     const hash = pbkdf2Sync(R101.password, salt, 310_000, 32, 'sha256');
     const older = ['pbkdf2-sha256', '310000', salt.toString('base64'), hash.toString('base64')].join('$');
-    await app.writeSecure('client_session_password', older);
+    await new Phone(page).writeSecure('client_session_password', older);
     await page.reload();
     await app.expectDashboard(R101);
     await app.idle(FIVE_MINUTES);
@@ -208,7 +209,7 @@ test.describe('the lock screen', () => {
     await expect(app.text('Enter your PIN or password to resume session.')).toBeVisible();
     await app.unlockWith(R101.password);
     await app.expectUnlocked();
-    const rewritten = await app.readSecure('client_session_password');
+    const rewritten = await new Phone(page).readSecure('client_session_password');
     expect(rewritten).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(rewritten).not.toBe(older);
   });

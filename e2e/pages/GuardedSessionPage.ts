@@ -99,17 +99,6 @@ export class GuardedSessionPage extends ShownScreen {
     return this.page.evaluate(() => window.__norvaTest!.session.hasActiveSession());
   }
 
-  readSecure(key: string): Promise<string | null> {
-    return this.page.evaluate((name) => window.__norvaTest!.platform.secureStorage.read(name), key);
-  }
-
-  writeSecure(key: string, value: string): Promise<void> {
-    return this.page.evaluate(
-      ([name, text]) => window.__norvaTest!.platform.secureStorage.write(name, text),
-      [key, value] as const,
-    );
-  }
-
   /** How many entries secure storage holds (its sealed values in IndexedDB). */
   secureEntryCount(): Promise<number> {
     return this.page.evaluate(

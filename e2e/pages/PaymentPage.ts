@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { answeredRequests } from './answeredRequests';
+import { CheckoutWindow } from './CheckoutWindow';
 import { DashboardPage } from './DashboardPage';
 import { ShownScreen } from './ShownScreen';
 
@@ -67,14 +68,14 @@ export class PaymentPage extends ShownScreen {
    * were answered from then on (the app checks every 1.5 s, up to five times).
    */
   async payInCheckout(): Promise<{
-    checkout: Page;
+    checkout: CheckoutWindow;
     verificationsAnswered: (count: number) => Promise<void>;
   }> {
     const verificationsAnswered = answeredRequests(this.page, '/api/payments/webhook');
     const opened = this.page.context().waitForEvent('page');
     await this.payButton.click();
     return {
-      checkout: await opened,
+      checkout: new CheckoutWindow(await opened),
       verificationsAnswered,
     };
   }
