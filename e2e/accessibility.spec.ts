@@ -257,7 +257,7 @@ const screens: AxeScreen[] = [
       const files = new MyFilesPage(page);
       await files.openFromDashboard();
       await files.scanArchiveCode();
-      await expect(new QRScannerPage(page).banner).toContainText('No camera is available on this device.');
+      await expect(new QRScannerPage(page).text('No camera is available on this device.')).toBeVisible();
     },
   },
   {
@@ -265,7 +265,7 @@ const screens: AxeScreen[] = [
     open: async (page) => {
       const dashboard = await openDashboard(page);
       await dashboard.duesButton.click();
-      await expect(new DuesPage(page).scheduleHeading).toHaveText('INSTALLMENT SCHEDULE (4 MONTHS)');
+      await expect(new DuesPage(page).headingNamed('INSTALLMENT SCHEDULE (4 MONTHS)')).toBeVisible();
     },
   },
   {

@@ -16,7 +16,7 @@ export class CheckoutWindow {
     await this.page.getByRole('button', { name: 'Cancel' }).click();
   }
 
-  /** The transaction the checkout is for: the last part of its address. */
+  /** The transaction the checkout is for: the last segment of its address. */
   get transactionId(): string {
     return new URL(this.page.url()).pathname.split('/').at(-1) ?? '';
   }
