@@ -35,8 +35,6 @@ export default defineConfig({
   // On CI a test that times out once on a busy machine gets one more run; the report counts it as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  // The app's screens load lazily and the machine runs six browsers at once: waits get 10 s.
-  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: appUrl,

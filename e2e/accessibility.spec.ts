@@ -4,7 +4,17 @@ import type { Page } from '@playwright/test';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { APP_THEMES, expectNoSeriousAxeViolations, expectTapTargetsOfAtLeast48, startInTheme } from './axe';
 import { expect, test } from './mockBackend';
+import { DashboardPage, R067, R101 } from './pages/DashboardPage';
+import { DuesPage } from './pages/DuesPage';
 import { FaceCapturePage } from './pages/FaceCapturePage';
+import { LockPage } from './pages/LockPage';
+import { LoginPage } from './pages/LoginPage';
+import { MyFilesPage } from './pages/MyFilesPage';
+import { PaymentPage } from './pages/PaymentPage';
+import { PhotoCardPage } from './pages/PhotoCardPage';
+import { QRScannerPage } from './pages/QRScannerPage';
+import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
+import { ReceiptsPage } from './pages/ReceiptsPage';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
@@ -17,10 +27,7 @@ import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 import { startWithStoredSession } from './pages/storedSession';
-import { PaymentPage } from './pages/PaymentPage';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
-import { DashboardPage, R101 } from './pages/DashboardPage';
-import { MyFilesPage } from './pages/MyFilesPage';
 import { ShellDemoPage } from './pages/ShellDemoPage';
 import { SNACK_BAR_COLOURS } from '../src/testing/e2e/shellDemo/snackBarColours';
 
@@ -32,23 +39,21 @@ interface AxeScreen {
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(new LoginPage(page).welcomeHeading).toBeVisible();
 }
 
 /** Signed in as the demonstration plot, with its dashboard loaded. */
-async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.session !== undefined);
-  await page.evaluate(() => window.__norvaTest!.session.save('1', 'R-067', 11, 'demo-r067'));
-  await page.reload();
-  await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
-    5,
-  );
+async function openDashboard(page: Page): Promise<DashboardPage> {
+  const dashboard = new DashboardPage(page);
+  await dashboard.startSignedIn(R067);
+  await expect(dashboard.ledgerCard.getByRole('listitem')).toHaveCount(5);
+  return dashboard;
 }
 
-async function openDashboardWithPhoto(page: Page): Promise<void> {
-  await openDashboard(page);
-  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+async function openDashboardWithPhoto(page: Page): Promise<DashboardPage> {
+  const dashboard = await openDashboard(page);
+  await expect(dashboard.photoCard.getByText('Tap to zoom')).toBeVisible();
+  return dashboard;
 }
 
 /** A page object's opener as a row's: the thumbprint screens of the demonstration plot. */
@@ -72,8 +77,9 @@ const screens: AxeScreen[] = [
     name: 'login with an error',
     open: async (page) => {
       await openLogin(page);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await expect(page.getByText('Please enter your plot number.')).toBeVisible();
+      const login = new LoginPage(page);
+      await login.loginButton.click();
+      await expect(login.banner).toHaveText('Please enter your plot number.');
     },
   },
   {
@@ -82,7 +88,7 @@ const screens: AxeScreen[] = [
       await page.clock.install();
       await openDashboard(page);
       await page.clock.fastForward(300_000);
-      await expect(page.getByRole('heading', { name: 'Session Locked' })).toBeVisible();
+      await expect(new LockPage(page).heading).toBeVisible();
     },
   },
   { name: 'dashboard', open: openDashboardWithPhoto },
@@ -91,45 +97,39 @@ const screens: AxeScreen[] = [
     open: async (page, mockBackend) => {
       await mockBackend.script({ pathPattern: '^/(api|ords)/', delayMs: 20_000 });
       await startWithStoredSession(page, 'R-067');
-      await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+      await expect(new DashboardPage(page).skeleton).toBeVisible();
     },
   },
   {
     name: 'settings sheet',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByRole('button', { name: 'Settings' }).click();
-      await expect(page.getByRole('dialog', { name: 'Settings & Account' })).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.openSettings();
     },
   },
   {
     name: 'photo sheet',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.photoButton.click();
+      await expect(dashboard.photoSheet.getByText('Tap to zoom')).toBeVisible();
     },
   },
   {
     name: 'photo sheet failure',
     open: async (page, mockBackend) => {
       await mockBackend.script({ pathPattern: '^/ords/qz/client_media/photo/', status: 500, body: {} });
-      await openDashboard(page);
-      await page.getByRole('button', { name: 'Client Photo', exact: true }).click();
-      await expect(
-        page.getByRole('dialog', { name: 'Client Photo' }).getByText('Photo Server Unreachable'),
-      ).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.photoButton.click();
+      await expect(dashboard.photoSheet.getByText('Photo Server Unreachable')).toBeVisible();
     },
   },
   {
     name: 'photo detail',
     open: async (page) => {
-      await openDashboardWithPhoto(page);
-      await page
-        .getByRole('region', { name: 'Client Photo' })
-        .getByRole('button', { name: /Tap to zoom/ })
-        .click();
-      await expect(page.getByText('Verified Client Media')).toBeVisible();
+      const dashboard = await openDashboardWithPhoto(page);
+      await dashboard.openPhotoDetail();
+      await expect(new PhotoCardPage(page).detailTitle).toBeVisible();
     },
   },
   { name: 'thumb management', open: thumb((pages) => pages.openManagement()) },
@@ -252,8 +252,7 @@ const screens: AxeScreen[] = [
     name: 'my files',
     open: async (page) => {
       await openDashboard(page);
-      await page.getByRole('button', { name: 'My Files' }).click();
-      await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
+      await new MyFilesPage(page).openFromDashboard();
     },
   },
   {
@@ -278,42 +277,43 @@ const screens: AxeScreen[] = [
     name: 'qr page with its camera notice',
     open: async (page) => {
       await openDashboard(page);
-      await page.getByRole('button', { name: 'My Files' }).click();
-      await page.getByRole('button', { name: 'Scan Archive QR Code' }).click();
-      await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+      const files = new MyFilesPage(page);
+      await files.openFromDashboard();
+      await files.scanArchiveCode();
+      await expect(new QRScannerPage(page).text('No camera is available on this device.')).toBeVisible();
     },
   },
   {
     name: 'dues page',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByTestId('dashboard_dues_button').click();
-      await expect(page.getByRole('heading', { name: 'INSTALLMENT SCHEDULE (4 MONTHS)' })).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.duesButton.click();
+      await expect(new DuesPage(page).headingNamed('INSTALLMENT SCHEDULE (4 MONTHS)')).toBeVisible();
     },
   },
   {
     name: 'receipts page',
     open: async (page, mockBackend) => {
       await serveReceipts(mockBackend, numberedReceipts(6));
-      await openDashboard(page);
-      await page.getByTestId('dashboard_receipts_button').click();
-      await expect(page.getByRole('list', { name: 'Receipts' }).getByRole('listitem').first()).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.allReceiptsButton.click();
+      await expect(new ReceiptsPage(page).cards.first()).toBeVisible();
     },
   },
   {
     name: 'receipt detail',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByRole('region', { name: 'Receipt history' }).getByRole('listitem').first().click();
-      await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.receiptRows.first().click();
+      await expect(new ReceiptDetailPage(page).qrCode).toBeVisible();
     },
   },
   {
     name: 'payment',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByTestId('dashboard_make_payment_button').click();
-      await expect(page.getByRole('heading', { name: 'Make Payment' })).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.makePaymentButton.click();
+      await expect(new PaymentPage(page).title).toBeVisible();
     },
   },
   ...(
@@ -347,11 +347,12 @@ const screens: AxeScreen[] = [
   {
     name: 'Safepay notice',
     open: async (page) => {
-      await openDashboard(page);
-      await page.getByTestId('dashboard_make_payment_button').click();
-      await page.getByRole('radio', { name: 'Safepay' }).click();
-      await page.getByTestId('pay_now_button').click();
-      await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
+      const dashboard = await openDashboard(page);
+      await dashboard.makePaymentButton.click();
+      const payment = new PaymentPage(page);
+      await payment.gateway('Safepay').click();
+      await payment.payButton.click();
+      await expect(payment.unavailableDialog).toBeVisible();
     },
   },
   { name: 'ORDS sandbox', open: (page) => new OrdsSandboxPage(page).openFromLogin() },
@@ -485,7 +486,7 @@ const screens: AxeScreen[] = [
     open: async (page) => {
       await openLogin(page);
       await page.context().setOffline(true);
-      await expect(page.getByTestId('connectivity_banner')).toHaveText('You are offline');
+      await expect(new LoginPage(page).connectivityBanner).toHaveText('You are offline');
     },
   },
 ];
@@ -504,18 +505,18 @@ for (const theme of APP_THEMES) {
 }
 
 test('focus goes back to the button that opened a sheet when it closes', async ({ page }) => {
-  await openDashboard(page);
-  const settings = page.getByRole('button', { name: 'Settings' });
+  const dashboard = await openDashboard(page);
+  const settings = dashboard.settingsButton;
   await settings.focus();
   await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Settings & Account' });
+  const sheet = dashboard.dialogNamed('Settings & Account');
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(settings).toBeFocused();
 
-  const photo = page.getByRole('button', { name: 'Client Photo', exact: true });
+  const photo = dashboard.photoButton;
   await photo.click();
-  await page.getByRole('dialog', { name: 'Client Photo' }).getByRole('button', { name: 'Close' }).click();
+  await dashboard.photoSheet.getByRole('button', { name: 'Close' }).click();
   await expect(photo).toBeFocused();
 });

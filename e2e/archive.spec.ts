@@ -32,7 +32,7 @@ test('the demonstration plot lists its receipts first, and its documents, each c
   await expect(files.files.filter({ hasText: 'RCPT-00200199' })).toHaveCount(0);
   const count = await files.files.count();
   await expect(files.summary).toHaveText(`${count} Archived Files`);
-  await expect(page.getByText(`• ${count} documents`)).toBeVisible();
+  await expect(files.text(`• ${count} documents`)).toBeVisible();
   await files.chip(/^Images \(2\)$/).click();
   await expect(files.files).toHaveCount(2);
 });
@@ -100,7 +100,7 @@ test('a PDF and an image open in the viewer with their real types, downloaded wi
   expect(download?.path).toBe('/api/archive/files/Allotment%20Letter/download');
   expect(download?.headers['x-app-key']).toBeTruthy();
   expect(download?.headers['x-api-key']).toBeTruthy();
-  await expect(page.getByText('Document PDF is currently unavailable on the server.')).toHaveCount(0);
+  await expect(files.snackBarWith('Document PDF is currently unavailable on the server.')).toHaveCount(0);
 });
 
 test('a document the server does not have opens the public receipt page; a server failure says so', async ({
@@ -114,7 +114,7 @@ test('a document the server does not have opens the public receipt page; a serve
     .toEqual([`${mockBackendUrls.main}/public/receipts/RCPT-00100081`]);
   await mockBackend.script({ pathPattern: DOWNLOAD.source, status: 503, body: { message: 'down' } });
   await files.open('Allotment Letter.pdf');
-  await expect(page.getByText('Document PDF is currently unavailable on the server.')).toBeVisible();
+  await expect(files.snackBarWith('Document PDF is currently unavailable on the server.')).toBeVisible();
   expect(await files.viewedFiles()).toEqual([]);
   expect(await files.openedLinks()).toHaveLength(1);
 });
@@ -133,7 +133,7 @@ test('identifiers with "?" or ".." never change the download route', async ({ pa
   await files.open('plan?v=2.pdf');
   await expect.poll(async () => (await mockBackend.requests({ path: DOWNLOAD })).length).toBe(1);
   await files.open('..');
-  await expect(page.getByText('Document PDF is currently unavailable on the server.')).toBeVisible();
+  await expect(files.snackBarWith('Document PDF is currently unavailable on the server.')).toBeVisible();
   const paths = (await mockBackend.requests({ path: /\/download$/ })).map((request) => request.path);
   expect(paths).toEqual(['/api/archive/files/plan%3Fv%3D2/download']);
 });
@@ -161,7 +161,7 @@ test('a pasted archive link returns its token to My Files, which lists with it; 
   const files = await openArchive(page);
   await files.scanArchiveCode();
   await new QRScannerPage(page).check('https://portal.norva.example/archive/t/TOK123');
-  await expect(page.getByText('Archive verified! Loading client documents...')).toBeVisible();
+  await expect(files.snackBarWith('Archive verified! Loading client documents...')).toBeVisible();
   await expect(files.heading).toBeVisible();
   // My Files lists again, with the token (the dashboard's own listing and the first one had none).
   await expect

@@ -1,4 +1,5 @@
 import { expect, mockBackendUrls, test } from './mockBackend';
+import { answeredRequests } from './pages/answeredRequests';
 import { DashboardPage } from './pages/DashboardPage';
 
 const FINANCIAL_PATH = '/api/ords/financial/client/11/1/R-067';
@@ -42,10 +43,11 @@ test('a cached start paints the cached figures in its first frame, then the fres
   context,
   mockBackend,
 }) => {
-  await new DashboardPage(page).signIn();
+  const before = new DashboardPage(page);
+  await before.signIn();
   // The ledger too is on the phone before the next start.
-  await expect(page.getByText('Installment Due').first()).toBeVisible();
-  await expect(page.getByText(CACHED_TOTAL)).toBeVisible();
+  await expect(before.text('Installment Due').first()).toBeVisible();
+  await expect(before.text(CACHED_TOTAL)).toBeVisible();
   const reply = await context.request.get(`${mockBackendUrls.main}${FINANCIAL_PATH}`);
   const [item] = ((await reply.json()) as { items: Record<string, unknown>[] }).items;
   await page.close();
@@ -60,10 +62,13 @@ test('a cached start paints the cached figures in its first frame, then the fres
   const printed: string[] = [];
   restarted.on('console', (message) => printed.push(message.text()));
   await restarted.addInitScript(recordFrames, CACHED_TOTAL);
+  const financialReplies = answeredRequests(restarted, FINANCIAL_PATH);
   await restarted.goto('/');
-  // Two round trips of 1.5 s at most: the ledger service asks the same route first.
-  await expect(restarted.getByText(FRESH_TOTAL)).toBeVisible({ timeout: 15_000 });
-  await expect(restarted.getByText(CACHED_TOTAL)).toHaveCount(0);
+  // The fresh figures come with the delayed reply.
+  await financialReplies(1);
+  const dashboard = new DashboardPage(restarted);
+  await expect(dashboard.text(FRESH_TOTAL)).toBeVisible();
+  await expect(dashboard.textAnywhere(CACHED_TOTAL)).toHaveCount(0);
 
   const frames = await restarted.evaluate(() => window.__frames ?? []);
   expect(frames[0]).toEqual({ figures: true, skeleton: false, spinner: false });

@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { ConnectivityWatch } from './pages/ConnectivityWatch';
+import { LoginPage } from './pages/LoginPage';
+import { expect, test } from './printedLines';
 
 const RED = 'rgb(198, 40, 40)';
 const GREEN = 'rgb(46, 125, 50)';
@@ -10,11 +13,11 @@ async function openBanner(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.goto('/');
   // The login screen's code arrives as a chunk of its own, and React shows it on a timer.
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(new LoginPage(page).heading).toBeVisible();
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
 }
 
-const strip = (page: Page) => page.getByTestId('connectivity_banner');
+const strip = (page: Page) => new LoginPage(page).connectivityBanner;
 
 test('the strip reads "You are offline", then "Back online" for three seconds', async ({ page, context }) => {
   await openBanner(page);
@@ -29,7 +32,7 @@ test('the strip reads "You are offline", then "Back online" for three seconds', 
   await expect(strip(page)).toHaveText('You are offline');
   await expect(strip(page)).toHaveCSS('background-color', RED);
   await expect(strip(page)).toHaveCSS('height', '40px');
-  const screen = page.getByRole('heading', { name: 'Login' });
+  const screen = new LoginPage(page).heading;
   expect((await screen.boundingBox())?.y).toBeGreaterThanOrEqual(40);
 
   await context.setOffline(false);
@@ -50,20 +53,17 @@ test('a connection that drops and returns within a second changes nothing', asyn
   await context.setOffline(false);
   await page.clock.runFor(2000);
   await expect(strip(page)).toBeHidden();
-  expect(await page.evaluate(() => window.__norvaTest!.connectivityWatch.status())).toBe('online');
+  expect(await new ConnectivityWatch(page).status()).toBe('online');
 });
 
-test('coming back online empties the offline queue and prints the run', async ({ page, context }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+test('coming back online empties the offline queue and prints the run', async ({
+  page,
+  context,
+  printedLines: lines,
+}) => {
+  const watch = new ConnectivityWatch(page);
   await openBanner(page);
-  await page.evaluate(() =>
-    window.__norvaTest!.connectivityWatch.queueAction('QR', {
-      project_id: 11,
-      block_no: '1',
-      plot_id: 'R-067',
-    }),
-  );
+  await watch.queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-067' });
 
   await context.setOffline(true);
   await page.clock.runFor(1000);
@@ -76,5 +76,5 @@ test('coming back online empties the offline queue and prints the run', async ({
       "OfflineQueue: Dropping request 'QR' - Token expired or invalid.",
       '[CONNECTIVITY SYNC] Offline queue synced: 0 succeeded, 1 failed.',
     ]);
-  expect(await page.evaluate(() => window.__norvaTest!.connectivityWatch.queued())).toBe(0);
+  expect(await watch.queued()).toBe(0);
 });

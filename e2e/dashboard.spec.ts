@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage, R067, R101, R145 } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
@@ -53,14 +53,16 @@ test('a second cold start offline shows the cached dashboard at once', async ({ 
   await expect(new DashboardPage(restarted).connectivityBanner).toHaveText('You are offline');
 });
 
-test('a photo server failure costs only the photo card', async ({ page, mockBackend }) => {
+test('a photo server failure costs only the photo card', async ({
+  page,
+  mockBackend,
+  printedLines: printed,
+}) => {
   await mockBackend.script({
     pathPattern: '^/ords/qz/client_media/photo/',
     status: 500,
     body: { message: 'down' },
   });
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
   await new DashboardPage(page).signIn(R067);
   await expectR067Figures(page);
   await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);

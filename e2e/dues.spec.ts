@@ -32,7 +32,6 @@ test('45 dues rows page by 20, and a reload shows 20 again', async ({ page, mock
 });
 
 test('the dues page in both themes and with large text', async ({ page, mockBackend }) => {
-  test.slow();
   await serveDues(mockBackend, 25);
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
@@ -52,7 +51,6 @@ test('an overdue plot gets "Feature Locked" in place of the dues, and "Dismiss" 
   page,
   mockBackend,
 }) => {
-  test.slow();
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R145);
   await expect(dashboard.text('OVERDUE')).toBeVisible();
@@ -69,8 +67,6 @@ test('an overdue plot gets "Feature Locked" in place of the dues, and "Dismiss" 
 });
 
 test('offline, the dues page shows the saved rows under the offline banner', async ({ page, context }) => {
-  // Two theme checks after the connectivity debounce: slow on a busy machine.
-  test.slow();
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   await dashboard.duesButton.click();
@@ -79,7 +75,7 @@ test('offline, the dues page shows the saved rows under the offline banner', asy
   await expect(dues.offlineBanner).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(page.getByTestId('connectivity_banner')).toHaveText('You are offline');
+  await expect(dues.connectivityBanner).toHaveText('You are offline');
   await dues.refresh();
   await expect(dues.offlineBanner).toHaveText("You're offline — showing last saved data");
   await expect(dues.rows).toHaveCount(4);

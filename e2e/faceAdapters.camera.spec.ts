@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { FACE_DETECTOR_OPTIONS } from '../src/core/services/face/FaceBiometricService';
-import type { FaceTestHook } from '../src/testing/e2e/hooks/face';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
+import { FaceAdapters } from './pages/FaceAdapters';
 
-declare global {
-  interface Window {
-    faceHook(): FaceTestHook;
-  }
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.face !== undefined);
-  await page.evaluate(() => {
-    window.faceHook = () => window.__norvaTest!.face;
-  });
+function openApp(page: Page): Promise<void> {
+  return new FaceAdapters(page).open();
 }
 
 /** The adapter with classification on: the eyes and the smile are read too. */
@@ -92,7 +82,6 @@ test.describe('camera and face detection in the browser', () => {
   });
 
   test('finds the face of a portrait with its ten landmarks, and none in a dark frame', async ({ page }) => {
-    test.setTimeout(90_000);
     await showOnCamera(page, 'face');
     await openApp(page);
     const faces = await page.evaluate(async (options) => {
@@ -149,7 +138,6 @@ test.describe('camera and face detection in the browser', () => {
   test("loads the scanner detector's models from the app itself, and no expression model", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const modelRequests: string[] = [];
     page.on('request', (request) => {
       if (/\.(bin|json)$/.test(new URL(request.url()).pathname)) modelRequests.push(request.url());

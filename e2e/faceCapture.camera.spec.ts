@@ -97,17 +97,17 @@ test.describe('the face capture on the scripted camera', () => {
       const capture = new FaceCapturePage(page);
       await capture.load(failure.camera);
       await capture.open();
-      await expect(page.getByRole('alert')).toHaveText(failure.text);
+      await expect(capture.alert).toHaveText(failure.text);
       await expect(capture.preview).toHaveCount(0);
       await expect(capture.manualCaptureButton).toBeDisabled();
       await expect(capture.captureButton).toBeDisabled();
       await capture.retryButton.click();
       // A retry that fails again keeps the message.
-      await expect(page.getByRole('alert')).toHaveText(failure.text);
+      await expect(capture.alert).toHaveText(failure.text);
       await capture.scriptCamera({ cameras: [FRONT], listError: null, initializeError: null });
       await capture.retryButton.click();
       await expect(capture.preview).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(capture.alert).toHaveCount(0);
       await expect(capture.captureButton).toBeEnabled();
     });
   }

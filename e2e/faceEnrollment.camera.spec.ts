@@ -21,7 +21,7 @@ test.describe('the face enrolment', () => {
       'Remove tinted sunglasses or obstructive caps',
       'Hold your camera directly in front of you',
     ])
-      await expect(page.getByRole('listitem').filter({ hasText: row })).toBeVisible();
+      await expect(enrollment.introductionRow(row)).toBeVisible();
     // Said before the capture, not only after it.
     await expect(enrollment.unavailableNotice).toHaveText(SAID_BEFORE);
 

@@ -94,7 +94,7 @@ test('a plot without history shows the empty state, and without a name "Valued C
   await expect(face.text('Plot: Z-900 • Valued Client')).toBeVisible();
   await expect(face.headingNamed('No face verification history yet')).toBeVisible();
   await expect(
-    page.getByText(
+    face.text(
       'Attempts made using the face scanner will appear here with timestamp, score, and match status.',
     ),
   ).toBeVisible();

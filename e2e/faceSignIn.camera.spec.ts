@@ -2,19 +2,16 @@ import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPho
 import { expectNoSeriousAxeViolations } from './axe';
 import { changeCameraPicture, showOnCamera } from './fakeCameraPicture';
 import { expect, test, type MockScenario } from './mockBackend';
-import { FaceScannerPage, NO_FACE } from './pages/FaceScannerPage';
+import { FaceScannerPage, IDENTIFY_PATH, NO_FACE, UPLOAD_PATH } from './pages/FaceScannerPage';
+import { LockPage } from './pages/LockPage';
 
-const IDENTIFY = '/api/facial/identify';
-const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
 const FACE_FAILED = 'Face verification failed. Please login using PIN or Password.';
 
 const identify = (reply: Omit<MockScenario, 'host' | 'path'>): MockScenario => ({
   host: 'facial',
-  path: IDENTIFY,
+  path: IDENTIFY_PATH,
   ...reply,
 });
-
-test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ page }) => {
   await showOnCamera(page, 'face');
@@ -93,11 +90,7 @@ test('the scanner reads in both themes and with large text on a narrow phone', a
   await mockBackend.script(identify({ delayMs: 60_000 }));
   const scanner = new FaceScannerPage(page);
   await scanner.openApp();
-  await page.evaluate(() => {
-    const face = window.__norvaTest?.face as { camera: { availableCameras(): Promise<unknown> } };
-    // Keep the scanner open: a camera that never finishes listing holds the countdown back.
-    face.camera.availableCameras = () => new Promise(() => undefined);
-  });
+  await scanner.holdCameraListing();
   void scanner.scan().catch(() => undefined);
   await expect(scanner.scanButton).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(scanner.scanButton).toBeVisible());
@@ -115,9 +108,11 @@ test.describe('quick face login', () => {
     );
     const scanner = new FaceScannerPage(page);
     await scanner.openApp();
+    const sent = scanner.identification('sent');
     await scanner.quickFaceLogin.click();
     await expect(scanner.heading).toBeVisible();
-    await expect(scanner.stagedDialog).toBeVisible({ timeout: 30_000 });
+    await sent;
+    await expect(scanner.stagedDialog).toBeVisible();
     await expect(scanner.stagedDialog).toContainText('Analyzing facial landmarks & embedding...');
     await expect(scanner.stagedDialog).toContainText(/Processing \(\d+s\)/);
     await expectNoSeriousAxeViolations(page);
@@ -125,7 +120,7 @@ test.describe('quick face login', () => {
     await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     await expect(scanner.stagedDialog).toHaveCount(0);
     expect(await scanner.hasActiveSession()).toBe(true);
-    const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY });
+    const [request] = await mockBackend.requests({ host: 'facial', path: IDENTIFY_PATH });
     const body = JSON.parse(request!.body) as {
       live_photo: string;
       threshold: number;
@@ -134,12 +129,7 @@ test.describe('quick face login', () => {
     expect([body.threshold, body.require_liveness]).toEqual([0.9, false]);
     expect(Buffer.from(body.live_photo, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     // The photo is not kept after the identification.
-    const photos = await page.evaluate(async () => {
-      const face = window.__norvaTest?.face as import('../src/testing/e2e/hooks/face').FaceTestHook;
-      const folder = `${(await face.files.directories()).temporary}/camera`;
-      return (await face.files.exists(folder)) ? face.files.list(folder) : [];
-    });
-    expect(photos).toEqual([]);
+    expect(await scanner.cameraFiles()).toEqual([]);
   });
 
   test('with no face in view the scanner says so; shown a face, the retry signs in', async ({
@@ -152,11 +142,13 @@ test.describe('quick face login', () => {
     await changeCameraPicture(page, 'black');
     await scanner.quickFaceLogin.click();
     await scanner.expectFailure(NO_FACE);
-    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toEqual([]);
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY_PATH })).toEqual([]);
     await changeCameraPicture(page, 'face');
+    const answered = scanner.identification('answered');
     await scanner.tryAgain();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 30_000 });
-    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toHaveLength(1);
+    await answered;
+    await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY_PATH })).toHaveLength(1);
   });
 
   const refusals: [string, MockScenario, string][] = [
@@ -181,9 +173,11 @@ test.describe('quick face login', () => {
       await mockBackend.script(reply);
       const scanner = new FaceScannerPage(page);
       await scanner.openApp();
+      const answered = scanner.identification('answered');
       await scanner.quickFaceLogin.click();
-      await expect(scanner.loginBanner).toHaveText(banner, { timeout: 30_000 });
-      await expect(page.getByText(FACE_FAILED, { exact: true }).last()).toBeVisible();
+      await answered;
+      await expect(scanner.loginBanner).toHaveText(banner);
+      await expect(scanner.snackBarWith(FACE_FAILED).last()).toBeVisible();
       await expect(scanner.headingNamed('Client Portal Login')).toBeVisible();
       expect(await scanner.hasActiveSession()).toBe(false);
     });
@@ -212,8 +206,10 @@ test.describe('face unlock', () => {
   test('a face identified as the session plot, in other spelling, unlocks', async ({ page, mockBackend }) => {
     await mockBackend.script(identify({ body: { matched: true, plot_id: 'r-067 ' } }));
     const scanner = await lockedOn(page, 'R-067');
+    const answered = scanner.identification('answered');
     await scanner.faceUnlock.click();
-    await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible({ timeout: 30_000 });
+    await answered;
+    await expect(scanner.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     await expect(scanner.lockHeading).toHaveCount(0);
   });
 
@@ -224,8 +220,10 @@ test.describe('face unlock', () => {
     await mockBackend.script(identify({ body: { matched: false, best_score: 0.31 } }));
     const scanner = await lockedOn(page, 'R-067');
     const faceRefused = async (count: string) => {
+      const answered = scanner.identification('answered');
       await scanner.faceUnlock.click();
-      await expect(page.getByRole('alert')).toHaveText('Face not recognized', { timeout: 30_000 });
+      await answered;
+      await expect(scanner.alert).toHaveText('Face not recognized');
       expect(await scanner.failedUnlocks()).toBe(count);
     };
     const passwordRefused = async (count: string) => {
@@ -237,13 +235,15 @@ test.describe('face unlock', () => {
     await passwordRefused('2');
     await faceRefused('3');
     await passwordRefused('4');
+    const answered = scanner.identification('answered');
     await scanner.faceUnlock.click();
-    await expect(scanner.loginHeading).toBeVisible({ timeout: 30_000 });
+    await answered;
+    await expect(scanner.loginHeading).toBeVisible();
     await expect(scanner.unlockAttemptsNotice).toHaveText(
       'Too many incorrect attempts. Please log in again.',
     );
     expect(await scanner.hasActiveSession()).toBe(false);
-    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY })).toHaveLength(3);
+    expect(await mockBackend.requests({ host: 'facial', path: IDENTIFY_PATH })).toHaveLength(3);
   });
 
   test('a face identified as another plot is refused and the screen stays locked', async ({
@@ -253,15 +253,16 @@ test.describe('face unlock', () => {
     await mockBackend.script(identify({ body: { matched: true, plot_id: 'R-101' } }));
     const scanner = await lockedOn(page, 'R-067');
     await expectAccessibleInBothThemes(page, () => expect(scanner.faceUnlock).toBeVisible());
+    const answered = scanner.identification('answered');
     await scanner.faceUnlock.click();
-    await expect(page.getByRole('alert')).toHaveText(
+    await answered;
+    await expect(new LockPage(page).alert).toHaveText(
       'Face match (R-101) does not match active session plot (R-067).',
-      { timeout: 30_000 },
     );
     await expect(scanner.lockHeading).toBeVisible();
     expect(await scanner.failedUnlocks()).toBe('1');
     await useLargeTextOnNarrowPhone(page);
-    await expectNotClipped(page.getByText(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
+    await expectNotClipped(scanner.text(/^(Unlock with Face Scan|or enter PIN \/ password)$/));
   });
 });
 
@@ -287,15 +288,15 @@ test.describe('consented enrolment', () => {
     await dialog.getByLabel('Staff Name / Signature').fill('  Staff A ');
     await dialog.getByRole('button', { name: 'ENROLL' }).click();
     expect(await enrolled).toBe('uploaded');
-    await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD })).length).toBe(1);
-    const [upload] = await mockBackend.requests({ path: UPLOAD });
+    await expect.poll(async () => (await mockBackend.requests({ path: UPLOAD_PATH })).length).toBe(1);
+    const [upload] = await mockBackend.requests({ path: UPLOAD_PATH });
     expect(upload?.status).toBe(201);
     const body = JSON.parse(upload!.body) as { client_id: string; embedding: number[] };
     expect(body.client_id).toBe('R-067');
     expect(body.embedding).toHaveLength(128);
     expect(await scanner.queuedActions()).toBe(0);
 
-    await mockBackend.script({ path: UPLOAD, status: 500, body: { success: false } });
+    await mockBackend.script({ path: UPLOAD_PATH, status: 500, body: { success: false } });
     const again = scanner.enroll('R-067', 'Samina Qadir');
     await dialog.getByRole('checkbox').check();
     await dialog.getByLabel('Staff Name / Signature').fill('Staff A');

@@ -6,8 +6,6 @@ import { FacePages } from './pages/FacePages';
 const MATCH = '/api/face/match';
 const FALLBACK = 'Face verification failed. Please login using PIN or Password.';
 
-test.describe.configure({ timeout: 90_000 });
-
 test.beforeEach(async ({ page }) => {
   // Sharp and well lit, so that the capture's quality gate lets it through.
   await showOnCamera(page, 'ridges');
@@ -59,7 +57,7 @@ test('the capture waits 2 s, then a 0.95 match passes and closes the screen afte
   const body = JSON.parse(request!.body) as Record<string, unknown>;
   expect([body.client_id, body.threshold, body.require_liveness]).toEqual(['R-067', 0.9, true]);
   expect(Buffer.from(body.live_photo as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(face.buttonNamed('Settings')).toBeVisible();
   await expect(face.fallbackDialog).toHaveCount(0);
 });
 
@@ -80,7 +78,7 @@ test('a match for another client fails and offers the password', async ({ page, 
   await expect(face.resultCard).toContainText('The face belongs to another client record');
   await expect(face.resultCard).not.toContainText('Confidence score fell below threshold');
   await expect(face.fallbackDialog).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await expect(face.buttonAnywhere('Continue')).toHaveCount(0);
 });
 
 test('a 404 fails with the snack bar and the fallback; "Try Again" stays, "Use Password / PIN" returns', async ({
@@ -95,18 +93,18 @@ test('a 404 fails with the snack bar and the fallback; "Try Again" stays, "Use P
   await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
   // No reply was judged: the card does not speak of a low score.
   await expect(face.resultCard).not.toContainText('Confidence score fell below threshold');
-  await expect(page.getByRole('status').filter({ hasText: FALLBACK })).toBeVisible();
+  await expect(face.statusWith(FALLBACK)).toBeVisible();
   await expect(face.fallbackDialog).toContainText(FALLBACK);
   await expectAccessibleInBothThemes(page, () => expect(face.fallbackDialog).toBeVisible());
   await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
   await expect(face.fallbackDialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Verify Again' })).toBeVisible();
+  await expect(face.buttonNamed('Verify Again')).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(face.resultCard).toBeVisible());
-  await page.getByRole('button', { name: 'Verify Again' }).click();
+  await face.buttonNamed('Verify Again').click();
   await face.captureAndVerify();
   await face.fallbackDialog.getByRole('button', { name: 'Use Password / PIN' }).click();
   await expect(face.resultCard).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(face.buttonNamed('Settings')).toBeVisible();
 });
 
 test('a server error page is shown as short text under a neutral caption', async ({ page, mockBackend }) => {
@@ -119,14 +117,14 @@ test('a server error page is shown as short text under a neutral caption', async
   await expect(face.resultCard).not.toContainText('<h1>');
   await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
   await useLargeTextOnNarrowPhone(page);
-  await expectNotClipped(face.resultCard.locator('h2, p'));
+  await expectNotClipped(face.texts('h2, p', face.resultCard));
 });
 
 test('the history lists "Not Matched" and "Matched" newest first', async ({ page, mockBackend }) => {
   const face = await openVerification(page);
   await face.captureAndVerify();
   await expect(face.resultCard).toContainText('Verification Passed');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await face.buttonNamed('Continue').click();
   await expect(face.resultCard).toHaveCount(0);
   await mockBackend.script({ path: MATCH, status: 404, body: {} });
   await face.openFaceSheet();
@@ -149,7 +147,7 @@ test('without a name the screen says "Valued Client" and matches the plot number
   await mockBackend.script({ pathPattern: '^/(api|ords)/', status: 404, body: {} });
   const face = await openVerification(page, 'Z-900');
   // The verification screen's app bar and the capture screen's, over it.
-  await expect(page.getByText('Plot Z-900 • Valued Client')).toHaveCount(2);
+  await expect(face.textAnywhere('Plot Z-900 • Valued Client')).toHaveCount(2);
   await face.captureAndVerify();
   await expect(face.resultCard).toContainText('Verification Failed');
   const [request] = await mockBackend.requests({ path: MATCH });
@@ -163,7 +161,7 @@ test('leaving the capture keeps the start card, and "Start Face Scan" opens it a
   await expect(face.startScanButton).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(face.startScanButton).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
-  await expectNotClipped(page.locator('[data-route-kind="page"]:not([aria-hidden]) :is(h1, h2, p)'));
+  await expectNotClipped(face.texts(':is(h1, h2, p)'));
   await face.startScanButton.click();
   await expect(face.shutter).toBeVisible();
 });

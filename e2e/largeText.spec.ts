@@ -1,14 +1,16 @@
 // A small phone with the text size turned up: amounts and dates still read whole, and the photo view
 // still fills the screen.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNotClipped } from './accessibility';
 import { expect, test } from './mockBackend';
+import { AppHooks } from './pages/AppHooks';
+import { DashboardPage, R101 } from './pages/DashboardPage';
 import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
+import { MyFilesPage } from './pages/MyFilesPage';
+import { PhotoCardPage } from './pages/PhotoCardPage';
 import { LoginPage } from './pages/LoginPage';
 import { startWithStoredSession } from './pages/storedSession';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
-import { DashboardPage, R101 } from './pages/DashboardPage';
-import { MyFilesPage } from './pages/MyFilesPage';
 import { DuesPage } from './pages/DuesPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
@@ -33,12 +35,12 @@ async function enlargeText(page: Page): Promise<void> {
   });
 }
 
-async function openDashboard(page: Page): Promise<void> {
+async function openDashboard(page: Page): Promise<DashboardPage> {
   await startWithStoredSession(page, 'R-067');
-  await expect(page.getByRole('region', { name: 'Ledger transactions' }).getByRole('listitem')).toHaveCount(
-    5,
-  );
-  await expect(page.getByRole('region', { name: 'Client Photo' }).getByText('Tap to zoom')).toBeVisible();
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.ledgerCard.getByRole('listitem')).toHaveCount(5);
+  await expect(dashboard.photoCard.getByText('Tap to zoom')).toBeVisible();
+  return dashboard;
 }
 
 interface FigureReport {
@@ -50,8 +52,8 @@ interface FigureReport {
  * Every amount ("Rs …") and date in the area: on one line, and not cut by any box that clips (its own
  * with an ellipsis, a card, the screen).
  */
-function readFigures(page: Page, testId: string): Promise<FigureReport> {
-  return page.getByTestId(testId).evaluate((area) => {
+function readFigures(area: Locator): Promise<FigureReport> {
+  return area.evaluate((area) => {
     const pattern = /Rs\s?[\d,]+(?:\.\d+)?|\d{2}-\d{2}-\d{4}|\d{4}-\d{2}-\d{2}/g;
     const report: FigureReport = { figures: [], faults: [] };
     const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
@@ -96,15 +98,15 @@ test('at 130 % text on a 360 px phone no amount or date on the dashboard is cut 
   page,
 }) => {
   await enlargeText(page);
-  await openDashboard(page);
-  const { figures, faults } = await readFigures(page, 'dashboard_scroll');
+  const dashboard = await openDashboard(page);
+  const { figures, faults } = await readFigures(dashboard.scrollArea);
   // The summary's seven amounts, the dues' total and period, four receipts and five ledger lines.
   expect(figures.length).toBeGreaterThanOrEqual(20);
   expect(figures).toContain('Rs 3891251');
   expect(figures).toContain('31-12-2031');
   expect(faults).toEqual([]);
   // The plot, project and block under the name, and the thumbprint's id, read whole too.
-  await expectNotClipped(page.getByText(/^(Plot: R-067 • Project: 11 • Block: 1|Thumb ID #)/));
+  await expectNotClipped(dashboard.text(/^(Plot: R-067 • Project: 11 • Block: 1|Thumb ID #)/));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
@@ -116,7 +118,7 @@ test('at 130 % text on a 360 px phone the dues page shows its amounts, dates and
   await new DashboardPage(page).duesButton.click();
   const dues = new DuesPage(page);
   await expect(dues.rows.first()).toBeVisible();
-  const { figures, faults } = await readFigures(page, 'dues_scroll');
+  const { figures, faults } = await readFigures(dues.scrollArea);
   expect(figures).toContain('Rs 240,000');
   expect(figures).toContain('31-12-2031');
   expect(faults).toEqual([]);
@@ -165,7 +167,7 @@ test('at 130 % text on a 360 px phone the failure and cache notes read whole', a
   await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
   await dashboard.pullToRefresh();
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toBeVisible();
-  const { faults } = await readFigures(page, 'dashboard_scroll');
+  const { faults } = await readFigures(dashboard.scrollArea);
   expect(faults).toEqual([]);
   await expectNotClipped(dashboard.cachedNoteIn(dashboard.summary));
 
@@ -178,9 +180,9 @@ test('at 130 % text on a 360 px phone the failure and cache notes read whole', a
 test('at 130 % text on a 360 px phone the archive shows every size and date whole', async ({ page }) => {
   await enlargeText(page);
   await openDashboard(page);
-  await page.getByRole('button', { name: 'My Files' }).click();
-  await expect(page.getByText(/^\d+ Archived Files$/)).toBeVisible();
-  const { figures, faults } = await readFigures(page, 'archive_scroll');
+  const files = new MyFilesPage(page);
+  await files.openFromDashboard();
+  const { figures, faults } = await readFigures(files.scrollArea);
   expect(figures).toContain('02-11-2024');
   expect(faults).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -194,24 +196,22 @@ test('at 130 % text on a 360 px phone the ledger shows its balance and every lin
   const ledger = new LedgerDetailPage(page);
   await ledger.openByCode('R-067');
   await expect(ledger.transactions.first()).toBeVisible();
-  const { figures, faults } = await readFigures(page, 'ledger_scroll');
+  const { figures, faults } = await readFigures(ledger.content);
   // The balance, three summary rows and seven lines.
   expect(figures.length).toBeGreaterThanOrEqual(11);
   expect(figures).toContain('Rs 3,600,000');
   expect(faults).toEqual([]);
   await expectNotClipped(
-    page
-      .locator('[data-route-kind="page"]:not([aria-hidden])')
-      .getByText(
-        /^(CLIENT DETAILS|Samina Qadir|📞 |🏠 Plot|AI BIOMETRIC|Not Enrolled|Enroll|DEV DUES|RECEIPTS|ADD RECEIPT)/,
-      ),
+    ledger.text(
+      /^(CLIENT DETAILS|Samina Qadir|📞 |🏠 Plot|AI BIOMETRIC|Not Enrolled|Enroll|DEV DUES|RECEIPTS|ADD RECEIPT)/,
+    ),
   );
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
   await ledger.deviceBiometricsAnswer('success');
   await ledger.codeButton('P_670001').click();
   await expect(ledger.codePanel).toBeVisible();
-  const codes = await readFigures(page, 'transaction_codes_panel');
+  const codes = await readFigures(ledger.codePanel);
   expect(codes.figures).toEqual(['Rs 450000.00']);
   expect(codes.faults).toEqual([]);
   await expectNotClipped(ledger.codeDialog.getByText(/^(Payment Received|ID: P_670001|CLOSE)$/));
@@ -225,7 +225,7 @@ test('at 130 % text on a 360 px phone the ORDS sandbox shows its banner, buttons
   await sandbox.openFromLogin({ id: MOCK_ORDS_CLIENT.id, secret: MOCK_ORDS_CLIENT.secret, testPin: '0000' });
   await sandbox.runAll('Sandbox Client Four');
   await expect(sandbox.clientTiles).toHaveCount(4);
-  await expectNotClipped(sandbox.scroll.locator('p, h2, button'));
+  await expectNotClipped(sandbox.texts('p, h2, button', sandbox.scroll));
   await expectNotClipped(sandbox.headingNamed('APEX / ORDS Sandbox'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
@@ -233,23 +233,18 @@ test('at 130 % text on a 360 px phone the ORDS sandbox shows its banner, buttons
 
 test('at 130 % text the photo fills the screen between the app bar and the bottom bar', async ({ page }) => {
   await enlargeText(page);
-  await openDashboard(page);
-  await page
-    .getByRole('region', { name: 'Client Photo' })
-    .getByRole('button', { name: /Tap to zoom/ })
-    .click();
-  const bar = page.getByTestId('photo_detail_bar');
+  const dashboard = await openDashboard(page);
+  await dashboard.openPhotoDetail();
+  const detail = new PhotoCardPage(page);
+  const bar = detail.detailBar;
   await expect(bar).toContainText('Verified Client Media');
   // Once the page has risen into place.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   const barBox = await bar.boundingBox();
-  const appBar = await page
-    .locator('header')
-    .filter({ hasText: 'Plot: R-067 • Client ID: R-067' })
-    .boundingBox();
-  const photo = await page.locator('.react-transform-wrapper').boundingBox();
+  const appBar = await detail.appBar.filter({ hasText: 'Plot: R-067 • Client ID: R-067' }).boundingBox();
+  const photo = await detail.zoomArea.boundingBox();
   expect(barBox && barBox.y + barBox.height).toBeCloseTo(640, 0);
   expect(photo && appBar && photo.y - (appBar.y + appBar.height)).toBeCloseTo(0, 0);
   expect(photo && barBox && barBox.y - (photo.y + photo.height)).toBeCloseTo(0, 0);
@@ -267,20 +262,21 @@ test('before the bundle runs the page is already dark, with the start-up ring', 
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  const ring = page.getByRole('progressbar', { name: 'Starting' });
+  const login = new LoginPage(page);
+  const ring = login.startUpRing;
   await expect(ring).toBeVisible();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await background()).toBe('rgb(18, 18, 18)');
-  expect(await page.evaluate(() => window.__norvaTest)).toBeUndefined();
+  expect(await new AppHooks(page).installed()).toBe(false);
   release();
-  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(login.welcomeHeading).toBeVisible();
   await expect(ring).toHaveCount(0);
   expect(await background()).toBe('rgb(18, 18, 18)');
 });
 
 test('at 130 % text the login screen and the biometric set-up prompt read whole', async ({ page }) => {
   await enlargeText(page);
-  const texts = (scope: string) => page.locator(`[data-route-kind="page"]:not([aria-hidden]) :is(${scope})`);
+  const texts = (scope: string) => new LoginPage(page).texts(`:is(${scope})`);
   await new LoginPage(page).open();
   await expectNotClipped(texts('h1, h2, p, label'));
   await new ThumbPages(page).openEnrollmentPrompt('R-067');
@@ -293,7 +289,7 @@ test('at 130 % text the thumbprint screens read whole', async ({ page }) => {
   await thumb.openDashboard('R-067');
   await thumb.seedHistory('88', [{ is_match: true, score: 91, timestamp: '2025-03-05T15:07:00Z' }]);
   await thumb.openManagement();
-  const texts = (scope: string) => page.locator(`[data-route-kind="page"]:not([aria-hidden]) :is(${scope})`);
+  const texts = (scope: string) => thumb.texts(`:is(${scope})`);
   await expectNotClipped(texts('h1, h2, h3, p'));
   await thumb.openHistory();
   await expect(thumb.attempts).toHaveCount(1);
@@ -317,11 +313,10 @@ test('at 130 % text the face sheet and the face history read whole', async ({ pa
     },
   ]);
   await face.openFaceSheet();
-  await expectNotClipped(face.faceSheet.locator('h2, p, span'));
+  await expectNotClipped(face.texts('h2, p, span', face.faceSheet));
   await face.openHistory();
   await expect(face.attempts).toHaveCount(1);
-  const texts = page.locator('[data-route-kind="page"]:not([aria-hidden]) :is(h1, h2, p)');
-  await expectNotClipped(texts);
+  await expectNotClipped(face.texts(':is(h1, h2, p)'));
   await expect(face.attempts.first()).toContainText('100.0%');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
@@ -334,7 +329,7 @@ test('at 130 % text the face verification outcome reads whole', async ({ page, m
   await face.verifyOnFakeCamera();
   await face.fallbackDialog.getByRole('button', { name: 'Try Again' }).click();
   await expect(face.resultCard).toContainText('Client record or enrolled face template not found.');
-  await expectNotClipped(face.verificationPage.locator('h1, h2, p'));
+  await expectNotClipped(face.texts('h1, h2, p', face.verificationPage));
   await expect(face.resultCard).toContainText('0.0%');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
@@ -372,11 +367,10 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
 }) => {
   await enlargeText(page);
   await openDashboard(page);
-  const topLayer = (scope: string) =>
-    page.locator(`[data-route-kind]:not([aria-hidden]):not([inert]) :is(${scope})`);
   const support = new SupportSheetPage(page);
+  const topLayer = (scope: string) => support.texts(`:is(${scope})`);
   await support.open();
-  await expectNotClipped(support.sheet.locator('p, h2, span'));
+  await expectNotClipped(support.texts('p, h2, span', support.sheet));
   await support.chatSupport.click();
 
   const chat = new ChatSupportPage(page);
@@ -392,7 +386,7 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await about.openFromDashboard();
   await expectNotClipped(topLayer('h1, h2, p'));
   await about.tile('Contact Support').click();
-  await expectNotClipped(about.contactSheet.locator('h2, p'));
+  await expectNotClipped(about.texts('h2, p', about.contactSheet));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
@@ -400,24 +394,23 @@ test('at 130 % text the face capture and enrolment screens read whole', async ({
   await enlargeText(page);
   const enrollment = new FaceEnrollmentPage(page);
   await enrollment.open({ pictures: ['black', 'stripes'] });
-  const texts = (scope: string) => page.locator(`[data-route-kind]:not([aria-hidden]) :is(${scope})`);
-  await expectNotClipped(texts('h1, h2, p, button, li'));
+  await expectNotClipped(enrollment.texts(':is(h1, h2, p, button, li)'));
   await expectNotClipped(enrollment.unavailableNotice);
   await enrollment.beginButton.click();
   const capture = enrollment.capture;
   await capture.expectOpen();
   await expect(capture.manualCaptureButton).toBeVisible();
-  await expectNotClipped(capture.screen.locator(':is(h1, p, button)'));
+  await expectNotClipped(capture.texts(':is(h1, p, button)', capture.screen));
   await capture.capture();
   await expect(capture.retakeDialog).toBeVisible();
-  await expectNotClipped(capture.retakeDialog.locator(':is(h2, p, button)'));
+  await expectNotClipped(capture.texts(':is(h2, p, button)', capture.retakeDialog));
   await capture.retakeDialog.getByRole('button', { name: 'Retake Photo' }).click();
   await capture.capture();
   await expect(enrollment.review).toBeVisible();
   await expectNotClipped(enrollment.unavailableNotice);
   await enrollment.confirmButton.click();
   await expect(enrollment.banner).toBeVisible();
-  await expectNotClipped(enrollment.screen.locator(':is(h1, h2, p, button)'));
+  await expectNotClipped(enrollment.texts(':is(h1, h2, p, button)', enrollment.screen));
 });
 
 test('at 130 % text the face scanner without a face or a camera, and the thumbprint notice, read whole', async ({
@@ -425,7 +418,7 @@ test('at 130 % text the face scanner without a face or a camera, and the thumbpr
 }) => {
   await enlargeText(page);
   const scanner = new FaceScannerPage(page);
-  const scannerTexts = scanner.screen.locator(':is(h1, p, button, [role="status"])');
+  const scannerTexts = scanner.texts(':is(h1, p, button, [role="status"])');
   await scanner.openWithoutFace();
   await expectNotClipped(scannerTexts);
   await scanner.back();

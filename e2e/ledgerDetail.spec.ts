@@ -6,6 +6,7 @@ import { AddReceiptPage } from './pages/AddReceiptPage';
 import { DashboardPage, R145 } from './pages/DashboardPage';
 import { DuesPage } from './pages/DuesPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
+import { Phone } from './pages/Phone';
 import { ReceiptsPage } from './pages/ReceiptsPage';
 
 const LEDGER_ROUTE = '/api/ords/financial/client/11/1/R-067';
@@ -44,7 +45,7 @@ test('a ledger opened by id shows the client, the figures and every line, and fo
     ['Advance Paid', 'Rs 900,000'],
     ['Accrued LPS Charges', 'Rs 1,251'],
   ] as const)
-    await expect(page.getByText(label).locator('..')).toContainText(value);
+    await expect(ledger.summaryRow(label)).toContainText(value);
   await expect(ledger.transactions).toHaveCount(7);
   await expect(ledger.transactions.nth(0)).toContainText('Installment Due');
   await expect(ledger.transactions.nth(0)).toContainText('10/1/2025');
@@ -71,17 +72,16 @@ test('a ledger opened by id shows the client, the figures and every line, and fo
 
 test('a ledger id the phone does not hold shows the error page', async ({ page }) => {
   await new DashboardPage(page).signIn();
-  await page.evaluate(() => window.__norvaTest!.ledgers.openLedger('R-999'));
-  await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-  await expect(page.getByText('Ledger not found')).toBeVisible();
+  const ledger = new LedgerDetailPage(page);
+  await ledger.openUnheld('R-999');
+  await expect(ledger.headingNamed('Error')).toBeVisible();
+  await expect(ledger.text('Ledger not found')).toBeVisible();
 });
 
 test("a line's codes open only after the phone's biometrics, and read back as its public link and id", async ({
   page,
   mockBackend,
 }) => {
-  // Reading the codes out of screenshots takes a while on a busy machine.
-  test.slow();
   await serveLedgerWithLine4471(mockBackend);
   await new DashboardPage(page).signIn();
   const ledger = new LedgerDetailPage(page);
@@ -89,11 +89,9 @@ test("a line's codes open only after the phone's biometrics, and read back as it
 
   await ledger.deviceBiometricsAnswer('cancelled');
   await ledger.codeButton('P_4471').click();
-  await expect
-    .poll(() => page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts.length))
-    .toBe(1);
+  await expect.poll(() => new Phone(page).biometricPrompts().then((prompts) => prompts.length)).toBe(1);
   await expect(ledger.codeDialog).toHaveCount(0);
-  expect((await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts))[0]).toMatchObject({
+  expect((await new Phone(page).biometricPrompts())[0]).toMatchObject({
     reason: 'Authenticate to view transaction receipt QR',
   });
 
@@ -122,7 +120,7 @@ test('the receipts open after the phone biometrics pass, and are refused when th
   await ledger.button('RECEIPTS').click();
   await expect(ledger.snackBarWith('🔒 Biometric verification required to view receipts')).toBeVisible();
   await expect(ledger.heading).toBeVisible();
-  expect((await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).at(-1)).toMatchObject({
+  expect((await new Phone(page).biometricPrompts()).at(-1)).toMatchObject({
     reason: 'Verify your identity to view receipts',
   });
 
@@ -146,7 +144,7 @@ test("an overdue plot's ledger shows the lock sheet instead of its dues or recei
     await expect(dashboard.lockSheet).toHaveCount(0);
     await expect(ledger.heading).toBeVisible();
   }
-  expect(await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).toEqual([]);
+  expect(await new Phone(page).biometricPrompts()).toEqual([]);
 });
 
 test('on a phone without biometrics the receipts open and the codes stay closed', async ({ page }) => {
@@ -157,5 +155,5 @@ test('on a phone without biometrics the receipts open and the codes stay closed'
   await ledger.button('RECEIPTS').click();
   await expect(new ReceiptsPage(page).title).toHaveText('RECEIPTS (R-067)');
   await expect(ledger.codeDialog).toHaveCount(0);
-  expect(await page.evaluate(() => window.__norvaTest!.platform.biometrics.prompts)).toEqual([]);
+  expect(await new Phone(page).biometricPrompts()).toEqual([]);
 });

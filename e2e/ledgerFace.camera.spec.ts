@@ -2,13 +2,10 @@ import { expectAccessibleInBothThemes } from './accessibility';
 import { showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
 import { DashboardPage } from './pages/DashboardPage';
-import { FaceScannerPage } from './pages/FaceScannerPage';
+import { FaceScannerPage, UPLOAD_PATH } from './pages/FaceScannerPage';
 import { LedgerDetailPage } from './pages/LedgerDetailPage';
 
-const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
 const DELETE_PATH = '/ords/qz/ai_financial/clients/R-067/biometric';
-
-test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ page }) => {
   await showOnCamera(page, 'face');
@@ -21,7 +18,8 @@ test("staff enrol the client's face under consent from the ledger page, and revo
   await new DashboardPage(page).signIn();
   const ledger = new LedgerDetailPage(page);
   await ledger.openById('R-067');
-  const consent = new FaceScannerPage(page).consentDialog;
+  const scanner = new FaceScannerPage(page);
+  const consent = scanner.consentDialog;
 
   // A cancelled consent leaves the card as it was, without a word.
   await ledger.button('Enroll').click();
@@ -31,15 +29,12 @@ test("staff enrol the client's face under consent from the ledger page, and revo
   await expect(ledger.faceCard).toContainText('Not Enrolled');
 
   await ledger.button('Enroll').click();
-  await consent.getByRole('checkbox').check();
-  await consent.getByLabel('Staff Name / Signature').fill('Staff A');
-  await consent.getByRole('button', { name: 'ENROLL' }).click();
-  await expect(ledger.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible({
-    timeout: 45_000,
-  });
+  await scanner.consentAsStaff('Staff A');
+  await scanner.enrollAndAwaitUpload();
+  await expect(ledger.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible();
   await expect(ledger.faceCard).toContainText('Face Template Enrolled');
   await expectAccessibleInBothThemes(page, () => expect(ledger.button('Revoke')).toBeVisible());
-  const [upload] = await mockBackend.requests({ path: UPLOAD });
+  const [upload] = await mockBackend.requests({ path: UPLOAD_PATH });
   expect(upload?.status).toBe(201);
   const body = JSON.parse(upload!.body) as { client_id: string; embedding: number[] };
   expect(body.client_id).toBe('R-067');
@@ -69,19 +64,18 @@ test('an upload the backend answers without storing shows an error, not the succ
   page,
   mockBackend,
 }) => {
-  await mockBackend.script({ path: UPLOAD, status: 202, body: { success: false } });
+  await mockBackend.script({ path: UPLOAD_PATH, status: 202, body: { success: false } });
   await new DashboardPage(page).signIn();
   const ledger = new LedgerDetailPage(page);
   await ledger.openById('R-067');
-  const consent = new FaceScannerPage(page).consentDialog;
+  const scanner = new FaceScannerPage(page);
   await ledger.button('Enroll').click();
-  await consent.getByRole('checkbox').check();
-  await consent.getByLabel('Staff Name / Signature').fill('Staff A');
-  await consent.getByRole('button', { name: 'ENROLL' }).click();
+  await scanner.consentAsStaff('Staff A');
+  await scanner.enrollAndAwaitUpload();
   await expect(
-    page.getByText(
+    ledger.snackBarWith(
       'The face template is on this phone, but the server did not take it. Please enroll again.',
     ),
-  ).toBeVisible({ timeout: 45_000 });
+  ).toBeVisible();
   await expect(ledger.snackBarWith('⚡ Biometric face template enrolled successfully!')).toHaveCount(0);
 });

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { OrdsSandboxPage, SANDBOX_TESTS, type SandboxClient } from './pages/OrdsSandboxPage';
 
 const ORDS = '/ords/qz/ai_financial';
@@ -10,18 +9,11 @@ const mockClient: SandboxClient = {
   testPin: '0000',
 };
 
-/** Every console line of the page, as it runs. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 test('with the empty default credentials every test completes with its failure value', async ({
   page,
   mockBackend,
+  printedLines: lines,
 }) => {
-  const lines = consoleLines(page);
   const sandbox = new OrdsSandboxPage(page);
   await sandbox.openFromLogin();
   await expect(
@@ -55,8 +47,8 @@ test('with the empty default credentials every test completes with its failure v
 test('with the mock client it lists the mock clients and prints no authorisation value', async ({
   page,
   mockBackend,
+  printedLines: lines,
 }) => {
-  const lines = consoleLines(page);
   const sandbox = new OrdsSandboxPage(page);
   await sandbox.openFromLogin(mockClient);
   await sandbox.run('Load Clients', 'Loaded 4 client(s) from ORDS.');
@@ -118,7 +110,7 @@ test('with the mock client it lists the mock clients and prints no authorisation
   ];
   expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   expect(lines).toContain('[OrdsService] GET /clients/ - Status: 200');
-  await expect(page.getByText(MOCK_ORDS_CLIENT.secret)).toHaveCount(0);
+  await expect(new OrdsSandboxPage(page).textAnywhere(MOCK_ORDS_CLIENT.secret)).toHaveCount(0);
 });
 
 test('while a test runs every button is disabled and the running title shows', async ({

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { GATEWAY_SIGNATURE_HEADER, GATEWAY_TIMESTAMP_HEADER } from '../mock-backend/payments';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
-import { expect, mockBackendUrls, test } from './mockBackend';
+import { mockBackendUrls } from './mockBackend';
+import { expect, test } from './printedLines';
 import { DashboardPage } from './pages/DashboardPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ReceiptDetailPage } from './pages/ReceiptDetailPage';
@@ -15,17 +16,13 @@ const CARD = { number: '4111 1111 1111 1111', expiry: '12/29', cvv: '987', holde
 const WEB_PAGE_TEXT =
   'The payment could not be started: the payment server answered with a web page instead of a payment. Please try again.';
 
-// Each test signs in, and most open a checkout window and wait for the verification: slow on a busy machine.
-test.beforeEach(() => test.slow());
-
 async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   // The amount offered is the one the backend's figures leave to pay.
-  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251', { timeout: 15_000 });
-  await page.getByTestId('dashboard_make_payment_button').click();
+  await expect(dashboard.remainingBalance).toHaveText('Rs 2481251');
   const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible({ timeout: 15_000 });
+  await payment.openFromDashboard();
   return payment;
 }
 
@@ -47,7 +44,7 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
   await payment.gateway('Safepay').click();
   await expect(payment.payButton).toHaveText('CONTINUE TO BANK SELECTION');
   await payment.payButton.click();
-  const dialog = page.getByRole('dialog', { name: 'Payment Method Unavailable' });
+  const dialog = payment.unavailableDialog;
   await expect(dialog).toContainText('Safepay is currently undergoing system maintenance.');
   await expectAccessibleInBothThemes(page, () => expect(dialog).toBeVisible());
   await dialog.getByRole('button', { name: 'Select Another Method' }).click();
@@ -58,16 +55,13 @@ test('Safepay shows only "Payment Method Unavailable" and sends nothing', async 
 test('a card payment paid on the checkout page shows its verified receipt, and the dashboard one more', async ({
   page,
   mockBackend,
+  printedLines: printed,
 }) => {
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
   await payment.fillCard(CARD);
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
-  await expect(checkoutPage.getByRole('heading')).toHaveText('Pay Rs 5000 for plot R-067');
+  const { checkout } = await payment.payInCheckout();
+  await expect(checkout.heading).toHaveText('Pay Rs 5000 for plot R-067');
 
   const [initiation] = await mockBackend.requests({ path: '/api/payments/initiate' });
   expect(initiation?.body).toContain('"amount":5000.0');
@@ -75,10 +69,10 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed).toContainEqual(expect.stringContaining('"account_number":"****"'));
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
   // The fields forget the card once the attempt has ended; until then the receipt waits for the payment.
-  await expect(page.getByTestId('payment_success_snackbar')).toHaveCount(0);
+  await expect(payment.snackBar('payment_success_snackbar')).toHaveCount(0);
 
-  await checkoutPage.getByRole('button', { name: 'Pay' }).click();
-  await expect(page.getByTestId('payment_success_snackbar')).toContainText(
+  await checkout.pay();
+  await expect(payment.snackBar('payment_success_snackbar')).toContainText(
     'Payment Succeeded! Transaction ID: TXN-MOCK-',
   );
   const detail = new ReceiptDetailPage(page);
@@ -89,7 +83,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');
+  await expect(new DashboardPage(page).receiptsCard).toContainText('RECEIPT HISTORY (5)');
 });
 
 test.describe('a checkout left unpaid', () => {
@@ -108,7 +102,7 @@ test.describe('a checkout left unpaid', () => {
     test(`("${choice}") says so until the next attempt, and "Try Again" pays`, async ({ page }) => {
       const payment = await openPayment(page);
       const checkout = await payment.payAtCheckout('5000');
-      await PaymentPage.settleCheckout(checkout, choice);
+      await checkout.settle(choice);
       await expect(payment.outcomeTitle).toHaveText(title);
       await expect(payment.outcomeText).toHaveText(text);
       await expect(payment.outcome).toHaveAttribute('data-outcome', 'notPaid');
@@ -118,7 +112,7 @@ test.describe('a checkout left unpaid', () => {
 
       const again = await payment.tryAgainAtCheckout();
       await expect(payment.outcome).toHaveCount(0);
-      await PaymentPage.settleCheckout(again, 'Pay');
+      await again.pay();
       await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
       await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
     });
@@ -138,7 +132,7 @@ test('an initiation answered with a web page says the payment could not be start
   await expect(payment.successClaims).toHaveCount(0);
 
   const checkout = await payment.payAtCheckout('5000');
-  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await checkout.pay();
   await expect(new ReceiptDetailPage(page).statusChip).toHaveText('PAID');
 });
 
@@ -164,7 +158,7 @@ test('a direct "paid" reply is verified like a checkout: another amount makes no
 
   // Once the backend answers truly, the same screen pays through the checkout.
   const checkout = await payment.payAtCheckout('5000');
-  await PaymentPage.settleCheckout(checkout, 'Pay');
+  await checkout.pay();
   await expect(new ReceiptDetailPage(page).amount).toHaveText('Rs 5,000');
 });
 
@@ -187,12 +181,10 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
 }) => {
   const payment = await openPayment(page);
   await payment.amount.fill('5000');
-  const checkoutOpened = page.context().waitForEvent('page');
-  await payment.payButton.click();
-  const checkoutPage = await checkoutOpened;
+  const { checkout, verificationsAnswered } = await payment.payInCheckout();
   const reply = (await mockBackend.requests({ path: '/api/payments/initiate' }))[0];
   expect(reply).toBeDefined();
-  const transactionId = new URL(checkoutPage.url()).pathname.split('/').at(-1) ?? '';
+  const transactionId = checkout.transactionId;
   const body = JSON.stringify({ transaction_id: transactionId, status: 'PAID', amount: 5000 });
   const forged = await page.request.post(`${mockBackendUrls.aiRouter}/api/payments/webhook`, {
     headers: {
@@ -203,13 +195,15 @@ test('a forged webhook leaves the payment pending, and closing the checkout unpa
     data: body,
   });
   expect(forged.status()).toBe(401);
-  await checkoutPage.close();
+  await checkout.close();
+  // Unpaid, the app checks the status five times before it gives up.
+  await verificationsAnswered(5);
   await expect(payment.outcomeTitle).toHaveText('Payment not yet confirmed');
   await expect(payment.outcomeText).toHaveText(
     'The payment server has not confirmed this payment yet, and no receipt has been made. If you completed it at the checkout, check again in a moment.',
   );
   await expect(payment.successClaims).toHaveCount(0);
-  await expect(page.getByTestId('receipt_status_chip')).toHaveCount(0);
+  await expect(payment.receiptStatusChip).toHaveCount(0);
 
   // Paid afterwards, the same transaction is found paid on "Check Again".
   const paid = await page.request.post(`${mockBackendUrls.main}/checkout/${transactionId}/pay`);
@@ -234,9 +228,8 @@ test.describe('a refused initiation', () => {
       await expect(payment.outcomeTitle).toHaveText('Payment could not be started');
       await expect(payment.outcomeText).toHaveText(message);
       // The card is not kept on the screen after the attempt.
-      for (const label of ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'])
-        await expect(page.getByLabel(label)).toHaveValue('');
-      await expect(page.getByLabel('CVV')).toHaveAttribute('autocomplete', 'new-password');
+      for (const field of payment.cardFields) await expect(field).toHaveValue('');
+      await expect(payment.cardField('CVV')).toHaveAttribute('autocomplete', 'new-password');
     });
   }
 });
@@ -245,11 +238,11 @@ test('the payment screen in both themes and with large text', async ({ page }) =
   const payment = await openPayment(page);
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await payment.gateway('EasyPaisa').click();
-  await expect(page.getByText('EASYPAISA WALLET ACCOUNT')).toBeVisible();
+  await expect(payment.text('EASYPAISA WALLET ACCOUNT')).toBeVisible();
   await expectAccessibleInBothThemes(page, () => expect(payment.title).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
   await expectNotClipped(payment.title);
-  await expectNotClipped(page.getByText('Live Gateway Mode • Target: /api/payments/initiate'));
+  await expectNotClipped(payment.text('Live Gateway Mode • Target: /api/payments/initiate'));
   await expectNotClipped(payment.payButton);
-  await expectNotClipped(page.getByText('Debit/Credit Card & IBFT via Safepay'));
+  await expectNotClipped(payment.text('Debit/Credit Card & IBFT via Safepay'));
 });

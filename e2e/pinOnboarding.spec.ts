@@ -1,29 +1,25 @@
 import type { Page } from '@playwright/test';
-import type { SessionTestHook } from '../src/testing/e2e/hooks/session';
 import { expectAccessibleInBothThemes, expectNotClipped, useLargeTextOnNarrowPhone } from './accessibility';
 import { expect, test } from './printedLines';
+import { AppHooks } from './pages/AppHooks';
+import { DashboardPage } from './pages/DashboardPage';
+import { LoginPage } from './pages/LoginPage';
 import { PinOnboardingPage } from './pages/PinOnboardingPage';
+import { ThumbPages } from './pages/ThumbPages';
 
 const GENERATE = '/api/pin/generate';
 const VERIFY = '/api/pin/verify';
 const SET_PASSWORD = '/api/pin/set-password';
 const AUTH = '/ords/qz/api/client/auth';
-const dashboardLine = (page: Page) => page.getByText(/^Plot: .+ • Project: .+ • Block: .+$/);
-
-const session = (page: Page) => ({
-  hasStoredPassword: () =>
-    page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasStoredPassword()),
-  hasActiveSession: () =>
-    page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).hasActiveSession()),
-  routes: () => page.evaluate(() => (window.__norvaTest?.session as SessionTestHook).routes()),
-});
+const dashboardLine = (page: Page) => new DashboardPage(page).plotLine;
+const session = (page: Page) => new AppHooks(page);
 
 const otherPin = (pin: string) => (pin.startsWith('1') ? '2222' : '1111');
 
 async function loginWith(page: Page, plot: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(plot);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = new LoginPage(page);
+  await login.fillIn(plot, password);
+  await login.loginButton.click();
 }
 
 test.describe('sending the PIN', () => {
@@ -76,7 +72,7 @@ test.describe('sending the PIN', () => {
     await expect(onboarding.text('Invalid Mobile Number')).toBeHidden();
 
     await onboarding.buttonNamed('Pakistan, choose country').click();
-    await page.getByRole('textbox', { name: 'Search country' }).fill('united king');
+    await onboarding.countrySearch.fill('united king');
     await onboarding.buttonNamed(/United Kingdom/).click();
     await expect(onboarding.buttonNamed('United Kingdom, choose country')).toBeVisible();
     await expect(onboarding.sendButton).toBeDisabled();
@@ -206,7 +202,7 @@ test.describe('setting the password', () => {
 
     await onboarding.buttonNamed('Back').click();
     await loginWith(page, 'R-101', 'n3w-password');
-    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(new LoginPage(page).banner).toBeVisible();
     await loginWith(page, 'R-101', 'demo-r101');
     await expect(dashboardLine(page)).toHaveText('Plot: R-101 • Project: 12 • Block: 2');
   });
@@ -228,11 +224,11 @@ test.describe('setting the password', () => {
       await onboarding.typeSentPin(mockBackend, 'R-101');
       await onboarding.setPassword('n3w-password');
       await expect(onboarding.banner).toHaveText('Password could not be set. Please try again.');
-      await expect(page.getByText(/Password set successfully/)).toHaveCount(0);
+      await expect(onboarding.textAnywhere(/Password set successfully/)).toHaveCount(0);
       expect(await session(page).hasStoredPassword()).toBe(false);
 
       await onboarding.saveButton.click();
-      await expect(page.getByText(/Password set successfully/)).toBeVisible();
+      await expect(onboarding.snackBarWith(/Password set successfully/)).toBeVisible();
     });
   }
 
@@ -241,8 +237,6 @@ test.describe('setting the password', () => {
     mockBackend,
     printedLines: printed,
   }) => {
-    // Onboarding, a sign-out and a second sign-in: three flows in one test.
-    test.slow();
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('C-310');
     await onboarding.enterPhone('3021234567');
@@ -259,7 +253,7 @@ test.describe('setting the password', () => {
     await expect(onboarding.snackBarWith('✅ Password set successfully for Plot C-310!')).toBeVisible();
     // Onboarding ends on the offer to enrol a biometric.
     await expect(onboarding.headingNamed('Enable Biometrics')).toBeVisible();
-    await page.getByTestId('skip_biometrics_button').click();
+    await new ThumbPages(page).skipBiometricsButton.click();
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
     await expect(onboarding.text('Qureshi, Imran').first()).toBeVisible();
     expect(await session(page).routes()).toEqual(['page:dashboard']);
@@ -273,8 +267,7 @@ test.describe('setting the password', () => {
       phone_number: '+923021234567',
     });
 
-    await onboarding.buttonNamed('Settings').click();
-    await page.getByTestId('logout_list_tile').click();
+    await new DashboardPage(page).logOut();
     await expect(onboarding.headingNamed('Client Portal Login')).toBeVisible();
     await loginWith(page, 'C-310', 'fresh-pass-310');
     await expect(dashboardLine(page)).toHaveText('Plot: C-310 • Project: 14 • Block: 3');
@@ -285,8 +278,6 @@ test.describe('setting the password', () => {
 
 test.describe('accessibility and text size', () => {
   test.beforeEach(({ page }) => {
-    // Axe takes its time over a page.
-    test.slow();
     return page.emulateMedia({ reducedMotion: 'reduce' });
   });
 
@@ -298,7 +289,7 @@ test.describe('accessibility and text size', () => {
     const invalid = onboarding.text('Invalid Mobile Number');
     await expectAccessibleInBothThemes(page, () => expect(invalid).toBeVisible());
     await onboarding.buttonNamed('Pakistan, choose country').click();
-    const search = page.getByRole('textbox', { name: 'Search country' });
+    const search = onboarding.countrySearch;
     await expectAccessibleInBothThemes(page, () => expect(search).toBeVisible());
   });
 
@@ -324,10 +315,8 @@ test.describe('accessibility and text size', () => {
 
   test('texts stay readable at 130 % text on a 360 px wide phone', async ({ page, mockBackend }) => {
     const onboarding = new PinOnboardingPage(page);
-    const texts = page.locator(
-      ['h1', 'h2', 'h3', 'label', 'p', 'button', '[role="alert"]']
-        .map((tag) => `main ${tag}:visible`)
-        .join(', '),
+    const texts = onboarding.texts(
+      ['h1', 'h2', 'h3', 'label', 'p', 'button', '[role="alert"]'].map((tag) => `${tag}:visible`).join(', '),
     );
     await onboarding.openFromLogin();
     await onboarding.plotField.fill('R-067');

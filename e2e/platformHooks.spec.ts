@@ -1,12 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { PlatformTestInit } from '../src/testing/e2e/platformFakes';
-
-declare global {
-  interface Window {
-    /** Set by the init script below: whether the app had rendered nothing yet when the init was read. */
-    __initReadBeforeStart?: boolean;
-  }
-}
+import { GuardedSessionPage } from './pages/GuardedSessionPage';
+import { PlatformFakes } from './pages/PlatformFakes';
 
 const prompt = {
   reason: 'Authenticate to unlock Norva Session',
@@ -20,34 +15,14 @@ test('the init object scripts the platform fakes before the app starts', async (
     push: { fail: 'message' },
     biometrics: { available: true, next: 'success' },
   };
-  await page.addInitScript((scripted) => {
-    Object.defineProperty(window, '__norvaTestInit', {
-      get() {
-        // Until React draws, the root holds only the start-up paint's progress ring.
-        const drawn = [...(document.getElementById('root')?.children ?? [])];
-        window.__initReadBeforeStart ??= drawn.every((node) => node.classList.contains('start-up-progress'));
-        return { ...scripted, mockBackend: { scenario: 'belongs to another hook module' } };
-      },
-    });
-  }, init);
+  const fakes = new PlatformFakes(page);
+  await fakes.scriptBeforeStart(init);
   await page.goto('/');
   // The scripted compromised device stops the start at the integrity notice.
-  await expect(page.getByText('Device Not Secure')).toBeVisible();
-  expect(await page.evaluate(() => window.__initReadBeforeStart)).toBe(true);
+  await expect(new GuardedSessionPage(page).integrityNotice).toBeVisible();
+  expect(await fakes.readBeforeStart()).toBe(true);
 
-  const answers = await page.evaluate(async (options) => {
-    const hook = window.__norvaTest!.platform;
-    return {
-      integrity: await hook.deviceIntegrity.check(),
-      push: await hook.push.initialize().then(
-        () => 'initialised',
-        (error: Error) => error.message,
-      ),
-      availability: await hook.biometrics.availability(),
-      prompt: await hook.biometrics.authenticate(options),
-      prompts: hook.biometrics.prompts,
-    };
-  }, prompt);
+  const answers = await fakes.askEach(prompt);
   expect(answers).toEqual({
     integrity: { compromised: true, findings: ['rooted'] },
     push: 'message',
@@ -60,32 +35,19 @@ test('the init object scripts the platform fakes before the app starts', async (
 test('a misspelt init entry stops the start loudly', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    window.__norvaTestInit = { deviceIntegrity: { compromized: true } };
-  });
+  await new PlatformFakes(page).scriptMisspeltBeforeStart();
   await page.goto('/');
   await expect.poll(() => errors).toContainEqual(expect.stringContaining('unknown keys: compromized'));
-  await expect(page.getByText('Login')).toBeHidden();
+  await expect(new GuardedSessionPage(page).textAnywhere('Login')).toBeHidden();
 });
 
 test('without an init object the fakes play a sound phone whose prompts wait for an answer', async ({
   page,
 }) => {
+  const fakes = new PlatformFakes(page);
   await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.platform !== undefined);
-  const state = await page.evaluate(async (options) => {
-    const hook = window.__norvaTest!.platform;
-    void hook.biometrics.authenticate(options);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const open = hook.biometrics.openPrompts;
-    hook.configure({ biometrics: { next: 'cancelled' } });
-    return {
-      integrity: await hook.deviceIntegrity.check(),
-      permission: await hook.push.requestPermission(),
-      open,
-      stillOpen: hook.biometrics.openPrompts,
-    };
-  }, prompt);
+  await fakes.waitForFakes();
+  const state = await fakes.promptThenScriptACancel(prompt);
   expect(state).toEqual({
     integrity: { compromised: false, findings: [] },
     permission: 'granted',
@@ -95,13 +57,10 @@ test('without an init object the fakes play a sound phone whose prompts wait for
 });
 
 test("Playwright's offline mode drives the web connectivity adapter", async ({ page, context }) => {
+  const fakes = new PlatformFakes(page);
   await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.platform !== undefined);
-  const connectivity = () =>
-    page.evaluate(async () => {
-      const hook = window.__norvaTest!.platform;
-      return { now: await hook.connectivity.check(), changes: hook.connectivity.changes };
-    });
+  await fakes.waitForFakes();
+  const connectivity = () => fakes.connectivity();
   await context.setOffline(true);
   await expect.poll(connectivity).toEqual({
     now: { connected: false, kind: 'none' },

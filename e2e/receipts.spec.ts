@@ -47,8 +47,6 @@ test('45 receipts page by 20, a reload keeps the widened window, and a card open
 test('a receipt shows a QR code of its public page and a Code 128 of its code that real decoders read', async ({
   page,
 }) => {
-  // Decoding screenshots of the codes takes a while on a busy machine.
-  test.slow();
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -62,7 +60,7 @@ test('a receipt shows a QR code of its public page and a Code 128 of its code th
   await expect(detail.title).toHaveText('RECEIPT #RCPT-00200101');
   expect(scripts.filter((path) => path.includes('ReceiptDetailScreen'))).toHaveLength(1);
   await expect(detail.statusChip).toHaveText('VERIFIED');
-  await expect(page.getByTestId('receipt_amount')).toHaveText('Rs 450,000');
+  await expect(detail.amount).toHaveText('Rs 450,000');
   expect(await detail.qrText()).toBe(`${mockBackendUrls.main}/public/receipts/RCPT-00200101`);
   expect(await detail.barcodeText()).toBe('RCPT-00200101');
   expect(await detail.qrQuietZoneFaults()).toBe(0);
@@ -79,8 +77,8 @@ test('a receipt shows a QR code of its public page and a Code 128 of its code th
 
   await expectAccessibleInBothThemes(page, () => expect(detail.qrCode).toBeVisible());
   await useLargeTextOnNarrowPhone(page);
-  await expectNotClipped(page.getByRole('heading', { level: 1 }));
-  await expectNotClipped(page.getByTestId('receipt_amount'));
+  await expectNotClipped(detail.title);
+  await expectNotClipped(detail.amount);
   await expectNotClipped(detail.statusChip);
   await expectNotClipped(detail.text('Plot R-067 • 08-01-2025'));
 });
@@ -105,17 +103,17 @@ test('a FAILED receipt opens only the render failure view', async ({ page, mockB
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   await dashboard.receiptRows.first().click();
-  await expect(page.getByRole('alert')).toHaveText(
+  const detail = new ReceiptDetailPage(page);
+  await expect(detail.renderFailure).toHaveText(
     'Unable to render this screen.\nBad state: Receipt rendering blocked: status "FAILED" is PENDING, FAILED, ' +
       'or invalid. Permitted: [PAID, SUCCESS, COMPLETED]',
   );
-  await expect(page.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+  await expect(detail.anyQrCode).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(dashboard.receiptRows).toHaveCount(1);
 });
 
 test('the receipts page in both themes and with large text', async ({ page, mockBackend }) => {
-  test.slow();
   await serveReceipts(mockBackend, numberedReceipts(25));
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
@@ -136,8 +134,6 @@ test('offline, the receipts page shows the saved receipts under the offline bann
   context,
   mockBackend,
 }) => {
-  // Decoding a screenshot of the QR code takes a while on a busy machine.
-  test.slow();
   await serveReceipts(mockBackend, numberedReceipts(6));
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
@@ -147,7 +143,7 @@ test('offline, the receipts page shows the saved receipts under the offline bann
   await expect(receipts.offlineBanner).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(page.getByTestId('connectivity_banner')).toHaveText('You are offline');
+  await expect(receipts.connectivityBanner).toHaveText('You are offline');
   await receipts.refresh();
   await expect(receipts.offlineBanner).toHaveText("You're offline — showing last saved data");
   await expect(receipts.cards).toHaveCount(6);
@@ -167,14 +163,7 @@ test('a payment completed elsewhere reloads the open receipts page', async ({ pa
   const receipts = new ReceiptsPage(page);
   await expect(receipts.cards).toHaveCount(6);
   const before = (await mockBackend.requests({ path: '/api/receipts/all' })).length;
-  await page.evaluate(() =>
-    window.__norvaTest!.receipts.announcePayment({
-      receipt_id: 'TXN-1',
-      plot_no: 'R-067',
-      amount: 5000,
-      status: 'PAID',
-    }),
-  );
+  await receipts.announcePayment({ receipt_id: 'TXN-1', plot_no: 'R-067', amount: 5000, status: 'PAID' });
   await expect
     .poll(async () => (await mockBackend.requests({ path: '/api/receipts/all' })).length)
     .toBe(before + 1);

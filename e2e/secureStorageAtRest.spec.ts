@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { Phone } from './pages/Phone';
+import { PlatformFakes } from './pages/PlatformFakes';
+import { expect, test } from './printedLines';
 
 const secrets: Record<string, string> = {
   client_session_password: 'Pässwörd-7f3a-unlock',
@@ -79,19 +82,18 @@ function tracesOf(plain: string): { texts: string[]; hex: string[] } {
 }
 
 async function untilHooked(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__norvaTest?.platform !== undefined);
+  await new PlatformFakes(page).waitForFakes();
 }
 
-test('values written through the web secure storage are never at rest in the clear', async ({ page }) => {
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
+test('values written through the web secure storage are never at rest in the clear', async ({
+  page,
+  printedLines: printed,
+}) => {
+  const phone = new Phone(page);
   await page.goto('/');
   await untilHooked(page);
 
-  await page.evaluate(async (entries) => {
-    const hook = window.__norvaTest!.platform;
-    for (const [key, value] of Object.entries(entries)) await hook.secureStorage.write(key, value);
-  }, secrets);
+  for (const [key, value] of Object.entries(secrets)) await phone.writeSecure(key, value);
 
   const dump = await dumpAtRest(page);
   const sealed = dump.records.filter((record) => record.store === 'values');
@@ -113,22 +115,17 @@ test('values written through the web secure storage are never at rest in the cle
   // The key outlives the page: a new load reads the same values back.
   await page.reload();
   await untilHooked(page);
-  const readBack = await page.evaluate(async (keys) => {
-    const hook = window.__norvaTest!.platform;
-    return Promise.all(keys.map((key) => hook.secureStorage.read(key)));
-  }, Object.keys(secrets));
+  const readBack = await Promise.all(Object.keys(secrets).map((key) => phone.readSecure(key)));
   expect(readBack).toEqual(Object.values(secrets));
 });
 
 test('the same value is sealed differently each time it is written', async ({ page }) => {
   await page.goto('/');
   await untilHooked(page);
-  const sealedTwice = await page.evaluate(async () => {
-    const hook = window.__norvaTest!.platform;
-    await hook.secureStorage.write('first', 'same secret');
-    await hook.secureStorage.write('second', 'same secret');
-    return hook.secureStorage.read('second');
-  });
+  const phone = new Phone(page);
+  await phone.writeSecure('first', 'same secret');
+  await phone.writeSecure('second', 'same secret');
+  const sealedTwice = await phone.readSecure('second');
   expect(sealedTwice).toBe('same secret');
   const dump = await dumpAtRest(page);
   const [first, second] = ['first', 'second'].map(

@@ -1,7 +1,9 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import clients from '../mock-backend/fixtures/clients.json' with { type: 'json' };
 import { expect, test } from './mockBackend';
+import { AppHooks } from './pages/AppHooks';
 import { DashboardPage } from './pages/DashboardPage';
+import { Phone } from './pages/Phone';
 import { GuardedSessionPage, readableIn, type DemoAccount } from './pages/GuardedSessionPage';
 
 const FIVE_MINUTES = 300_000;
@@ -29,7 +31,7 @@ test.describe('the guards arm without a touch', () => {
     await expect(app.lockHeading).toBeVisible();
     await app.idle(600_000);
     await expect(app.loginHeading).toBeVisible();
-    await expect(page.getByTestId('auto_logout_snackbar')).toHaveText(
+    await expect(app.snackBar('auto_logout_snackbar')).toHaveText(
       "You've been logged out due to inactivity.",
     );
     expect(await app.hasActiveSession()).toBe(false);
@@ -40,10 +42,10 @@ test.describe('the guards arm without a touch', () => {
     await app.open();
     await app.signInByKeyboard(R067);
     await app.idle(FIVE_MINUTES - 10_000);
-    const before = await app.readSecure('client_session_last_activity');
+    const before = await new Phone(page).readSecure('client_session_last_activity');
     await page.keyboard.press('Tab');
     // The key's activity is kept once the lock timer has been armed anew.
-    await expect.poll(() => app.readSecure('client_session_last_activity')).not.toBe(before);
+    await expect.poll(() => new Phone(page).readSecure('client_session_last_activity')).not.toBe(before);
     await app.idle(FIVE_MINUTES - 10_000);
     await expect(app.lockHeading).toHaveCount(0);
     await app.idle(15_000);
@@ -107,11 +109,11 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
     body: { success: false, message: 'Session expired.' },
   });
   await page.reload();
-  // The dashboard asks once the store is open: on a loaded machine that takes a while.
-  await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
-  expect(
-    await page.evaluate(() => window.__norvaTest?.session && window.__norvaTest.session.routes()),
-  ).toEqual(['page:/login']);
+  // The dashboard asks once the store is open, and its refused reply signs out.
+  const hooks = new AppHooks(page);
+  await hooks.routeOnStack('page:/login');
+  await expect(app.loginHeading).toBeVisible();
+  expect(await hooks.routes()).toEqual(['page:/login']);
   expect(await app.hasActiveSession()).toBe(false);
   expect(await app.secureEntryCount()).toBe(0);
   expect(await app.clientCache()).toEqual({ open: false, keys: [], ledgerPlots: [] });
@@ -131,7 +133,7 @@ for (const account of accounts) {
     const app = new GuardedSessionPage(page);
     await app.open();
     await app.signInByKeyboard(account);
-    await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
+    await expect(new DashboardPage(page).summary).toBeVisible();
     const plots = await app.ledgerPlots();
     expect(plots.every((plot) => plot === account.plot)).toBe(true);
     const cache = await app.clientCache();
@@ -155,8 +157,6 @@ for (const account of accounts) {
 
 test.describe('the lock screen', () => {
   test('five refused unlocks in a row sign out, also across a reload', async ({ page }) => {
-    // Six derivations of a 600,000-round verifier.
-    test.setTimeout(90_000);
     const app = new GuardedSessionPage(page);
     await app.open();
     await app.signInByKeyboard(R067);
@@ -167,14 +167,15 @@ test.describe('the lock screen', () => {
       await app.expectUnlockRefused();
       await expect(app.buttonNamed('Unlock Session')).toBeEnabled();
     }
-    expect(await app.readSecure('client_session_failed_unlocks')).toBe('3');
+    expect(await new Phone(page).readSecure('client_session_failed_unlocks')).toBe('3');
     await page.reload();
     await expect(app.lockHeading).toBeVisible();
     await app.unlockWith('wrong-4');
     await app.expectUnlockRefused();
     await app.unlockWith('wrong-5');
-    await expect(app.loginHeading).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('unlock_attempts_snackbar')).toHaveText(
+    await new AppHooks(page).routeOnStack('page:/login');
+    await expect(app.loginHeading).toBeVisible();
+    await expect(app.snackBar('unlock_attempts_snackbar')).toHaveText(
       'Too many incorrect attempts. Please log in again.',
     );
     expect(await app.hasActiveSession()).toBe(false);
@@ -189,8 +190,8 @@ test.describe('the lock screen', () => {
     await app.unlockWith('wrong');
     await app.expectUnlockRefused();
     await app.unlockWith(R067.password);
-    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
-    expect(await app.readSecure('client_session_failed_unlocks')).toBeNull();
+    await app.expectUnlocked();
+    expect(await new Phone(page).readSecure('client_session_failed_unlocks')).toBeNull();
   });
 
   test("an older build's verifier still unlocks and is rewritten at today's strength", async ({ page }) => {
@@ -200,15 +201,15 @@ test.describe('the lock screen', () => {
     const salt = randomBytes(16);
     const hash = pbkdf2Sync(R101.password, salt, 310_000, 32, 'sha256');
     const older = ['pbkdf2-sha256', '310000', salt.toString('base64'), hash.toString('base64')].join('$');
-    await app.writeSecure('client_session_password', older);
+    await new Phone(page).writeSecure('client_session_password', older);
     await page.reload();
     await app.expectDashboard(R101);
     await app.idle(FIVE_MINUTES);
     await expect(app.lockHeading).toBeVisible();
     await expect(app.text('Enter your PIN or password to resume session.')).toBeVisible();
     await app.unlockWith(R101.password);
-    await expect(app.lockHeading).toHaveCount(0, { timeout: 20_000 });
-    const rewritten = await app.readSecure('client_session_password');
+    await app.expectUnlocked();
+    const rewritten = await new Phone(page).readSecure('client_session_password');
     expect(rewritten).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(rewritten).not.toBe(older);
   });
@@ -229,9 +230,9 @@ test("without a network, a plot is never shown the cached receipts of another pr
   );
   await page.reload();
   await app.expectDashboard(R101);
-  await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
-  // No receipts of its own could be loaded: the card says so, and shows none of the other plot's.
   const dashboard = new DashboardPage(page);
+  await expect(dashboard.summary).toBeVisible();
+  // No receipts of its own could be loaded: the card says so, and shows none of the other plot's.
   await expect(dashboard.problemIn(dashboard.receiptsCard)).toBeVisible();
   await expect(app.textAnywhere('RECEIPT HISTORY (0)')).toHaveCount(0);
   await expect(app.textAnywhere('RCPT-PROJECT-11')).toHaveCount(0);

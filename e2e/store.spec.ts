@@ -1,63 +1,47 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { storeBehaviourCases } from '../src/core/store/storeBehaviour';
-
-async function open(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.store !== undefined);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => window.__norvaTest?.store !== undefined);
-}
-
-const init = (page: Page) => page.evaluate(() => window.__norvaTest!.store.init());
-const pending = (page: Page) => page.evaluate(() => window.__norvaTest!.store.pending());
+import { LocalStore } from './pages/LocalStore';
 
 test.describe('the store on OPFS', () => {
   for (const behaviour of storeBehaviourCases) {
     test(behaviour.name, async ({ page }) => {
-      await open(page);
-      await page.evaluate((name) => window.__norvaTest!.store.runBehaviour(name), behaviour.name);
+      const store = new LocalStore(page);
+      await store.open();
+      await store.runBehaviour(behaviour.name);
     });
   }
 });
 
 test('pending receipts, caches and the device id survive a reload', async ({ page }) => {
-  await open(page);
-  expect(await init(page)).toBeNull();
-  const deviceId = await page.evaluate(async () => {
-    const hook = window.__norvaTest!.store;
-    await hook.addPending({ plot_no: 'R-067', inst_paid: 5000 });
-    await hook.saveReceipts('R-067', [{ receipt_no: 'RCP-9' }], 1, 11);
-    return hook.deviceId();
-  });
+  const store = new LocalStore(page);
+  await store.open();
+  expect(await store.init()).toBeNull();
+  await store.addPending({ plot_no: 'R-067', inst_paid: 5000 });
+  await store.saveReceipts('R-067', [{ receipt_no: 'RCP-9' }], 1, 11);
+  const deviceId = await store.deviceId();
   expect(deviceId).toMatch(/^mobile-device-\d+$/);
 
-  await reload(page);
-  expect(await init(page)).toBeNull();
-  expect(await pending(page)).toEqual([[0, { plot_no: 'R-067', inst_paid: 5000 }]]);
-  const after = await page.evaluate(() => {
-    const hook = window.__norvaTest!.store;
-    return { receipts: hook.receipts('R-067', 1, 11), deviceId: hook.deviceId() };
-  });
+  await store.reload();
+  expect(await store.init()).toBeNull();
+  expect(await store.pending()).toEqual([[0, { plot_no: 'R-067', inst_paid: 5000 }]]);
+  const after = { receipts: await store.receipts('R-067', 1, 11), deviceId: await store.deviceId() };
   expect(after).toEqual({ receipts: [{ receipt_no: 'RCP-9' }], deviceId });
 });
 
 test('a second tab gets the lock error and loses nothing', async ({ context }) => {
-  const first = await context.newPage();
-  await open(first);
-  expect(await init(first)).toBeNull();
-  await first.evaluate(() => window.__norvaTest!.store.addPending({ plot_no: 'R-067' }));
+  const first = new LocalStore(await context.newPage());
+  await first.open();
+  expect(await first.init()).toBeNull();
+  await first.addPending({ plot_no: 'R-067' });
 
-  const second = await context.newPage();
-  await open(second);
-  expect(await init(second)).toContain('is locked by another instance of the app (another tab or window)');
-  expect(await second.evaluate(() => window.__norvaTest!.store.isOpen('pending_receipts'))).toBe(false);
-  expect(await pending(first)).toEqual([[0, { plot_no: 'R-067' }]]);
+  const second = new LocalStore(await context.newPage());
+  await second.open();
+  expect(await second.init()).toContain('is locked by another instance of the app (another tab or window)');
+  expect(await second.isOpen('pending_receipts')).toBe(false);
+  expect(await first.pending()).toEqual([[0, { plot_no: 'R-067' }]]);
 
-  await first.close();
-  await reload(second);
-  expect(await init(second)).toBeNull();
-  expect(await pending(second)).toEqual([[0, { plot_no: 'R-067' }]]);
+  await first.page.close();
+  await second.reload();
+  expect(await second.init()).toBeNull();
+  expect(await second.pending()).toEqual([[0, { plot_no: 'R-067' }]]);
 });

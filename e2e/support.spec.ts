@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, mockBackendUrls, test } from './mockBackend';
+import { mockBackendUrls } from './mockBackend';
+import { expect, test } from './printedLines';
 import { AboutPage } from './pages/AboutPage';
+import { answeredRequests } from './pages/answeredRequests';
 import { ChatSupportPage } from './pages/ChatSupportPage';
+import { DashboardPage } from './pages/DashboardPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 
 const HELPLINE = '+92 51 0000000';
@@ -9,13 +12,6 @@ const EXECUTIVE = '+92 300 0000000';
 const GREETING =
   'Hello Samina Qadir! I am your AI Support Assistant. I have loaded your ledger records for plot R-067. How can I assist you today?';
 const DUES_FALLBACK = `Based on your registered ledger, your outstanding dues and balance details are available above. If you would like a detailed breakdown or extension, please contact our support team at ${HELPLINE}.`;
-
-/** Every line the page prints from now on. */
-function consoleLines(page: Page): string[] {
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
-  return printed;
-}
 
 async function openChat(page: Page): Promise<ChatSupportPage> {
   await new SupportSheetPage(page).openDashboard();
@@ -34,12 +30,12 @@ test.describe('the support chat', () => {
   test('greets the client by name and plot, and a chip sends its text with the account', async ({
     page,
     mockBackend,
+    printedLines: printed,
   }) => {
-    const printed = consoleLines(page);
     const chat = await openChat(page);
     await expect(chat.assistantBubbles).toHaveText([GREETING]);
     await expect(chat.subtitle).toHaveText('Samina Qadir • Plot: R-067');
-    await expect(page.getByText('Gemini AI')).toBeVisible();
+    await expect(chat.text('Gemini AI')).toBeVisible();
 
     await chat.input.fill('draft kept');
     await chat.suggestion('What is my total outstanding balance?').click();
@@ -113,15 +109,16 @@ test.describe('the support chat', () => {
     const chat = await openChat(page);
     // Long enough for the steps below on a busy machine.
     await mockBackend.script({ path: ChatSupportPage.proxyPath, delayMs: 6000, times: 1 });
+    const replies = answeredRequests(page, ChatSupportPage.proxyPath, 'POST');
     await chat.type('When was my last receipt?');
     await expect(chat.thinking).toBeVisible();
     await expect(chat.sendButton).toBeDisabled();
     await expect(chat.suggestions).toHaveCount(0);
     await chat.type('A second question');
     await expect(chat.input).toHaveValue('A second question');
+    await replies(1);
     await expect(chat.assistantBubbles.nth(1)).toHaveText(
       /^The first receipt listed on your account is #RCPT-\d+: Rs\. \d+ on .+\.$/,
-      { timeout: 15_000 },
     );
     await expect(chat.thinking).toHaveCount(0);
     // The greeting and one exchange: the chips are back.
@@ -144,14 +141,14 @@ test.describe('the support chat', () => {
   test('leaving while "Thinking..." shows drops the late answer without a fault', async ({
     page,
     mockBackend,
+    printedLines: printed,
   }) => {
-    const printed = consoleLines(page);
     const chat = await openChat(page);
     await mockBackend.script({ path: ChatSupportPage.proxyPath, delayMs: 1500 });
     await chat.type('hello');
     await expect(chat.thinking).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await chat.buttonNamed('Back').click();
+    await expect(new DashboardPage(page).text('FINANCIAL SUMMARY')).toBeVisible();
     await expect
       .poll(async () => (await mockBackend.requests({ path: ChatSupportPage.proxyPath }))[0]?.status)
       .toBe(200);
@@ -176,8 +173,7 @@ test.describe('the support sheet', () => {
     await expect.poll(() => support.links.opened()).toEqual(['tel:+92%2051%200000000']);
   });
 
-  test('a call the phone cannot start names the number to dial', async ({ page }) => {
-    const printed = consoleLines(page);
+  test('a call the phone cannot start names the number to dial', async ({ page, printedLines: printed }) => {
     const support = new SupportSheetPage(page);
     await support.openDashboard();
     await support.links.configure({ failOpen: 'No dialler on this phone' });
@@ -212,7 +208,7 @@ test.describe('the about screen', () => {
   }) => {
     const about = await openAbout(page);
     await expect(about.version).toBeVisible();
-    await expect(page.getByText('NORVA MOBILE')).toBeVisible();
+    await expect(about.text('NORVA MOBILE')).toBeVisible();
     await expect(about.tile('Contact Support')).toContainText(`Helpline: ${HELPLINE} • Email assistance`);
     await about.tile('Privacy Policy').click();
     await about.tile('Terms of Service').click();

@@ -3,6 +3,7 @@ import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { changeCameraPicture, showOnCamera } from './fakeCameraPicture';
 import { expect, test } from './mockBackend';
 import { FaceScannerPage, NO_FACE } from './pages/FaceScannerPage';
+import { AppHooks } from './pages/AppHooks';
 import { ThumbPages } from './pages/ThumbPages';
 
 const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
@@ -63,7 +64,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     ]);
     await thumb.openManagement();
     await thumb.openHistory();
-    await expect(page.locator('header').getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
+    await expect(thumb.appBar.getByText('Plot: R-067 • Client ID: 88')).toBeVisible();
     await expect(thumb.attempts).toHaveCount(2);
     await expect(thumb.attempts.nth(0)).toContainText('VERIFICATION FAILED');
     await expect(thumb.attempts.nth(0)).toContainText('01 Jun 2025, 12:05 AM');
@@ -80,7 +81,7 @@ test.describe('the dashboard tile and the thumb management', () => {
     await thumb.openManagement();
     await thumb.buttonNamed(/Verification Audit Logs/).click();
     await expect(thumb.text('No verification history yet')).toBeVisible();
-    await expect(page.locator('header').getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
+    await expect(thumb.appBar.getByText('Plot: R-101 • Client ID: 1201')).toBeVisible();
   });
 });
 
@@ -145,7 +146,7 @@ test.describe('the biometric enrolment prompt', () => {
   test('"Skip for now" marks the plot skipped and leaves only the dashboard', async ({ page }) => {
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('skip_biometrics_button').click();
+    await thumb.skipBiometricsButton.click();
     await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: true });
     await page.keyboard.press('Escape');
@@ -159,7 +160,7 @@ test.describe('the biometric enrolment prompt', () => {
     await showOnCamera(page, 'ridges');
     const thumb = new ThumbPages(page);
     await thumb.openEnrollmentPrompt('R-067');
-    await page.getByTestId('enable_biometrics_button').click();
+    await thumb.enableBiometricsButton.click();
     const choice = thumb.dialogNamed('Choose Biometric Method');
     await expect(
       choice.getByText('Select which biometric credential you want to enroll first for Plot R-067:'),
@@ -173,24 +174,22 @@ test.describe('the biometric enrolment prompt', () => {
       .click();
     await expect(thumb.headingNamed('Enable Biometrics')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
-    await expect(page.getByTestId('skip_biometrics_button')).toBeEnabled();
+    await expect(thumb.skipBiometricsButton).toBeEnabled();
   });
 
   test('a face enrolled with consent is stored and uploaded, marks the plot enrolled and leaves only the dashboard', async ({
     page,
     mockBackend,
   }) => {
-    // The browser detector reads the face from the camera's picture: that takes a while here.
-    test.slow();
     await showOnCamera(page, 'face');
     const thumb = new ThumbPages(page);
     const face = new FaceScannerPage(page);
     await thumb.openEnrollmentPrompt('R-067');
     await thumb.chooseEnrollmentMethod('Face Verification');
     await face.giveConsent('Samina Qadir');
-    await expect(thumb.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible({
-      timeout: 60_000,
-    });
+    // The browser detector reads the face from the camera's picture before the plot is enrolled.
+    await new AppHooks(page).routeOnStack('page:dashboard');
+    await expect(thumb.snackBarWith('⚡ Biometric face template enrolled successfully!')).toBeVisible();
     await expect(thumb.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
     expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: true, skipped: null });
     const [upload] = await mockBackend.requests({ path: UPLOAD });
@@ -232,13 +231,14 @@ test.describe('the biometric enrolment prompt', () => {
       page,
       mockBackend,
     }) => {
-      test.slow();
       await showOnCamera(page, 'face');
       const thumb = new ThumbPages(page);
       await thumb.openEnrollmentPrompt('R-067');
       await thumb.chooseEnrollmentMethod('Face Verification');
       await act(new FaceScannerPage(page), mockBackend);
-      await expect(page.getByText(message)).toBeVisible({ timeout: 60_000 });
+      // The browser detector reads the camera's picture before the scanner closes.
+      await new AppHooks(page).routeOffStack('page:faceScanner');
+      await expect(thumb.snackBarWith(message)).toBeVisible();
       await expect(thumb.promptHeading).toBeVisible();
       expect(await thumb.enrollmentFlags('R-067')).toEqual({ enrolled: null, skipped: null });
     });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
 import { expect, mockBackendUrls, test } from './mockBackend';
+import { AppHooks } from './pages/AppHooks';
+import { PhotoCardPage } from './pages/PhotoCardPage';
 
 const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };
 const DEMO_PHOTO = '/ords/qz/client_media/photo/R-067';
@@ -8,13 +10,11 @@ const DEMO_PHOTO = '/ords/qz/client_media/photo/R-067';
 const FOREIGN_HTTP = 'http://192.0.2.10';
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaTest?.photo !== undefined);
+  await new PhotoCardPage(page).openApp();
 }
 
-async function showPhotoCard(page: Page) {
-  await page.evaluate((values) => window.__norvaTest!.photo.showCard(values), DEMO);
-  return page.getByRole('region', { name: 'Client Photo' });
+function showPhotoCard(page: Page) {
+  return new PhotoCardPage(page).showCard(DEMO);
 }
 
 test('the photo request over plain http to a host off this device is refused before it is sent', async ({
@@ -26,7 +26,7 @@ test('the photo request over plain http to a host off this device is refused bef
     return route.abort();
   });
   await openApp(page);
-  await page.evaluate((url) => window.__norvaTest!.transport.useMainBackend(url), FOREIGN_HTTP);
+  await new AppHooks(page).useMainBackend(FOREIGN_HTTP);
   const card = await showPhotoCard(page);
   await expect(card.getByText('Connection to photo server failed. Please try again.')).toBeVisible();
   expect(sent).toEqual([]);
@@ -63,7 +63,7 @@ test('the content security policy of the configured backends is in force', async
   const photo = card.getByRole('img', { name: 'Client photo' });
   await expect(photo).toHaveJSProperty('complete', true);
   await expect(photo).not.toHaveJSProperty('naturalWidth', 0);
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const policy = await new AppHooks(page).contentSecurityPolicy();
   expect(policy).toContain(
     `connect-src 'self' ${mockBackendUrls.main} ${mockBackendUrls.aiRouter} ${mockBackendUrls.facial};`,
   );

@@ -1,5 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 import { AppHooks } from './AppHooks';
+import { GuardedSessionPage } from './GuardedSessionPage';
 import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
 
@@ -26,6 +27,24 @@ export class DashboardPage extends ShownScreen {
     await expect(
       this.duesButton.or(this.shown.getByText('No active development dues records found.')),
     ).toBeVisible();
+  }
+
+  /** Starts again on the dashboard of a session stored for the account, as after its sign-in. */
+  async startSignedIn(account: Account = R067): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.__norvaTest?.session !== undefined);
+    await new GuardedSessionPage(this.page).saveSession(account, account.password);
+    await this.page.reload();
+  }
+
+  /** The skeleton that stands in for the cards while the first load runs. */
+  /** The dashboard's scrolling content. */
+  get scrollArea() {
+    return this.shown.getByTestId('dashboard_scroll');
+  }
+
+  get skeleton() {
+    return this.shown.getByRole('status', { name: 'Loading' });
   }
 
   /** The app-bar line of the plot it shows. */
@@ -96,6 +115,19 @@ export class DashboardPage extends ShownScreen {
     return this.shown.getByRole('region', { name: 'Client Photo' });
   }
 
+  /** The app bar's photo button, which opens the photo sheet. */
+  get photoButton() {
+    return this.buttonNamed('Client Photo', { exact: true });
+  }
+
+  get photoSheet() {
+    return this.dialogNamed('Client Photo');
+  }
+
+  async openPhotoDetail(): Promise<void> {
+    await this.photoCard.getByRole('button', { name: /Tap to zoom/ }).click();
+  }
+
   get thumbTile() {
     return this.shown.getByRole('region', { name: 'Fingerprint Biometric' });
   }
@@ -125,7 +157,7 @@ export class DashboardPage extends ShownScreen {
 
   /** A pull down from the top of the dashboard, which loads the plot again. */
   async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.shown.getByTestId('dashboard_scroll'));
+    await pullDown(this.page, this.scrollArea);
   }
 
   /** The payment standing the app keeps for the plot: "active" or "overdue". */

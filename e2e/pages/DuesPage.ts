@@ -7,6 +7,11 @@ export class DuesPage extends ShownScreen {
     return this.shown.getByRole('heading', { level: 1, name: /^DEVELOPMENT DUES \(/ });
   }
 
+  /** The page's scrolling content. */
+  get scrollArea() {
+    return this.shown.getByTestId('dues_scroll');
+  }
+
   get rows() {
     return this.shown.getByRole('list', { name: 'Installment schedule' }).getByRole('listitem');
   }

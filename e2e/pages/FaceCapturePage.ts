@@ -40,8 +40,7 @@ export class FaceCapturePage extends ShownScreen {
 
   /** The screen is up, alone: a capture screen closed a moment ago has gone. */
   async expectOpen(): Promise<void> {
-    // Its code loads on the first visit.
-    await expect(this.heading).toHaveCount(1, { timeout: 15_000 });
+    await expect(this.heading).toHaveCount(1);
     await expect(this.heading).toBeVisible();
   }
 
@@ -79,6 +78,11 @@ export class FaceCapturePage extends ShownScreen {
 
   get preview() {
     return this.screen.getByTestId('face_capture_preview');
+  }
+
+  /** Why the camera could not start. */
+  get alert() {
+    return this.screen.getByRole('alert');
   }
 
   get retakeDialog() {

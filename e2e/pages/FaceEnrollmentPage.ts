@@ -25,7 +25,7 @@ export class FaceEnrollmentPage extends ShownScreen {
     const closed = this.page.evaluate((values) => window.__norvaTest!.faceEnrollment.open(values), args);
     // A test that ends with the screen still open never reads it.
     closed.catch(() => undefined);
-    await expect(this.heading).toBeVisible({ timeout: 15_000 });
+    await expect(this.heading).toBeVisible();
     return { closed };
   }
 
@@ -36,6 +36,11 @@ export class FaceEnrollmentPage extends ShownScreen {
 
   async back(): Promise<void> {
     await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+
+  /** A row of the introduction's advice, by its text. */
+  introductionRow(text: string) {
+    return this.screen.getByRole('listitem').filter({ hasText: text });
   }
 
   get heading() {

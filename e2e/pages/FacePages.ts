@@ -60,8 +60,7 @@ export class FacePages extends ShownScreen {
   /** The face verification screen; its capture opens by itself over it, and covers it. */
   async openVerification(): Promise<void> {
     await this.faceEntry('Face Verification').click();
-    // Both screens load their code on this first visit.
-    await expect(this.shutter).toBeVisible({ timeout: 15_000 });
+    await expect(this.shutter).toBeVisible();
   }
 
   /** The capture screen's round shutter, held back for the liveness wait. */
@@ -76,7 +75,7 @@ export class FacePages extends ShownScreen {
 
   /** Waits out the liveness wait on the capture screen, then takes the photo. */
   async captureAndVerify(): Promise<void> {
-    await expect(this.captureButton).toBeEnabled({ timeout: 15_000 });
+    await expect(this.captureButton).toBeEnabled();
     await this.captureButton.click();
   }
 

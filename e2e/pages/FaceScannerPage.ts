@@ -4,6 +4,12 @@ import type { FaceScanResult } from '../../src/widgets/face/FaceScanResult';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
 import { ShownScreen } from './ShownScreen';
 
+/** Where the app uploads a client's face template. */
+export const UPLOAD_PATH = '/ords/qz/ai_financial/api/biometric/upload';
+
+/** The identify service's path on the facial host. */
+export const IDENTIFY_PATH = '/api/facial/identify';
+
 declare global {
   interface Window {
     /** Every text the scanner's status line showed, in order (recorded by `recordStatuses`). */
@@ -77,6 +83,51 @@ export class FaceScannerPage extends ShownScreen {
     return this.shown.getByRole('dialog', { name: 'Biometric Enrollment' });
   }
 
+  /**
+   * Settles once the app has sent the face to the identify service (or, with `answered`, once the service
+   * has replied), however long the scan before it takes: the test's time bounds it.
+   */
+  async identification(step: 'sent' | 'answered'): Promise<void> {
+    const isIdentify = (url: string) => new URL(url).pathname === IDENTIFY_PATH;
+    if (step === 'sent') await this.page.waitForRequest((request) => isIdentify(request.url()));
+    else await this.page.waitForResponse((response) => isIdentify(response.url()));
+  }
+
+  /** Gives the client's consent in the staff enrolment dialog, signed by the staff member. */
+  async consentAsStaff(staffName: string): Promise<void> {
+    await this.consentDialog.getByRole('checkbox').check();
+    await this.consentDialog.getByLabel('Staff Name / Signature').fill(staffName);
+  }
+
+  /**
+   * Presses "ENROLL" in the consent dialog and settles once the backend has answered the template's
+   * upload, however long the scan before it takes: the test's time bounds it.
+   */
+  async enrollAndAwaitUpload(): Promise<void> {
+    const uploaded = this.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === UPLOAD_PATH,
+    );
+    await this.consentDialog.getByRole('button', { name: 'ENROLL' }).click();
+    await uploaded;
+  }
+
+  /** Keeps the scanner open: a camera that never finishes listing holds its countdown back. */
+  async holdCameraListing(): Promise<void> {
+    await this.page.evaluate(() => {
+      const face = window.__norvaTest!.face;
+      face.camera.availableCameras = () => new Promise(() => undefined);
+    });
+  }
+
+  /** The files the camera left in the app's temporary folder. */
+  cameraFiles(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const face = window.__norvaTest!.face;
+      const folder = `${(await face.files.directories()).temporary}/camera`;
+      return (await face.files.exists(folder)) ? face.files.list(folder) : [];
+    });
+  }
+
   async openApp(): Promise<void> {
     await this.page.goto('/');
     await this.page.waitForFunction(() => window.__norvaTest?.face !== undefined);
@@ -140,6 +191,11 @@ export class FaceScannerPage extends ShownScreen {
   }
 
   get loginBanner() {
+    return this.shown.getByRole('alert');
+  }
+
+  /** The lock screen's alert, where a refused unlock is said. */
+  get alert() {
     return this.shown.getByRole('alert');
   }
 

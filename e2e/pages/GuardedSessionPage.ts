@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { PlatformTestInit } from '../../src/testing/e2e/platformFakes';
 import type { SessionTestHook } from '../../src/testing/e2e/hooks/session';
+import { AppHooks } from './AppHooks';
 import { ShownScreen } from './ShownScreen';
 
 export interface DemoAccount {
@@ -57,19 +58,23 @@ export class GuardedSessionPage extends ShownScreen {
     const password = this.shown.getByLabel('Password', { exact: true });
     await password.fill(account.password);
     await password.press('Enter');
+    // A sign-in derives the password verifier (600,000 PBKDF2 rounds) before the dashboard comes.
+    await new AppHooks(this.page).routeOnStack('page:dashboard');
     await this.expectDashboard(account);
   }
 
-  /** A sign-in derives the password verifier (600,000 PBKDF2 rounds): slow on a loaded machine. */
   async expectDashboard(account: DemoAccount): Promise<void> {
-    await expect(this.plotLine(account)).toBeVisible({ timeout: 20_000 });
+    await expect(this.plotLine(account)).toBeVisible();
   }
 
-  /** Each unlock checks the typed secret against the verifier: as slow as a sign-in. */
+  /** The lock screen has gone from the stack (an unlock derives the verifier first) and from sight. */
+  async expectUnlocked(): Promise<void> {
+    await this.page.waitForFunction(() => !window.__norvaTest!.session.routes().includes('page:lock'));
+    await expect(this.lockHeading).toHaveCount(0);
+  }
+
   async expectUnlockRefused(): Promise<void> {
-    await expect(this.shown.getByRole('alert')).toHaveText('Incorrect PIN or password.', {
-      timeout: 20_000,
-    });
+    await expect(this.shown.getByRole('alert')).toHaveText('Incorrect PIN or password.');
   }
 
   /** Lets the page's clock run on by `ms`, firing the timers due meanwhile. */
@@ -92,17 +97,6 @@ export class GuardedSessionPage extends ShownScreen {
 
   hasActiveSession(): Promise<boolean> {
     return this.page.evaluate(() => window.__norvaTest!.session.hasActiveSession());
-  }
-
-  readSecure(key: string): Promise<string | null> {
-    return this.page.evaluate((name) => window.__norvaTest!.platform.secureStorage.read(name), key);
-  }
-
-  writeSecure(key: string, value: string): Promise<void> {
-    return this.page.evaluate(
-      ([name, text]) => window.__norvaTest!.platform.secureStorage.write(name, text),
-      [key, value] as const,
-    );
   }
 
   /** How many entries secure storage holds (its sealed values in IndexedDB). */

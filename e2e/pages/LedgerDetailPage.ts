@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import { decodeCode128, decodeQr } from '../codeDecoders';
 import { openHeldLedgerScreen } from './heldLedger';
 import { MyFilesPage } from './MyFilesPage';
+import { Phone } from './Phone';
 import { QRScannerPage } from './QRScannerPage';
 import { ShownScreen } from './ShownScreen';
 
@@ -28,6 +29,16 @@ export class LedgerDetailPage extends ShownScreen {
   /** The page's own content: the dashboard beneath it has a client card too, also while it is covered. */
   get content() {
     return this.shown.getByTestId('ledger_scroll');
+  }
+
+  /** A row of the balance's summary, by its label. */
+  summaryRow(label: string) {
+    return this.content.getByText(label).locator('..');
+  }
+
+  /** Asks the app to open the page of a ledger the phone may not hold. */
+  async openUnheld(ledgerId: string): Promise<void> {
+    await this.page.evaluate((id) => window.__norvaTest!.ledgers.openLedger(id), ledgerId);
   }
 
   get clientCard() {
@@ -69,10 +80,7 @@ export class LedgerDetailPage extends ShownScreen {
 
   /** Lets the next prompts of the phone's biometrics pass or be cancelled. */
   async deviceBiometricsAnswer(next: 'success' | 'cancelled'): Promise<void> {
-    await this.page.evaluate(
-      (answer) => window.__norvaTest!.platform.configure({ biometrics: { available: true, next: answer } }),
-      next,
-    );
+    await new Phone(this.page).configure({ biometrics: { available: true, next } });
   }
 
   /** What the dialog's QR code and barcode read as, decoded from screenshots. */

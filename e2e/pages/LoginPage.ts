@@ -7,6 +7,15 @@ export class LoginPage extends ShownScreen {
     return this.shown.getByRole('heading', { name: 'Client Portal Login' });
   }
 
+  /** The ring the page shows before the app's code has run, drawn outside the app. */
+  get startUpRing() {
+    return this.page.getByRole('progressbar', { name: 'Starting' });
+  }
+
+  get welcomeHeading() {
+    return this.headingNamed('Welcome Back');
+  }
+
   get plotField() {
     return this.shown.getByRole('textbox', { name: 'User ID / Plot Number' });
   }

@@ -6,7 +6,8 @@ import { ShownScreen } from './ShownScreen';
 /** The document archive, opened from the dashboard's app bar. */
 export class MyFilesPage extends ShownScreen {
   async openFromDashboard(): Promise<void> {
-    await this.shown.getByRole('button', { name: 'My Files' }).click();
+    // A tap, as on the phone: a pointer left over the new screen would open a control's hint.
+    await this.shown.getByRole('button', { name: 'My Files' }).tap();
     await expect(this.heading).toBeVisible();
     await expect(this.summary).toBeVisible();
   }
@@ -36,6 +37,11 @@ export class MyFilesPage extends ShownScreen {
 
   get summary() {
     return this.shown.getByText(/^\d+ Archived Files$/);
+  }
+
+  /** The archive's scrolling content. */
+  get scrollArea() {
+    return this.shown.getByTestId('archive_scroll');
   }
 
   get files() {

@@ -1,28 +1,38 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { answeredRequests } from './answeredRequests';
+import { CheckoutWindow } from './CheckoutWindow';
+import { ShownScreen } from './ShownScreen';
 
-/** The payment screen. */
-export class PaymentPage {
-  constructor(readonly page: Page) {}
+type Card = { number: string; expiry: string; cvv: string; holder: string };
 
-  /** The route shown on top: the payment screen while it is open. */
-  private get shown() {
-    return this.page.locator('[data-route-phase="shown"]');
+const CARD_FIELDS = ['Card Number (16 digits)', 'MM/YY', 'CVV', 'Cardholder Name'] as const;
+
+/** The payment screen, and the gateway's checkout window it opens. */
+export class PaymentPage extends ShownScreen {
+  get title() {
+    return this.shown.getByRole('heading', { level: 1, name: 'Make Payment' });
   }
 
-  get title() {
-    return this.page.getByRole('heading', { level: 1, name: 'Make Payment' });
+  /** Opens the screen from the dashboard's "Make Payment". */
+  async openFromDashboard(): Promise<void> {
+    await this.shown.getByTestId('dashboard_make_payment_button').click();
+    await expect(this.title).toBeVisible();
   }
 
   get amount() {
-    return this.page.getByTestId('payment_amount_field');
+    return this.shown.getByTestId('payment_amount_field');
   }
 
   gateway(name: 'Bank Alfalah' | 'EasyPaisa' | 'JazzCash' | 'Safepay') {
-    return this.page.getByRole('radio', { name });
+    return this.shown.getByRole('radio', { name });
   }
 
   get payButton() {
-    return this.page.getByTestId('pay_now_button');
+    return this.shown.getByTestId('pay_now_button');
+  }
+
+  get unavailableDialog() {
+    return this.dialogNamed('Payment Method Unavailable');
   }
 
   /** How the last attempt ended; it stays until the next one. */
@@ -46,33 +56,28 @@ export class PaymentPage {
     return this.outcome.getByRole('button', { name: 'Check Again' });
   }
 
-  snackBar(key: string) {
-    return this.page.getByTestId(key);
-  }
-
   /** Any text on the screen that says the payment went through. */
   get successClaims() {
     return this.shown.getByText(/Payment initiated|Payment Succeeded|Payment received|completed with status/);
   }
 
-  /** Opens the screen from the dashboard's "Make Payment". */
-  async openFromDashboard(): Promise<void> {
-    await this.page.getByTestId('dashboard_make_payment_button').click();
-    await expect(this.title).toBeVisible();
+  async fillCard(card: Card): Promise<void> {
+    for (const [label, value] of [
+      [CARD_FIELDS[0], card.number],
+      [CARD_FIELDS[1], card.expiry],
+      [CARD_FIELDS[2], card.cvv],
+      [CARD_FIELDS[3], card.holder],
+    ] as const)
+      await this.cardField(label).fill(value);
   }
 
-  async fillCard(card: { number: string; expiry: string; cvv: string; holder: string }): Promise<void> {
-    await this.page.getByLabel('Card Number (16 digits)').fill(card.number);
-    await this.page.getByLabel('MM/YY').fill(card.expiry);
-    await this.page.getByLabel('CVV').fill(card.cvv);
-    await this.page.getByLabel('Cardholder Name').fill(card.holder);
+  cardField(label: (typeof CARD_FIELDS)[number]) {
+    return this.shown.getByLabel(label);
   }
 
-  /** Pays the amount with the chosen gateway, and waits for the gateway's checkout window. */
-  async payAtCheckout(amount: string): Promise<Page> {
-    const checkoutOpened = this.page.context().waitForEvent('page');
-    await this.pay(amount);
-    return checkoutOpened;
+  /** Every card field, each by its label. */
+  get cardFields() {
+    return CARD_FIELDS.map((label) => this.cardField(label));
   }
 
   /** Pays the amount with the chosen gateway. */
@@ -81,15 +86,37 @@ export class PaymentPage {
     await this.payButton.click();
   }
 
-  /** The client's choice on the gateway's checkout page; the page closes itself afterwards. */
-  static async settleCheckout(checkout: Page, choice: 'Pay' | 'Cancel' | 'Fail'): Promise<void> {
-    await checkout.getByRole('button', { name: choice, exact: true }).click();
+  /** Pays the amount with the chosen gateway, and waits for the gateway's checkout window. */
+  async payAtCheckout(amount: string): Promise<CheckoutWindow> {
+    await this.amount.fill(amount);
+    return (await this.payInCheckout()).checkout;
+  }
+
+  /**
+   * Presses "pay" and returns the checkout window it opens, with a count of the app's status checks that
+   * were answered from then on (the app checks every 1.5 s, up to five times).
+   */
+  async payInCheckout(): Promise<{
+    checkout: CheckoutWindow;
+    verificationsAnswered: (count: number) => Promise<void>;
+  }> {
+    const verificationsAnswered = answeredRequests(this.page, '/api/payments/webhook');
+    const opened = this.page.context().waitForEvent('page');
+    await this.payButton.click();
+    return {
+      checkout: new CheckoutWindow(await opened),
+      verificationsAnswered,
+    };
   }
 
   /** Taps "Try Again" and waits for the new checkout window. */
-  async tryAgainAtCheckout(): Promise<Page> {
-    const checkoutOpened = this.page.context().waitForEvent('page');
+  async tryAgainAtCheckout(): Promise<CheckoutWindow> {
+    const opened = this.page.context().waitForEvent('page');
     await this.tryAgain.click();
-    return checkoutOpened;
+    return new CheckoutWindow(await opened);
+  }
+
+  get receiptStatusChip() {
+    return this.page.getByTestId('receipt_status_chip');
   }
 }

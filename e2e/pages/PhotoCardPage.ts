@@ -49,6 +49,16 @@ export class PhotoCardPage extends ShownScreen {
     return this.textAnywhere('Verified Client Media');
   }
 
+  /** The detail view's bottom bar. */
+  get detailBar(): Locator {
+    return this.shown.getByTestId('photo_detail_bar');
+  }
+
+  /** The area the photo is drawn and zoomed in. */
+  get zoomArea(): Locator {
+    return this.shown.locator('.react-transform-wrapper');
+  }
+
   /** The scale of the detail view's zoomable content, read from its transform. */
   async zoomScale(): Promise<number> {
     const transform = await this.shown
@@ -60,7 +70,7 @@ export class PhotoCardPage extends ShownScreen {
 
   /** Turns the mouse wheel over the middle of the detail view's photo: up zooms in. */
   async wheelOverPhoto(steps: number, deltaY: number): Promise<void> {
-    const box = await this.shown.locator('.react-transform-wrapper').boundingBox();
+    const box = await this.zoomArea.boundingBox();
     await this.page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     for (let step = 0; step < steps; step += 1) await this.page.mouse.wheel(0, deltaY);
   }

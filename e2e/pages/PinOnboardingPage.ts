@@ -16,6 +16,11 @@ export class PinOnboardingPage extends ShownScreen {
   readonly confirmPassword: Locator;
   readonly saveButton: Locator;
 
+  /** The country picker's search field. */
+  get countrySearch(): Locator {
+    return this.shown.getByRole('textbox', { name: 'Search country' });
+  }
+
   constructor(page: Page) {
     super(page);
     this.plotField = this.shown.getByRole('textbox', { name: 'Plot Number' });

@@ -35,8 +35,4 @@ export class QRScannerPage extends ShownScreen {
       (window.__norvaTest?.connectivityWatch as ConnectivityWatchTestHook).queuedTypes(),
     );
   }
-
-  async expectShown(): Promise<void> {
-    await expect(this.heading).toBeVisible();
-  }
 }

@@ -17,7 +17,17 @@ export class ReceiptDetailPage extends ShownScreen {
   }
 
   get amount() {
-    return this.page.getByTestId('receipt_amount');
+    return this.shown.getByTestId('receipt_amount');
+  }
+
+  /** The view that stands in for a receipt the app refuses to render. */
+  get renderFailure() {
+    return this.shown.getByRole('alert');
+  }
+
+  /** The QR code anywhere on the page, also on a route that leaves: for checks that none is drawn. */
+  get anyQrCode() {
+    return this.page.getByRole('img', { name: 'qr code' });
   }
 
   get statusChip() {

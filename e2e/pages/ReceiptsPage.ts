@@ -3,6 +3,11 @@ import { ShownScreen } from './ShownScreen';
 
 /** The receipts page of a plot. */
 export class ReceiptsPage extends ShownScreen {
+  /** Tells the open screens that a payment was completed elsewhere, as a push notice does. */
+  async announcePayment(receipt: { receipt_id: string; plot_no: string; amount: number; status: string }) {
+    await this.page.evaluate((announced) => window.__norvaTest!.receipts.announcePayment(announced), receipt);
+  }
+
   get title() {
     return this.shown.getByRole('heading', { level: 1, name: /^RECEIPTS \(/ });
   }

@@ -50,12 +50,12 @@ export class ShellDemoPage extends ShownScreen {
       .filter({ has: this.page.getByRole('heading', { name: 'Shared components' }) });
   }
 
-  /** The part of the pushed page's layer that its transition moves. */
+  /** The element of the pushed page's layer that its transition moves. */
   get pushedContent(): Locator {
     return this.pushedPage.locator(':scope > div');
   }
 
-  /** The part of the demo page's layer that a transition would move. */
+  /** The element of the demo page's layer that a transition would move. */
   get demoContent(): Locator {
     return this.page.locator('[data-route-name="demo"] > div');
   }

@@ -31,25 +31,36 @@ export class ThumbPages extends ShownScreen {
     await expect(this.shown.getByRole('heading', { name: 'Enable Biometrics' })).toBeVisible();
   }
 
+  /** The enrolment prompt's choice to enrol now, and to skip. */
+  get enableBiometricsButton() {
+    return this.shown.getByTestId('enable_biometrics_button');
+  }
+
+  get skipBiometricsButton() {
+    return this.shown.getByTestId('skip_biometrics_button');
+  }
+
   /** Opens the prompt's method choice and picks one. */
   async chooseEnrollmentMethod(method: 'Camera Fingerprint Capture' | 'Face Verification'): Promise<void> {
-    await this.page.getByTestId('enable_biometrics_button').click();
-    const choice = this.page.getByRole('dialog', { name: 'Choose Biometric Method' });
-    await choice.getByRole('button', { name: new RegExp(method) }).click();
+    await this.enableBiometricsButton.click();
+    await this.dialogNamed('Choose Biometric Method')
+      .getByRole('button', { name: new RegExp(method) })
+      .click();
   }
 
   /** The prompt's notice that a face enrolment stopped before a template was stored. */
   get faceEnrollmentNotFinished() {
-    return this.page.getByText('Face enrolment was not finished: no face template was stored.');
+    return this.snackBarWith('Face enrolment was not finished: no face template was stored.');
   }
 
+  /** The prompt's heading anywhere in the page: also while the scanner covers it. */
   get promptHeading() {
-    return this.page.getByRole('heading', { name: 'Enable Biometrics' });
+    return this.headingAnywhere('Enable Biometrics');
   }
 
   /** The notice, before any capture, that a thumbprint taken here cannot be registered. */
   get unavailableNotice() {
-    return this.page.getByRole('note');
+    return this.shown.getByRole('note');
   }
 
   /** The capture screen on the scripted camera, from the thumb management. */
@@ -76,10 +87,7 @@ export class ThumbPages extends ShownScreen {
 
   async openManagement(): Promise<void> {
     await this.tile.getByRole('button').click();
-    // Its code loads on this first visit.
-    await expect(this.shown.getByRole('heading', { name: 'Biometric Management' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(this.shown.getByRole('heading', { name: 'Biometric Management' })).toBeVisible();
   }
 
   get statusCard() {
