@@ -74,6 +74,21 @@ test.describe('the guards arm without a touch', () => {
     await expect(app.loginHeading).toBeVisible();
   });
 
+  test('a cold start six minutes on draws no frame with the client data before the lock screen', async ({
+    page,
+  }) => {
+    const app = new GuardedSessionPage(page);
+    await app.watchDrawnFrames(['Samina Qadir', `Plot: ${R067.plot} • Project:`]);
+    await app.open();
+    await app.signInByKeyboard(R067);
+    expect((await app.drawnFrames()).some((frame) => frame.clientData)).toBe(true);
+    await app.restartAfter(6 * 60_000);
+    await expect(app.lockHeading).toBeVisible();
+    await expect.poll(async () => (await app.drawnFrames()).some((frame) => frame.locked)).toBe(true);
+    // Every frame of the new document, from its first to the lock screen shown and beyond.
+    expect((await app.drawnFrames()).filter((frame) => frame.clientData)).toEqual([]);
+  });
+
   test('a cold start two minutes on opens the dashboard unlocked', async ({ page }) => {
     const app = new GuardedSessionPage(page);
     await app.open();
