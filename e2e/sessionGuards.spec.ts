@@ -127,7 +127,9 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
     await page.evaluate(() => window.__norvaTest?.session && window.__norvaTest.session.routes()),
   ).toEqual(['page:/login']);
   expect(await app.hasActiveSession()).toBe(false);
-  expect(await app.secureEntryCount()).toBe(0);
+  // Only the key of the unsent payments outlives the wipe.
+  expect(await app.secureEntryCount()).toBe(1);
+  expect(await app.readSecure('pending_receipts_key')).not.toBeNull();
   expect(await app.clientCache()).toEqual({ open: false, keys: [], ledgerPlots: [] });
   expect(await app.ledgerPlots()).toEqual([]);
   const pending = await app.pendingPayments();
@@ -136,6 +138,7 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
   const stored = await app.storedAtRest();
   expect(stored.files.filter(({ path }) => path.includes('client_photos_cache/'))).toEqual([]);
   expect(readableIn(stored, 'Samina Qadir')).toEqual([]);
+  expect(readableIn(stored, 'Cash at the site office')).toEqual([]);
 });
 
 for (const account of accounts) {
@@ -192,7 +195,8 @@ test.describe('the lock screen', () => {
       'Too many incorrect attempts. Please log in again.',
     );
     expect(await app.hasActiveSession()).toBe(false);
-    expect(await app.secureEntryCount()).toBe(0);
+    expect(await app.secureEntryCount()).toBe(1);
+    expect(await app.readSecure('pending_receipts_key')).not.toBeNull();
   });
 
   test('an unlock starts the count afresh', async ({ page }) => {
