@@ -24,6 +24,11 @@ export class MyFilesPage {
     return this.page.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
   }
 
+  /** What a document that could not be downloaded shows. */
+  get unavailableNotice() {
+    return this.page.getByText('Document PDF is currently unavailable on the server.');
+  }
+
   get emptyView() {
     return this.page.getByText('No Archived Documents Found');
   }
