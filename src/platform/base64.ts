@@ -7,3 +7,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+/** The bytes of standard base64 (line breaks and other white space ignored). */
+export function base64ToBytes(text: string): Uint8Array {
+  return Uint8Array.from(atob(text.replace(/\s/g, '')), (char) => char.charCodeAt(0));
+}

@@ -13,6 +13,7 @@ import {
   type ConnectionPinning,
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { httpTransport } from '../../platform/http/httpTransport';
 import { debugPrint } from '../log/debugPrint';
 import { writeJson } from '../json/writeJson';
 import { CertificateError } from './CertificateError';
@@ -211,8 +212,7 @@ function checkedDio(options: PinnedDioOptions): { dio: AxiosInstance; pinning: C
   const dio = axios.create({
     maxContentLength: JSON_REPLY_LIMIT,
     ...options.defaults,
-    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-    adapter: ['http', 'fetch'],
+    adapter: httpTransport.get(),
     maxRedirects: 0,
     ...(pinning.httpsAgent ? { httpsAgent: pinning.httpsAgent } : {}),
     transformRequest: sendTextAsIs,
