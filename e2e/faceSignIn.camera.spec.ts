@@ -80,7 +80,7 @@ test('the scanner without a face reads in both themes and with large text on a n
   await scanner.expectFailure(NO_FACE);
   await expectAccessibleInBothThemes(page, () => scanner.expectFailure(NO_FACE));
   await useLargeTextOnNarrowPhone(page);
-  await expectNotClipped(page.getByText(new RegExp(`^(FACE SCAN|TRY AGAIN|${NO_FACE}|Face Detected)$`)));
+  await expectNotClipped(scanner.text(new RegExp(`^(FACE SCAN|TRY AGAIN|${NO_FACE}|Face Detected)$`)));
 });
 
 test('the scanner reads in both themes and with large text on a narrow phone', async ({

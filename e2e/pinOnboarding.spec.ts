@@ -4,7 +4,7 @@ import { expect, test } from './printedLines';
 import { AppHooks } from './pages/AppHooks';
 import { DashboardPage } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
-import { PinOnboardingPage } from './pages/PinOnboardingPage';
+import { nationalNumberOnFile, PinOnboardingPage } from './pages/PinOnboardingPage';
 import { ThumbPages } from './pages/ThumbPages';
 
 const GENERATE = '/api/pin/generate';
@@ -32,18 +32,18 @@ test.describe('sending the PIN', () => {
     await onboarding.openFromLogin('r-067 ');
     await expect(onboarding.plotField).toHaveValue('r-067');
     await expect(onboarding.sendButton).toBeDisabled();
-    await onboarding.enterPhone('3001234567');
+    await onboarding.enterPhone(nationalNumberOnFile('R-067'));
     await expect(onboarding.sendButton).toBeEnabled();
     await onboarding.sendButton.click();
 
     await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
-    await expect(onboarding.text('Code sent via WhatsApp to +923001234567')).toBeVisible();
+    await expect(onboarding.text('Code sent via WhatsApp to +923005550067')).toBeVisible();
     await expect(onboarding.text('Resend code in 60s')).toBeVisible();
     const [sent] = await mockBackend.requests({ path: GENERATE });
     expect(JSON.parse(sent!.body)).toMatchObject({
       plot_no: 'r-067',
       channel: 'whatsapp',
-      phone_number: '+923001234567',
+      phone_number: '+923005550067',
       test_mode: true,
     });
 
@@ -52,13 +52,14 @@ test.describe('sending the PIN', () => {
     await page.clock.runFor(1000);
     await expect(onboarding.text("Didn't receive code? Resend via:")).toBeVisible();
     await onboarding.buttonNamed('SMS').click();
-    await expect(onboarding.text('Code sent via SMS to +923001234567')).toBeVisible();
+    await expect(onboarding.text('Code sent via SMS to +923005550067')).toBeVisible();
     await expect(onboarding.text('Resend code in 60s')).toBeVisible();
     expect((await mockBackend.sentPin('R-067')).channel).toBe('sms');
   });
 
   test('shows "Invalid Mobile Number" while the number does not fit, stops at the longest, and finds countries by name', async ({
     page,
+    mockBackend,
   }) => {
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin();
@@ -78,14 +79,17 @@ test.describe('sending the PIN', () => {
     await expect(onboarding.sendButton).toBeDisabled();
     await onboarding.enterPhone('7700900123');
     await onboarding.sendButton.click();
-    await expect(onboarding.text('Code sent via WhatsApp to +447700900123')).toBeVisible();
+    // The number goes out in the chosen country's form; it is not R-067's own, so no PIN is sent to it.
+    await expect(onboarding.banner).toHaveText('This phone number is not the one registered for this plot.');
+    const [sent] = await mockBackend.requests({ path: GENERATE });
+    expect(JSON.parse(sent!.body)).toMatchObject({ phone_number: '+447700900123' });
   });
 
   test('offline: the notice shows and nothing is sent', async ({ page, context, mockBackend }) => {
     await page.clock.install();
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('R-067');
-    await onboarding.enterPhone('3001234567');
+    await onboarding.enterPhone(nationalNumberOnFile('R-067'));
     await context.setOffline(true);
     await page.clock.runFor(1000);
     await expect(onboarding.offlineNotice).toBeVisible();
@@ -108,6 +112,30 @@ test.describe('sending the PIN', () => {
     await onboarding.sendButton.click();
     await expect(onboarding.banner).toHaveText('Plot number Z-999 is not registered.');
     await expect(onboarding.heading('Client Onboarding')).toBeVisible();
+  });
+
+  test("a number that is not the plot's own, and a fourth send within the half hour, are refused in plain words", async ({
+    page,
+    mockBackend,
+  }) => {
+    await page.clock.install();
+    const onboarding = new PinOnboardingPage(page);
+    await onboarding.openFromLogin('R-067');
+    await onboarding.enterPhone('3001234567');
+    await onboarding.sendButton.click();
+    await expect(onboarding.banner).toHaveText('This phone number is not the one registered for this plot.');
+    await expect(onboarding.heading('Client Onboarding')).toBeVisible();
+    await expect(mockBackend.sentPin('R-067')).rejects.toThrow();
+
+    await onboarding.openFromLogin();
+    await onboarding.requestPin('R-067');
+    for (const channel of ['SMS', 'WhatsApp', 'SMS']) {
+      await page.clock.runFor(60_000);
+      await onboarding.resendButton(channel).click();
+    }
+    await expect(onboarding.banner).toHaveText(
+      'Too many PINs were requested for this plot. Try again in 30 minutes.',
+    );
   });
 
   test('back from the PIN step keeps the countdown; the app bar back closes the screen', async ({ page }) => {
@@ -239,7 +267,7 @@ test.describe('setting the password', () => {
   }) => {
     const onboarding = new PinOnboardingPage(page);
     await onboarding.openFromLogin('C-310');
-    await onboarding.enterPhone('3021234567');
+    await onboarding.enterPhone(nationalNumberOnFile('C-310'));
     await onboarding.sendButton.click();
     await expect(onboarding.heading('Verify Security PIN')).toBeVisible();
     const pin = await onboarding.typeSentPin(mockBackend, 'C-310');
@@ -264,7 +292,7 @@ test.describe('setting the password', () => {
       plot_no: 'C-310',
       pin: pin.padStart(6, '0'),
       password: 'fresh-pass-310',
-      phone_number: '+923021234567',
+      phone_number: '+923025550310',
     });
 
     await new DashboardPage(page).logOut();

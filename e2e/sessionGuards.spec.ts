@@ -77,6 +77,21 @@ test.describe('the guards arm without a touch', () => {
     await expect(app.loginHeading).toBeVisible();
   });
 
+  test('a cold start six minutes on draws no frame with the client data before the lock screen', async ({
+    page,
+  }) => {
+    const app = new GuardedSessionPage(page);
+    await app.watchDrawnFrames(['Samina Qadir', `Plot: ${R067.plot} • Project:`]);
+    await app.open();
+    await app.signInByKeyboard(R067);
+    expect((await app.drawnFrames()).some((frame) => frame.clientData)).toBe(true);
+    await app.restartAfter(6 * 60_000);
+    await expect(app.lockHeading).toBeVisible();
+    await expect.poll(async () => (await app.drawnFrames()).some((frame) => frame.locked)).toBe(true);
+    // Every frame of the new document, from its first to the lock screen shown and beyond.
+    expect((await app.drawnFrames()).filter((frame) => frame.clientData)).toEqual([]);
+  });
+
   test('a cold start two minutes on opens the dashboard unlocked', async ({ page }) => {
     const app = new GuardedSessionPage(page);
     await app.open();
@@ -115,7 +130,9 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
   await expect(app.loginHeading).toBeVisible();
   expect(await hooks.routes()).toEqual(['page:/login']);
   expect(await app.hasActiveSession()).toBe(false);
-  expect(await app.secureEntryCount()).toBe(0);
+  // Only the key of the unsent payments outlives the wipe.
+  expect(await app.secureEntryCount()).toBe(1);
+  expect(await new Phone(page).readSecure('pending_receipts_key')).not.toBeNull();
   expect(await app.clientCache()).toEqual({ open: false, keys: [], ledgerPlots: [] });
   expect(await app.ledgerPlots()).toEqual([]);
   const pending = await app.pendingPayments();
@@ -124,6 +141,7 @@ test('a 401 on a data route signs out to the login screen, keeping only the unse
   const stored = await app.storedAtRest();
   expect(stored.files.filter(({ path }) => path.includes('client_photos_cache/'))).toEqual([]);
   expect(readableIn(stored, 'Samina Qadir')).toEqual([]);
+  expect(readableIn(stored, 'Cash at the site office')).toEqual([]);
 });
 
 for (const account of accounts) {
@@ -179,7 +197,8 @@ test.describe('the lock screen', () => {
       'Too many incorrect attempts. Please log in again.',
     );
     expect(await app.hasActiveSession()).toBe(false);
-    expect(await app.secureEntryCount()).toBe(0);
+    expect(await app.secureEntryCount()).toBe(1);
+    expect(await new Phone(page).readSecure('pending_receipts_key')).not.toBeNull();
   });
 
   test('an unlock starts the count afresh', async ({ page }) => {

@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { PhotoCardHarnessProps } from '../src/testing/e2e/PhotoCardHarness';
+import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { expect, mockBackendUrls, test } from './mockBackend';
 import { AppHooks } from './pages/AppHooks';
 import { PhotoCardPage } from './pages/PhotoCardPage';
+import { ChatSupportPage } from './pages/ChatSupportPage';
+import { DashboardPage } from './pages/DashboardPage';
+import { MyFilesPage } from './pages/MyFilesPage';
+import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
+import { SupportSheetPage } from './pages/SupportSheetPage';
 
 const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };
 const DEMO_PHOTO = '/ords/qz/client_media/photo/R-067';
@@ -77,4 +83,62 @@ test('the content security policy of the configured backends is in force', async
   });
   expect(inlineRan).toBe(false);
   await expect.poll(() => violations).toEqual(['script-src-elem']);
+});
+
+test.describe('the chat proxy, the ORDS gateway and the document download take the same transport check', () => {
+  // The page's content security policy would stop these requests as well; requests of the phone's native
+  // stack pass no such policy, so the app's own check is what is tried here.
+  test.use({ bypassCSP: true });
+
+  /** Every request the page tries to send to the foreign host; none is let through. */
+  async function watchForeignHost(page: Page): Promise<string[]> {
+    const sent: string[] = [];
+    await page.route(`${FOREIGN_HTTP}/**`, (route) => {
+      sent.push(route.request().url());
+      return route.abort();
+    });
+    return sent;
+  }
+
+  test('the chat sends neither the keys nor the financial prompt over plain http off this device', async ({
+    page,
+  }) => {
+    const sent = await watchForeignHost(page);
+    await new SupportSheetPage(page).openDashboard();
+    const chat = new ChatSupportPage(page);
+    await chat.openFromDashboard();
+    await chat.waitForGreeting();
+    await chat.useProxyHost(FOREIGN_HTTP);
+    await chat.type('How much do I owe?');
+    await expect(chat.assistantBubbles.nth(1).getByTestId('chat_fallback_label')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test('the ORDS sandbox sends no client secret over plain http off this device', async ({ page }) => {
+    const sent = await watchForeignHost(page);
+    const sandbox = new OrdsSandboxPage(page);
+    await sandbox.openFromLogin(
+      { id: MOCK_ORDS_CLIENT.id, secret: MOCK_ORDS_CLIENT.secret, testPin: '2468' },
+      FOREIGN_HTTP,
+    );
+    await sandbox.run('Test Login', 'Login returned: false (expected false for invalid test credentials)');
+    await sandbox.run('Load Clients', 'Loaded 0 client(s) from ORDS.');
+    expect(sent).toEqual([]);
+  });
+
+  test('a document download larger than the cap is refused and nothing is opened', async ({ page }) => {
+    await page.route(`${mockBackendUrls.main}/api/archive/files/*/download`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: Buffer.alloc(21 * 1024 * 1024, 0x25),
+      }),
+    );
+    await new DashboardPage(page).signIn();
+    const files = new MyFilesPage(page);
+    await files.openFromDashboard();
+    await files.open('Allotment Letter.pdf');
+    await expect(files.unavailableNotice).toBeVisible();
+    expect(await files.viewedFiles()).toEqual([]);
+  });
 });

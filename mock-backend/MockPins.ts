@@ -5,6 +5,13 @@ export const PIN_LIFETIME_MS = 5 * 60_000;
 export const PIN_ATTEMPT_LIMIT = 5;
 /** How long after its acceptance a PIN still allows setting the password. */
 export const SET_PASSWORD_WINDOW_MS = 10 * 60_000;
+/**
+ * The window of a plot's onboarding: at most `PIN_SEND_LIMIT` PINs are sent in it, and its wrong tries
+ * add up across them, so a resend gives no new tries. It starts at the first send and ends when it has run
+ * out, or at an accepted PIN.
+ */
+export const PIN_WINDOW_MS = 30 * 60_000;
+export const PIN_SEND_LIMIT = 3;
 
 export interface SentPin {
   pin: string;
@@ -17,44 +24,94 @@ export interface SentPin {
 }
 
 export type PinCheck = 'accepted' | 'none' | 'expired' | 'exhausted' | 'wrong';
+/** A send: the PIN went out, or the number is not the plot's own, or the plot's window allows no more. */
+export type PinSend =
+  { outcome: 'sent'; sent: SentPin } | { outcome: 'notOnFile' } | { outcome: 'limited'; retryAt: number };
+
+/** A plot's onboarding window: when it began, the sends in it, and its wrong tries. */
+interface PinWindow {
+  startedAt: number;
+  sends: number;
+  failedAttempts: number;
+}
 export type PasswordGrant = 'granted' | 'notVerified' | 'wrong';
 
 const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
 const key = (plot: string): string => plot.trim().toUpperCase();
 
-/** The one-time PINs of one test session, one per plot; a new send replaces the old PIN. */
+/**
+ * The one-time PINs of one test session, one per plot; a new send replaces the old PIN. A PIN goes only to
+ * the number on file for the plot, and each plot's window limits its sends and its wrong tries.
+ */
 export class MockPins {
   private readonly pins = new Map<string, SentPin>();
+  private readonly windows = new Map<string, PinWindow>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  send(plot: string, phone: string, channel: string): SentPin {
+  /** Sends a PIN to `phone` when it is `phoneOnFile` (compared as digits) and the plot's window allows one. */
+  send(plot: string, phone: string, phoneOnFile: string, channel: string): PinSend {
+    const phoneDigits = digitsOf(phone);
+    if (phoneDigits === '' || phoneDigits !== digitsOf(phoneOnFile)) return { outcome: 'notOnFile' };
+    const window = this.windowOf(plot);
+    if (window.sends >= PIN_SEND_LIMIT || window.failedAttempts >= PIN_ATTEMPT_LIMIT)
+      return { outcome: 'limited', retryAt: window.startedAt + PIN_WINDOW_MS };
+    window.sends += 1;
     const sent: SentPin = {
       pin: String(randomInt(0, 10_000)).padStart(4, '0'),
-      phoneDigits: digitsOf(phone),
+      phoneDigits,
       channel,
       expiresAt: this.now() + PIN_LIFETIME_MS,
-      failedAttempts: 0,
+      failedAttempts: window.failedAttempts,
       verifiedAt: null,
     };
     this.pins.set(key(plot), sent);
-    return sent;
+    return { outcome: 'sent', sent };
   }
 
-  /** A typed PIN against the one sent for the plot; a phone, when given, must be the one it went to. */
+  /**
+   * A typed PIN against the one sent for the plot; a phone, when given, must be the one it went to. The
+   * wrong tries count for the plot's window, whichever PIN of it they were aimed at.
+   */
   check(plot: string, pin: string, phone: string): PinCheck {
+    const window = this.currentWindow(plot);
+    if (window && window.failedAttempts >= PIN_ATTEMPT_LIMIT) return 'exhausted';
     const sent = this.pins.get(key(plot));
     if (!sent) return 'none';
-    if (this.now() >= sent.expiresAt) return 'expired';
+    if (!window || this.now() >= sent.expiresAt) return 'expired';
     const phoneDigits = digitsOf(phone);
     if (pin.trim() === sent.pin && (phoneDigits === '' || phoneDigits === sent.phoneDigits)) {
       sent.verifiedAt = this.now();
+      this.windows.delete(key(plot));
       return 'accepted';
     }
-    sent.failedAttempts += 1;
-    if (sent.failedAttempts < PIN_ATTEMPT_LIMIT) return 'wrong';
+    window.failedAttempts += 1;
+    sent.failedAttempts = window.failedAttempts;
+    if (window.failedAttempts < PIN_ATTEMPT_LIMIT) return 'wrong';
     this.pins.delete(key(plot));
     return 'exhausted';
+  }
+
+  /** When the plot's window ends, letting it have PINs again; null when it has none running. */
+  windowEndOf(plot: string): number | null {
+    const window = this.currentWindow(plot);
+    return window ? window.startedAt + PIN_WINDOW_MS : null;
+  }
+
+  private currentWindow(plot: string): PinWindow | undefined {
+    const window = this.windows.get(key(plot));
+    if (window && this.now() - window.startedAt < PIN_WINDOW_MS) return window;
+    this.windows.delete(key(plot));
+    return undefined;
+  }
+
+  private windowOf(plot: string): PinWindow {
+    let window = this.currentWindow(plot);
+    if (!window) {
+      window = { startedAt: this.now(), sends: 0, failedAttempts: 0 };
+      this.windows.set(key(plot), window);
+    }
+    return window;
   }
 
   /**

@@ -20,6 +20,7 @@ export class MockSession {
   readonly ordsTokens = new Set<string>();
   private scenarios: ActiveScenario[] = [];
   private uploads = new Map<string, PendingReceiptUpload>();
+  private idempotencyKeys = new Set<string>();
   private ledgerLines = 0;
 
   addScenario(scenario: MockScenario): void {
@@ -57,6 +58,13 @@ export class MockSession {
     upload.bodies.push(body);
     this.uploads.set(key, upload);
     return upload;
+  }
+
+  /** True the first time a request's idempotency key is seen: a later request of the key is a repeat. */
+  firstUseOf(idempotencyKey: string): boolean {
+    if (this.idempotencyKeys.has(idempotencyKey)) return false;
+    this.idempotencyKeys.add(idempotencyKey);
+    return true;
   }
 
   /** Id of the next ledger line made from an uploaded receipt. */

@@ -187,10 +187,15 @@ export function registerMainBackendRoutes(app: FastifyInstance, context: RouteCo
     const body = jsonObjectBody(request.body);
     const problem = uploadProblem(body);
     if (problem) return reply.code(400).send({ success: false, message: problem });
-    const client = findClient(context.sessionOf(request).fixtures, String(body?.client_id));
+    const session = context.sessionOf(request);
+    const client = findClient(session.fixtures, String(body?.client_id));
     if (!client) return reply.code(404).send({ success: false, message: 'Client not found.' });
+    // A repeat of an upload taken already (its reply was lost) is answered as that one, and not stored again.
+    const key = request.headers['idempotency-key'];
+    if (typeof key === 'string' && key !== '' && !session.firstUseOf(key))
+      return reply.code(201).send({ success: true, message: 'Biometric template stored.', duplicate: true });
     client.biometricEnrolled = true;
-    return reply.code(201).send({ success: true, message: 'Biometric template stored.' });
+    return reply.code(201).send({ success: true, message: 'Biometric template stored.', duplicate: false });
   });
 
   app.delete('/ords/qz/ai_financial/clients/:clientId/biometric', async (request, reply) => {

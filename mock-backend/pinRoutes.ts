@@ -4,6 +4,17 @@ import { jsonObjectBody, textOf } from './replyShapes';
 import type { RouteContext } from './routeContext';
 
 const MIN_PASSWORD_LENGTH = 8;
+const NOT_ON_FILE = 'This phone number is not the one registered for this plot.';
+
+function secondsUntil(at: number): string {
+  return String(Math.max(1, Math.ceil((at - Date.now()) / 1000)));
+}
+
+/** A refusal for a while, with the minutes left (at least one). */
+function tryAgainIn(at: number, what: string): string {
+  const minutes = Math.max(1, Math.ceil((at - Date.now()) / 60_000));
+  return `${what} for this plot. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
 
 function plotOf(body: Record<string, unknown>): string | null {
   return textOf(body.plot_no) ?? textOf(body.plot_id) ?? textOf(body.client_id);
@@ -14,8 +25,9 @@ function phoneOf(body: Record<string, unknown>): string {
 }
 
 /**
- * PIN onboarding of the main backend: a PIN sent to the client's phone (never put into a reply) and its
- * check. The PIN is kept per plot in the test session; tests read it through the control API.
+ * PIN onboarding of the main backend: a PIN sent to the phone number on file for the plot (never put into
+ * a reply) and its check, with the sends and wrong tries of a plot limited per window (`MockPins`). The
+ * PIN is kept per plot in the test session; tests read it through the control API.
  */
 export function registerPinRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post('/api/pin/generate', async (request, reply) => {
@@ -27,16 +39,27 @@ export function registerPinRoutes(app: FastifyInstance, context: RouteContext): 
         .code(400)
         .send({ success: false, message: 'A JSON body with "plot_no" and "phone_number" is required.' });
     const session = context.sessionOf(request);
-    if (!findClient(session.fixtures, plot))
+    const client = findClient(session.fixtures, plot);
+    if (!client)
       return reply.code(404).send({ success: false, message: `Plot number ${plot} is not registered.` });
     const channel = textOf(body.channel) === 'sms' ? 'sms' : 'whatsapp';
-    const sent = session.pins.send(plot, phone, channel);
-    return {
-      success: true,
-      status: 'generated',
-      channel,
-      expires_at: new Date(sent.expiresAt).toISOString(),
-    };
+    const send = session.pins.send(plot, phone, client.mobileNo, channel);
+    switch (send.outcome) {
+      case 'notOnFile':
+        return reply.code(403).send({ success: false, message: NOT_ON_FILE });
+      case 'limited':
+        return reply
+          .code(429)
+          .header('retry-after', secondsUntil(send.retryAt))
+          .send({ success: false, message: tryAgainIn(send.retryAt, 'Too many PINs were requested') });
+      case 'sent':
+        return {
+          success: true,
+          status: 'generated',
+          channel,
+          expires_at: new Date(send.sent.expiresAt).toISOString(),
+        };
+    }
   });
 
   app.post('/api/pin/verify', async (request, reply) => {
@@ -54,8 +77,13 @@ export function registerPinRoutes(app: FastifyInstance, context: RouteContext): 
         return reply.code(404).send({ success: false, message: 'No PIN was sent for this plot.' });
       case 'expired':
         return reply.code(410).send({ success: false, message: 'This PIN has expired.' });
-      case 'exhausted':
-        return reply.code(429).send({ success: false, message: 'Too many wrong PINs. Request a new one.' });
+      case 'exhausted': {
+        const retryAt = context.sessionOf(request).pins.windowEndOf(plot) ?? Date.now();
+        return reply
+          .code(429)
+          .header('retry-after', secondsUntil(retryAt))
+          .send({ success: false, message: tryAgainIn(retryAt, 'Too many wrong PINs were entered') });
+      }
       case 'wrong':
         return { success: false, valid: false, message: 'The PIN you entered is incorrect.' };
     }

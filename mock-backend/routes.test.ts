@@ -531,6 +531,23 @@ describe('face routes', () => {
     expect((await post(uploadUrl(), body)).status).toBe(400);
   });
 
+  it('takes an upload of an idempotency key once: a repeat is answered alike and stores nothing', async () => {
+    const keyed = (key: string) =>
+      call(uploadUrl(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'idempotency-key': key },
+        body: JSON.stringify(upload),
+      });
+    const deleteUrl = `${backend.mainUrl}/ords/qz/ai_financial/clients/R-067/biometric`;
+    expect(await keyed('19a5c-1')).toMatchObject({ status: 201, json: { success: true, duplicate: false } });
+    expect((await call(deleteUrl, { method: 'DELETE' })).status).toBe(200);
+    expect(await keyed('19a5c-1')).toMatchObject({ status: 201, json: { success: true, duplicate: true } });
+    // The repeat stored no template: there is none to delete.
+    expect((await call(deleteUrl, { method: 'DELETE' })).status).toBe(404);
+    expect(await keyed('19a5c-2')).toMatchObject({ status: 201, json: { duplicate: false } });
+    expect((await call(deleteUrl, { method: 'DELETE' })).status).toBe(200);
+  });
+
   it('answers 404 for an upload of an unknown client', async () => {
     expect((await post(uploadUrl(), { ...upload, client_id: 'Z-999', plot_id: 'Z-999' })).status).toBe(404);
   });

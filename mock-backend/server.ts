@@ -49,6 +49,7 @@ const ALLOWED_HEADERS = [
   'X-Request-Timestamp',
   'X-Project-Id',
   'X-Block-No',
+  'Idempotency-Key',
   MOCK_SESSION_HEADER,
 ];
 

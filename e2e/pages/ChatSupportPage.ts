@@ -78,6 +78,11 @@ export class ChatSupportPage extends ShownScreen {
     await expect(this.loading).toHaveCount(0);
   }
 
+  /** From now on the installation's AI router, and so the chat proxy, is `url`. */
+  async useProxyHost(url: string): Promise<void> {
+    await this.page.evaluate((host) => window.__norvaTest!.transport.useAiRouter(host), url);
+  }
+
   async type(text: string): Promise<void> {
     await this.input.fill(text);
     await this.input.press('Enter');

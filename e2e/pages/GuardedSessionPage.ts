@@ -19,6 +19,53 @@ export interface StoredAtRest {
   records: Buffer[];
 }
 
+/** What one drawn frame showed: any of the client's data, and whether the lock screen was up. */
+export interface DrawnFrame {
+  clientData: boolean;
+  locked: boolean;
+}
+
+declare global {
+  interface Window {
+    __drawnFrames?: DrawnFrame[];
+  }
+}
+
+/**
+ * Notes at every frame, from the document's start, whether a text holding one of `markers` is drawn
+ * visible (not hidden, not transparent), and whether the lock screen is shown. It takes the page's own
+ * frame callback before a fake clock can replace it.
+ */
+function recordDrawnFrames(markers: readonly string[]): void {
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const frames: DrawnFrame[] = [];
+  window.__drawnFrames = frames;
+  const showsClientData = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!markers.some((marker) => text.includes(marker))) continue;
+      const visible = node.parentElement?.checkVisibility({
+        opacityProperty: true,
+        visibilityProperty: true,
+      });
+      if (visible) return true;
+    }
+    return false;
+  };
+  const lockLayer = () => document.querySelector('[data-route-name="lock"][data-route-phase="shown"]');
+  const sample = () => {
+    if (document.body) {
+      frames.push({
+        clientData: showsClientData(),
+        locked: (lockLayer()?.textContent ?? '').includes('Session Locked'),
+      });
+    }
+    nextFrame(sample);
+  };
+  nextFrame(sample);
+}
+
 /** The signed-in app with its inactivity guards: sign-in, the lock screen, and what it leaves stored. */
 export class GuardedSessionPage extends ShownScreen {
   readonly lockHeading: Locator;
@@ -30,6 +77,16 @@ export class GuardedSessionPage extends ShownScreen {
     this.lockHeading = this.shown.getByRole('heading', { name: 'Session Locked' });
     this.loginHeading = this.shown.getByRole('heading', { name: 'Login' });
     this.secretField = this.shown.getByRole('textbox', { name: 'PIN or password' });
+  }
+
+  /** From the next document on, notes every drawn frame (see `drawnFrames`); call before `open`. */
+  async watchDrawnFrames(markers: readonly string[]): Promise<void> {
+    await this.page.addInitScript(recordDrawnFrames, markers);
+  }
+
+  /** The frames drawn since the latest document started. */
+  drawnFrames(): Promise<DrawnFrame[]> {
+    return this.page.evaluate(() => window.__drawnFrames ?? []);
   }
 
   /** Loads the app under the page's fake clock, up to its test hooks: on a device it refuses, no route comes. */

@@ -48,6 +48,11 @@ export class MyFilesPage extends ShownScreen {
     return this.shown.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
   }
 
+  /** What a document that could not be downloaded shows. */
+  get unavailableNotice() {
+    return this.page.getByText('Document PDF is currently unavailable on the server.');
+  }
+
   get emptyView() {
     return this.shown.getByText('No Archived Documents Found');
   }

@@ -61,9 +61,10 @@ export class OrdsSandboxPage extends ShownScreen {
 
   /**
    * From a fresh page: the login screen, then its app bar's sandbox button. With a client, the sandbox
-   * uses that OAuth client and test PIN as an installation's settings; without, the empty defaults.
+   * uses that OAuth client and test PIN as an installation's settings; without, the empty defaults. With
+   * a gateway host, the installation's main backend (and so its gateway) is that host.
    */
-  async openFromLogin(client?: SandboxClient): Promise<void> {
+  async openFromLogin(client?: SandboxClient, gatewayHost?: string): Promise<void> {
     await new LoginPage(this.page).open();
     if (client) {
       await this.page.waitForFunction(() => window.__norvaTest?.ordsSandbox !== undefined);
@@ -71,6 +72,11 @@ export class OrdsSandboxPage extends ShownScreen {
         ({ id, secret, testPin }) => window.__norvaTest!.ordsSandbox.useClient(id, secret, testPin),
         client,
       );
+    }
+    if (gatewayHost !== undefined) {
+      // The gateway lives on the main backend: the installation names another host for it.
+      await this.page.waitForFunction(() => window.__norvaTest?.transport !== undefined);
+      await this.page.evaluate((url) => window.__norvaTest!.transport.useMainBackend(url), gatewayHost);
     }
     await this.shown.getByRole('button', { name: 'APEX/ORDS Sandbox' }).click();
     await expect(this.heading).toBeVisible();

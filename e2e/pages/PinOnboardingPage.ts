@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MockBackendControl } from '../../mock-backend/MockBackendControl';
+import clients from '../../mock-backend/fixtures/clients.json' with { type: 'json' };
 import { expect } from '../mockBackend';
 import { ShownScreen } from './ShownScreen';
+
+/** The Pakistani national number on file for a demo plot, as typed after the +92 of the phone field. */
+export function nationalNumberOnFile(plot: string): string {
+  const client = clients.find((candidate) => candidate.plotNo === plot.trim().toUpperCase());
+  if (!client) throw new Error(`No demo plot ${plot}.`);
+  return client.mobileNo.replace(/\D/g, '').replace(/^92/, '');
+}
 
 /** The PIN onboarding screens: plot and phone, the four PIN boxes, then setting the password. */
 export class PinOnboardingPage extends ShownScreen {
@@ -61,11 +69,16 @@ export class PinOnboardingPage extends ShownScreen {
     await this.phoneField.pressSequentially(national);
   }
 
-  async requestPin(plot: string, national = '3001234567'): Promise<void> {
+  async requestPin(plot: string, national = nationalNumberOnFile(plot)): Promise<void> {
     await this.plotField.fill(plot);
     await this.enterPhone(national);
     await this.sendButton.click();
     await expect(this.heading('Verify Security PIN')).toBeVisible();
+  }
+
+  /** A resend button of the PIN step, once its countdown has run out. */
+  resendButton(channel: string): Locator {
+    return this.page.getByRole('button', { name: channel, exact: true });
   }
 
   /** Types the digits into the boxes one key at a time, as the focus moves along. */

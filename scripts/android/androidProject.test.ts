@@ -5,6 +5,7 @@ import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { androidProjectProblems, NETWORK_SECURITY_CONFIG } from './androidProject';
 
+const RESOURCES = 'android/app/src/main/res/xml';
 const developmentSettings = loadEnv('development', process.cwd(), ['VITE_', 'ANDROID_']);
 let root: string;
 
@@ -88,6 +89,42 @@ describe('androidProjectProblems', () => {
         'AndroidManifest.xml: application android:allowBackup is not false',
         'AndroidManifest.xml does not query SENDTO mailto',
       ],
+    ],
+    [
+      'a manifest without data extraction rules',
+      () =>
+        edit('android/app/src/main/AndroidManifest.xml', (text) =>
+          text.replace('android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+        ),
+      ['AndroidManifest.xml: application android:dataExtractionRules is not @xml/data_extraction_rules'],
+    ],
+    [
+      'data extraction rules that let a transfer take the files and a backup take some data',
+      async () => {
+        await edit(`${RESOURCES}/data_extraction_rules.xml`, (text) =>
+          text.replace(
+            /(<device-transfer>[\s\S]*?)<exclude domain="file" path="\." \/>/,
+            '$1<exclude domain="file" path="cache" />',
+          ),
+        );
+        await edit(`${RESOURCES}/data_extraction_rules.xml`, (text) =>
+          text.replace('<cloud-backup>', '<cloud-backup>\n        <include domain="sharedpref" path="." />'),
+        );
+      },
+      [
+        'data_extraction_rules.xml: cloud-backup includes data',
+        'data_extraction_rules.xml: device-transfer does not exclude file',
+      ],
+    ],
+    [
+      "file providers that share the app's whole files folder, or the file opener's own every folder",
+      async () => {
+        await edit(`${RESOURCES}/file_paths.xml`, (text) =>
+          text.replace('<cache-path name="opened" path="opened/" />', '<files-path name="files" path="." />'),
+        );
+        await rm(join(root, RESOURCES, 'file_opener_paths.xml'));
+      },
+      ['file_paths.xml shares files-path ., not only cache-path opened/', 'file_opener_paths.xml is missing'],
     ],
   ])('reports %s', async (_case, plant, problems) => {
     await plant();

@@ -1,5 +1,6 @@
 // Whether android/ is in step with the web project: the Capacitor plugins of package.json, the app id and
-// name, the web directory, the network security config the settings give, and the manifest's rules.
+// name, the web directory, the network security config the settings give, the manifest's rules, the
+// data extraction rules and the folders the file providers share.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
@@ -135,6 +136,7 @@ function manifestProblems(root: string): string[] {
     ['allowBackup', 'false'],
     ['usesCleartextTraffic', 'false'],
     ['networkSecurityConfig', '@xml/network_security_config'],
+    ['dataExtractionRules', '@xml/data_extraction_rules'],
   ] as const) {
     if (application?.getAttribute(`android:${attribute}`) !== value) {
       problems.push(`AndroidManifest.xml: application android:${attribute} is not ${value}`);
@@ -165,6 +167,67 @@ function manifestProblems(root: string): string[] {
   return problems;
 }
 
+const RESOURCES = 'android/app/src/main/res/xml';
+
+/** Every domain of app data that a backup or a device-to-device transfer could take. */
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+function parsedResource(root: string, name: string): Document | string {
+  const path = join(root, RESOURCES, name);
+  if (!existsSync(path)) return `${name} is missing`;
+  const document = new new Window().DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  return document.querySelector('parsererror') ? `${name} does not parse` : (document as unknown as Document);
+}
+
+/** Cloud backup and device transfer each exclude every domain whole, and include nothing. */
+function dataExtractionProblems(root: string): string[] {
+  const rules = parsedResource(root, 'data_extraction_rules.xml');
+  if (typeof rules === 'string') return [rules];
+  const problems: string[] = [];
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+    if (!section) {
+      problems.push(`data_extraction_rules.xml has no ${kind}`);
+      continue;
+    }
+    if (section.querySelector('include')) problems.push(`data_extraction_rules.xml: ${kind} includes data`);
+    const excluded = [...section.querySelectorAll('exclude')]
+      .filter((exclude) => exclude.getAttribute('path') === '.')
+      .map((exclude) => exclude.getAttribute('domain'));
+    const kept = DATA_DOMAINS.filter((domain) => !excluded.includes(domain));
+    if (kept.length > 0) problems.push(`data_extraction_rules.xml: ${kind} does not exclude ${kept.join(', ')}`);
+  }
+  return problems;
+}
+
+/** The file providers (the app's and the file opener's) share cache/opened/ and nothing else. */
+function fileProviderProblems(root: string): string[] {
+  const problems: string[] = [];
+  for (const name of ['file_paths.xml', 'file_opener_paths.xml']) {
+    const paths = parsedResource(root, name);
+    if (typeof paths === 'string') {
+      problems.push(paths);
+      continue;
+    }
+    const shared = [...(paths.querySelector('paths')?.children ?? [])].map(
+      (element) => `${element.tagName} ${element.getAttribute('path') ?? ''}`,
+    );
+    if (shared.join() !== 'cache-path opened/')
+      problems.push(`${name} shares ${shared.join(', ') || 'nothing'}, not only cache-path opened/`);
+  }
+  return problems;
+}
+
 function securityConfigProblems(root: string, env: Env): string[] {
   const path = join(root, NETWORK_SECURITY_CONFIG);
   if (!existsSync(path)) return [`${NETWORK_SECURITY_CONFIG} is missing`];
@@ -187,6 +250,8 @@ export function androidProjectProblems(root: string, env: Env): string[] {
     ...pluginProblems(root, capacitorPlugins(root)),
     ...identityProblems(root, config),
     ...manifestProblems(root),
+    ...dataExtractionProblems(root),
+    ...fileProviderProblems(root),
     ...securityConfigProblems(root, env),
   ];
 }

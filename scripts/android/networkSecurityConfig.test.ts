@@ -14,6 +14,7 @@ const production = {
   ANDROID_PINS_FACIAL_IDENTIFY: '',
   ANDROID_PIN_EXPIRATION: '2027-06-30',
 };
+const today = new Date('2027-01-05T10:00:00Z');
 
 const development = {
   VITE_MAIN_BACKEND_URL: 'http://127.0.0.1:4010',
@@ -47,7 +48,7 @@ function parse(xml: string): { base: string | null | undefined; domains: ParsedD
 
 describe('networkSecurityConfig', () => {
   it('pins each https host with its pins and the expiration, one domain per host, clear text refused', () => {
-    const config = parse(networkSecurityConfig(production, { requirePins: true }));
+    const config = parse(networkSecurityConfig(production, { requirePins: true, today }));
     expect(config).toEqual({
       base: 'false',
       domains: [
@@ -93,14 +94,33 @@ describe('networkSecurityConfig', () => {
     ['no expiration', { ...production, ANDROID_PIN_EXPIRATION: '' }, true, 'ANDROID_PIN_EXPIRATION must be'],
     ['an impossible expiration', { ...production, ANDROID_PIN_EXPIRATION: '2027-02-30' }, true, 'ANDROID_PIN_EXPIRATION'],
     [
+      'an expiration in the past, which turns pinning off',
+      { ...production, ANDROID_PIN_EXPIRATION: '2026-12-31' },
+      false,
+      'ANDROID_PIN_EXPIRATION 2026-12-31 is not after today (2027-01-05): the phone would not check the pins at all',
+    ],
+    [
+      'an expiration of today',
+      { ...production, ANDROID_PIN_EXPIRATION: '2027-01-05' },
+      true,
+      'ANDROID_PIN_EXPIRATION 2027-01-05 is not after today (2027-01-05)',
+    ],
+    [
       'plain http to a host off the device',
       { ...development, VITE_AI_ROUTER_URL: 'http://10.0.2.2:4010' },
       false,
       'VITE_AI_ROUTER_URL uses plain http to 10.0.2.2',
     ],
   ])('refuses %s with a clear message', (_case, env, requirePins, message) => {
-    expect(() => networkSecurityConfig(env, { requirePins })).toThrow(NetworkSecurityConfigError);
-    expect(() => networkSecurityConfig(env, { requirePins })).toThrow(message);
+    expect(() => networkSecurityConfig(env, { requirePins, today })).toThrow(NetworkSecurityConfigError);
+    expect(() => networkSecurityConfig(env, { requirePins, today })).toThrow(message);
+  });
+
+  it('takes an expiration from the day after today on', () => {
+    const tomorrow = { ...production, ANDROID_PIN_EXPIRATION: '2027-01-06' };
+    expect(parse(networkSecurityConfig(tomorrow, { requirePins: true, today })).domains[0]?.expiration).toBe(
+      '2027-01-06',
+    );
   });
 
   it('leaves unpinned https hosts to the system authorities where no pins are configured or required', () => {

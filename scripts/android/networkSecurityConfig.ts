@@ -77,12 +77,20 @@ function domainsOf(env: Env): Domain[] {
   return [...domains.values()];
 }
 
-function checkedExpiration(env: Env): string {
+/** The expiration, a real date after `today`: from its day on, Android stops checking the pins. */
+function checkedExpiration(env: Env, today: Date): string {
   const expiration = env[PIN_EXPIRATION_VARIABLE]?.trim() ?? '';
   const date = /^\d{4}-\d{2}-\d{2}$/.test(expiration) ? new Date(`${expiration}T00:00:00Z`) : undefined;
   if (!date || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== expiration) {
     throw new NetworkSecurityConfigError(
       `${PIN_EXPIRATION_VARIABLE} must be the date (yyyy-MM-dd) after which the pins no longer apply`,
+    );
+  }
+  const day = today.toISOString().slice(0, 10);
+  if (expiration <= day) {
+    throw new NetworkSecurityConfigError(
+      `${PIN_EXPIRATION_VARIABLE} ${expiration} is not after today (${day}): the phone would not check the ` +
+        'pins at all. Set a later date, and renew the pins before it',
     );
   }
   return expiration;
@@ -104,9 +112,13 @@ function domainConfig(domain: Domain, expiration: string): string[] {
 
 /**
  * The text of res/xml/network_security_config.xml. Once any host has pins, or where `requirePins` holds
- * (a production build), every https host needs at least two (one of them a backup key) and an expiration.
+ * (a build for a phone), every https host needs at least two (one of them a backup key) and an
+ * expiration after `today`.
  */
-export function networkSecurityConfig(env: Env, { requirePins }: { requirePins: boolean }): string {
+export function networkSecurityConfig(
+  env: Env,
+  { requirePins, today = new Date() }: { requirePins: boolean; today?: Date },
+): string {
   const domains = domainsOf(env);
   const secure = domains.filter((domain) => !domain.cleartext);
   const pinned = requirePins || secure.some((domain) => domain.pins.length > 0);
@@ -120,7 +132,7 @@ export function networkSecurityConfig(env: Env, { requirePins }: { requirePins: 
           'SPKI SHA-256 pins, the second one of a backup key',
       );
     }
-    expiration = checkedExpiration(env);
+    expiration = checkedExpiration(env, today);
   }
   return [
     '<?xml version="1.0" encoding="utf-8"?>',

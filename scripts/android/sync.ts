@@ -17,8 +17,9 @@ function run(command: string, args: string[]): void {
 const mode = process.argv[2] ?? 'production';
 let config: string;
 try {
+  // As the build's own checks: every mode but the local ones builds for a phone.
   config = networkSecurityConfig(loadEnv(mode, process.cwd(), ['VITE_', 'ANDROID_']), {
-    requirePins: mode === 'production',
+    requirePins: !['development', 'e2e', 'test'].includes(mode),
   });
 } catch (error) {
   if (!(error instanceof NetworkSecurityConfigError)) throw error;

@@ -1,32 +1,35 @@
 import type { Plugin } from 'vite';
 import {
-  diagnosticsOnlyVariablesSet,
+  developmentOnlyVariablesSet,
   missingRequiredVariables,
 } from '../../src/config/installationVariables.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 
+/** The modes that build for this machine only: the dev server, the e2e build and the unit tests. */
+const LOCAL_MODES: ReadonlySet<string> = new Set(['development', 'e2e', 'test']);
+
 /**
- * A production build stops while a required installation setting is empty, or a diagnostics-only one is
- * set, naming each one.
+ * A build of any mode but the local ones is a build for a phone (production, staging, ...): it stops
+ * while a required installation setting is empty, or a development-only one is set, naming each one.
  */
 export function requireInstallationSettings(): Plugin {
   return {
     name: 'norva:require-installation-settings',
     apply: 'build',
     configResolved(config) {
-      if (config.mode !== 'production') return;
+      if (LOCAL_MODES.has(config.mode)) return;
       const env = config.env as Record<string, string | undefined>;
       const missing = missingRequiredVariables(env);
       if (missing.length > 0)
         throw new Error(
-          `A production build needs every required installation setting. Empty: ${missing.join(', ')}. ` +
+          `A ${config.mode} build needs every required installation setting. Empty: ${missing.join(', ')}. ` +
             'Set them in .env.production.local or the environment (see .env.example).',
         );
-      const diagnostics = diagnosticsOnlyVariablesSet(env);
-      if (diagnostics.length > 0)
+      const developmentOnly = developmentOnlyVariablesSet(env);
+      if (developmentOnly.length > 0)
         throw new Error(
-          `A production build must not carry diagnostics settings. Set: ${diagnostics.join(', ')}. ` +
-            'Leave them empty; only a diagnostics build of its own mode may set them (see .env.example).',
+          `A ${config.mode} build must not carry development-only settings. Set: ${developmentOnly.join(', ')}. ` +
+            'Leave them empty: whatever a build carries, anyone can read (see .env.example).',
         );
     },
   };

@@ -15,7 +15,6 @@ const PRODUCTION: Record<string, string> = {
   VITE_FACIAL_IDENTIFY_URL: 'https://facial.installation.test:8443',
   VITE_AI_ROUTER_API_KEY: 'installation_router_key',
   VITE_APP_KEY: 'installation-app-key',
-  VITE_REQUEST_SIGNING_SECRET: 'installation_signing_secret',
   VITE_CERTIFICATE_PINS: 'installation-pin',
   VITE_LEDGER_SOURCE_PATH: '/installation/ledger',
   VITE_FIREBASE_API_KEY: 'installation-firebase-key',
@@ -40,10 +39,10 @@ function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...Object.fromEntries(inherited), ...settings };
 }
 
-function productionBuild(outDir: string, settings: Record<string, string>) {
+function productionBuild(outDir: string, settings: Record<string, string>, mode = 'production') {
   return run(
     'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     {
       env: buildEnvironment(settings),
     },
@@ -96,6 +95,13 @@ describe('the production build', () => {
     expect(texts.some((text) => text.includes(PRODUCTION.VITE_SUPPORT_EMAIL ?? ''))).toBe(true);
   });
 
+  it('needs no request-signing secret, and carries none when none is set', async () => {
+    const texts = await Promise.all((await filesUnder(outDir)).map((file) => readFile(file, 'utf8')));
+    const development = (await readFile('.env', 'utf8')).match(/^VITE_REQUEST_SIGNING_SECRET=(.+)$/m)?.[1];
+    expect(development?.trim()).toBeTruthy();
+    expect(texts.some((text) => text.includes(development!.trim()))).toBe(false);
+  });
+
   it('has the content security policy of its backends in index.html', async () => {
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html);
@@ -128,6 +134,46 @@ it('a production build with required settings empty fails, naming each one', asy
     await rm(outDir, { recursive: true, force: true });
   }
 }, 60_000);
+
+/** The failure of a build that is expected to stop, or undefined when it went through. */
+async function refusedBuild(settings: Record<string, string>, mode: string) {
+  const outDir = await mkdtemp(join(tmpdir(), 'norva-refused-'));
+  try {
+    const failure = await productionBuild(outDir, settings, mode).then(
+      () => undefined,
+      (error: unknown) => error as { code: number; stderr: string },
+    );
+    return { failure, written: await readdir(outDir) };
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+describe('a build of any mode but development, e2e and test takes the production checks', () => {
+  it.each(['production', 'staging', 'diagnostics'])(
+    'a %s build carrying the ORDS secret or the sandbox PIN fails, naming them',
+    async (mode) => {
+      const { failure, written } = await refusedBuild(
+        { ...PRODUCTION, VITE_ORDS_CLIENT_SECRET: 'ords-secret', VITE_ORDS_SANDBOX_TEST_PIN: '2468' },
+        mode,
+      );
+      expect(failure?.code).not.toBe(0);
+      expect(failure?.stderr).toContain(
+        `A ${mode} build must not carry development-only settings. Set: VITE_ORDS_CLIENT_SECRET, VITE_ORDS_SANDBOX_TEST_PIN.`,
+      );
+      expect(written).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('a staging build with a required setting empty fails, naming it', async () => {
+    const { VITE_SUPPORT_EMAIL: _email, ...withoutEmail } = PRODUCTION;
+    const { failure } = await refusedBuild({ ...withoutEmail, VITE_SUPPORT_EMAIL: ' ' }, 'staging');
+    expect(failure?.stderr).toContain(
+      'A staging build needs every required installation setting. Empty: VITE_SUPPORT_EMAIL.',
+    );
+  }, 60_000);
+});
 
 it('the production settings are every installation variable but the optional ones', () => {
   const required = INSTALLATION_VARIABLES.filter((variable) => variable.required).map(({ name }) => name);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readInstallationSettings } from './installation';
 import {
-  diagnosticsOnlyVariablesSet,
+  developmentOnlyVariablesSet,
   INSTALLATION_VARIABLES,
   missingRequiredVariables,
 } from './installationVariables';
@@ -75,14 +75,14 @@ describe('readInstallationSettings', () => {
     ).toEqual(['VITE_APP_KEY', 'VITE_SUPPORT_EMAIL']);
   });
 
-  it('names the diagnostics-only variables that are set: the ORDS secret and the sandbox PIN', () => {
+  it('names the development-only variables that are set: the ORDS secret and the sandbox PIN', () => {
     const complete = Object.fromEntries(INSTALLATION_VARIABLES.map(({ name }) => [name, 'set']));
-    expect(diagnosticsOnlyVariablesSet(complete)).toEqual([
+    expect(developmentOnlyVariablesSet(complete)).toEqual([
       'VITE_ORDS_CLIENT_SECRET',
       'VITE_ORDS_SANDBOX_TEST_PIN',
     ]);
     expect(
-      diagnosticsOnlyVariablesSet({
+      developmentOnlyVariablesSet({
         VITE_ORDS_CLIENT_ID: 'id',
         VITE_ORDS_CLIENT_SECRET: ' ',
         VITE_ORDS_SANDBOX_TEST_PIN: '',

@@ -1,6 +1,6 @@
 /**
- * The build variables of the installation settings (see .env.example). A production build fails while a
- * required one is empty; the others may stay empty.
+ * The build variables of the installation settings (see .env.example). A build for a phone fails while a
+ * required one is empty, or a development-only one is set; the others may stay empty.
  */
 export const INSTALLATION_VARIABLES = [
   { name: 'VITE_MAIN_BACKEND_URL', required: true },
@@ -8,7 +8,8 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_FACIAL_IDENTIFY_URL', required: true },
   { name: 'VITE_AI_ROUTER_API_KEY', required: true },
   { name: 'VITE_APP_KEY', required: true },
-  { name: 'VITE_REQUEST_SIGNING_SECRET', required: true },
+  // Compiled in only when set, and then public: an installation keeps it in secure storage instead.
+  { name: 'VITE_REQUEST_SIGNING_SECRET', required: false },
   { name: 'VITE_FACIAL_API_KEY', required: false },
   { name: 'VITE_FACE_REQUIRE_LIVENESS', required: false },
   { name: 'VITE_CERTIFICATE_PINS', required: true },
@@ -28,9 +29,9 @@ export const INSTALLATION_VARIABLES = [
   { name: 'VITE_PIN_TEST_MODE', required: false },
   { name: 'VITE_PRINT_DIAGNOSTICS', required: false },
   { name: 'VITE_ORDS_CLIENT_ID', required: false },
-  // For a diagnostics build only: a value set here is compiled into the app for anyone to read.
-  { name: 'VITE_ORDS_CLIENT_SECRET', required: false, diagnosticsOnly: true },
-  { name: 'VITE_ORDS_SANDBOX_TEST_PIN', required: false, diagnosticsOnly: true },
+  // For the local builds only: a value set here is compiled into the app for anyone to read.
+  { name: 'VITE_ORDS_CLIENT_SECRET', required: false, developmentOnly: true },
+  { name: 'VITE_ORDS_SANDBOX_TEST_PIN', required: false, developmentOnly: true },
 ] as const;
 
 export type InstallationVariable = (typeof INSTALLATION_VARIABLES)[number]['name'];
@@ -42,9 +43,9 @@ export function missingRequiredVariables(env: Readonly<Record<string, string | u
   );
 }
 
-/** The diagnostics-only variables that are set in `env`: a production build carries none of them. */
-export function diagnosticsOnlyVariablesSet(env: Readonly<Record<string, string | undefined>>): string[] {
+/** The development-only variables that are set in `env`: a build for a phone carries none of them. */
+export function developmentOnlyVariablesSet(env: Readonly<Record<string, string | undefined>>): string[] {
   return INSTALLATION_VARIABLES.filter(
-    (variable) => 'diagnosticsOnly' in variable && env[variable.name]?.trim(),
+    (variable) => 'developmentOnly' in variable && env[variable.name]?.trim(),
   ).map(({ name }) => name);
 }

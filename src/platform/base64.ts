@@ -9,9 +9,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The bytes of standard base64; throws a `DOMException` for text that is not base64. */
+/** The bytes of standard base64 (line breaks and other white space ignored); throws a `DOMException` for text that is not base64. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  return Uint8Array.from(atob(text.replace(/\s/g, '')), (char) => char.charCodeAt(0));
 }
 
 /** URL-safe base64 ("-" and "_"), padding kept: the form the sealing keys are stored in. */

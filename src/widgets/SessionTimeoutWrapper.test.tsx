@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import type { AppRoute } from '../core/navigation/AppRoute';
@@ -11,6 +11,15 @@ import type { LockScreenArguments } from '../screens/LockScreen';
 import { SessionTimeoutWrapper } from './SessionTimeoutWrapper';
 import { TestView } from '../testing/unit/TestView';
 import { resetServicesForTests } from '../app/services';
+import { SessionService } from '../core/services/session/SessionService';
+
+/** Tells when the wrapper's first frame is drawn, before its effects have run. */
+function FirstFrame({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => {
+    onDrawn();
+  });
+  return null;
+}
 
 const LOCK_MS = 300_000;
 const PLOT = 'client_session_plot_id';
@@ -146,6 +155,50 @@ describe('SessionTimeoutWrapper', () => {
       expect(lockRoutes()).toHaveLength(0);
       await elapse(1);
       expect(lockRoutes()).toHaveLength(1);
+    }
+  });
+
+  const covering = () => view.container.querySelector('[data-inactivity-lock-covering]') !== null;
+
+  it.each([
+    ['a start that must lock is covered from its first frame until the unlock', LOCK_MS, true],
+    ['a start of a session in use is not covered', LOCK_MS - 1_000, false],
+  ])('%s', async (_case, idle, locks) => {
+    secure.entries.set('client_session_last_activity', String(Date.now() - idle));
+    await SessionService.instance.restore();
+    let coveredAtFirstFrame: boolean | undefined;
+    await act(async () => {
+      view.root.render(
+        <SessionTimeoutWrapper timeout={LOCK_MS} navigator={navigator}>
+          <FirstFrame onDrawn={() => (coveredAtFirstFrame ??= covering())} />
+        </SessionTimeoutWrapper>,
+      );
+    });
+    expect(coveredAtFirstFrame).toBe(locks);
+    expect(lockRoutes()).toHaveLength(locks ? 1 : 0);
+    expect(covering()).toBe(locks);
+    if (!locks) return;
+    await act(async () => unlock(lockRoutes()[0]));
+    expect(covering()).toBe(false);
+  });
+
+  it.each([
+    ['stays covered until the unlock on a return after 300 s', LOCK_MS, true],
+    ['is uncovered on a sooner return', LOCK_MS - 1, false],
+  ])('%s: covered from the pause on', async (_case, away, coveredAfter) => {
+    await mount();
+    expect(covering()).toBe(false);
+    await act(async () => lifecycle.pause());
+    expect(covering()).toBe(true);
+    vi.setSystemTime(Date.now() + away);
+    await act(async () => {
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(covering()).toBe(coveredAfter);
+    if (coveredAfter) {
+      await act(async () => unlock(lockRoutes()[0]));
+      expect(covering()).toBe(false);
     }
   });
 

@@ -1,9 +1,12 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LoggerService } from '../core/log/LoggerService';
+import { ValueNotifier } from '../core/notifier/ValueNotifier';
+import { useListenable } from '../core/notifier/useListenable';
 import { SessionManager } from '../core/services/session/SessionManager';
-import { SessionService } from '../core/services/session/SessionService';
+import { SessionService, type SessionRestore } from '../core/services/session/SessionService';
 import type { LifecycleChange } from '../platform/appLifecycle/AppLifecyclePort';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 
@@ -14,6 +17,11 @@ const TAG = 'SessionTimeoutWrapper';
  * restored) → locked (the lock screen is up; input does nothing) → armed again once the lock screen
  * leaves: after an unlock, or without one (its logout, the auto-logout), so that the next session is
  * locked again. A start after the app was closed for the lock's delay or longer opens locked.
+ *
+ * `covering` hides every route but the lock screen from the moment a lock is due until the lock screen
+ * has gone: from the first frame of a start whose session must be locked (or is not yet known), and from
+ * the app's pause until its return is judged, so that no frame shows the client's data beneath a lock
+ * screen that is still loading or fading in.
  */
 class InactivityLock {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,6 +29,7 @@ class InactivityLock {
   private pausedAt: number | null = null;
   private shown = false;
   private readonly sessions = SessionManager.instance;
+  readonly covering = new ValueNotifier(mayOpenLocked(SessionService.instance.restored));
 
   constructor(
     private readonly timeoutMs: number,
@@ -44,7 +53,10 @@ class InactivityLock {
     const restored = await SessionService.instance.restore();
     if (!this.shown) return;
     if (restored === 'locked') await this.lockApp();
-    else await this.resetTimer();
+    else {
+      this.covering.value = false;
+      await this.resetTimer();
+    }
   }
 
   readonly onActivity = (): void => {
@@ -77,8 +89,13 @@ class InactivityLock {
 
   private async lockApp(): Promise<void> {
     if (this.isLocked || !this.shown) return;
+    this.covering.value = true;
     const active = await this.sessions.hasActiveSession();
-    if (!active || !this.shown || this.isLocked) return;
+    if (!this.shown || this.isLocked) return;
+    if (!active) {
+      this.covering.value = false;
+      return;
+    }
     this.isLocked = true;
     this.cancelTimer();
     LoggerService.instance.info(TAG, 'Session locked due to 5m inactivity.');
@@ -89,6 +106,7 @@ class InactivityLock {
 
   private onUnlocked(): void {
     this.isLocked = false;
+    this.covering.value = false;
     LoggerService.instance.info(TAG, 'Lock screen successfully unlocked.');
     SessionService.instance.notifyActivity();
     void this.resetTimer();
@@ -97,27 +115,50 @@ class InactivityLock {
   private onLockScreenLeft(): void {
     if (!this.isLocked) return;
     this.isLocked = false;
+    this.covering.value = false;
     void this.resetTimer();
   }
 
   private async onLifecycle({ state, at }: LifecycleChange): Promise<void> {
     if (state === 'paused') {
       this.pausedAt = at;
-      return;
-    }
-    const active = await this.sessions.hasActiveSession();
-    if (!this.shown) return;
-    if (!active) {
-      this.pausedAt = null;
-      this.cancelTimer();
+      // The phone shows the last frame again on return, before the return can be judged.
+      this.covering.value = true;
       return;
     }
     const pausedAt = this.pausedAt;
     this.pausedAt = null;
-    if (pausedAt === null || Date.now() - pausedAt < this.timeoutMs) await this.resetTimer();
-    else await this.lockApp();
+    const lockDue = pausedAt !== null && Date.now() - pausedAt >= this.timeoutMs;
+    if (!lockDue && !this.isLocked) this.covering.value = false;
+    const active = await this.sessions.hasActiveSession();
+    if (!this.shown) return;
+    if (!active) {
+      if (!this.isLocked) this.covering.value = false;
+      this.cancelTimer();
+      return;
+    }
+    if (lockDue) await this.lockApp();
+    else await this.resetTimer();
   }
 }
+
+/** A start opens covered unless it is known that its session needs no lock. */
+function mayOpenLocked(restored: SessionRestore | undefined): boolean {
+  return restored === undefined || restored === 'locked';
+}
+
+const COVERING = 'data-inactivity-lock-covering';
+
+// Every layer but the lock screen and what it opens over itself (its dialogs) is left undrawn.
+const coverStyles = (
+  <GlobalStyles
+    styles={{
+      [`[${COVERING}] [data-route-phase]:not([data-route-name="lock"]):not([data-route-name="lock"] ~ *)`]: {
+        visibility: 'hidden',
+      },
+    }}
+  />
+);
 
 interface Props {
   children: ReactNode;
@@ -134,14 +175,17 @@ interface Props {
 export function SessionTimeoutWrapper({ children, timeout, navigator = rootNavigator }: Props) {
   const lock = useMemo(() => new InactivityLock(timeout, navigator), [timeout, navigator]);
   useEffect(() => lock.attach(), [lock]);
+  const covering = useListenable(lock.covering);
   // Observes every pointer event and key on its way down, whatever the views below do with it.
   return (
     <div
       style={{ height: '100%' }}
+      {...(covering ? { [COVERING]: '' } : {})}
       onPointerDownCapture={lock.onActivity}
       onPointerMoveCapture={lock.onActivity}
       onKeyDownCapture={lock.onActivity}
     >
+      {coverStyles}
       {children}
     </div>
   );

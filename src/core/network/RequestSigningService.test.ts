@@ -159,4 +159,24 @@ describe('RequestSigningService through the shared client', () => {
       );
     });
   });
+
+  describe('with signing on and the installation carrying no secret', () => {
+    beforeEach(() => configureInstallationForTests({ requestSigningSecret: '' }));
+
+    it('signs with the secret from secure storage', async () => {
+      await startWith({ cfg_request_signing_enabled: 'true', cfg_request_signing_secret: SECRET });
+      await ApiClient.instance.dio.post('/api/pin/verify', { pin: '1234' });
+      expectValidSignature(only(main));
+    });
+
+    it('sends unsigned, with a warning, rather than sign under an empty key', async () => {
+      await startWith({ cfg_request_signing_enabled: 'true' });
+      await ApiClient.instance.dio.post('/api/pin/verify', { pin: '1234' });
+      expect(only(main).headers['x-request-signature']).toBeUndefined();
+      expect(only(main).headers['x-request-timestamp']).toBeUndefined();
+      expect(LoggerService.instance.entries.at(-1)?.message).toBe(
+        'No request-signing secret: POST /api/pin/verify sent unsigned.',
+      );
+    });
+  });
 });

@@ -27,7 +27,11 @@ function aiRouterHost(): string | undefined {
   return parseUrl(installation().aiRouterUrl.trim())?.hostname.toLowerCase();
 }
 
-/** Signs requests to the AI router and the PIN, login and thumb endpoints with an HMAC, when switched on. */
+/**
+ * Signs requests to the AI router and the PIN, login and thumb endpoints with an HMAC, when switched on
+ * ("cfg_request_signing_enabled") and a secret is at hand: "cfg_request_signing_secret" in secure
+ * storage, else the installation's (public, when a build carries it).
+ */
 export class RequestSigningService implements RequestSigner {
   constructor(private readonly config: SecureConfigService) {}
 
@@ -41,6 +45,11 @@ export class RequestSigningService implements RequestSigner {
     if (!this.isAiRouterRequest(request.url)) return false;
     const method = request.method.toUpperCase();
     const path = parseUrl(request.url)?.pathname ?? '';
+    // An HMAC under an empty key is one anybody can make: sent unsigned, it claims nothing.
+    if (this.config.getRequestSigningSecret() === '') {
+      LoggerService.instance.warning(TAG, `No request-signing secret: ${method} ${path} sent unsigned.`);
+      return false;
+    }
     const { body } = request;
     if (body !== undefined && body !== null && typeof body !== 'string') {
       LoggerService.instance.warning(

@@ -14,6 +14,13 @@ import { Real } from '../../utils/Real';
 import { CertificateError } from './CertificateError';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import { startTestServer, unusedUrl, type TestServer } from '../../testing/unit/testServers';
+import { FakeNativeHttpBridge } from '../../platform/http/FakeNativeHttpBridge';
+import { httpTransport } from '../../platform/http/httpTransport';
+import { createNativeHttpAdapter } from '../../platform/http/nativeHttpAdapter';
+import { resetServicesForTests } from '../../app/services';
+import { ApiClient } from './ApiClient';
+import { pinnedHttpClient } from './HttpClient';
+import { plainHttpClient } from './plainHttpClient';
 
 describe('createPinnedDio', () => {
   let server: TestServer;
@@ -237,5 +244,61 @@ describe('isCertificatePinningError', () => {
     [undefined, false],
   ])('%s → %s', (error, expected) => {
     expect(isCertificatePinningError(error)).toBe(expected);
+  });
+});
+
+describe('on the phone', () => {
+  let nativeStack: FakeNativeHttpBridge;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    nativeStack = new FakeNativeHttpBridge();
+    nativeStack.answer = async (options) => ({
+      status: 200,
+      headers: {},
+      data: '{"ok":true}',
+      url: options.url,
+    });
+    httpTransport.use(createNativeHttpAdapter(nativeStack));
+    certificateCheck.use(new NativeCertificateCheck());
+    configureInstallationForTests({ mainBackendUrl: 'https://api.installation.test' });
+    await resetServicesForTests();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    httpTransport.reset();
+    certificateCheck.reset();
+    resetInstallationForTests();
+    await resetServicesForTests();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the shared client',
+      () => ApiClient.instance.dio.get('/api/receipts/all'),
+      'https://api.installation.test/api/receipts/all',
+    ],
+    [
+      'a pinned client',
+      () => pinnedHttpClient().get('https://api.installation.test/photo'),
+      'https://api.installation.test/photo',
+    ],
+    [
+      'a plain client (chat proxy, ORDS gateway, download)',
+      () => plainHttpClient({}).post('https://router.installation.test/api/chat/gemini-proxy', { q: 1 }),
+      'https://router.installation.test/api/chat/gemini-proxy',
+    ],
+  ])('%s sends through the native stack, redirects off', async (_case, send, url) => {
+    await send();
+    expect(nativeStack.requests.map((request) => [request.url, request.disableRedirects])).toEqual([
+      [url, true],
+    ]);
+  });
+
+  it('still refuses plain http off the device before the native stack sees the request', async () => {
+    await expect(plainHttpClient({}).get('http://192.0.2.10/x')).rejects.toMatchObject({
+      code: 'ERR_CERTIFICATE_NOT_VERIFIED',
+    });
+    expect(nativeStack.requests).toEqual([]);
   });
 });

@@ -10,8 +10,10 @@ import { installation } from '../../config/installation';
 import {
   CertificateCheckError,
   CONNECTION_SECURE,
+  type ConnectionPinning,
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
+import { httpTransport } from '../../platform/http/httpTransport';
 import { debugPrint } from '../log/LoggerService';
 import { writeJson } from '../json/writeJson';
 import { CertificateError } from './CertificateError';
@@ -186,16 +188,31 @@ function pinPreview(pin: string | undefined): string {
  * installation's pins, and goes out on a connection the platform pins with the same pins. Steps, in order:
  * the body step, the certificate check, then `requestSteps`. No redirect is ever followed (it would carry
  * the keys and the body to another host): a redirect is a reply like any other. Replies are limited to
- * `JSON_REPLY_LIMIT` bytes unless the defaults or the request set `maxContentLength`.
+ * `JSON_REPLY_LIMIT` bytes unless the defaults or the request set `maxContentLength`. It prints how the
+ * pinning stands.
  */
 export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
+  const { dio, pinning } = checkedDio(options);
+  const pins = installation().certificatePins;
+  const state = pinning.enforced ? 'ACTIVE' : 'NOT ENFORCED';
+  debugPrint(`[SSL PINNING] Certificate pinning ${state} for ${hostList()} (${pinning.description})`);
+  debugPrint(`[SSL PINNING] Primary Leaf: ${pinPreview(pins[3])}`);
+  debugPrint(`[SSL PINNING] Secondary SPKI: ${pinPreview(pins[4])}`);
+  return dio;
+}
+
+/** `createPinnedDio` without steps of its own and without the printed pinning lines: a client made per call. */
+export function createCheckedDio(defaults: CreateAxiosDefaults): AxiosInstance {
+  return checkedDio({ defaults }).dio;
+}
+
+function checkedDio(options: PinnedDioOptions): { dio: AxiosInstance; pinning: ConnectionPinning } {
   const pins = installation().certificatePins;
   const pinning = certificateCheck.get().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
   const dio = axios.create({
     maxContentLength: JSON_REPLY_LIMIT,
     ...options.defaults,
-    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-    adapter: ['http', 'fetch'],
+    adapter: httpTransport.get(),
     maxRedirects: 0,
     ...(pinning.httpsAgent ? { httpsAgent: pinning.httpsAgent } : {}),
     transformRequest: sendTextAsIs,
@@ -213,12 +230,7 @@ export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
       error instanceof Object && checkFailures.has(error) ? Promise.reject(error) : step(error),
     );
   }
-
-  const state = pinning.enforced ? 'ACTIVE' : 'NOT ENFORCED';
-  debugPrint(`[SSL PINNING] Certificate pinning ${state} for ${hostList()} (${pinning.description})`);
-  debugPrint(`[SSL PINNING] Primary Leaf: ${pinPreview(pins[3])}`);
-  debugPrint(`[SSL PINNING] Secondary SPKI: ${pinPreview(pins[4])}`);
-  return dio;
+  return { dio, pinning };
 }
 
 /** True for a TLS failure: the error's message or its cause speaks of certificates, pinning, SSL or a handshake. */

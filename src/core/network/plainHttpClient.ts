@@ -1,16 +1,15 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
-import { JSON_REPLY_LIMIT } from './pinnedDio';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import { createCheckedDio, JSON_REPLY_LIMIT } from './pinnedDio';
 
 /**
- * A client without the app's request steps: no pinning check, no keys, no signing, no dispatch line (the
- * platform's own TLS validation applies). Redirects are refused, since one would carry the request's
- * keys or credentials to another host; replies are capped and stay text for the caller to read.
+ * A client without the app's request steps: no keys, no signing, no dispatch line. Its requests still
+ * pass the transport check of every client of the app (https, or plain http to this device only; the
+ * installation's pins where the platform enforces them), so a key, secret or client data in them never
+ * leaves in the clear. Redirects are refused, since one would carry the request's keys or credentials to
+ * another host; replies are capped and stay text for the caller to read unless the defaults say otherwise.
  */
 export function plainHttpClient(defaults: CreateAxiosDefaults): AxiosInstance {
-  return axios.create({
-    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-    adapter: ['http', 'fetch'],
-    maxRedirects: 0,
+  return createCheckedDio({
     maxContentLength: JSON_REPLY_LIMIT,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

@@ -143,6 +143,41 @@ export class BoxStore {
     }
   }
 
+  /**
+   * Rewrites a box that is kept in the clear under `encryptionKey`: its records are read once, its plain
+   * file is moved aside until they are written sealed, and then removed. A box whose file holds no plain
+   * record (sealed already, empty or absent) is left as it is. Answers how many records were sealed.
+   */
+  async sealPlainBox(rawName: string, encryptionKey: ArrayLike<number>): Promise<number> {
+    const name = rawName.toLowerCase();
+    if (await this.settled(name)) throw new Error(`The box "${name}" is open; close it before sealing it.`);
+    if (!(await this.holdsPlainRecords(name))) return 0;
+    const plain = await this.openBox(name);
+    const records = [...plain.toMap()];
+    await plain.close();
+    await this.settled(name);
+    const aside = await this.moveBoxAside(name);
+    const sealed = await this.openBox(name, { encryptionKey });
+    await sealed.putAll(records);
+    if (aside !== null) await this.files.remove(aside);
+    return records.length;
+  }
+
+  /** A sealed frame fails the plain checksum: a file whose first frame passes it was written in the clear. */
+  private async holdsPlainRecords(name: string): Promise<boolean> {
+    const paths = this.pathsOf(name);
+    const lock = await this.files.lock(paths.lock);
+    try {
+      for (const path of [paths.data, paths.compaction]) {
+        if (!(await this.files.exists(path))) continue;
+        return scanFrames(await this.files.readFile(path), 0).frames.length > 0;
+      }
+      return false;
+    } finally {
+      await lock.release();
+    }
+  }
+
   async closeAll(): Promise<void> {
     await Promise.allSettled([...this.opening.values()]);
     await Promise.all([...this.openBoxes.values()].map((box) => box.close()));

@@ -11,7 +11,7 @@ import { NodeFiles } from '../../platform/files/NodeFiles';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { ArchiveDocumentOpener } from './ArchiveDocumentOpener';
+import { ArchiveDocumentOpener, DOWNLOAD_SIZE_LIMIT, downloadWithOwnClient } from './ArchiveDocumentOpener';
 
 const APP_KEY = 'd4'.repeat(32);
 const API_KEY = 'download_key_'.padEnd(64, 'k');
@@ -124,5 +124,53 @@ describe('downloadAndOpenPdf', () => {
     expect(await open(name)).toBe(false);
     expect(await downloads()).toEqual([]);
     expect(viewer.opened).toEqual([]);
+  });
+});
+
+describe('downloadWithOwnClient', () => {
+  const keys = { 'X-App-Key': APP_KEY, 'X-API-Key': API_KEY };
+
+  it('refuses a reply over the size cap, keeping nothing of it', async () => {
+    await script({ rawBody: 'x'.repeat(DOWNLOAD_SIZE_LIMIT + 1), contentType: 'application/pdf' });
+    await expect(downloadWithOwnClient(downloadLink('RCPT-1'), keys)).rejects.toThrow(
+      "The server's reply is larger than 20 MB and was refused",
+    );
+    expect(await open('RCPT-1.pdf')).toBe(false);
+    expect(viewer.opened).toEqual([]);
+  });
+
+  it('ends a download that does not finish in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await script({ delayMs: 120_000 });
+      const download = downloadWithOwnClient(downloadLink('RCPT-1'), keys);
+      const failed = expect(download).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(70_000);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends the keys only to the installation’s own backends', async () => {
+    configureInstallationForTests({
+      aiRouterUrl: 'https://router.invalid',
+      facialIdentifyUrl: 'https://facial.invalid',
+    });
+    // The mock's facial host on this device is no backend of this installation now.
+    const elsewhere = `${mock.backend.facialUrl}/api/archive/files/RCPT-1/download`;
+    await downloadWithOwnClient(elsewhere, keys);
+    await downloadWithOwnClient(downloadLink('RCPT-1'), keys);
+    const [foreign, own] = await mock.control.requests({ path: /\/download$/ });
+    expect(foreign?.host).toBe('facial');
+    expect(foreign?.headers['x-app-key']).toBeUndefined();
+    expect(foreign?.headers['x-api-key']).toBeUndefined();
+    expect(own?.headers).toMatchObject({ 'x-app-key': APP_KEY, 'x-api-key': API_KEY });
+  });
+
+  it('refuses plain http to a host off the device before anything is sent', async () => {
+    await expect(
+      downloadWithOwnClient('http://files.example.com/api/archive/files/RCPT-1/download', keys),
+    ).rejects.toMatchObject({ code: 'ERR_CERTIFICATE_NOT_VERIFIED' });
   });
 });

@@ -1,7 +1,9 @@
-import axios from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { debugPrint } from '../../core/log/LoggerService';
+import { isOwnBackendUrl } from '../../core/network/ownBackend';
+import { plainHttpClient } from '../../core/network/plainHttpClient';
 import { PUBLIC_RECEIPTS_PATH } from '../../core/services/receipts/QRBarcodeService';
+import { withTimeout } from '../../core/TimeoutError';
 import { pathSegment } from '../../config/pathSegment';
 import { bareKeyHeaders } from '../../core/network/keyHeaders';
 import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
@@ -11,26 +13,35 @@ import { documentIdentifier, localDocumentName, sniffDocumentType } from './arch
 
 /** A hung download ends with the unavailable message instead of a spinner that never goes. */
 const DOWNLOAD_LIMIT_MS = 60_000;
+/** Past the client's own limit, for a transfer that still has not ended. */
+const DOWNLOAD_BOUND_MS = 65_000;
+/** The archive's receipts and scans are a few megabytes at most: a larger reply is refused unread. */
+export const DOWNLOAD_SIZE_LIMIT = 20 * 1024 * 1024;
 
 export interface DownloadReply {
   status: number;
   bytes: Uint8Array;
 }
 
-/** Fetches a download link with the key headers; a status of 500 or more, or no reply, rejects. */
+/**
+ * Fetches a download link with the key headers, which go only to the app's own backends; a status of 500
+ * or more, a reply over `DOWNLOAD_SIZE_LIMIT`, a connection that fails the transport check, or no reply
+ * in time rejects.
+ */
 export type DocumentDownload = (url: string, headers: Record<string, string>) => Promise<DownloadReply>;
 
-/** Its own client: no pinning check and no dispatch step, as for the chat proxy; redirects are refused. */
+/** Its own client: the transport check of every client, but no dispatch step; redirects are refused. */
 export const downloadWithOwnClient: DocumentDownload = async (url, headers) => {
-  const reply = await axios.get<ArrayBuffer>(url, {
-    headers,
+  const client = plainHttpClient({
     responseType: 'arraybuffer',
     timeout: DOWNLOAD_LIMIT_MS,
-    // Node's own client; the browser and the WebView use fetch, which can refuse to follow a redirect.
-    adapter: ['http', 'fetch'],
-    maxRedirects: 0,
+    maxContentLength: DOWNLOAD_SIZE_LIMIT,
     validateStatus: (status) => status < 500,
   });
+  const reply = await withTimeout(
+    client.get<ArrayBuffer>(url, { headers: isOwnBackendUrl(url) ? headers : {} }),
+    DOWNLOAD_BOUND_MS,
+  );
   return { status: reply.status, bytes: new Uint8Array(reply.data) };
 };
 

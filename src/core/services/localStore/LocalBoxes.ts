@@ -9,7 +9,7 @@ import type { Box } from '../../store/Box';
 import { BoxDecodeError } from '../../store/boxErrors';
 import type { BoxStore, OpenBoxOptions } from '../../store/BoxStore';
 import type { TypeAdapter } from '../../store/TypeAdapter';
-import { BoxNames } from './boxNames';
+import { BoxNames, PENDING_RECEIPTS_KEY_ENTRY } from './boxNames';
 import { sealedBoxKey } from './sealedBoxKey';
 
 /** Secure-storage entries of the keys that seal boxes. */
@@ -22,12 +22,13 @@ export function isClientCacheEntry(key: unknown): boolean {
 }
 
 /**
- * Opens the app's boxes: the record adapters, the plain boxes, and the two sealed ones with their keys
+ * Opens the app's boxes: the record adapters, the plain box, and the sealed ones with their keys
  * from secure storage (each made once, when absent). Only a box whose file cannot be decoded is
  * recovered (moved aside, opened empty); any other failure changes nothing on disk.
  */
 export class LocalBoxes {
   private _openingClientCache: Promise<Box> | null = null;
+  private _openingPendingReceipts: Promise<unknown[]> | null = null;
 
   constructor(
     private readonly store: () => BoxStore,
@@ -53,7 +54,6 @@ export class LocalBoxes {
     }
     const failures: unknown[] = [];
     await this.openRecovering(BoxNames.appData, {}, failures);
-    await this.openRecovering(BoxNames.pendingReceipts, {}, failures);
     const templateKey = await this.sealingKey(TEMPLATE_KEY_ENTRY, failures);
     if (templateKey) {
       await this.openRecovering<BiometricTemplate>(
@@ -62,6 +62,7 @@ export class LocalBoxes {
         failures,
       );
     }
+    await this.pendingReceiptsReady(failures);
     await this.clientCacheReady().catch((error: unknown) => failures.push(error));
     if (failures.length === 0) await this.sealPlainClientData();
     if (failures.length > 0) throw failures[0];
@@ -130,6 +131,40 @@ export class LocalBoxes {
       debugPrint(`[LocalStorageService] Sealed ${moved.length} client cache entries kept in the clear.`);
     } catch (error) {
       debugPrint(`[LocalStorageService] Could not seal the client cache entries: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Opens "pending_receipts" sealed, after sealing a plain file of an earlier build; one opening at a
+   * time, as the sealing holds the box's lock. Its failures join `failures`.
+   */
+  private async pendingReceiptsReady(failures: unknown[]): Promise<void> {
+    if (this.isOpen(BoxNames.pendingReceipts)) return;
+    this._openingPendingReceipts ??= (async () => {
+      const found: unknown[] = [];
+      const key = await this.sealingKey(PENDING_RECEIPTS_KEY_ENTRY, found);
+      // Opened under the key while still plain, the box would be taken for damaged and emptied.
+      if (key && (await this.sealPlainPendingReceipts(key, found))) {
+        await this.openRecovering(BoxNames.pendingReceipts, { encryptionKey: key }, found);
+      }
+      return found;
+    })().finally(() => {
+      this._openingPendingReceipts = null;
+    });
+    failures.push(...(await this._openingPendingReceipts));
+  }
+
+  /** An earlier build kept them in the clear: read once and rewritten sealed, nothing lost. */
+  private async sealPlainPendingReceipts(key: Uint8Array, failures: unknown[]): Promise<boolean> {
+    try {
+      const sealed = await this.store().sealPlainBox(BoxNames.pendingReceipts, key);
+      if (sealed > 0)
+        debugPrint(`[LocalStorageService] Sealed ${sealed} pending receipts kept in the clear.`);
+      return true;
+    } catch (error) {
+      debugPrint(`[LocalStorageService] Could not seal the pending receipts: ${String(error)}`);
+      failures.push(error);
+      return false;
     }
   }
 

@@ -14,6 +14,7 @@ import {
   type StoreTestEnvironment,
 } from '../../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
+import { AuthService } from '../session/AuthService';
 
 let env: StoreTestEnvironment;
 let printed: string[];
@@ -115,10 +116,10 @@ describe('init', () => {
     await LocalStorageService.biometricBox().add(template('R-067'));
     await LocalStorageService.saveLedgers([ledger()]);
     await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
-    env.secure.entries.clear();
+    await new AuthService(() => env.secure).logout();
     await reopen();
     expect(LocalStorageService.biometricBox().length).toBe(0);
-    // Sealed under the wiped key too; unsent payments are plain and stay.
+    // Sealed under the wiped key too; unsent payments keep theirs and stay.
     expect(LocalStorageService.hasData()).toBe(false);
     expect(LocalStorageService.pendingBox().length).toBe(1);
   });
@@ -175,6 +176,46 @@ describe('init', () => {
     await env.closeStore();
     await LocalStorageService.init();
     expect(LocalStorageService.hasData()).toBe(true);
+  });
+});
+
+describe('pending receipts', () => {
+  const payment = { plot_no: 'R-067', inst_paid: 25000, remarks: 'Cash at the site office' };
+
+  it('are sealed on disk, under a key kept in secure storage', async () => {
+    await LocalStorageService.init();
+    await LocalStorageService.pendingBox().add(payment);
+    await reopen();
+    expect([...LocalStorageService.pendingBox().toMap()]).toEqual([[0, new Map(Object.entries(payment))]]);
+    const onDisk = Buffer.from(await readFile(BoxStore.instance.pathsOf('pending_receipts').data));
+    for (const clear of ['R-067', 'Cash at the site office']) expect(onDisk.includes(clear)).toBe(false);
+    expect(await env.secure.read('pending_receipts_key')).not.toBeNull();
+  });
+
+  it("of an earlier build's plain box are read once and rewritten sealed, nothing lost and no clear copy left", async () => {
+    const earlier = new BoxStore();
+    earlier.init(env.documents);
+    const plain = await earlier.openBox('pending_receipts');
+    await plain.add(payment);
+    await plain.add({ ...payment, remarks: 'Second instalment' });
+    await earlier.closeAll();
+
+    await LocalStorageService.init();
+    expect(LocalStorageService.pendingBox().keys()).toEqual([0, 1]);
+    expect(LocalStorageService.pendingBox().values()).toEqual([
+      new Map(Object.entries(payment)),
+      new Map(Object.entries({ ...payment, remarks: 'Second instalment' })),
+    ]);
+    expect(printed).toContain('[LocalStorageService] Sealed 2 pending receipts kept in the clear.');
+    const files = (await readdir(env.documents)).filter((name) => name.startsWith('pending_receipts'));
+    expect(files.sort()).toEqual(['pending_receipts.box', 'pending_receipts.lock']);
+    const onDisk = Buffer.from(await readFile(join(env.documents, 'pending_receipts.box')));
+    for (const clear of ['R-067', 'Cash at the site office', 'Second instalment'])
+      expect(onDisk.includes(clear)).toBe(false);
+    printed.length = 0;
+    await reopen();
+    expect(LocalStorageService.pendingBox().length).toBe(2);
+    expect(printed.filter((line) => line.includes('pending receipts'))).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import {
   createStoreTestEnvironment,
   type StoreTestEnvironment,
 } from '../../../testing/unit/storeTestEnvironment';
-import { OfflineQueue, openOfflineQueueBox } from './OfflineQueue';
+import { OfflineQueue, openOfflineQueueBox, type QueuedActionSender } from './OfflineQueue';
 import { QueuedAction } from './QueuedAction';
 import { resetServicesForTests } from '../../../app/services';
 
@@ -161,5 +161,69 @@ describe('OfflineQueue sealing and sending', () => {
     expect(printed).toContain("OfflineQueue: Dropping request 'QR' - Token expired or invalid.");
     await sending.syncQueue();
     expect((await sending.actions())[0]?.retryCount).toBe(2);
+  });
+
+  it('sends each upload with its own key, the same at every run', async () => {
+    const queue = new OfflineQueue();
+    await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'A' });
+    await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'B' });
+    const keys: string[] = [];
+    const failing = new OfflineQueue({
+      BIOMETRIC_UPLOAD: (_data, key) => {
+        keys.push(key);
+        return Promise.reject(new Error('timeout of 15000ms exceeded'));
+      },
+    });
+    await failing.syncQueue();
+    await failing.syncQueue();
+    const ids = (await queue.actions()).map((action) => action.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(keys).toEqual([...ids, ...ids]);
+  });
+
+  it('removes an upload as soon as it is taken, so a run cut short by a restart never sends it again', async () => {
+    const queue = new OfflineQueue();
+    for (const client of ['A', 'B', 'C'])
+      await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: client });
+    const sent: unknown[] = [];
+    let restarted = false;
+    const sending = new OfflineQueue({
+      BIOMETRIC_UPLOAD: async (data) => {
+        sent.push(data.client_id);
+        if (data.client_id !== 'B' || restarted) return true;
+        // The app ends while B is on its way: what it kept on disk is what the next start finds.
+        restarted = true;
+        await env.closeStore();
+        BoxStore.instance.init(env.documents);
+        throw new Error('Network Error');
+      },
+    });
+    await sending.syncQueue().catch(() => undefined);
+    await expect(sending.syncQueue()).resolves.toEqual({ succeeded: 2, failed: 0 });
+    expect(sent).toEqual(['A', 'B', 'B', 'C']);
+    expect(await sending.actions()).toEqual([]);
+  });
+
+  it('runs one pass at a time: runs asked for together send each upload once', async () => {
+    const queue = new OfflineQueue();
+    for (const client of ['A', 'B'])
+      await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: client });
+    const sent: unknown[] = [];
+    const slowly = (): QueuedActionSender => async (data) => {
+      sent.push(data.client_id);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return true;
+    };
+    const results = await Promise.all([
+      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+    ]);
+    expect(sent).toEqual(['A', 'B']);
+    expect(results).toEqual([
+      { succeeded: 2, failed: 0 },
+      { succeeded: 0, failed: 0 },
+      { succeeded: 0, failed: 0 },
+    ]);
   });
 });

@@ -18,13 +18,18 @@ const MAX_RETRIES = 3;
 
 /**
  * Sends one recorded action again: true when the backend took it, false when it answered without taking
- * it (nothing to retry); a rejection keeps the action for the next run.
+ * it (nothing to retry); a rejection keeps the action for the next run. `idempotencyKey` is the same at
+ * every send of the action, so that the backend can drop a repeat of one it has taken already.
  */
-export type QueuedActionSender = (data: JsonObject) => Promise<boolean>;
+export type QueuedActionSender = (data: JsonObject, idempotencyKey: string) => Promise<boolean>;
 
 const SENDERS: Readonly<Record<string, QueuedActionSender>> = {
-  BIOMETRIC_UPLOAD: async (data) => uploadAccepted(await postBiometricUpload(data)),
+  BIOMETRIC_UPLOAD: async (data, idempotencyKey) =>
+    uploadAccepted(await postBiometricUpload(data, idempotencyKey)),
 };
+
+/** Every queue object works on the one box, so their runs go one after another, whoever starts them. */
+let lastRun: Promise<unknown> = Promise.resolve();
 
 /**
  * The queue's box is encrypted: a queued face template must not lie in clear on the phone. A box that
@@ -70,11 +75,18 @@ export class OfflineQueue {
 
   /**
    * Sends the actions that have a sender, one after another: one the backend took counts as succeeded,
-   * one it answered without taking as failed, and both are removed; one whose request failed stays with
-   * its retry count raised and its error. Every other action is removed unsent and counts as failed. An
-   * entry that cannot be read fails the run before anything is sent or removed.
+   * one it answered without taking as failed, and both are removed at once, so that a run cut short (the
+   * app ended) never sends them again; one whose request failed stays with its retry count raised and
+   * its error. Every other action is removed unsent and counts as failed. An entry that cannot be read
+   * fails the run before anything is sent or removed. A run asked for while another goes waits for it.
    */
-  async syncQueue(): Promise<SyncResult> {
+  syncQueue(): Promise<SyncResult> {
+    const run = lastRun.then(() => this.syncOnce());
+    lastRun = run.catch(() => undefined);
+    return run;
+  }
+
+  private async syncOnce(): Promise<SyncResult> {
     const box = await openOfflineQueueBox();
     const entries: [BoxKey, QueuedAction][] = [];
     for (const key of box.keys()) {
@@ -82,7 +94,6 @@ export class OfflineQueue {
       if (value === null || value === undefined) continue;
       entries.push([key, QueuedAction.fromMap(value)]);
     }
-    const removed: BoxKey[] = [];
     let succeeded = 0;
     let failed = 0;
     for (const [key, action] of entries) {
@@ -91,14 +102,13 @@ export class OfflineQueue {
         if (action.retryCount < MAX_RETRIES) {
           debugPrint(`OfflineQueue: Dropping request '${action.type}' - Token expired or invalid.`);
         }
-        removed.push(key);
+        await box.delete(key);
         failed += 1;
         continue;
       }
+      let accepted: boolean;
       try {
-        if (await send(action.data)) succeeded += 1;
-        else failed += 1;
-        removed.push(key);
+        accepted = await send(action.data, action.id);
       } catch (error) {
         failed += 1;
         debugPrint(`OfflineQueue: '${action.type}' not sent, kept for the next run: ${String(error)}`);
@@ -108,9 +118,12 @@ export class OfflineQueue {
           lastError: String(error),
         });
         await box.put(key, kept.toMap());
+        continue;
       }
+      await box.delete(key);
+      if (accepted) succeeded += 1;
+      else failed += 1;
     }
-    await box.deleteAll(removed.reverse());
     return new SyncResult(succeeded, failed);
   }
 }

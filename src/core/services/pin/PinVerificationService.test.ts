@@ -14,8 +14,9 @@ const env = setUpClientDataTestEnvironment();
 const GENERATE = '/api/pin/generate';
 const VERIFY = '/api/pin/verify';
 const SET_PASSWORD = '/api/pin/set-password';
-const PHONE = '+92 300-123 4567';
-const CLEAN_PHONE = '+923001234567';
+const PHONE = '+92 300-555 0067';
+const CLEAN_PHONE = '+923005550067';
+const R101_PHONE = '+92 301 5550101';
 const NOT_SET = 'Password could not be set. Please try again.';
 
 function settings(overrides: Partial<{ routerKey: string; testMode: boolean }> = {}) {
@@ -134,6 +135,20 @@ describe('generatePin', () => {
     ['a body that is not JSON', { rawBody: 'sent' }, 'Invalid plot number or phone number.', false],
     ['404 with an empty body', { status: 404, rawBody: '' }, 'Plot number R-067 is not registered.', false],
     ['400 with an error', { status: 400, body: { error: 'Plot blocked.' } }, 'Plot blocked.', false],
+    ['403 with its words', { status: 403, body: { message: 'Not your number.' } }, 'Not your number.', false],
+    [
+      '403 without words',
+      { status: 403, rawBody: '' },
+      'This phone number is not the one registered for this plot.',
+      false,
+    ],
+    ['429 with its words', { status: 429, body: { error: 'Wait a while.' } }, 'Wait a while.', false],
+    [
+      '429 without words',
+      { status: 429, rawBody: '' },
+      'Too many PINs were requested for this plot. Please try again later.',
+      false,
+    ],
     ['401', { status: 401, body: { message: 'no' } }, 'Server returned HTTP 401. Please try again.', false],
     ['503', { status: 503, body: {} }, 'Server returned HTTP 503. Please try again.', false],
     ['a dropped connection', { refuse: true }, 'Unable to reach verification server.', false],
@@ -212,7 +227,13 @@ describe('verifyPin', () => {
       false,
     ],
     ['401', { status: 401, body: {} }, 'Incorrect PIN. Please try again.', false],
-    ['429', { status: 429, body: { message: 'slow down' } }, 'Incorrect PIN. Please try again.', false],
+    ['429 with its words', { status: 429, body: { message: 'slow down' } }, 'slow down', false],
+    [
+      '429 without words',
+      { status: 429, rawBody: '' },
+      'Too many wrong PINs were entered for this plot. Please try again later.',
+      false,
+    ],
     ['a dropped connection', { refuse: true }, 'Unable to reach verification server.', false],
   ])('%s', async (_case, scenario, message, isSuccess) => {
     await reply(VERIFY, scenario);
@@ -354,17 +375,19 @@ describe('refusals of onboarding', () => {
 
 describe('onboarding against the mock backend', () => {
   it('sends a PIN, accepts it and sets the password the login then takes', async () => {
-    expect((await generate('R-101', 'whatsapp')).isSuccess).toBe(true);
+    expect((await generate('R-101', 'whatsapp', R101_PHONE)).isSuccess).toBe(true);
     const { pin } = await env.control.sentPin('R-101');
     env.secrets.push(pin, 'n3w-password');
     const wrong = pin === '0000' ? '1111' : '0000';
-    expect((await service().verifyPin({ plotNo: 'R-101', phoneNumber: PHONE, pin: wrong })).isSuccess).toBe(
-      false,
+    expect(
+      (await service().verifyPin({ plotNo: 'R-101', phoneNumber: R101_PHONE, pin: wrong })).isSuccess,
+    ).toBe(false);
+    expect((await service().verifyPin({ plotNo: 'R-101', phoneNumber: R101_PHONE, pin })).isSuccess).toBe(
+      true,
     );
-    expect((await service().verifyPin({ plotNo: 'R-101', phoneNumber: PHONE, pin })).isSuccess).toBe(true);
     const set = await service().setPassword({
       plotNo: 'R-101',
-      phoneNumber: PHONE,
+      phoneNumber: R101_PHONE,
       pin,
       password: 'n3w-password',
     });
@@ -375,6 +398,25 @@ describe('onboarding against the mock backend', () => {
       body: JSON.stringify({ plot_id: 'R-101', project_id: 12, block_no: '2', password: 'n3w-password' }),
     });
     expect(login.status).toBe(200);
+  });
+
+  it("reads each refusal of the backend's onboarding limits plainly", async () => {
+    expect({ ...(await generate('R-067', 'sms', '+92 300 000 0000')) }).toEqual({
+      isSuccess: false,
+      message: 'This phone number is not the one registered for this plot.',
+    });
+    for (let send = 0; send < 3; send += 1) expect((await generate()).isSuccess).toBe(true);
+    expect({ ...(await generate()) }).toEqual({
+      isSuccess: false,
+      message: 'Too many PINs were requested for this plot. Try again in 30 minutes.',
+    });
+    const { pin } = await env.control.sentPin('R-067');
+    const wrong = pin === '0000' ? '1111' : '0000';
+    for (let attempt = 1; attempt < 5; attempt += 1) await verify(wrong);
+    expect({ ...(await verify(wrong)) }).toEqual({
+      isSuccess: false,
+      message: 'Too many wrong PINs were entered for this plot. Try again in 30 minutes.',
+    });
   });
 
   it('answers an expired PIN with the expiry text', async () => {

@@ -34,6 +34,16 @@ const VERIFY_REQUIRED = 'Plot number and PIN are required.';
 const PIN_SERVICE_DOWN =
   'PIN service is temporarily unavailable (Server 500). Please use password login or try again later.';
 const INVALID_PLOT_OR_PHONE = 'Invalid plot number or phone number.';
+const NUMBER_NOT_ON_FILE = 'This phone number is not the one registered for this plot.';
+const TOO_MANY_SENDS = 'Too many PINs were requested for this plot. Please try again later.';
+const TOO_MANY_WRONG_PINS = 'Too many wrong PINs were entered for this plot. Please try again later.';
+/** Statuses of a send refused for a reason of the client's, with the words shown when the reply has none. */
+const GENERATE_REFUSALS: ReadonlyMap<number, string | null> = new Map([
+  [400, null],
+  [404, null],
+  [403, NUMBER_NOT_ON_FILE],
+  [429, TOO_MANY_SENDS],
+]);
 const PIN_VERIFIED = 'PIN verified successfully.';
 const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 const VERIFY_SERVICE_DOWN = 'PIN verification service temporarily unavailable (Server 500).';
@@ -345,9 +355,12 @@ export class PinVerificationService {
         return PinGenerateResult.invalidPlot(PIN_SERVICE_DOWN);
       return PinGenerateResult.invalidPlot(message ?? errorSentence(json) ?? INVALID_PLOT_OR_PHONE);
     }
-    if (status === 400 || status === 404) {
+    // The backend's own words say why it sent nothing: a plot it does not know, a number that is not
+    // the plot's, or too many sends.
+    const refusal = GENERATE_REFUSALS.get(status);
+    if (refusal !== undefined) {
       return PinGenerateResult.invalidPlot(
-        message ?? errorSentence(json) ?? `Plot number ${plot} is not registered.`,
+        message ?? errorSentence(json) ?? refusal ?? `Plot number ${plot} is not registered.`,
       );
     }
     return PinGenerateResult.invalidPlot(`Server returned HTTP ${status}. Please try again.`);
@@ -371,6 +384,10 @@ export class PinVerificationService {
         : PinVerifyResult.invalid(message);
     }
     if (status === 410) return PinVerifyResult.expired();
+    if (status === 429)
+      return PinVerifyResult.invalid(
+        readMeaningfulText(json, ['message']) ?? errorSentence(json) ?? TOO_MANY_WRONG_PINS,
+      );
     if (status === 500) return PinVerifyResult.invalid(VERIFY_SERVICE_DOWN);
     return PinVerifyResult.invalid(INCORRECT_PIN);
   }

@@ -5,6 +5,7 @@ import { promptDeviceBiometrics } from '../../security/deviceBiometricPrompt';
 import type { BiometricsPort } from '../../../platform/biometrics/BiometricsPort';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { wiredInstance } from '../../wiring/wiredInstance';
+import { PENDING_RECEIPTS_KEY_ENTRY } from '../localStore/boxNames';
 
 /** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */
 export class AuthService {
@@ -19,10 +20,14 @@ export class AuthService {
 
   /**
    * Deletes every secure-storage entry: the session, the configuration overrides, the template box key and
-   * the facial key. A storage failure reaches the caller.
+   * the facial key; only the key of the payments not yet sent is written back, as they outlive a sign-out.
+   * A storage failure reaches the caller.
    */
   async logout(): Promise<void> {
-    await this.storage().deleteAll();
+    const storage = this.storage();
+    const pendingKey = await storage.read(PENDING_RECEIPTS_KEY_ENTRY);
+    await storage.deleteAll();
+    if (pendingKey !== null) await storage.write(PENDING_RECEIPTS_KEY_ENTRY, pendingKey);
   }
 
   /** The backends issue no refresh tokens, so no new access token can be had. */

@@ -47,6 +47,7 @@ export class SessionService {
   navigatorKey: AppNavigator | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _restore: Promise<SessionRestore> | null = null;
+  private _restored: SessionRestore | undefined;
   private _signingOut: Promise<void> | null = null;
   private _activityWrittenAt = Number.NEGATIVE_INFINITY;
 
@@ -77,8 +78,13 @@ export class SessionService {
    * locks.
    */
   restore(): Promise<SessionRestore> {
-    this._restore ??= this._restoreOnce();
+    this._restore ??= this._restoreOnce().then((restored) => (this._restored = restored));
     return this._restore;
+  }
+
+  /** What `restore` decided, once it has; the first frame of a start can then know it must be locked. */
+  get restored(): SessionRestore | undefined {
+    return this._restored;
   }
 
   private async _restoreOnce(): Promise<SessionRestore> {
