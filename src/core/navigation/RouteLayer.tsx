@@ -11,13 +11,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BrandedLoadingIndicator } from '../widgets/BrandedLoadingIndicator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
 import { RouteContext } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteTransition } from './RouteTransition';
+import { ViewLoading } from './ViewLoading';
 
 interface Props {
   entry: RouteEntry;
@@ -77,23 +77,6 @@ function useTransition(
       fill: 'forwards',
     });
   }, [leaving, reducedMotion, element, transition, durationMs]);
-}
-
-/** Shown while a lazily loaded view's code arrives: over the whole page, or inside a dialog or sheet. */
-function ViewLoading({ page }: { page: boolean }) {
-  return (
-    <Box
-      sx={{
-        minHeight: page ? '100dvh' : 160,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      <BrandedLoadingIndicator message="Loading…" />
-    </Box>
-  );
 }
 
 /**
