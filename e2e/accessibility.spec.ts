@@ -15,6 +15,7 @@ import { FacePages } from './pages/FacePages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
+import { ScreenCode } from './pages/ScreenCode';
 import { startWithStoredSession } from './pages/storedSession';
 
 interface AxeScreen {
@@ -298,6 +299,16 @@ const screens: AxeScreen[] = [
       await page.getByRole('radio', { name: 'Safepay' }).click();
       await page.getByTestId('pay_now_button').click();
       await expect(page.getByRole('dialog', { name: 'Payment Method Unavailable' })).toBeVisible();
+    },
+  },
+  {
+    name: 'screen whose code could not be fetched',
+    open: async (page) => {
+      const aboutCode = new ScreenCode(page, 'AboutScreen');
+      await openDashboard(page);
+      await aboutCode.refuse();
+      await new AboutPage(page).tapAboutInSettings();
+      await expect(aboutCode.failureHeading).toBeVisible();
     },
   },
   { name: 'ORDS sandbox', open: (page) => new OrdsSandboxPage(page).openFromLogin() },

@@ -15,6 +15,7 @@ import { FacePages } from './pages/FacePages';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
+import { ScreenCode } from './pages/ScreenCode';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -293,6 +294,19 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await expectNotClipped(topLayer('h1, h2, p'));
   await about.tile('Contact Support').click();
   await expectNotClipped(about.contactSheet.locator('h2, p'));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone a screen whose code could not be fetched reads whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  const aboutCode = new ScreenCode(page, 'AboutScreen');
+  await aboutCode.refuse();
+  await new AboutPage(page).tapAboutInSettings();
+  await expect(aboutCode.failureHeading).toBeVisible();
+  await expectNotClipped(aboutCode.texts);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 

@@ -10,9 +10,14 @@ export class AboutPage {
   }
 
   async openFromDashboard(): Promise<void> {
+    await this.tapAboutInSettings();
+    await expect(this.heading).toBeVisible();
+  }
+
+  /** Taps the settings sheet's about tile, whatever then shows. */
+  async tapAboutInSettings(): Promise<void> {
     await this.page.getByRole('button', { name: 'Settings' }).click();
     await this.page.getByTestId('about_list_tile').click();
-    await expect(this.heading).toBeVisible();
   }
 
   get heading() {
