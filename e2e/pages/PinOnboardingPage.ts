@@ -37,7 +37,12 @@ export class PinOnboardingPage {
     if (typedPlot !== '')
       await this.page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(typedPlot);
     await this.page.getByRole('button', { name: 'New here? Verify your number' }).click();
-    await expect(this.heading('Client Onboarding')).toBeVisible();
+    // Until the page has fully entered, the login screen's fields are still drawn beneath it.
+    await expect(
+      this.page
+        .locator('[data-route-name="pinVerification"][data-route-phase="shown"]')
+        .getByRole('heading', { name: 'Client Onboarding', exact: true }),
+    ).toBeVisible();
   }
 
   heading(name: string): Locator {
