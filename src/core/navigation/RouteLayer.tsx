@@ -24,6 +24,8 @@ interface Props {
   navigator: AppNavigator;
   /** Covered by a page that has fully entered: kept alive, not drawn. */
   hidden: boolean;
+  /** Beneath a page that is entering (or hidden): drawn, but out of the accessibility tree. */
+  obscured: boolean;
   /** Only the top layer takes input and focus. */
   interactive: boolean;
   reducedMotion: boolean;
@@ -106,7 +108,15 @@ function useDialogTitle(content: RefObject<HTMLElement | null>, isModal: boolean
   return titleId;
 }
 
-export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
+export function RouteLayer({
+  entry,
+  navigator,
+  hidden,
+  obscured,
+  interactive,
+  reducedMotion,
+  zIndex,
+}: Props) {
   const { route } = entry;
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -156,7 +166,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
     tabIndex: -1,
     onFocus,
     inert: !interactive,
-    'aria-hidden': hidden || undefined,
+    'aria-hidden': obscured || undefined,
     'data-route-kind': route.kind,
     'data-route-phase': entry.phase,
     ...(route.settings.name ? { 'data-route-name': route.settings.name } : {}),

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
@@ -139,7 +139,14 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void }) {
+/** A file's card; drawn again only when its file changes, not when the list around it does. */
+const FileCard = memo(function FileCard({
+  file,
+  onOpen,
+}: {
+  file: ClientArchiveFile;
+  onOpen: (file: ClientArchiveFile) => unknown;
+}) {
   const colour = file.isPdf ? STATUS_RED : IMAGE_BLUE;
   const details = [
     file.fileSize >= 1 ? formatFileSize(file.fileSize) : null,
@@ -148,7 +155,7 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
     .filter((part) => part !== null)
     .join(' • ');
   return (
-    <PremiumCard onTap={onTap} padding={12}>
+    <PremiumCard onTap={() => void onOpen(file)} padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           sx={{
@@ -196,7 +203,7 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
       </Box>
     </PremiumCard>
   );
-}
+});
 
 /** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
 export function MyFilesScreen(args: MyFilesArguments) {
@@ -257,7 +264,7 @@ export function MyFilesScreen(args: MyFilesArguments) {
               >
                 {loader.filteredFiles.map((file, index) => (
                   <li key={`${file.fileId}-${index}`}>
-                    <FileCard file={file} onTap={() => void openDocument(file)} />
+                    <FileCard file={file} onOpen={openDocument} />
                   </li>
                 ))}
               </Box>
