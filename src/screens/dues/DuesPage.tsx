@@ -95,7 +95,6 @@ function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number
   );
 }
 
-/** A plot's development dues: the summary and the schedule, 20 rows at a time. */
 /**
  * One due of the schedule. A "load more" draws only the rows it adds: those already shown keep their
  * props, and are not drawn again, so its cost does not grow with the list.
@@ -112,6 +111,7 @@ const DueListItem = memo(function DueListItem(props: {
   );
 });
 
+/** A plot's development dues: the summary and the schedule, 20 rows at a time. */
 export function DuesPage(args: DuesPageArguments) {
   const { loader, showLockSheet } = useGatedListLoader(
     (show) =>

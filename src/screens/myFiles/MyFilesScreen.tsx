@@ -17,6 +17,8 @@ import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { offscreenListItemStyle } from '../../core/widgets/offscreenListItemStyle';
+import { useRevealedCount } from '../../core/widgets/useRevealedCount';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
 import { PullToRefresh } from '../dashboard/PullToRefresh';
@@ -28,6 +30,7 @@ import { useArchiveDocumentTap } from './useArchiveDocumentTap';
 import { myFilesSources } from './myFilesSources';
 
 const IMAGE_BLUE = '#1E88E5';
+const FILE_ITEM_STYLE = offscreenListItemStyle(72);
 /** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
 const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
 
@@ -211,6 +214,8 @@ export function MyFilesScreen(args: MyFilesArguments) {
   const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
+  // A long archive shows its first cards in the first frame; the rest follow in the next tasks.
+  const revealedCount = useRevealedCount(loader.filteredFiles.length);
 
   useEffect(() => {
     loader.open();
@@ -262,8 +267,8 @@ export function MyFilesScreen(args: MyFilesArguments) {
                 aria-label="Archived files"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
               >
-                {loader.filteredFiles.map((file, index) => (
-                  <li key={`${file.fileId}-${index}`}>
+                {loader.filteredFiles.slice(0, revealedCount).map((file, index) => (
+                  <li key={`${file.fileId}-${index}`} style={FILE_ITEM_STYLE}>
                     <FileCard file={file} onOpen={openDocument} />
                   </li>
                 ))}

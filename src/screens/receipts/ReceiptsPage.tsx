@@ -24,6 +24,7 @@ import { LoadMoreButton } from '../gatedList/LoadMoreButton';
 import { OfflineBanner } from '../gatedList/OfflineBanner';
 import { useGatedListLoader } from '../gatedList/useGatedListLoader';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
+import { offscreenListItemStyle } from '../../core/widgets/offscreenListItemStyle';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
   const total = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
@@ -100,7 +101,8 @@ function ReceiptCard({
   );
 }
 
-/** A plot's receipts: the total paid and one card per receipt, 20 at a time; a card opens the receipt. */
+const RECEIPT_ITEM_STYLE = offscreenListItemStyle(96);
+
 /**
  * One receipt of the list. A "load more" draws only the cards it adds: those already shown keep their
  * props, and are not drawn again, so its cost does not grow with the list.
@@ -118,7 +120,7 @@ const ReceiptListItem = memo(function ReceiptListItem({
 }) {
   const navigator = useNavigator();
   return (
-    <Box role="listitem" data-testid={testId}>
+    <Box role="listitem" data-testid={testId} style={RECEIPT_ITEM_STYLE}>
       <AnimatedListExpansion>
         <ReceiptCard
           receipt={receipt}
@@ -130,6 +132,7 @@ const ReceiptListItem = memo(function ReceiptListItem({
   );
 });
 
+/** A plot's receipts: the total paid and one card per receipt, 20 at a time; a card opens the receipt. */
 export function ReceiptsPage(args: ReceiptsPageArguments) {
   const navigator = useNavigator();
   const { loader, showLockSheet } = useGatedListLoader(
