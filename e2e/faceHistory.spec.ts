@@ -1,5 +1,6 @@
 import { expect, test } from './mockBackend';
 import { FacePages } from './pages/FacePages';
+import { FaceEnrollmentPage } from './pages/FaceEnrollmentPage';
 
 const attempt = (timestamp: string, isMatch: boolean, score: number, message: string) => ({
   client_id: 'R-067',
@@ -38,7 +39,7 @@ test('"Enroll Face Profile" closes the sheet and opens the enrolment of the plot
   await face.faceEntry('Enroll Face Profile').click();
   await expect(face.faceSheet).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Enroll Facial Biometrics', exact: true })).toBeVisible();
-  await expect(page.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
+  await expect(new FaceEnrollmentPage(page).screen.getByText('Plot R-067 • Samina Qadir')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Begin Biometric Capture' })).toBeVisible();
 });
 

@@ -13,9 +13,9 @@ const DEMO_CAPTURE: FaceCaptureArguments = {
 export class FaceCapturePage {
   constructor(readonly page: Page) {}
 
-  /** The screen's own layer: the screen that opened it may lie under it. */
+  /** The screen's own layer: the screen that opened it may lie under it, and a closed one may still fade out. */
   get screen() {
-    return this.page.locator('[data-route-name="faceCapture"]');
+    return this.page.locator('[data-route-name="faceCapture"]:not([data-route-phase="leaving"])');
   }
 
   /** Loads the app; with a script, the camera is the scripted fake, else Chromium's camera. */
