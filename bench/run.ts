@@ -1,4 +1,5 @@
 import { storeBrowser } from './storeBrowser';
+import { screens } from './screens';
 import { startup } from './startup';
 import { storeNode } from './storeNode';
 import { subjectsOf, type BenchOptions } from './subjects';
@@ -9,7 +10,7 @@ export interface Benchmark {
   run(options: BenchOptions): Promise<void>;
 }
 
-const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup];
+const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup, screens];
 const DEFAULT_RUNS = 5;
 
 /** `npm run bench -- [name ...] [--runs=N] [--baseline=<checkout>]` */
