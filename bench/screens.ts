@@ -7,7 +7,8 @@ import { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { startMockBackend } from '../mock-backend/server';
 import { numberedReceipts } from '../e2e/receiptFixtures';
 import { buildAndServe, type ServedApp } from './appBuild';
-import { ProfiledBrowser, throttledPage } from './chromium';
+import { FAKE_CAMERA_ARGS, ProfiledBrowser, throttledPage } from './chromium';
+import { showOnCamera } from '../e2e/fakeCameraPicture';
 import type { Benchmark } from './run';
 import { signIn } from './startup';
 import { formatSpread, kibibytes, millisecondsUnit, spreadOf } from './stats';
@@ -148,6 +149,22 @@ async function loadMores(app: ServedApp, page: Page, figures: Figures, at: strin
   figures.add(`"load more" from 200 to 220 receipts, ${at}`, times.at(-1) ?? NaN);
 }
 
+/**
+ * The quick face login from the login screen, with a portrait on the camera: from the tap to the frame
+ * that first shows the face detected.
+ */
+async function firstFaceDetection(app: ServedApp, page: Page, figures: Figures, at: string): Promise<void> {
+  await showOnCamera(page, 'face');
+  await page.goto(app.url);
+  await page.getByText('User ID / Plot Number').waitFor({ timeout: 60_000 });
+  const [detected = NaN] = await timeTap(
+    page,
+    'role=button[name="Quick Face Login"]',
+    `() => document.querySelector('[role="status"][aria-label="Face Detected: yes"]') !== null`,
+  );
+  figures.add(`first face detection after opening the quick face login, ${at}`, detected);
+}
+
 /** The PIN screen's own chunk, and every chunk its first open loads, gzipped. */
 async function pinChunks(app: ServedApp, page: Page, figures: Figures): Promise<void> {
   await page.goto(app.url);
@@ -190,8 +207,8 @@ function archiveReply(count: number) {
 
 /**
  * Screens once the app runs: the first and second open of a lazily loaded screen, the PIN screen's code,
- * My Files with a long archive, and "load more" on a long receipts list; at 1× and 4× CPU. The first
- * face detection of the quick face login is not measured: the production build exposes no detection.
+ * My Files with a long archive, "load more" on a long receipts list, and the first face detection of the
+ * quick face login; at 1× and 4× CPU.
  */
 export const screens: Benchmark = {
   name: 'screens',
@@ -234,10 +251,15 @@ export const screens: Benchmark = {
               await page.close();
             }
           }
-          const signedOut = await ProfiledBrowser.launch();
+          // A phone that never ran the app: no session, so the start shows the login screen.
+          const signedOut = await ProfiledBrowser.launch(FAKE_CAMERA_ARGS);
           try {
-            const page = await signedOut.context.newPage();
-            await pinChunks(app, page, measured);
+            await pinChunks(app, await signedOut.context.newPage(), measured);
+            for (const cpuSlowdown of CPU_SLOWDOWNS) {
+              const { page } = await throttledPage(signedOut.context, cpuSlowdown);
+              await firstFaceDetection(app, page, measured, `${cpuSlowdown}× CPU`);
+              await page.close();
+            }
           } finally {
             await signedOut.close();
           }
@@ -253,7 +275,6 @@ export const screens: Benchmark = {
           return formatSpread(spread, millisecondsUnit);
         }),
       ]);
-      rows.push(['first face detection after opening the quick face login', apps.map(() => 'not measured')]);
       printTable(
         `Screens of the production build, Chromium ${browser.version}, on-disk profile; ${runs} runs each; ` +
           'median (min–max), from the tap to the frame that shows it',
