@@ -2,7 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { build, type InlineConfig } from 'vite';
+import { build, loadEnv, type InlineConfig } from 'vite';
+import type { MockBackend } from '../mock-backend/server';
+import type { Subject } from './subjects';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html',
@@ -64,4 +66,35 @@ export class StaticServer {
   close(): Promise<void> {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** A subject's production build, served on its own origin, so its storage is its own. */
+export interface ServedApp {
+  subject: Subject;
+  folder: string;
+  server: StaticServer;
+  url: string;
+}
+
+/** Builds the subject's app for the mock backend started by the bench, as a production installation has it. */
+export async function buildAndServe(
+  subject: Subject,
+  backend: MockBackend,
+  folder: string,
+): Promise<ServedApp> {
+  // The development keys are the mock backend's own; hosts point at the mock started here.
+  Object.assign(process.env, {
+    ...loadEnv('development', subject.root, 'VITE_'),
+    VITE_MAIN_BACKEND_URL: backend.mainUrl,
+    VITE_AI_ROUTER_URL: backend.aiRouterUrl,
+    VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
+    // As a production installation has them.
+    VITE_DEMO_DATA: 'false',
+    VITE_PRINT_DIAGNOSTICS: 'false',
+    // A browser cannot check pins, but a production build needs the setting.
+    VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
+  });
+  await productionBuild({ root: subject.root, outDir: folder });
+  const server = new StaticServer(folder);
+  return { subject, folder, server, url: await server.listen() };
 }

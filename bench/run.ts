@@ -1,5 +1,6 @@
 import { faceScan } from './faceScan';
 import { storeBrowser } from './storeBrowser';
+import { screens } from './screens';
 import { startup } from './startup';
 import { storeNode } from './storeNode';
 import { subjectsOf, type BenchOptions } from './subjects';
@@ -10,7 +11,7 @@ export interface Benchmark {
   run(options: BenchOptions): Promise<void>;
 }
 
-const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup, faceScan];
+const benchmarks: Benchmark[] = [storeNode, storeBrowser, startup, screens, faceScan];
 const DEFAULT_RUNS = 5;
 
 /** `npm run bench -- [name ...] [--runs=N] [--baseline=<checkout>]` */

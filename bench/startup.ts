@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { startMockBackend, type MockBackend } from '../mock-backend/server';
-import { productionBuild, StaticServer } from './appBuild';
+import { buildAndServe, type ServedApp } from './appBuild';
 import { ProfiledBrowser, throttledPage } from './chromium';
 import type { Benchmark } from './run';
 import { formatSpread, kibibytes, millisecondsUnit, spreadOf } from './stats';
@@ -99,37 +98,16 @@ async function timeStart(
   return marks;
 }
 
-/** One app under test: its production build, served on its own origin, so its storage is its own. */
-interface BuiltApp {
-  subject: Subject;
-  folder: string;
-  server: StaticServer;
-  url: string;
+/** One app under test, with the starts measured on it. */
+interface BuiltApp extends ServedApp {
   cached: StartMarks[][];
   firstEver: StartMarks[][];
 }
 
 async function buildFor(subject: Subject, backend: MockBackend, work: string, index: number) {
-  const folder = join(work, `app-${index}`);
-  // The development keys are the mock backend's own; hosts point at the mock started here.
-  Object.assign(process.env, {
-    ...loadEnv('development', subject.root, 'VITE_'),
-    VITE_MAIN_BACKEND_URL: backend.mainUrl,
-    VITE_AI_ROUTER_URL: backend.aiRouterUrl,
-    VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
-    // As a production installation has them.
-    VITE_DEMO_DATA: 'false',
-    VITE_PRINT_DIAGNOSTICS: 'false',
-    // A browser cannot check pins, but a production build needs the setting.
-    VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
-  });
-  await productionBuild({ root: subject.root, outDir: folder });
-  const server = new StaticServer(folder);
+  const served = await buildAndServe(subject, backend, join(work, `app-${index}`));
   const app: BuiltApp = {
-    subject,
-    folder,
-    server,
-    url: await server.listen(),
+    ...served,
     cached: CPU_SLOWDOWNS.map(() => []),
     firstEver: CPU_SLOWDOWNS.map(() => []),
   };
@@ -137,7 +115,7 @@ async function buildFor(subject: Subject, backend: MockBackend, work: string, in
 }
 
 /** Signs in through the login screen, as a client does; the session and the caches stay behind. */
-async function signIn(context: BrowserContext, url: string): Promise<void> {
+export async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('textbox', { name: 'User ID / Plot Number' }).fill(PLOT.plot);

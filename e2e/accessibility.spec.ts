@@ -26,6 +26,7 @@ import { FaceScannerPage } from './pages/FaceScannerPage';
 import { AboutPage } from './pages/AboutPage';
 import { ChatSupportPage } from './pages/ChatSupportPage';
 import { SupportSheetPage } from './pages/SupportSheetPage';
+import { ScreenCode } from './pages/ScreenCode';
 import { startWithStoredSession } from './pages/storedSession';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 import { ShellDemoPage } from './pages/ShellDemoPage';
@@ -353,6 +354,16 @@ const screens: AxeScreen[] = [
       await payment.gateway('Safepay').click();
       await payment.payButton.click();
       await expect(payment.unavailableDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'screen whose code could not be fetched',
+    open: async (page) => {
+      const aboutCode = new ScreenCode(page, 'AboutScreen');
+      await openDashboard(page);
+      await aboutCode.refuse();
+      await new AboutPage(page).tapAboutInSettings();
+      await expect(aboutCode.failureHeading).toBeVisible();
     },
   },
   { name: 'ORDS sandbox', open: (page) => new OrdsSandboxPage(page).openFromLogin() },

@@ -23,6 +23,7 @@ import { ChatSupportPage } from './pages/ChatSupportPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 import { SupportSheetPage } from './pages/SupportSheetPage';
+import { ScreenCode } from './pages/ScreenCode';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -387,6 +388,19 @@ test('at 130 % text on a 360 px phone the support sheet, the chat and the about 
   await expectNotClipped(topLayer('h1, h2, p'));
   await about.tile('Contact Support').click();
   await expectNotClipped(about.texts('h2, p', about.contactSheet));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone a screen whose code could not be fetched reads whole', async ({
+  page,
+}) => {
+  await enlargeText(page);
+  await openDashboard(page);
+  const aboutCode = new ScreenCode(page, 'AboutScreen');
+  await aboutCode.refuse();
+  await new AboutPage(page).tapAboutInSettings();
+  await expect(aboutCode.failureHeading).toBeVisible();
+  await expectNotClipped(aboutCode.texts);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 

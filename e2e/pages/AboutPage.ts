@@ -12,9 +12,14 @@ export class AboutPage extends ShownScreen {
   }
 
   async openFromDashboard(): Promise<void> {
+    await this.tapAboutInSettings();
+    await expect(this.heading).toBeVisible();
+  }
+
+  /** Taps the settings sheet's about tile, whatever then shows. */
+  async tapAboutInSettings(): Promise<void> {
     await this.shown.getByRole('button', { name: 'Settings' }).click();
     await this.shown.getByTestId('about_list_tile').click();
-    await expect(this.heading).toBeVisible();
   }
 
   get heading() {

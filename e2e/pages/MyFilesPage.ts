@@ -10,6 +10,13 @@ export class MyFilesPage extends ShownScreen {
     await this.shown.getByRole('button', { name: 'My Files' }).tap();
     await expect(this.heading).toBeVisible();
     await expect(this.summary).toBeVisible();
+    await this.waitForEveryFile();
+  }
+
+  /** A long archive draws its cards over a few frames: until every file of the summary is listed. */
+  async waitForEveryFile(): Promise<void> {
+    const total = Number(/^(\d+)/.exec((await this.summary.textContent()) ?? '')?.[1] ?? 0);
+    if (total > 0) await expect(this.files).toHaveCount(total);
   }
 
   /** Opens the archive while its listing fails: it says so instead of listing. */

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { lazyView } from '../core/navigation/lazyView';
 import { useNavigator } from '../core/navigation/RouteContext';
 import { deferUntilIdle } from '../core/scheduling/deferUntilIdle';
@@ -72,11 +72,13 @@ function AppBarAction({
 }
 
 // The photo card and the thumb tile wait for a request anyway: their code comes after the first paint.
-const thumbTile = lazyView<ThumbDashboardWidgetProps>(() =>
-  import('../widgets/ThumbDashboardWidget').then((module) => module.ThumbDashboardWidget),
+const thumbTile = lazyView<ThumbDashboardWidgetProps>(
+  () => import('../widgets/ThumbDashboardWidget').then((module) => module.ThumbDashboardWidget),
+  { inPlace: true },
 );
-const photoCard = lazyView<PhotoGridWidgetProps>(() =>
-  import('../widgets/PhotoGridWidget').then((module) => module.PhotoGridWidget),
+const photoCard = lazyView<PhotoGridWidgetProps>(
+  () => import('../widgets/PhotoGridWidget').then((module) => module.PhotoGridWidget),
+  { inPlace: true },
 );
 // The sheets open on a tap: their code loads once the start has settled, not before the first paint.
 const photoSheet = lazyView<ClientPhotoSheetProps>(() =>
@@ -112,8 +114,11 @@ export function ClientDashboardScreen(args: DashboardArguments) {
       void settingsSheet.preload();
       void faceSheet.preload();
       void SupportModal.preload();
+      // The pages a client opens first from here; a failed load is tried again when one is opened.
+      for (const page of ['dues', 'receipts', 'myFiles'] as const)
+        navigator.preloadNamed(page).catch(() => undefined);
     });
-  }, []);
+  }, [navigator]);
 
   // The directory is one source of the client's name; at a cold start nothing has loaded it yet.
   useEffect(() => {
@@ -260,12 +265,8 @@ export function ClientDashboardScreen(args: DashboardArguments) {
               statusText={state.financialData?.status ?? null}
               clientPhoto={state.clientPhoto}
             />
-            <Suspense fallback={null}>
-              {photoCard.build({ clientId: plotId, plotNo: plotId, clientName: name })}
-            </Suspense>
-            <Suspense fallback={null}>
-              {thumbTile.build({ lookupId: plotId, plotNo: plotId, clientName: name })}
-            </Suspense>
+            {photoCard.build({ clientId: plotId, plotNo: plotId, clientName: name })}
+            {thumbTile.build({ lookupId: plotId, plotNo: plotId, clientName: name })}
             <FinancialSummaryCard
               figures={financialFigures(state)}
               origin={state.financialData ? state.financialOrigin : originOfNothing(state.financialOrigin)}

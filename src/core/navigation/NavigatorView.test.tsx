@@ -92,6 +92,20 @@ describe('NavigatorView', () => {
     expect(layers.map((layer) => layer.getAttribute('aria-hidden'))).toEqual(['true', null]);
   });
 
+  it('while a page enters, draws the page beneath but keeps it from assistive technology', async () => {
+    await act(async () => {
+      void navigator.push(new PageRoute(() => <p>Detail</p>));
+      vi.advanceTimersByTime(100);
+    });
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-route-kind]')];
+    expect(layers.map((layer) => layer.getAttribute('data-route-phase'))).toEqual(['shown', 'entering']);
+    expect(layers.map((layer) => layer.getAttribute('aria-hidden'))).toEqual(['true', null]);
+    expect(layers.map((layer) => layer.style.visibility || getComputedStyle(layer).visibility)).toEqual([
+      'visible',
+      'visible',
+    ]);
+  });
+
   it.each([
     ['the back button', () => back.press()],
     ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],

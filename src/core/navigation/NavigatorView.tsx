@@ -20,18 +20,26 @@ interface Props {
   handlesSystemBack?: boolean;
 }
 
-/** A layer is hidden once a page above it has fully entered; only the top layer takes input. */
-function layout(entries: readonly RouteEntry[]): { hidden: boolean; interactive: boolean }[] {
+/**
+ * A layer is hidden once a page above it has fully entered; beneath a page that is still entering it is
+ * drawn, but is no longer the page the client is on, so assistive technology no longer reads it. Only
+ * the top layer takes input.
+ */
+function layout(
+  entries: readonly RouteEntry[],
+): { hidden: boolean; obscured: boolean; interactive: boolean }[] {
   let covered = false;
+  let obscured = false;
   let topFound = false;
-  const result: { hidden: boolean; interactive: boolean }[] = [];
+  const result: { hidden: boolean; obscured: boolean; interactive: boolean }[] = [];
   for (let index = entries.length - 1; index >= 0; index -= 1) {
     const entry = entries[index];
     if (!entry) continue;
     const live = entry.phase !== 'leaving';
-    result[index] = { hidden: covered, interactive: live && !topFound };
+    result[index] = { hidden: covered, obscured: covered || obscured, interactive: live && !topFound };
     if (live) topFound = true;
     if (entry.route.kind === 'page' && entry.phase === 'shown') covered = true;
+    if (entry.route.kind === 'page' && entry.phase === 'entering') obscured = true;
   }
   return result;
 }
@@ -76,6 +84,7 @@ export function NavigatorView({
             entry={entry}
             navigator={navigator}
             hidden={placement[index]?.hidden ?? false}
+            obscured={placement[index]?.obscured ?? false}
             interactive={placement[index]?.interactive ?? false}
             reducedMotion={reducedMotion}
             zIndex={index + 1}

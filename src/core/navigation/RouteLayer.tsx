@@ -11,19 +11,21 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BrandedLoadingIndicator } from '../widgets/BrandedLoadingIndicator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
 import { RouteContext } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteTransition } from './RouteTransition';
+import { ViewLoading } from './ViewLoading';
 
 interface Props {
   entry: RouteEntry;
   navigator: AppNavigator;
   /** Covered by a page that has fully entered: kept alive, not drawn. */
   hidden: boolean;
+  /** Beneath a page that is entering (or hidden): drawn, but out of the accessibility tree. */
+  obscured: boolean;
   /** Only the top layer takes input and focus. */
   interactive: boolean;
   reducedMotion: boolean;
@@ -79,23 +81,6 @@ function useTransition(
   }, [leaving, reducedMotion, element, transition, durationMs]);
 }
 
-/** Shown while a lazily loaded view's code arrives: over the whole page, or inside a dialog or sheet. */
-function ViewLoading({ page }: { page: boolean }) {
-  return (
-    <Box
-      sx={{
-        minHeight: page ? '100dvh' : 160,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      <BrandedLoadingIndicator message="Loading…" />
-    </Box>
-  );
-}
-
 /**
  * The id of a dialog's or sheet's first heading, which names it for a screen reader; it is given one when
  * it has none. Content drawn later (a lazily loaded view) is watched until a heading shows.
@@ -123,7 +108,15 @@ function useDialogTitle(content: RefObject<HTMLElement | null>, isModal: boolean
   return titleId;
 }
 
-export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotion, zIndex }: Props) {
+export function RouteLayer({
+  entry,
+  navigator,
+  hidden,
+  obscured,
+  interactive,
+  reducedMotion,
+  zIndex,
+}: Props) {
   const { route } = entry;
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -173,7 +166,7 @@ export function RouteLayer({ entry, navigator, hidden, interactive, reducedMotio
     tabIndex: -1,
     onFocus,
     inert: !interactive,
-    'aria-hidden': hidden || undefined,
+    'aria-hidden': obscured || undefined,
     'data-route-kind': route.kind,
     'data-route-phase': entry.phase,
     ...(route.settings.name ? { 'data-route-name': route.settings.name } : {}),

@@ -23,6 +23,7 @@ import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
 import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
 import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
 import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
+import { memo } from 'react';
 
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -105,6 +106,22 @@ function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number
   );
 }
 
+/**
+ * One due of the schedule. A "load more" draws only the rows it adds: those already shown keep their
+ * props, and are not drawn again, so its cost does not grow with the list.
+ */
+const DueListItem = memo(function DueListItem(props: {
+  row: DevelopmentDueItem;
+  number: number;
+  gold: string;
+}) {
+  return (
+    <AnimatedListExpansion>
+      <InstallmentRow {...props} />
+    </AnimatedListExpansion>
+  );
+});
+
 /** A plot's development dues: the summary and the schedule, 20 rows at a time. */
 export function DuesPage(args: DuesPageArguments) {
   const { loader, showLockSheet } = useGatedListLoader(
@@ -154,9 +171,7 @@ export function DuesPage(args: DuesPageArguments) {
             sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
           >
             {dues.dues.slice(0, visibleCount).map((row, index) => (
-              <AnimatedListExpansion key={index}>
-                <InstallmentRow row={row} number={index + 1} gold={gold} />
-              </AnimatedListExpansion>
+              <DueListItem key={index} row={row} number={index + 1} gold={gold} />
             ))}
           </Box>
           {visibleCount < dues.dues.length && (

@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
@@ -19,6 +19,8 @@ import { HintTooltip } from '../../core/widgets/HintTooltip';
 import { ServerUnreachableWidget } from '../../core/widgets/ServerUnreachableWidget';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { offscreenListItemStyle } from '../../core/widgets/offscreenListItemStyle';
+import { useRevealedCount } from '../../core/widgets/useRevealedCount';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -30,6 +32,7 @@ import { useArchiveDocumentTap } from './useArchiveDocumentTap';
 import { myFilesSources } from './myFilesSources';
 
 const IMAGE_BLUE = '#1E88E5';
+const FILE_ITEM_STYLE = offscreenListItemStyle(72);
 /** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
 const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
 
@@ -141,7 +144,14 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void }) {
+/** A file's card; drawn again only when its file changes, not when the list around it does. */
+const FileCard = memo(function FileCard({
+  file,
+  onOpen,
+}: {
+  file: ClientArchiveFile;
+  onOpen: (file: ClientArchiveFile) => unknown;
+}) {
   const colour = file.isPdf ? STATUS_RED : IMAGE_BLUE;
   const details = [
     file.fileSize >= 1 ? formatFileSize(file.fileSize) : null,
@@ -150,7 +160,7 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
     .filter((part) => part !== null)
     .join(' • ');
   return (
-    <PremiumCard onTap={onTap} padding={12}>
+    <PremiumCard onTap={() => void onOpen(file)} padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           sx={{
@@ -198,7 +208,7 @@ function FileCard({ file, onTap }: { file: ClientArchiveFile; onTap: () => void 
       </Box>
     </PremiumCard>
   );
-}
+});
 
 /** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
 export function MyFilesScreen(args: MyFilesArguments) {
@@ -206,6 +216,8 @@ export function MyFilesScreen(args: MyFilesArguments) {
   const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
+  // A long archive shows its first cards in the first frame; the rest follow in the next tasks.
+  const revealedCount = useRevealedCount(loader.filteredFiles.length);
 
   useEffect(() => {
     loader.open();
@@ -270,9 +282,9 @@ export function MyFilesScreen(args: MyFilesArguments) {
                 aria-label="Archived files"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
               >
-                {loader.filteredFiles.map((file, index) => (
-                  <li key={`${file.fileId}-${index}`}>
-                    <FileCard file={file} onTap={() => void openDocument(file)} />
+                {loader.filteredFiles.slice(0, revealedCount).map((file, index) => (
+                  <li key={`${file.fileId}-${index}`} style={FILE_ITEM_STYLE}>
+                    <FileCard file={file} onOpen={openDocument} />
                   </li>
                 ))}
               </Box>

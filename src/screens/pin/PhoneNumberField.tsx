@@ -1,6 +1,9 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { validatePhoneNumberLength } from 'libphonenumber-js';
-import { MuiTelInput, type MuiTelInputInfo } from 'mui-tel-input';
+import { getCountryCallingCode, validatePhoneNumberLength } from 'libphonenumber-js';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { readableErrorHelperText } from '../../core/widgets/readableErrorHelperText';
@@ -20,7 +23,7 @@ interface Props {
   disabled?: boolean;
   /** The number changed: "+", dial code and national number; the national number; whether it fits. */
   onNumberChange(complete: string, national: string, fitsCountry: boolean): void;
-  /** Another country was chosen; the field starts again with its dial code. */
+  /** Another country was chosen; the field starts again, empty. */
   onCountryChange(national: string): void;
   onSubmit(): void;
 }
@@ -31,47 +34,42 @@ const countryName = (code: CountryCode): string =>
 /**
  * The phone number with its country: flag and dial code before the number, a searchable country list,
  * and "Invalid Mobile Number" while the number's length does not fit the country. Flags are drawn from
- * text, so nothing is downloaded.
+ * text, so nothing is downloaded; the one copy of the phone metadata is the lengths' own.
  */
 export function PhoneNumberField({ id, disabled, onNumberChange, onCountryChange, onSubmit }: Props) {
   const navigator = useNavigator();
   const [country, setCountry] = useState<CountryCode>(STARTING_COUNTRY);
-  const [value, setValue] = useState('');
+  const [national, setNational] = useState('');
   const [showInvalid, setShowInvalid] = useState(false);
 
   const chooseCountry = async () => {
     const chosen = await navigator.showDialog<PhoneCountry>((dialog) => (
       <CountryPickerDialog selected={country} onChoose={(picked) => dialog.close(picked)} />
     ));
-    if (chosen) setCountry(chosen.code);
+    if (!chosen || chosen.code === country) return;
+    setCountry(chosen.code);
+    setNational('');
+    setShowInvalid(false);
+    onCountryChange('');
   };
 
-  const changed = (text: string, info: MuiTelInputInfo) => {
-    const national = info.nationalNumber ?? '';
-    if (info.reason === 'country') {
-      setValue(text);
-      setShowInvalid(false);
-      onCountryChange(national);
-      return;
-    }
+  const changed = (text: string) => {
+    const digits = text.replace(/[^0-9]/g, '');
     // The national number never grows past the country's longest.
-    if (national !== '' && validatePhoneNumberLength(national, country) === 'TOO_LONG') return;
-    setValue(text);
-    const fits = fitsCountryLength(national, country);
+    if (digits !== '' && validatePhoneNumberLength(digits, country) === 'TOO_LONG') return;
+    setNational(digits);
+    const fits = fitsCountryLength(digits, country);
     setShowInvalid(!fits);
-    onNumberChange(info.numberValue ?? '', national, fits);
+    onNumberChange(digits === '' ? '' : `+${getCountryCallingCode(country)}${digits}`, digits, fits);
   };
 
   return (
-    <MuiTelInput
+    <TextField
       id={id}
       fullWidth
-      value={value}
-      defaultCountry={country}
-      forceCallingCode
-      langOfCountryName="en"
+      value={national}
       disabled={disabled}
-      onChange={changed}
+      onChange={(event) => changed(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onSubmit();
       }}
@@ -79,17 +77,29 @@ export function PhoneNumberField({ id, disabled, onNumberChange, onCountryChange
       error={showInvalid}
       sx={readableErrorHelperText}
       helperText={showInvalid ? 'Invalid Mobile Number' : undefined}
-      getFlagElement={(code) => (
-        <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
-          {flagOf(code)}
-        </span>
-      )}
-      FlagIconButtonProps={{
-        onClick: () => void chooseCountry(),
-        'aria-label': `${countryName(country)}, choose country`,
-        'aria-haspopup': 'dialog',
+      slotProps={{
+        htmlInput: { inputMode: 'tel', autoComplete: 'tel-national', enterKeyHint: 'send' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ mr: 0.5 }}>
+              <IconButton
+                onClick={() => void chooseCountry()}
+                disabled={disabled}
+                aria-label={`${countryName(country)}, choose country`}
+                aria-haspopup="dialog"
+                sx={{ borderRadius: 1 }}
+              >
+                <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
+                  {flagOf(country)}
+                </span>
+              </IconButton>
+              <Box component="span" sx={{ color: 'text.primary' }}>
+                +{getCountryCallingCode(country)}
+              </Box>
+            </InputAdornment>
+          ),
+        },
       }}
-      slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel-national', enterKeyHint: 'send' } }}
     />
   );
 }

@@ -22,6 +22,13 @@ describe('phone countries', () => {
     ['30012345678901', 'PK', false],
     ['', 'PK', false],
     ['7700900123', 'GB', true],
+    ['77009001234', 'GB', false],
+    ['2025550123', 'US', true],
+    ['202555012', 'US', false],
+    ['20255501234', 'US', false],
+    ['987654321', 'IN', true],
+    ['50123456', 'AE', true],
+    ['151234', 'DE', true],
   ] as const)('%j fits the lengths of %s: %s', (national, country, fits) => {
     expect(fitsCountryLength(national, country)).toBe(fits);
   });

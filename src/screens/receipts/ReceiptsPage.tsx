@@ -2,7 +2,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
@@ -24,6 +24,7 @@ import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
 import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
 import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
+import { offscreenListItemStyle } from '../../core/widgets/offscreenListItemStyle';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
   const total = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
@@ -100,6 +101,37 @@ function ReceiptCard({
   );
 }
 
+const RECEIPT_ITEM_STYLE = offscreenListItemStyle(96);
+
+/**
+ * One receipt of the list. A "load more" draws only the cards it adds: those already shown keep their
+ * props, and are not drawn again, so its cost does not grow with the list.
+ */
+const ReceiptListItem = memo(function ReceiptListItem({
+  testId,
+  receipt,
+  green,
+  plotNo,
+}: {
+  testId: string;
+  receipt: ReceiptRecord;
+  green: string;
+  plotNo: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box role="listitem" data-testid={testId} style={RECEIPT_ITEM_STYLE}>
+      <AnimatedListExpansion>
+        <ReceiptCard
+          receipt={receipt}
+          green={green}
+          onTap={() => void navigator.pushNamed('receiptDetail', { receipt, plotNo })}
+        />
+      </AnimatedListExpansion>
+    </Box>
+  );
+});
+
 /** A plot's receipts: the total paid and one card per receipt, 20 at a time; a card opens the receipt. */
 export function ReceiptsPage(args: ReceiptsPageArguments) {
   const navigator = useNavigator();
@@ -149,17 +181,13 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
             {receipts.slice(0, visibleCount).map((receipt, index) => {
               const key = `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
               return (
-                <Box role="listitem" key={key} data-testid={key}>
-                  <AnimatedListExpansion>
-                    <ReceiptCard
-                      receipt={receipt}
-                      green={green}
-                      onTap={() =>
-                        void navigator.pushNamed('receiptDetail', { receipt, plotNo: args.plotNo })
-                      }
-                    />
-                  </AnimatedListExpansion>
-                </Box>
+                <ReceiptListItem
+                  key={key}
+                  testId={key}
+                  receipt={receipt}
+                  green={green}
+                  plotNo={args.plotNo}
+                />
               );
             })}
           </Box>

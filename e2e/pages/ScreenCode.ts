@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The code of one lazily loaded screen (its chunk), which the page may be kept from fetching, as when the
+ * phone is offline; and the app's own failure view shown in the screen's place.
+ */
+export class ScreenCode {
+  private readonly pattern: string;
+
+  /** `chunk`: the name of the screen's module, as its chunk is named ("AboutScreen"). */
+  constructor(
+    readonly page: Page,
+    chunk: string,
+  ) {
+    this.pattern = `**/assets/${chunk}-*.js`;
+  }
+
+  async refuse(): Promise<void> {
+    await this.page.route(this.pattern, (route) => route.abort('internetdisconnected'));
+  }
+
+  async allow(): Promise<void> {
+    await this.page.unroute(this.pattern);
+  }
+
+  /** The failure view of the layer that is shown. */
+  get failure() {
+    return this.page.locator('[data-route-phase="shown"]').getByRole('alert');
+  }
+
+  get failureHeading() {
+    return this.page.locator('[data-route-phase="shown"]').getByRole('heading', { name: 'Unable to Load' });
+  }
+
+  /** The failure view's texts: its app bar's title, the panel's title and message, and the retry. */
+  get texts() {
+    return this.page.locator('[data-route-phase="shown"]:not([aria-hidden]) :is(h1, p, button)');
+  }
+
+  async back(): Promise<void> {
+    await this.page.locator('[data-route-phase="shown"]').getByRole('button', { name: 'Back' }).click();
+  }
+
+  async retry(): Promise<void> {
+    await this.failure.getByRole('button', { name: 'Retry Connection' }).click();
+  }
+}
