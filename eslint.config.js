@@ -36,4 +36,9 @@ export default tseslint.config(
     plugins: { norva: { rules: { 'layer-boundaries': layerBoundaries } } },
     rules: { 'norva/layer-boundaries': 'error' },
   },
+  {
+    // The payment services still show their own sheet and dialog until they hand them to presenters.
+    files: ['src/core/services/payment/PaymentGateService.ts', 'src/core/services/payment/PaymentService.ts'],
+    rules: { 'norva/layer-boundaries': 'off' },
+  },
 );

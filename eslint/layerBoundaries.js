@@ -8,6 +8,8 @@ export const LAYERS = [
   { name: 'app', paths: ['src/app/'] },
   { name: 'screens', paths: ['src/screens/'] },
   { name: 'widgets', paths: ['src/widgets/'] },
+  // The UI side of core: shared components and dialogs, the navigator and its views, transitions.
+  { name: 'UI core', paths: ['src/core/widgets/', 'src/core/navigation/', 'src/core/animations/'] },
   { name: 'services', paths: ['src/core/services/'] },
   { name: 'core', paths: ['src/core/'] },
   { name: 'config', paths: ['src/config/'] },
@@ -37,6 +39,9 @@ const PLUGIN_PACKAGES = [
   /^@capgo\//,
   /^firebase(\/|$)/,
 ];
+
+/** Packages that draw: services are headless, so only the layers above them may use these. */
+const VIEW_PACKAGES = [/^@mui\//, /^@emotion\//, /^react-dom(\/|$)/];
 
 const toPosix = (file) => file.split(path.sep).join('/');
 
@@ -85,6 +90,7 @@ export const layerBoundaries = {
       };
     }
     const inPlatform = file.startsWith('src/platform/');
+    const headless = own.name === 'services';
 
     function check(node, specifier) {
       if (typeof specifier !== 'string') return;
@@ -94,6 +100,10 @@ export const layerBoundaries = {
           report(`The app runs in a WebView: "${specifier}" is for Node adapters and tests.`);
         else if (TEST_ONLY_PACKAGES.some((pattern) => pattern.test(specifier)))
           report(`"${specifier}" is for tests only.`);
+        else if (headless && VIEW_PACKAGES.some((pattern) => pattern.test(specifier)))
+          report(
+            `A file of ${own.name} is headless and may not use "${specifier}": a screen or a presenter shows what it returns.`,
+          );
         else if (!inPlatform && PLUGIN_PACKAGES.some((pattern) => pattern.test(specifier)))
           report(
             `"${specifier}" is a phone plugin: only an adapter in src/platform/ may use it, behind its port.`,

@@ -1,5 +1,8 @@
 import { SecureConfigService } from '../config/SecureConfigService';
+import { LoggerService } from '../core/log/LoggerService';
 import { ApiClient } from '../core/network/ApiClient';
+import { ErrorHandler } from '../core/services/errors/ErrorHandler';
+import { FileArchiveService } from '../core/services/documents/FileArchiveService';
 import { AuthService } from '../core/services/session/AuthService';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { ConnectivityService } from '../core/services/offline/ConnectivityService';
@@ -52,6 +55,14 @@ export class AppServices extends ServiceSet {
     super();
   }
 
+  get logger(): LoggerService {
+    return this.once('logger', () => new LoggerService());
+  }
+
+  get errors(): ErrorHandler {
+    return this.once('errors', () => new ErrorHandler(this.logger));
+  }
+
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
   }
@@ -61,7 +72,7 @@ export class AppServices extends ServiceSet {
   }
 
   get requestSigning(): RequestSigningService {
-    return this.once('requestSigning', () => new RequestSigningService(this.secureConfig));
+    return this.once('requestSigning', () => new RequestSigningService(this.secureConfig, this.logger));
   }
 
   get auth(): AuthService {
@@ -123,7 +134,7 @@ export class AppServices extends ServiceSet {
   }
 
   get performanceMonitor(): PerformanceMonitorService {
-    return this.once('performanceMonitor', () => new PerformanceMonitorService());
+    return this.once('performanceMonitor', () => new PerformanceMonitorService(this.logger));
   }
 
   get directory(): ThumbStatusService {
@@ -131,11 +142,14 @@ export class AppServices extends ServiceSet {
   }
 
   get photoCache(): PhotoCacheService {
-    return this.once('photoCache', () => new PhotoCacheService(this.inputs.clock, () => files.get()));
+    return this.once(
+      'photoCache',
+      () => new PhotoCacheService(this.inputs.clock, () => files.get(), this.logger),
+    );
   }
 
   get photo(): PhotoService {
-    return this.once('photo', () => new PhotoService(this.photoCache, this.directory));
+    return this.once('photo', () => new PhotoService(this.photoCache, this.directory, this.logger));
   }
 
   get paymentGate(): PaymentGateService {
@@ -157,6 +171,14 @@ export class AppServices extends ServiceSet {
           directory: () => this.directory,
           ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
         }),
+    );
+  }
+
+  get fileArchive(): FileArchiveService {
+    return this.once(
+      'fileArchive',
+      () =>
+        new FileArchiveService({ apiClient: () => this.apiClient, errors: this.errors, logger: this.logger }),
     );
   }
 
@@ -225,6 +247,8 @@ export function wireFeature<S extends FeatureServices, T>(
   wireInstance(owner, () => pick(current.feature(set)));
 }
 
+wire(LoggerService, (all) => all.logger);
+wire(ErrorHandler, (all) => all.errors);
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);
 wire(RequestSigningService, (all) => all.requestSigning);
@@ -240,4 +264,5 @@ wire(PhotoCacheService, (all) => all.photoCache);
 wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
+wire(FileArchiveService, (all) => all.fileArchive);
 wire(LedgerService, (all) => all.ledger);

@@ -6,6 +6,7 @@ import {
 } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
 import { setDiagnosticPrinting } from '../core/log/debugPrint';
+import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { LoggerService } from '../core/log/LoggerService';
@@ -140,7 +141,7 @@ describe('start-up', () => {
     vi.mocked(isNativePlatform).mockReturnValue(true);
     await startUp(view);
     expect(steps).toEqual(FULL);
-    expect(SessionService.instance.navigatorKey).toBe(rootNavigator);
+    expect(SessionService.instance.presenter).toEqual(new NavigatorSignOutPresenter(rootNavigator));
     expect(pushFake.initializations).toEqual([installation().firebase]);
     expect(pushFake.backgroundHandlers).toBe(1);
     expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError, expect.any(Function));
@@ -202,7 +203,7 @@ describe('start-up', () => {
     await startUp(view);
     expect(steps).toEqual(['store directory', 'integrity', 'integrity notice']);
     expect(pushFake.permissionRequests).toBe(0);
-    expect(SessionService.instance.navigatorKey).toBeNull();
+    expect(SessionService.instance.presenter).toBeNull();
     if (logged) {
       expect(LoggerService.instance.entries.at(-1)?.message).toBe(logged);
     }

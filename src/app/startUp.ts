@@ -2,6 +2,7 @@ import type { ErrorInfo } from 'react';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
 import { debugPrint, setDiagnosticPrinting } from '../core/log/debugPrint';
+import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
@@ -120,7 +121,7 @@ export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP
     return;
   }
   void SecureConfigService.instance.init();
-  SessionService.instance.navigatorKey = rootNavigator;
+  SessionService.instance.presenter = new NavigatorSignOutPresenter(rootNavigator);
   SessionManager.instance.setAuthenticator((plot, password, project, block) =>
     ClientDataService.instance.authenticateClient(plot, password, project, block),
   );

@@ -1,3 +1,4 @@
+import { wiredInstance } from '../wiring/wiredInstance';
 import { debugPrint } from './debugPrint';
 
 export enum LogLevel {
@@ -34,12 +35,10 @@ export class LogEntry {
 
 /** The app's in-memory log: the newest 200 entries; warnings and errors are also printed. */
 export class LoggerService {
-  private static _instance: LoggerService | undefined;
   private readonly _entries: LogEntry[] = [];
 
   static get instance(): LoggerService {
-    LoggerService._instance ??= new LoggerService();
-    return LoggerService._instance;
+    return wiredInstance(LoggerService);
   }
 
   get entries(): readonly LogEntry[] {

@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { installation } from '../../config/installation';
 import type { SecureConfigService } from '../../config/SecureConfigService';
-import { LoggerService } from '../log/LoggerService';
+import type { LoggerService } from '../log/LoggerService';
 import type { RequestSigner, SignableRequest } from './RequestSigner';
 import { wiredInstance } from '../wiring/wiredInstance';
 
@@ -29,7 +29,10 @@ function aiRouterHost(): string | undefined {
 
 /** Signs requests to the AI router and the PIN, login and thumb endpoints with an HMAC, when switched on. */
 export class RequestSigningService implements RequestSigner {
-  constructor(private readonly config: SecureConfigService) {}
+  constructor(
+    private readonly config: SecureConfigService,
+    private readonly logger: LoggerService,
+  ) {}
 
   static get instance(): RequestSigningService {
     return wiredInstance(RequestSigningService);
@@ -43,17 +46,14 @@ export class RequestSigningService implements RequestSigner {
     const path = parseUrl(request.url)?.pathname ?? '';
     const { body } = request;
     if (body !== undefined && body !== null && typeof body !== 'string') {
-      LoggerService.instance.warning(
-        TAG,
-        `Request body of ${method} ${path} cannot be signed; sent unsigned.`,
-      );
+      this.logger.warning(TAG, `Request body of ${method} ${path} cannot be signed; sent unsigned.`);
       return false;
     }
     const timestamp = String(Date.now());
     const signature = this.computeSignature(this.buildCanonicalString(body ?? '', method, path, timestamp));
     request.headers.set('X-Request-Signature', signature);
     request.headers.set('X-Request-Timestamp', timestamp);
-    LoggerService.instance.debug(TAG, `Signed AI Router request ${method} ${path} [ts=${timestamp}]`);
+    this.logger.debug(TAG, `Signed AI Router request ${method} ${path} [ts=${timestamp}]`);
     return true;
   }
 

@@ -90,7 +90,7 @@ export function liveDashboardSources(): DashboardSources {
     // The archive feeds no cached figure: its code loads with its request, after the first paint.
     listArchive: async (plot) => {
       const { FileArchiveService } = await import('../../core/services/documents/FileArchiveService');
-      return new FileArchiveService().listClientFiles(plot);
+      return FileArchiveService.instance.listClientFiles(plot);
     },
   };
 }

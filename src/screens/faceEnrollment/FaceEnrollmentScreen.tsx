@@ -14,7 +14,10 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { LoggerService } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { FaceEnrollmentService } from '../../core/services/face/FaceEnrollmentService';
+import {
+  FaceEnrollmentService,
+  faceEnrollmentSubmission,
+} from '../../core/services/face/FaceEnrollmentService';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
@@ -164,7 +167,9 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
   const navigator = useNavigator();
   const route = useRoute<boolean>();
   const mounted = useMountedRef();
-  const [service] = useState(() => new FaceEnrollmentService());
+  const [service] = useState(
+    () => new FaceEnrollmentService(LoggerService.instance, faceEnrollmentSubmission.get()),
+  );
   const [capturedPhoto, setCapturedPhoto] = useState<CapturedFacePhoto | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);

@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
+import { showErrorDialog } from '../../core/widgets/showErrorDialog';
 import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { QRService } from '../../core/services/codeValidation/QRService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
@@ -37,12 +38,13 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const navigator = useNavigator();
   const route = useRoute<string>();
   const [page] = useState(() => {
-    const archive = new FileArchiveService();
+    const archive = FileArchiveService.instance;
     const qr = new QRService();
     return new QRScannerController({
       camera: camera.get(),
       validateQR: (code) => qr.validateQR(code),
       listClientFiles: (clientId, options) => archive.listClientFiles(clientId, options),
+      errors: ErrorHandler.instance,
     });
   });
   useListenable(page);
@@ -63,7 +65,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const act = async (outcome: QRCheckOutcome | undefined) => {
     if (outcome === undefined || !page.isOpen) return;
     if (outcome.kind === 'failed') {
-      await ErrorHandler.showErrorDialog(navigator, outcome.error, outcome.title);
+      await showErrorDialog(navigator, outcome.error, outcome.title);
       return;
     }
     if (outcome.kind === 'archiveVerified') {

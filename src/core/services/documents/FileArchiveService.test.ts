@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 const list = (clientId: string, options?: ListClientFilesOptions) =>
-  new FileArchiveService().listClientFiles(clientId, options);
+  FileArchiveService.instance.listClientFiles(clientId, options);
 const ids = (files: readonly { fileId: string }[] | null) => files?.map((file) => file.fileId);
 const archiveReply = (body: unknown, status = 200): MockScenario => ({
   pathPattern: ARCHIVE.source,
@@ -407,11 +407,11 @@ describe('the receipts in hand', () => {
     try {
       const [receipts, listed] = await Promise.all([
         ClientDataService.instance.getReceipts('R-067', '1', 11),
-        new FileArchiveService().listClientFiles('R-067'),
+        FileArchiveService.instance.listClientFiles('R-067'),
       ]);
       expect(receipts.data?.length).toBeGreaterThan(0);
       expect(listed.success).toBe(true);
-      const again = await new FileArchiveService().listClientFiles('R-067');
+      const again = await FileArchiveService.instance.listClientFiles('R-067');
       expect(again.data?.map((file) => file.fileId)).toEqual(listed.data?.map((file) => file.fileId));
       expect(await mock.control.requests({ method: 'GET', path: RECEIPTS })).toHaveLength(1);
       // A reload of the dashboard asks afresh.

@@ -8,6 +8,7 @@ import {
   type FaceEnrollmentSubmission,
 } from './FaceEnrollmentService';
 
+const logger = new LoggerService();
 const PHOTO = { path: '/tmp/camera/CAP_1_1.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8])]) };
 
 afterEach(() => {
@@ -17,9 +18,12 @@ afterEach(() => {
 
 describe('FaceEnrollmentService', () => {
   it('reports that enrolment is not available, and logs the call with the photo path', async () => {
-    const result = await new FaceEnrollmentService().submitFaceEnrollment(PHOTO, 'R-067');
+    const result = await new FaceEnrollmentService(
+      logger,
+      faceEnrollmentSubmission.get(),
+    ).submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(false, FACE_ENROLLMENT_UNAVAILABLE));
-    expect(LoggerService.instance.entries.at(-1)).toMatchObject({
+    expect(logger.entries.at(-1)).toMatchObject({
       level: LogLevel.info,
       tag: 'FaceEnrollmentService',
       message: 'submitFaceEnrollment called for plot: R-067 with image: /tmp/camera/CAP_1_1.jpg',
@@ -31,14 +35,17 @@ describe('FaceEnrollmentService', () => {
       async () => new FaceEnrollmentResult(true, 'Facial profile recorded.'),
     );
     faceEnrollmentSubmission.use({ submit });
-    const result = await new FaceEnrollmentService().submitFaceEnrollment(PHOTO, 'R-067');
+    const result = await new FaceEnrollmentService(
+      logger,
+      faceEnrollmentSubmission.get(),
+    ).submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(true, 'Facial profile recorded.'));
     expect(submit).toHaveBeenCalledWith(PHOTO, 'R-067');
   });
 
   it('turns a submission that throws into a failure, logged', async () => {
-    const error = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
-    const service = new FaceEnrollmentService({
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const service = new FaceEnrollmentService(logger, {
       submit: async () => {
         throw new Error('offline');
       },

@@ -12,16 +12,21 @@ let root: string;
 let nodeFiles: NodeFiles;
 let clock: number;
 let cache: PhotoCacheService;
+const logger = new LoggerService();
 
 const folder = () => join(root, 'tmp', 'client_photos_cache');
 const names = async () => (await readdir(folder())).sort();
 const bytes = (...values: number[]) => new Uint8Array(values);
 /** A new run of the app: memory empty, files and index as they were left. */
 const restart = () => {
-  cache = new PhotoCacheService(() => clock);
+  cache = new PhotoCacheService(
+    () => clock,
+    () => files.get(),
+    logger,
+  );
 };
 const logged = (level: LogLevel) =>
-  LoggerService.instance.entries
+  logger.entries
     .filter((entry) => entry.tag === 'PhotoCacheService' && entry.level === level)
     .map((entry) => entry.message);
 

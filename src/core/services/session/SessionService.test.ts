@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../navigation/AppNavigator';
+import { NavigatorSignOutPresenter } from '../../navigation/NavigatorSignOutPresenter';
 import { PageRoute } from '../../navigation/PageRoute';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
@@ -27,7 +28,7 @@ describe('SessionService auto-logout', () => {
     navigator.start();
     await resetServicesForTests();
     service = SessionService.instance;
-    service.navigatorKey = navigator;
+    service.presenter = new NavigatorSignOutPresenter(navigator);
   });
 
   afterEach(async () => {
@@ -84,7 +85,7 @@ describe('SessionService auto-logout', () => {
   });
 
   it('clears the session and logs the error when no navigator was given', async () => {
-    service.navigatorKey = null;
+    service.presenter = null;
     secure.entries.set(PLOT, 'R-067');
     await notify();
     await vi.advanceTimersByTimeAsync(AUTO_LOGOUT_MS);
@@ -109,7 +110,7 @@ describe('SessionService restore and sign-out', () => {
       },
       clock: () => Date.now(),
     });
-    built.navigatorKey = navigator;
+    built.presenter = new NavigatorSignOutPresenter(navigator);
     return built;
   }
 

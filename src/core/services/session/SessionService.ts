@@ -1,11 +1,11 @@
 import type { Clock } from '../../../utils/Clock';
 import { debugPrint } from '../../log/debugPrint';
 import { LoggerService } from '../../log/LoggerService';
-import type { AppNavigator } from '../../navigation/AppNavigator';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { AuthService } from './AuthService';
 import type { SessionManager } from './SessionManager';
 import type { SignedOutClientData } from './signedOutClientData';
+import type { SignOutPresenter } from './SignOutPresenter';
 
 const TAG = 'SessionService';
 export const AUTO_LOGOUT_MS = 900_000;
@@ -13,9 +13,6 @@ export const AUTO_LOGOUT_MS = 900_000;
 export const INACTIVITY_LOCK_MS = 300_000;
 /** Activity is written to secure storage at most this often; the lock may then come this much early. */
 const ACTIVITY_WRITE_INTERVAL_MS = 5_000;
-
-const INACTIVITY_NOTICE = "You've been logged out due to inactivity.";
-const ATTEMPTS_NOTICE = 'Too many incorrect attempts. Please log in again.';
 
 /**
  * Why a client is signed out. The client's own logout, a backend's refusal of the session (401/403) and
@@ -44,8 +41,8 @@ function wipesSecureStorage(reason: SignOutReason): boolean {
  * sign-out of the app goes through `signOut`.
  */
 export class SessionService {
-  /** Set once at start-up: the app's navigator, to return to the login screen after a sign-out. */
-  navigatorKey: AppNavigator | null = null;
+  /** Set once at start-up: shows the login screen after a sign-out. */
+  presenter: SignOutPresenter | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _restore: Promise<SessionRestore> | null = null;
   private _signingOut: Promise<void> | null = null;
@@ -91,7 +88,7 @@ export class SessionService {
     const idle = last > now ? INACTIVITY_LOCK_MS : now - last;
     if (idle >= AUTO_LOGOUT_MS) {
       LoggerService.instance.warning(TAG, `The app was closed for ${Math.round(idle / 1000)}s: signing out.`);
-      await this._signOut('inactivity', { navigate: false });
+      await this._signOut('inactivity', { leaveRoutes: false });
       return 'signedOut';
     }
     if (idle < INACTIVITY_LOCK_MS) return 'active';
@@ -109,7 +106,7 @@ export class SessionService {
   signOut(reason: SignOutReason): Promise<void> {
     this._signingOut ??= (async () => {
       if (reason === 'refusedByBackend' && !(await this.deps.sessions.hasActiveSession())) return;
-      await this._signOut(reason, { navigate: true });
+      await this._signOut(reason, { leaveRoutes: true });
     })().finally(() => {
       this._signingOut = null;
     });
@@ -135,7 +132,7 @@ export class SessionService {
     await this.signOut('inactivity');
   }
 
-  private async _signOut(reason: SignOutReason, { navigate }: { navigate: boolean }): Promise<void> {
+  private async _signOut(reason: SignOutReason, { leaveRoutes }: { leaveRoutes: boolean }): Promise<void> {
     const { sessions, auth, clientData } = this.deps;
     clearTimeout(this._timer);
     this._timer = undefined;
@@ -154,23 +151,10 @@ export class SessionService {
         debugPrint(`[LOGOUT ERROR] Clearing the ${name} failed: ${String(error)}`);
       }
     }
-    const navigator = this.navigatorKey;
-    if (!navigator) {
+    if (!this.presenter) {
       LoggerService.instance.error(TAG, 'Navigator not available — cannot redirect to login.');
       return;
     }
-    // Guards are not asked: the lock screen goes with every other route.
-    if (navigate)
-      void navigator.pushNamedAndRemoveUntil(reason === 'inactivity' ? '/' : '/login', () => false);
-    const notice =
-      reason === 'inactivity' ? INACTIVITY_NOTICE : reason === 'unlockAttempts' ? ATTEMPTS_NOTICE : null;
-    if (notice === null) return;
-    setTimeout(() => {
-      void navigator.showSnackBar(notice, {
-        key: reason === 'inactivity' ? 'auto_logout_snackbar' : 'unlock_attempts_snackbar',
-        behavior: 'floating',
-        durationMs: 5000,
-      });
-    }, 0);
+    this.presenter.showSignedOut(reason, { leaveRoutes });
   }
 }

@@ -1,5 +1,5 @@
 import type { CapturedPicture } from '../../../platform/camera/CameraPort';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { FingerprintQualityChecker } from './FingerprintQualityChecker';
 
 /** What became of a submitted thumbprint: sent and taken, or not sent, with the reason. */
@@ -24,15 +24,20 @@ const TAG = 'CameraFingerprintService';
 
 /** The thumbprint capture screen's service: the thumb quality checker and the submission. */
 export class CameraFingerprintService {
-  readonly checker = FingerprintQualityChecker.thumb;
+  readonly checker: FingerprintQualityChecker;
 
-  constructor(private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission) {}
+  constructor(
+    private readonly logger: LoggerService,
+    private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission,
+  ) {
+    this.checker = FingerprintQualityChecker.thumb(logger);
+  }
 
   /** Never reports success for a thumbprint that was not sent and taken. */
   async submitFingerprintCapture(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult> {
     try {
       const result = await this.submission.submit(picture, plotNo);
-      LoggerService.instance.info(
+      this.logger.info(
         TAG,
         result.success
           ? `Thumbprint submitted for plot: ${plotNo}`
@@ -40,7 +45,7 @@ export class CameraFingerprintService {
       );
       return result;
     } catch (error) {
-      LoggerService.instance.error(TAG, `Thumbprint submission failed for plot: ${plotNo}: ${String(error)}`);
+      this.logger.error(TAG, `Thumbprint submission failed for plot: ${plotNo}: ${String(error)}`);
       return { success: false, reason: `The thumbprint could not be sent: ${String(error)}` };
     }
   }

@@ -11,6 +11,7 @@ import { SubtleFadeThroughPageRoute } from '../../../core/animations/SubtleFadeT
 import { useNavigator } from '../../../core/navigation/RouteContext';
 import { useListenable } from '../../../core/notifier/useListenable';
 import { ErrorHandler } from '../../../core/services/errors/ErrorHandler';
+import { showErrorDialog } from '../../../core/widgets/showErrorDialog';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { TimeoutError } from '../../../core/TimeoutError';
 import { PremiumCard } from '../../../core/widgets/PremiumCard';
@@ -21,9 +22,9 @@ export function AppHomePage() {
   useListenable(ThemeService.themeMode);
   const dark = ThemeService.isDark;
   const showTimeoutDialog = () =>
-    ErrorHandler.showErrorDialog(
+    showErrorDialog(
       navigator,
-      ErrorHandler.classify(new TimeoutError(30_000), 'AppHomePage'),
+      ErrorHandler.instance.classify(new TimeoutError(30_000), 'AppHomePage'),
       'Request failed',
     );
   return (
