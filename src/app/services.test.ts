@@ -8,7 +8,11 @@ import { FaceServices } from './features/FaceServices';
 import { PinServices } from './features/PinServices';
 import { ThumbServices } from './features/ThumbServices';
 import { FeatureServices } from './FeatureServices';
-import { resetServicesForTests, services } from './services';
+import { configureInstallationForTests, installation } from '../config/installation';
+import { FakeHaptics } from '../platform/haptics/FakeHaptics';
+import { haptics } from '../platform/haptics/haptics';
+import { WebHaptics } from '../platform/haptics/WebHaptics';
+import { resetServicesForTests, restartServicesForTests, services } from './services';
 
 afterEach(() => resetServicesForTests());
 
@@ -54,5 +58,22 @@ describe('the services of lazily loaded features', () => {
     await resetServicesForTests();
     expect(disposed).toEqual(['recording']);
     expect(services().feature(Recording)).not.toBe(set);
+  });
+});
+
+describe('the start of a test', () => {
+  it("empties the ports' slots and takes the installation settings again; a restart keeps both", async () => {
+    const fake = new FakeHaptics();
+    haptics.use(fake);
+    const demoData = !installation().demoData;
+    configureInstallationForTests({ demoData });
+    const before = services();
+    await restartServicesForTests();
+    expect(services()).not.toBe(before);
+    expect(haptics.get()).toBe(fake);
+    expect(installation().demoData).toBe(demoData);
+    await resetServicesForTests();
+    expect(haptics.get()).toBeInstanceOf(WebHaptics);
+    expect(installation().demoData).toBe(!demoData);
   });
 });

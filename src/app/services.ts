@@ -29,6 +29,8 @@ import {
   type AssetTextLoader,
 } from '../core/services/thumb/ThumbStatusService';
 import { systemClock, type Clock } from '../utils/Clock';
+import { resetInstallationForTests } from '../config/installation';
+import { resetPortSlotsForTests } from '../platform/PortSlot';
 import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
 import { ServiceSet } from './ServiceSet';
 import { resetFirstScreenPaintForTests } from '../core/scheduling/firstScreenPaint';
@@ -224,14 +226,24 @@ export function services(): AppServices {
 }
 
 /**
- * Ends the services of the previous test and starts a fresh set, built on first use with the given
- * inputs, as at a start of the app. The platform slots are the tests' own to reset.
+ * Ends the services of the previous run and starts a fresh set, built on first use with the given
+ * inputs, as at a new start of the app on the same phone: the ports' adapters and the settings stay.
  */
-export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
+export async function restartServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
   const previous = current;
   current = new AppServices({ ...defaultInputs, ...inputs });
   resetFirstScreenPaintForTests();
   await previous.dispose();
+}
+
+/**
+ * Starts a test afresh: ends the services of the previous test, empties every port's slot (fakes put
+ * there go) and takes the installation's own settings again. A test puts its fakes and settings after it.
+ */
+export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
+  await restartServicesForTests(inputs);
+  resetPortSlotsForTests();
+  resetInstallationForTests();
 }
 
 function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {

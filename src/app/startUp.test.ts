@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import {
-  configureInstallationForTests,
-  installation,
-  resetInstallationForTests,
-} from '../config/installation';
+import { configureInstallationForTests, installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
 import { setDiagnosticPrinting } from '../core/log/debugPrint';
 import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
@@ -47,6 +43,7 @@ describe('start-up', () => {
   let loginPreload: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     env = await createStoreTestEnvironment();
     integrity = new FakeDeviceIntegrity();
     pushFake = new FakePush();
@@ -56,7 +53,6 @@ describe('start-up', () => {
     const offline = new FakeConnectivity();
     offline.set('none');
     connectivity.use(offline);
-    await resetServicesForTests();
     // Open for the ledger service's start behind start-up; start-up's own opening is only recorded.
     await LocalStorageService.init();
     steps = [];
@@ -116,10 +112,6 @@ describe('start-up', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     vi.mocked(isNativePlatform).mockReturnValue(false);
-    deviceIntegrity.reset();
-    push.reset();
-    connectivity.reset();
-    resetInstallationForTests();
     setDiagnosticPrinting(true);
     resetSessionReadAtStartUpForTests();
     await resetServicesForTests();

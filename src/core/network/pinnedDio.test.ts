@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import {
   CertificateCheckError,
   type CertificateCheckPort,
@@ -32,10 +33,9 @@ describe('createPinnedDio', () => {
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
   });
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
-    certificateCheck.reset();
-    resetInstallationForTests();
+    await resetServicesForTests();
   });
 
   it.each<[string, () => CertificateCheckPort, string]>([

@@ -87,8 +87,8 @@ afterEach(async () => {
   session.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('the liveness wait', () => {

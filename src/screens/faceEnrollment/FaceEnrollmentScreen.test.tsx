@@ -62,9 +62,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await view.unmount();
-  faceEnrollmentSubmission.reset();
-  backButton.reset();
   vi.restoreAllMocks();
+  await resetServicesForTests();
 });
 
 const text = () => view.container.textContent ?? '';

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../app/services';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { CameraError } from '../../platform/camera/CameraPort';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
@@ -85,8 +86,8 @@ afterEach(async () => {
   session.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('FaceScanSession', () => {

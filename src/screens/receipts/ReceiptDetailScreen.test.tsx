@@ -2,7 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/ReceiptRecord';
 import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
@@ -28,8 +29,7 @@ beforeEach(() => {
 afterEach(async () => {
   await view.unmount();
   vi.restoreAllMocks();
-  linkLauncher.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 function receipt(fields: Partial<ReceiptRecordFields> = {}): ReceiptRecord {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { parseIsoDateTime } from '../../../utils/dateText';
@@ -20,8 +20,8 @@ const mock = setUpMockBackend();
 let printed: string[];
 
 beforeEach(async () => {
-  secureStorage.use(new FakeSecureStorage());
   await resetServicesForTests();
+  secureStorage.use(new FakeSecureStorage());
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     aiRouterUrl: mock.backend.aiRouterUrl,
@@ -38,8 +38,7 @@ afterEach(async () => {
     for (const secret of [APP_KEY, API_KEY, TOKEN]) expect(line).not.toContain(secret);
   }
   vi.restoreAllMocks();
-  secureStorage.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 const list = (clientId: string, options?: ListClientFilesOptions) =>

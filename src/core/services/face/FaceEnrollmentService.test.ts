@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../../app/services';
 import { LoggerService, LogLevel } from '../../log/LoggerService';
 import { FaceEnrollmentResult } from './FaceEnrollmentResult';
 import {
@@ -11,9 +12,9 @@ import {
 const logger = new LoggerService();
 const PHOTO = { path: '/tmp/camera/CAP_1_1.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8])]) };
 
-afterEach(() => {
-  faceEnrollmentSubmission.reset();
+afterEach(async () => {
   vi.restoreAllMocks();
+  await resetServicesForTests();
 });
 
 describe('FaceEnrollmentService', () => {

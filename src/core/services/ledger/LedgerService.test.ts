@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { certificateCheck } from '../../../platform/certificateCheck/certificateCheck';
 import { FakeCertificateCheck } from '../../../platform/certificateCheck/FakeCertificateCheck';
 import { connectivity } from '../../../platform/connectivity/connectivity';
@@ -35,11 +35,11 @@ let net: FakeConnectivity;
 let printed: string[];
 
 beforeEach(async () => {
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   env = await createStoreTestEnvironment();
   net = new FakeConnectivity();
   connectivity.use(net);
   certificateCheck.use(new FakeCertificateCheck());
-  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
@@ -65,9 +65,6 @@ afterEach(async () => {
   }
   vi.restoreAllMocks();
   await env.dispose();
-  connectivity.reset();
-  certificateCheck.reset();
-  resetInstallationForTests();
 });
 
 async function started(): Promise<LedgerService> {
@@ -79,7 +76,6 @@ async function started(): Promise<LedgerService> {
 
 /** Ends the app run (service and store) and starts a new one on the same files. */
 async function restarted(): Promise<LedgerService> {
-  await resetServicesForTests();
   await env.closeStore();
   return started();
 }

@@ -49,7 +49,6 @@ afterEach(async () => {
   await resetServicesForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  connectivity.reset();
   await env.dispose();
 });
 

@@ -7,7 +7,7 @@ import {
 } from '../../../testing/unit/storeTestEnvironment';
 import { OfflineQueue, openOfflineQueueBox } from './OfflineQueue';
 import { QueuedAction } from './QueuedAction';
-import { resetServicesForTests } from '../../../app/services';
+import { restartServicesForTests } from '../../../app/services';
 
 let env: StoreTestEnvironment;
 let printed: string[];
@@ -63,7 +63,7 @@ describe('OfflineQueue.queueAction', () => {
   });
 
   it('passes a store failure on to its caller', async () => {
-    await resetServicesForTests();
+    await restartServicesForTests();
     await expect(new OfflineQueue().queueAction('QR', {})).rejects.toThrow('no directory');
   });
 });

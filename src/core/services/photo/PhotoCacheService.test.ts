@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../../app/services';
 import type { FilesPort } from '../../../platform/files/FilesPort';
 import { files } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
@@ -55,8 +56,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('keys and files', () => {

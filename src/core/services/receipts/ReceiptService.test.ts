@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { FakeLinkLauncher } from '../../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../../platform/linkLauncher/linkLauncher';
 import { ClientDataResult } from '../clientData/ClientDataResult';
@@ -20,10 +20,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  linkLauncher.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 describe('ReceiptService.fetchReceipts', () => {

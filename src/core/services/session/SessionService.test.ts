@@ -19,6 +19,7 @@ describe('SessionService auto-logout', () => {
   let service: SessionService;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
@@ -26,14 +27,12 @@ describe('SessionService auto-logout', () => {
     navigator = new AppNavigator();
     navigator.setRouteTable({ '/': { build: () => 'home' }, lock: { build: () => 'lock' } });
     navigator.start();
-    await resetServicesForTests();
     service = SessionService.instance;
     service.presenter = new NavigatorSignOutPresenter(navigator);
   });
 
   afterEach(async () => {
     await resetServicesForTests();
-    secureStorage.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -131,10 +130,10 @@ describe('SessionService restore and sign-out', () => {
     secure.entries.set('cfg_app_key', 'override');
   });
 
-  afterEach(() => {
-    secureStorage.reset();
+  afterEach(async () => {
     vi.restoreAllMocks();
     vi.useRealTimers();
+    await resetServicesForTests();
   });
 
   it.each([

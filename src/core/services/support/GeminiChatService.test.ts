@@ -179,6 +179,7 @@ describe('GeminiChatService.sendMessage', () => {
   const question = (text: string) => [GREETING, CANNED, new ChatMessage(text, true)];
 
   beforeEach(async () => {
+    await resetServicesForTests();
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(String(line)));
     configureInstallationForTests({
@@ -187,7 +188,6 @@ describe('GeminiChatService.sendMessage', () => {
       appKey: APP_KEY,
       aiRouterApiKey: ROUTER_KEY,
     });
-    await resetServicesForTests();
   });
   afterEach(() => {
     vi.restoreAllMocks();
