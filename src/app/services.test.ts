@@ -1,8 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FaceHistoryService } from '../core/services/face/FaceHistoryService';
-import { FacialService } from '../core/services/face/FacialService';
-import { PinVerificationService } from '../core/services/pin/PinVerificationService';
-import { ThumbHistoryService } from '../core/services/thumb/ThumbHistoryService';
 import { FaceHistoryServices } from './features/FaceHistoryServices';
 import { FaceServices } from './features/FaceServices';
 import { PinServices } from './features/PinServices';
@@ -18,33 +14,16 @@ afterEach(() => resetServicesForTests());
 
 describe('the services of lazily loaded features', () => {
   it.each([
-    [
-      'PIN onboarding',
-      () => PinVerificationService.instance,
-      () => services().feature(PinServices).pinVerification,
-    ],
-    ['the face scan', () => FacialService.instance, () => services().feature(FaceServices).facial],
-    [
-      'the face history',
-      () => FaceHistoryService.instance,
-      () => services().feature(FaceHistoryServices).faceHistory,
-    ],
-    [
-      'the thumb history',
-      () => ThumbHistoryService.instance,
-      () => services().feature(ThumbServices).thumbHistory,
-    ],
-  ])(
-    'of %s are built once per run, read by their instance getter, and new after a reset',
-    async (_case, instance, fromSet) => {
-      const first = instance();
-      expect(instance()).toBe(first);
-      expect(fromSet()).toBe(first);
-      await resetServicesForTests();
-      expect(instance()).not.toBe(first);
-      expect(instance()).toBe(fromSet());
-    },
-  );
+    ['PIN onboarding', () => services().feature(PinServices).pinVerification],
+    ['the face scan', () => services().feature(FaceServices).facial],
+    ['the face history', () => services().feature(FaceHistoryServices).faceHistory],
+    ['the thumb history', () => services().feature(ThumbServices).thumbHistory],
+  ])('of %s are built once per run, and new after a reset', async (_case, fromSet) => {
+    const first = fromSet();
+    expect(fromSet()).toBe(first);
+    await resetServicesForTests();
+    expect(fromSet()).not.toBe(first);
+  });
 
   it('are disposed with the run that built them', async () => {
     const disposed: string[] = [];

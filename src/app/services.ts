@@ -250,15 +250,6 @@ function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
   wireInstance(owner, () => pick(current));
 }
 
-/** Says that `X.instance` of a feature's service reads it from the feature's set of the current run. */
-export function wireFeature<S extends FeatureServices, T>(
-  set: FeatureServicesClass<S>,
-  owner: WiredClass<T>,
-  pick: (services: S) => T,
-): void {
-  wireInstance(owner, () => pick(current.feature(set)));
-}
-
 wire(LoggerService, (all) => all.logger);
 wire(ErrorHandler, (all) => all.errors);
 wire(BoxStore, (all) => all.store);

@@ -1,6 +1,5 @@
 import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
 import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
 
 /** The services of the face verification and face history screens; they load with them. */
 export class FaceHistoryServices extends FeatureServices {
@@ -8,5 +7,3 @@ export class FaceHistoryServices extends FeatureServices {
     return this.once('faceHistory', () => new FaceHistoryService(() => this.app.store));
   }
 }
-
-wireFeature(FaceHistoryServices, FaceHistoryService, (face) => face.faceHistory);

@@ -2,7 +2,6 @@ import { FaceBiometricService } from '../../core/services/face/FaceBiometricServ
 import { FacialService } from '../../core/services/face/FacialService';
 import { faceDetector } from '../../platform/faceDetector/faceDetector';
 import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
 
 /** The services of the face scan and the face backend; they load with the face scanner. */
 export class FaceServices extends FeatureServices {
@@ -15,6 +14,3 @@ export class FaceServices extends FeatureServices {
     return this.once('faceBiometric', () => new FaceBiometricService(faceDetector.get()));
   }
 }
-
-wireFeature(FaceServices, FacialService, (face) => face.facial);
-wireFeature(FaceServices, FaceBiometricService, (face) => face.faceBiometric);

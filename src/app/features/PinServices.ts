@@ -3,7 +3,6 @@ import {
   PinVerificationService,
 } from '../../core/services/pin/PinVerificationService';
 import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
 
 /** The services of PIN onboarding; they load with its screens. */
 export class PinServices extends FeatureServices {
@@ -19,5 +18,3 @@ export class PinServices extends FeatureServices {
     );
   }
 }
-
-wireFeature(PinServices, PinVerificationService, (pin) => pin.pinVerification);

@@ -1,6 +1,5 @@
 import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
 import { FeatureServices } from '../FeatureServices';
-import { wireFeature } from '../services';
 
 /** The services of the thumbprint screens; they load with them. */
 export class ThumbServices extends FeatureServices {
@@ -8,5 +7,3 @@ export class ThumbServices extends FeatureServices {
     return this.once('thumbHistory', () => new ThumbHistoryService(() => this.app.store));
   }
 }
-
-wireFeature(ThumbServices, ThumbHistoryService, (thumb) => thumb.thumbHistory);

@@ -11,6 +11,7 @@ import { FakeFaceDetector } from '../../platform/faceDetector/FakeFaceDetector';
 import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import { EXTRACTING, FaceScanSession, HOLD_STEADY_FIRST } from './FaceScanSession';
+import { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import type { FaceScanResult } from './FaceScanResult';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -31,12 +32,19 @@ let fakeCamera: FakeCamera;
 let detector: FakeFaceDetector;
 let printed: string[];
 let closed: (FaceScanResult | undefined)[];
+let identified: string[];
 let session: FaceScanSession;
 
 function open(): FaceScanSession {
   session = new FaceScanSession((result) => closed.push(result), {
     cameras: fakeCamera,
     biometric: new FaceBiometricService(detector),
+    facial: {
+      verifyFace: (path) => (
+        identified.push(path),
+        Promise.resolve(FaceVerificationResult.notMatched('no match'))
+      ),
+    },
     files: nodeFiles,
   });
   session.start();
@@ -79,6 +87,7 @@ beforeEach(async () => {
   detector.faces = [face(50), face(10)];
   printed = [];
   closed = [];
+  identified = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
@@ -113,7 +122,10 @@ describe('FaceScanSession', () => {
     const [result] = closed;
     const expected = await new FaceBiometricService(new FakeFaceDetector()).extractEmbedding(face(50));
     expect(result?.embedding).toEqual(expected);
+    expect([result?.modelName, result?.embeddingVersion]).toEqual(['MobileFaceNet-LandmarkEngine', '1.0']);
     await expect(nodeFiles.readFile(result!.file)).resolves.toEqual(PHOTO);
+    await expect(result!.identify()).resolves.toEqual(FaceVerificationResult.notMatched('no match'));
+    expect(identified).toEqual([result!.file]);
     expect(detector.created).toHaveLength(1);
     expect(fakeCamera.controllers[0]?.settings).toEqual({
       preset: 'high',

@@ -12,6 +12,10 @@ import { useReducedMotion } from '../../core/animations/useReducedMotion';
 import { useListenable } from '../../core/notifier/useListenable';
 import { useRoute } from '../../core/navigation/RouteContext';
 import { ACTION_GREEN } from '../../theme';
+import type { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
+import type { FacialService } from '../../core/services/face/FacialService';
+import { camera } from '../../platform/camera/camera';
+import { files } from '../../platform/files/files';
 import { FaceScanSession } from './FaceScanSession';
 import type { FaceScanResult } from './FaceScanResult';
 import { OvalCutoutPainter } from './OvalCutoutPainter';
@@ -96,11 +100,25 @@ function ProgressRing({ width, height, progress }: { width: number; height: numb
  * A full-screen front-camera page that takes one photo on a short countdown (or at once on a tap) and
  * closes with the embedding of the first face on it, or with nothing when anything fails.
  */
-export default function FaceScannerPage() {
+export default function FaceScannerPage({
+  facial,
+  faceBiometric,
+}: {
+  facial: FacialService;
+  faceBiometric: FaceBiometricService;
+}) {
   const route = useRoute<FaceScanResult>();
   const reducedMotion = useReducedMotion();
   const screenWidth = useScreenWidth();
-  const [session] = useState(() => new FaceScanSession((result) => route.close(result)));
+  const [session] = useState(
+    () =>
+      new FaceScanSession((result) => route.close(result), {
+        cameras: camera.get(),
+        biometric: faceBiometric,
+        facial,
+        files: files.get(),
+      }),
+  );
   useListenable(session);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { FaceVerificationAttempt } from '../../models/FaceVerificationAttempt';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { LoggerService, LogLevel } from '../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { JsonObject } from '../../../utils/jsonRead';
@@ -25,10 +24,6 @@ export class FaceHistoryService {
   private readonly _memoryHistory = new Map<string, FaceVerificationAttempt[]>();
 
   constructor(private readonly store: () => BoxStore) {}
-
-  static get instance(): FaceHistoryService {
-    return wiredInstance(FaceHistoryService);
-  }
 
   private _getBox(): Promise<Box | null> {
     return openHistoryBox(this.store, FACE_HISTORY_BOX, TAG);

@@ -10,7 +10,6 @@ import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import { ApiClient } from '../../network/ApiClient';
 import { withTimeout } from '../../TimeoutError';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import type { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
@@ -61,10 +60,6 @@ export class FacialService {
       new (await import('./FacialImageProcessor')).FacialImageProcessor(),
     private readonly _queue: OfflineQueue = new OfflineQueue(),
   ) {}
-
-  static get instance(): FacialService {
-    return wiredInstance(FacialService);
-  }
 
   /** Identifies the face in a photo file. Never rejects; a newer call makes this one answer superseded. */
   async verifyFace(photoPath: string): Promise<FaceVerificationResult> {

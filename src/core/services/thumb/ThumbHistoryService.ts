@@ -1,7 +1,6 @@
 import { ThumbVerificationAttempt } from '../../models/ThumbVerificationAttempt';
 import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { newestFirst, openHistoryBox, readStoredItems, storedList } from '../biometrics/storedHistoryItems';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
@@ -18,10 +17,6 @@ export class ThumbHistoryService {
   private readonly _memoryHistory = new Map<string, ThumbVerificationAttempt[]>();
 
   constructor(private readonly store: () => BoxStore) {}
-
-  static get instance(): ThumbHistoryService {
-    return wiredInstance(ThumbHistoryService);
-  }
 
   private _getBox(): Promise<Box | null> {
     return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG);
