@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { injectedCollaborators } from './eslint/injectedCollaborators.js';
 import { layerBoundaries } from './eslint/layerBoundaries.js';
 
 export default tseslint.config(
@@ -33,8 +34,27 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { norva: { rules: { 'layer-boundaries': layerBoundaries } } },
-    rules: { 'norva/layer-boundaries': 'error' },
+    plugins: {
+      norva: {
+        rules: { 'layer-boundaries': layerBoundaries, 'injected-collaborators': injectedCollaborators },
+      },
+    },
+    rules: { 'norva/layer-boundaries': 'error', 'norva/injected-collaborators': 'error' },
+  },
+  {
+    // Still looking up collaborators themselves: each takes them in its constructor in its own change.
+    files: [
+      'src/config/ApiConfig.ts',
+      'src/core/network/pinnedDio.ts',
+      'src/core/services/ledger/FaceTemplateRecords.ts',
+      'src/core/services/ledger/LedgerService.ts',
+      'src/core/services/localStore/LocalStorageService.ts',
+      'src/core/services/localStore/sealedBoxKey.ts',
+      'src/core/services/offline/OfflineQueue.ts',
+      'src/core/services/payment/**',
+      'src/core/services/support/GeminiChatService.ts',
+    ],
+    rules: { 'norva/injected-collaborators': 'off' },
   },
   {
     // The payment services still show their own sheet and dialog until they hand them to presenters.

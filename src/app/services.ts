@@ -70,7 +70,7 @@ export class AppServices extends ServiceSet {
   }
 
   get secureConfig(): SecureConfigService {
-    return this.once('secureConfig', () => new SecureConfigService(() => secureStorage.get()));
+    return this.once('secureConfig', () => new SecureConfigService(() => secureStorage.get(), this.logger));
   }
 
   get requestSigning(): RequestSigningService {
@@ -116,6 +116,7 @@ export class AppServices extends ServiceSet {
             () => this.apiClient,
           ),
           clock: this.inputs.clock,
+          logger: this.logger,
         }),
     );
   }
@@ -171,6 +172,7 @@ export class AppServices extends ServiceSet {
         new ClientDataService({
           apiClient: () => this.apiClient,
           directory: () => this.directory,
+          logger: this.logger,
           ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
         }),
     );

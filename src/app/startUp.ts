@@ -97,7 +97,9 @@ function openStoreAndSession(capMs: number): Promise<void> {
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
-  return Promise.race([whenLedgersLoaded().then(readSessionAtStartUp), cap]).then(() => clearTimeout(timer));
+  return Promise.race([whenLedgersLoaded(LedgerService.instance).then(readSessionAtStartUp), cap]).then(() =>
+    clearTimeout(timer),
+  );
 }
 
 /**

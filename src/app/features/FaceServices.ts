@@ -1,12 +1,30 @@
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { FacialService } from '../../core/services/face/FacialService';
+import { OfflineQueue } from '../../core/services/offline/OfflineQueue';
 import { faceDetector } from '../../platform/faceDetector/faceDetector';
+import { files } from '../../platform/files/files';
+import { imageCodec } from '../../platform/imageCodec/imageCodec';
+import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { FeatureServices } from '../FeatureServices';
 
 /** The services of the face scan and the face backend; they load with the face scanner. */
 export class FaceServices extends FeatureServices {
   get facial(): FacialService {
-    return this.once('facial', () => new FacialService());
+    return this.once(
+      'facial',
+      () =>
+        new FacialService({
+          apiClient: () => this.app.apiClient,
+          keys: this.app.secureConfig,
+          storage: () => secureStorage.get(),
+          queue: new OfflineQueue(),
+          processor: async () =>
+            new (await import('../../core/services/face/FacialImageProcessor')).FacialImageProcessor(
+              () => files.get(),
+              () => imageCodec.get(),
+            ),
+        }),
+    );
   }
 
   /** The detector it keeps is made once for the run of the app; the port is read when it is made. */

@@ -72,14 +72,14 @@ export interface DashboardSources {
 /** The app's own services; the receipts come through a receipt service of this screen. */
 export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
-  const receiptService = new ReceiptService();
+  const receiptService = new ReceiptService(clientData);
   return {
     cachedFinancial: (plot, block, project) => LocalStorageService.getCachedFinancial(plot, block, project),
     cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
     cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     isStoreOpen: () => LedgerService.instance.isInitialized,
-    whenStoreOpen: () => whenLedgersLoaded(),
+    whenStoreOpen: () => whenLedgersLoaded(LedgerService.instance),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     watchPayments: (listener) => paymentCompletedNotifier().addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),

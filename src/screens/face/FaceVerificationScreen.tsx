@@ -13,6 +13,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
+import { LoggerService } from '../../core/log/LoggerService';
+import { ApiClient } from '../../core/network/ApiClient';
 import { FaceMatcherService } from '../../core/services/face/FaceMatcherService';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
@@ -188,7 +190,8 @@ export function FaceVerificationScreen({
               clientName: args.clientName,
               requireLiveness: true,
             }),
-          match: (clientId, photo) => new FaceMatcherService().match(clientId, photo),
+          match: (clientId, photo) =>
+            new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(clientId, photo),
           record: (attempt) => faceHistory.recordAttempt(attempt),
           now: () => DateTime.now(),
         },

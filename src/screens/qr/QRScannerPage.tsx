@@ -13,7 +13,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
+import { ApiClient } from '../../core/network/ApiClient';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
+import { OfflineQueue } from '../../core/services/offline/OfflineQueue';
 import { showErrorDialog } from '../../core/widgets/showErrorDialog';
 import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { QRService } from '../../core/services/codeValidation/QRService';
@@ -39,7 +41,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const route = useRoute<string>();
   const [page] = useState(() => {
     const archive = FileArchiveService.instance;
-    const qr = new QRService();
+    const qr = new QRService(() => ApiClient.instance.dio, new OfflineQueue());
     return new QRScannerController({
       camera: camera.get(),
       validateQR: (code) => qr.validateQR(code),

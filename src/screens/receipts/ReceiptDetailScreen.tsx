@@ -11,6 +11,7 @@ import { Fragment, useState } from 'react';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { PaymentService } from '../../core/services/payment/PaymentService';
 import { norvaOpenPublicReceipt } from '../../core/services/receipts/ReceiptService';
+import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { formatIsoDateText } from '../../utils/dateText';
@@ -56,7 +57,8 @@ export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments)
   PaymentService.validateReceiptRendering(receipt.status);
   const [qrData] = useState(() => receiptQrData(receipt));
   const green = useTheme().palette.accentText.green;
-  const openOfficialReceipt = () => void norvaOpenPublicReceipt(publicReceiptCode(receipt));
+  const openOfficialReceipt = () =>
+    void norvaOpenPublicReceipt(publicReceiptCode(receipt), linkLauncher.get());
 
   const rows: [string, string][] = [['Payment Mode', receipt.paymentMode]];
   if (shownField(receipt.bank)) rows.push(['Bank', receipt.bank]);

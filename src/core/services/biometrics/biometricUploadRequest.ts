@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import { withTimeout } from '../../TimeoutError';
-import { ApiClient } from '../../network/ApiClient';
+import type { HttpClient } from '../../network/HttpClient';
 import type { JsonObject } from '../../../utils/jsonRead';
 
 const UPLOAD_LIMIT_MS = 15_000;
@@ -9,11 +9,8 @@ const UPLOAD_LIMIT_MS = 15_000;
  * Posts a face template upload through the shared client, at most 15 seconds. Answers the status of a
  * 2xx reply; any other reply, a connection failure or the time limit rejects.
  */
-export async function postBiometricUpload(body: JsonObject): Promise<number> {
-  const response = await withTimeout(
-    ApiClient.instance.dio.post(ApiConfig.biometricUploadUrl, body),
-    UPLOAD_LIMIT_MS,
-  );
+export async function postBiometricUpload(dio: HttpClient, body: JsonObject): Promise<number> {
+  const response = await withTimeout(dio.post(ApiConfig.biometricUploadUrl, body), UPLOAD_LIMIT_MS);
   return response.status;
 }
 

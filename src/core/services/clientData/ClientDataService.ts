@@ -6,6 +6,7 @@ import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../models/LedgerEntry';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ApiClient } from '../../network/ApiClient';
+import type { LoggerService } from '../../log/LoggerService';
 import { dataRequestSettings } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
 import { wiredInstance } from '../../wiring/wiredInstance';
@@ -24,6 +25,7 @@ export type LedgerLookup = (plotOrLedgerId: string) => LedgerEntry | null;
 export interface ClientDataCollaborators {
   apiClient: () => ApiClient;
   directory: () => ThumbStatusService;
+  logger: LoggerService;
   /** The ledger service's lookup, until a test puts its own in place. */
   ledgerLookup: LedgerLookup;
 }
@@ -43,8 +45,8 @@ export class ClientDataService {
     const resolve = (text: string) => this.resolveTargetPlot(text);
     const get = (url: string) => this.fetch(url);
     this.login = new ClientLoginCascade(collaborators.apiClient, collaborators.directory);
-    this.receipts = new ReceiptsSource(get, resolve);
-    this.dues = new DuesSource(get, resolve);
+    this.receipts = new ReceiptsSource(get, resolve, collaborators.directory, collaborators.logger);
+    this.dues = new DuesSource(get, resolve, collaborators.logger);
   }
 
   static get instance(): ClientDataService {

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../../config/ApiConfig';
 import { UnsafePathSegmentError } from '../../../config/pathSegment';
 import { isJsonObject, type JsonObject } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/debugPrint';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { ClientFinancialData } from '../../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
@@ -62,6 +62,7 @@ export class DuesSource {
   constructor(
     private readonly get: (url: string) => Promise<AxiosResponse>,
     private readonly resolveTargetPlot: TargetPlotResolver,
+    private readonly logger: LoggerService,
   ) {}
 
   /**
@@ -81,7 +82,7 @@ export class DuesSource {
       `[DEVELOPMENT DUES API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" ` +
         `-> GET ${url} & ${url}`,
     );
-    const logger = LoggerService.instance;
+    const logger = this.logger;
     const outcome = await cachedFetch({
       fetch: () => Promise.all([this.get(url), this.get(url)]),
       parse: ([summaryReply, rowsReply]) => {
@@ -157,7 +158,7 @@ export class DuesSource {
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
     );
-    const logger = LoggerService.instance;
+    const logger = this.logger;
     const outcome = await cachedFetch({
       fetch: () => this.get(url),
       parse: (response) => {

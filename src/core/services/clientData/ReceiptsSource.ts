@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment } from '../../../config/pathSegment';
-import { ThumbStatusService } from '../thumb/ThumbStatusService';
+import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { type JsonObject, listUnder, readText } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/debugPrint';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { uniqueReceipts } from '../../models/receiptMergeKey';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import { cachedFetch } from './cachedFetch';
@@ -58,6 +58,8 @@ export class ReceiptsSource {
   constructor(
     private readonly get: (url: string) => Promise<AxiosResponse>,
     private readonly resolveTargetPlot: TargetPlotResolver,
+    private readonly directory: () => ThumbStatusService,
+    private readonly logger: LoggerService,
   ) {}
 
   /**
@@ -78,7 +80,7 @@ export class ReceiptsSource {
         ? targetPlot
         : givenClientId !== ''
           ? givenClientId
-          : ThumbStatusService.resolveClientId(targetPlot);
+          : this.directory().resolveClientId(targetPlot);
     const scope = scopeOf(targetPlot, blockNo, projectId);
     // Never a cache entry without a plot: clients known only by their ids would share it.
     const cacheKeys = [...new Set([targetPlot, lookupId])].filter((key) => key !== '');
@@ -99,7 +101,7 @@ export class ReceiptsSource {
       onFailure: (error) => debugPrint(`[RECEIPTS REPLY ERROR] ${errorText(error)}`),
     });
     if (outcome.source === 'fresh') {
-      LoggerService.instance.info(
+      this.logger.info(
         TAG,
         `Fetched ${outcome.value.length} live receipts for ${targetPlot} (pure replacement).`,
       );

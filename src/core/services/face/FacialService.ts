@@ -1,20 +1,20 @@
 import { AxiosError } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation } from '../../../config/installation';
-import { SecureConfigService } from '../../../config/SecureConfigService';
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
+import type { SecureConfigService } from '../../../config/SecureConfigService';
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { DateTime } from '../../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/debugPrint';
 import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { withTimeout } from '../../TimeoutError';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import type { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
 import { LocalStorageService } from '../localStore/LocalStorageService';
-import { OfflineQueue } from '../offline/OfflineQueue';
+import type { OfflineQueue } from '../offline/OfflineQueue';
 
 export type TemplateUploadOutcome = 'uploaded' | 'queued' | 'notStored';
 
@@ -51,15 +51,19 @@ function errorText(error: unknown): string {
  * The face services of the backends: identification of a face photo (1:N) on the facial identify host,
  * which alone decides who the face is, and the upload of a newly enrolled face template.
  */
+export interface FacialCollaborators {
+  apiClient: () => ApiClient;
+  keys: SecureConfigService;
+  storage: () => SecureStoragePort;
+  queue: OfflineQueue;
+  /** Made with the first photo, so that the image code need not load with the start-up bundle. */
+  processor: () => Promise<FacialImageProcessor>;
+}
+
 export class FacialService {
   private _scanCounter = 0;
 
-  constructor(
-    // The image code loads with the first photo, not with the start-up bundle.
-    private readonly _processor: () => Promise<FacialImageProcessor> = async () =>
-      new (await import('./FacialImageProcessor')).FacialImageProcessor(),
-    private readonly _queue: OfflineQueue = new OfflineQueue(),
-  ) {}
+  constructor(private readonly collaborators: FacialCollaborators) {}
 
   /** Identifies the face in a photo file. Never rejects; a newer call makes this one answer superseded. */
   async verifyFace(photoPath: string): Promise<FaceVerificationResult> {
@@ -68,7 +72,7 @@ export class FacialService {
     debugPrint(`[VERIFY-FACE] fresh scan started (Scan ID: ${scanId})`);
     let livePhoto = '';
     try {
-      livePhoto = (await (await this._processor()).processAndSavePhoto(photoPath)).livePhoto;
+      livePhoto = (await (await this.collaborators.processor()).processAndSavePhoto(photoPath)).livePhoto;
     } catch (error) {
       debugPrint(`[VERIFY-FACE] Error processing live_photo: ${String(error)}`);
     }
@@ -78,7 +82,7 @@ export class FacialService {
     try {
       const key = await this._getOrInitApiKey();
       const response = await withTimeout(
-        ApiClient.instance.dio.post<unknown>(
+        this.collaborators.apiClient().dio.post<unknown>(
           ApiConfig.facialIdentifyUrl,
           {
             live_photo: livePhoto,
@@ -150,10 +154,12 @@ export class FacialService {
       device_id: LocalStorageService.getDeviceId(),
     };
     try {
-      return uploadAccepted(await postBiometricUpload(body)) ? 'uploaded' : 'notStored';
+      return uploadAccepted(await postBiometricUpload(this.collaborators.apiClient().dio, body))
+        ? 'uploaded'
+        : 'notStored';
     } catch (error) {
       debugPrint(`[FACIAL SERVICE] Face template upload for ${clientId} failed, queued: ${errorText(error)}`);
-      await this._queue.queueAction(BIOMETRIC_UPLOAD, body);
+      await this.collaborators.queue.queueAction(BIOMETRIC_UPLOAD, body);
       return 'queued';
     }
   }
@@ -161,14 +167,14 @@ export class FacialService {
   /** The facial key: the stored one, else the configured one, which is then stored. */
   async _getOrInitApiKey(): Promise<string> {
     try {
-      const storage = secureStorage.get();
+      const storage = this.collaborators.storage();
       const stored = await storage.read(FACIAL_KEY_ENTRY);
       if (stored) return stored;
-      const configured = SecureConfigService.instance.getFacialApiKey();
+      const configured = this.collaborators.keys.getFacialApiKey();
       await storage.write(FACIAL_KEY_ENTRY, configured);
       return configured;
     } catch {
-      return ApiConfig.facialApiKey;
+      return this.collaborators.keys.getFacialApiKey();
     }
   }
 

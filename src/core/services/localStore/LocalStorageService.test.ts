@@ -169,7 +169,7 @@ describe('init', () => {
   it('deletes nothing when another holder has the boxes, and reports the lock', async () => {
     await LocalStorageService.init();
     await LocalStorageService.saveLedgers([ledger()]);
-    const otherTab = new BoxStore();
+    const otherTab = new BoxStore(() => env.files);
     otherTab.init(env.documents);
     await expect(otherTab.openBox('app_data')).rejects.toThrow('locked by another instance of the app');
     await env.closeStore();

@@ -5,6 +5,7 @@ import { BoxStore } from '../../store/BoxStore';
 import type { BoxKey } from '../../store/valueTypes';
 import { DateTime } from '../../../utils/DateTime';
 import type { JsonObject } from '../../../utils/jsonRead';
+import { ApiClient } from '../../network/ApiClient';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import { QueuedAction } from './QueuedAction';
 import { sealedBoxKey } from '../localStore/sealedBoxKey';
@@ -23,7 +24,7 @@ const MAX_RETRIES = 3;
 export type QueuedActionSender = (data: JsonObject) => Promise<boolean>;
 
 const SENDERS: Readonly<Record<string, QueuedActionSender>> = {
-  BIOMETRIC_UPLOAD: async (data) => uploadAccepted(await postBiometricUpload(data)),
+  BIOMETRIC_UPLOAD: async (data) => uploadAccepted(await postBiometricUpload(ApiClient.instance.dio, data)),
 };
 
 /**

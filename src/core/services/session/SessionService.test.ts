@@ -108,6 +108,7 @@ describe('SessionService restore and sign-out', () => {
         ...clientData,
       },
       clock: () => Date.now(),
+      logger: LoggerService.instance,
     });
     built.presenter = new NavigatorSignOutPresenter(navigator);
     return built;

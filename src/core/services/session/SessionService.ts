@@ -1,6 +1,6 @@
 import type { Clock } from '../../../utils/Clock';
 import { debugPrint } from '../../log/debugPrint';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { AuthService } from './AuthService';
 import type { SessionManager } from './SessionManager';
@@ -28,6 +28,7 @@ export interface SessionServiceCollaborators {
   auth: AuthService;
   clientData: SignedOutClientData;
   clock: Clock;
+  logger: LoggerService;
 }
 
 function wipesSecureStorage(reason: SignOutReason): boolean {
@@ -87,7 +88,7 @@ export class SessionService {
     const now = clock();
     const idle = last > now ? INACTIVITY_LOCK_MS : now - last;
     if (idle >= AUTO_LOGOUT_MS) {
-      LoggerService.instance.warning(TAG, `The app was closed for ${Math.round(idle / 1000)}s: signing out.`);
+      this.deps.logger.warning(TAG, `The app was closed for ${Math.round(idle / 1000)}s: signing out.`);
       await this._signOut('inactivity', { leaveRoutes: false });
       return 'signedOut';
     }
@@ -116,7 +117,7 @@ export class SessionService {
   private _resetTimer(delayMs: number): void {
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this._onAutoLogout(), delayMs);
-    LoggerService.instance.debug(TAG, 'Inactivity timer armed for 15m (900s).');
+    this.deps.logger.debug(TAG, 'Inactivity timer armed for 15m (900s).');
   }
 
   private _recordActivity(): void {
@@ -128,7 +129,7 @@ export class SessionService {
 
   private async _onAutoLogout(): Promise<void> {
     this._timer = undefined;
-    LoggerService.instance.warning(TAG, 'Auto-logout fired after 15m / 900s of inactivity.');
+    this.deps.logger.warning(TAG, 'Auto-logout fired after 15m / 900s of inactivity.');
     await this.signOut('inactivity');
   }
 
@@ -152,7 +153,7 @@ export class SessionService {
       }
     }
     if (!this.presenter) {
-      LoggerService.instance.error(TAG, 'Navigator not available — cannot redirect to login.');
+      this.deps.logger.error(TAG, 'Navigator not available — cannot redirect to login.');
       return;
     }
     this.presenter.showSignedOut(reason, { leaveRoutes });

@@ -1,3 +1,4 @@
+import type { LoggerService } from '../../log/LoggerService';
 import { ThumbVerificationAttempt } from '../../models/ThumbVerificationAttempt';
 import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';
@@ -16,10 +17,13 @@ export class ThumbHistoryService {
   /** Answers when the box cannot be opened; nothing adds to it. */
   private readonly _memoryHistory = new Map<string, ThumbVerificationAttempt[]>();
 
-  constructor(private readonly store: () => BoxStore) {}
+  constructor(
+    private readonly store: () => BoxStore,
+    private readonly logger: LoggerService,
+  ) {}
 
   private _getBox(): Promise<Box | null> {
-    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG);
+    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG, this.logger);
   }
 
   /** Never rejects: unreadable items are passed over, and without a box the memory fallback answers. */
