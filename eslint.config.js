@@ -46,8 +46,6 @@ export default tseslint.config(
     files: [
       'src/config/ApiConfig.ts',
       'src/core/network/pinnedDio.ts',
-      'src/core/services/ledger/FaceTemplateRecords.ts',
-      'src/core/services/ledger/LedgerService.ts',
       'src/core/services/localStore/LocalStorageService.ts',
       'src/core/services/localStore/sealedBoxKey.ts',
       'src/core/services/offline/OfflineQueue.ts',

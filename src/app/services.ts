@@ -191,6 +191,12 @@ export class AppServices extends ServiceSet {
       'ledger',
       () =>
         new LedgerService({
+          apiClient: () => this.apiClient,
+          store: () => this.store,
+          sessions: () => this.sessionManager,
+          directory: () => this.directory,
+          connectivity: () => connectivity.get(),
+          logger: this.logger,
           // Enrolment comes after a face scan, whose screen has loaded the face services already.
           uploadTemplate: async (clientId, embedding) => {
             const { FaceServices } = await import('./features/FaceServices');

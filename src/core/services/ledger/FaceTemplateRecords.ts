@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { DateTime } from '../../../utils/DateTime';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { pinnedHttpClient } from '../../network/HttpClient';
 import type { Box } from '../../store/Box';
@@ -14,6 +14,7 @@ const TAG = 'LedgerService';
 const LOCAL_ONLY_PREFIX = 'TEST-';
 
 export interface FaceTemplateParts {
+  logger: LoggerService;
   /** The encrypted box "biometric_templates". */
   templates: () => Box<BiometricTemplate>;
   /** The box "app_data", which keeps the revocations still owed to the backend. */
@@ -131,7 +132,7 @@ export class FaceTemplateRecords {
       try {
         await this.deletionQueue.add(clientId);
       } catch (error) {
-        LoggerService.instance.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
+        this.parts.logger.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
         this.unkeptDeletions.add(clientId);
       }
     }
@@ -173,7 +174,7 @@ export class FaceTemplateRecords {
         url = ApiConfig.biometricDeleteUrl(clientId);
       } catch (error) {
         // Such an id can never be sent; kept, it would hold up every later revocation.
-        LoggerService.instance.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
+        this.parts.logger.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
         this.unkeptDeletions.delete(clientId);
         await this.deletionQueue.remove(clientId);
         continue;
@@ -190,10 +191,7 @@ export class FaceTemplateRecords {
       } else {
         this.parts.print(`Biometric deletion sync failed: ${status}`);
         if (status !== 404) continue;
-        LoggerService.instance.info(
-          TAG,
-          `The backend holds no face template of ${clientId}; nothing to delete.`,
-        );
+        this.parts.logger.info(TAG, `The backend holds no face template of ${clientId}; nothing to delete.`);
       }
       this.unkeptDeletions.delete(clientId);
       await this.deletionQueue.remove(clientId);

@@ -1,28 +1,28 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-import { connectivity } from '../../../platform/connectivity/connectivity';
-import { ThumbStatusService } from '../thumb/ThumbStatusService';
+import type { ConnectivityPort } from '../../../platform/connectivity/ConnectivityPort';
+import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { DateTime } from '../../../utils/DateTime';
 import { debugPrint } from '../../log/debugPrint';
 import { Real } from '../../../utils/Real';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
 import { Transaction } from '../../models/Transaction';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { isTransportError } from '../../network/transportError';
 import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import { withTimeout } from '../../TimeoutError';
-import { BoxStore } from '../../store/BoxStore';
+import type { BoxStore } from '../../store/BoxStore';
 import type { FaceEnrollmentOutcome } from '../face/FaceEnrollmentOutcome';
 import { BoxNames } from '../localStore/boxNames';
 import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
 import { LocalStorageService } from '../localStore/LocalStorageService';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
 import { PaymentUploads } from './PaymentUploads';
-import { SessionManager } from '../session/SessionManager';
+import type { SessionManager } from '../session/SessionManager';
 import { wiredInstance } from '../../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
@@ -50,9 +50,9 @@ function requestConfig(): AxiosRequestConfig {
  * The ledger reply, on the dashboard's request when it asks for the same route at the same time; a
  * status of 500 or more is a reply here too.
  */
-async function getLedgerReply(url: string): Promise<AxiosResponse> {
+async function getLedgerReply(apiClient: ApiClient, url: string): Promise<AxiosResponse> {
   try {
-    return await withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), REQUEST_TIMEOUT_MS);
+    return await withTimeout(apiClient.getShared(url, dataRequestSettings()), REQUEST_TIMEOUT_MS);
   } catch (error) {
     if (isTransportError(error) && error.response) return error.response;
     throw error;
@@ -60,6 +60,12 @@ async function getLedgerReply(url: string): Promise<AxiosResponse> {
 }
 
 export interface LedgerCollaborators {
+  apiClient: () => ApiClient;
+  store: () => BoxStore;
+  sessions: () => SessionManager;
+  directory: () => ThumbStatusService;
+  connectivity: () => ConnectivityPort;
+  logger: LoggerService;
   /** Sends an enrolled face template to the face backend. */
   uploadTemplate: FaceTemplateParts['uploadTemplate'];
 }
@@ -79,24 +85,8 @@ export class LedgerService extends ChangeNotifier {
   private _stopWatchingConnectivity: (() => void) | null = null;
   private _stopWatchingSession: (() => void) | null = null;
   /** Payments accepted by an upload pass since the ledgers were last fetched after one. */
-  private readonly _uploads = new PaymentUploads({
-    pendingBox: () => LocalStorageService.pendingBox(),
-    signedIn: () => this._sessionScope(),
-    ledgers: () => this._ledgers,
-    directory: () => ThumbStatusService.instance,
-    requestConfig,
-    print,
-  });
-  private readonly _templates = new FaceTemplateRecords({
-    templates: () => LocalStorageService.biometricBox(),
-    appData: () => BoxStore.instance.box(BoxNames.appData),
-    isConnected: () => this._isConnected(),
-    inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
-    notify: () => this.notifyListeners(),
-    requestConfig,
-    print,
-    uploadTemplate: (clientId, embedding) => this.collaborators.uploadTemplate(clientId, embedding),
-  });
+  private readonly _uploads: PaymentUploads;
+  private readonly _templates: FaceTemplateRecords;
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
   private _ledgerRequestsSent = 0;
@@ -104,6 +94,25 @@ export class LedgerService extends ChangeNotifier {
 
   constructor(private readonly collaborators: LedgerCollaborators) {
     super();
+    this._uploads = new PaymentUploads({
+      pendingBox: () => LocalStorageService.pendingBox(),
+      signedIn: () => this._sessionScope(),
+      ledgers: () => this._ledgers,
+      directory: collaborators.directory,
+      requestConfig,
+      print,
+    });
+    this._templates = new FaceTemplateRecords({
+      templates: () => LocalStorageService.biometricBox(),
+      appData: () => collaborators.store().box(BoxNames.appData),
+      isConnected: () => this._isConnected(),
+      inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
+      notify: () => this.notifyListeners(),
+      requestConfig,
+      print,
+      uploadTemplate: (clientId, embedding) => collaborators.uploadTemplate(clientId, embedding),
+      logger: collaborators.logger,
+    });
   }
 
   static get instance(): LedgerService {
@@ -147,7 +156,7 @@ export class LedgerService extends ChangeNotifier {
     await this._templates.purgeLegacyTemplates();
     this.initSync();
     // A sign-in fetches the new client's ledger at once.
-    this._stopWatchingSession ??= SessionManager.instance.addListener(() => {
+    this._stopWatchingSession ??= this.collaborators.sessions().addListener(() => {
       this._inBackground(this._fetchForNewSession(), 'Error fetching from API: ');
     });
     await this.fetchLedgers();
@@ -160,7 +169,7 @@ export class LedgerService extends ChangeNotifier {
 
   /** The signed-in plot's route, or null when no client is signed in. */
   private async _sessionScope(): Promise<LedgerScope | null> {
-    const sessions = SessionManager.instance;
+    const sessions = this.collaborators.sessions();
     const plot = await sessions.getActivePlotId();
     if (!plot) return null;
     return {
@@ -195,7 +204,7 @@ export class LedgerService extends ChangeNotifier {
     } catch (error) {
       // Only the ledgers go: unsent payments and face templates stay, and the next fetch refills the list.
       print(`Error loading cached ledgers: ${String(error)}`);
-      LoggerService.instance.warning(
+      this.collaborators.logger.warning(
         TAG,
         'Dropping only the stored ledgers; payments waiting for upload and face templates are kept.',
       );
@@ -203,7 +212,7 @@ export class LedgerService extends ChangeNotifier {
       try {
         await LocalStorageService.deleteLedgers();
       } catch (dropError) {
-        LoggerService.instance.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
+        this.collaborators.logger.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
       }
     }
   }
@@ -213,7 +222,7 @@ export class LedgerService extends ChangeNotifier {
     this._startUploads();
     this._templates.startDeletions();
     if (this._stopWatchingConnectivity) return;
-    this._stopWatchingConnectivity = connectivity.get().onChange((report) => {
+    this._stopWatchingConnectivity = this.collaborators.connectivity().onChange((report) => {
       if (!report.connected) return;
       print('Connectivity restored. Starting sync...');
       this._startUploads();
@@ -236,7 +245,7 @@ export class LedgerService extends ChangeNotifier {
 
   private async _isConnected(): Promise<boolean> {
     try {
-      return (await connectivity.get().check()).connected;
+      return (await this.collaborators.connectivity().check()).connected;
     } catch (error) {
       // The request itself will tell whether the network is there.
       print(`Connectivity check failed: ${String(error)}`);
@@ -276,7 +285,7 @@ export class LedgerService extends ChangeNotifier {
     const address = ledgerRoute(scope);
     print(`Fetching ledgers from: ${address}`);
     const request = ++this._ledgerRequestsSent;
-    const response = await getLedgerReply(address);
+    const response = await getLedgerReply(this.collaborators.apiClient(), address);
     print(`API Response: ${response.status}`);
     if (response.status !== 200) {
       this._lastStatusMessage = `Server Error: ${response.status}`;
@@ -285,8 +294,8 @@ export class LedgerService extends ChangeNotifier {
     }
     const items = ledgerItems(decodeLedgerBody(response.data));
     print(`API returned ${items.length} items.`);
-    await ThumbStatusService.instance.init();
-    const directory = ThumbStatusService.instance;
+    const directory = this.collaborators.directory();
+    await directory.init();
     const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName).filter(
       (ledger) => samePlot(ledger, scope.plot),
     );
