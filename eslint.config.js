@@ -50,7 +50,6 @@ export default tseslint.config(
       'src/core/services/localStore/sealedBoxKey.ts',
       'src/core/services/offline/OfflineQueue.ts',
       'src/core/services/payment/**',
-      'src/core/services/support/GeminiChatService.ts',
     ],
     rules: { 'norva/injected-collaborators': 'off' },
   },

@@ -7,6 +7,7 @@ import { ClientFinancialData } from '../../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
+import { SecureConfigService } from '../../../config/SecureConfigService';
 import { type ChatAccountContext, GeminiChatService } from './GeminiChatService';
 
 const HELPLINE = '+92 51 1234567';
@@ -177,6 +178,7 @@ describe('GeminiChatService.sendMessage', () => {
   const GREETING = new ChatMessage('Hello Samina! How can I assist you today?', false);
   const CANNED = new ChatMessage('Thank you for reaching out.', false, false, true);
   const question = (text: string) => [GREETING, CANNED, new ChatMessage(text, true)];
+  const chat = () => new GeminiChatService(SecureConfigService.instance);
 
   beforeEach(async () => {
     await resetServicesForTests();
@@ -197,7 +199,7 @@ describe('GeminiChatService.sendMessage', () => {
   });
 
   it('posts the prompt and the whole conversation with both keys, and answers from the model', async () => {
-    const reply = await GeminiChatService.sendMessage(
+    const reply = await chat().sendMessage(
       question('What is my total outstanding balance?'),
       GeminiChatService.buildSystemPrompt(account()),
     );
@@ -234,7 +236,7 @@ describe('GeminiChatService.sendMessage', () => {
     ],
   ])('takes %s', async (_shape, body, answer) => {
     await mock.control.script({ path: PROXY, body });
-    const reply = await GeminiChatService.sendMessage(question('SYSTEM PROMPT TEXT?'), 'SYSTEM PROMPT TEXT');
+    const reply = await chat().sendMessage(question('SYSTEM PROMPT TEXT?'), 'SYSTEM PROMPT TEXT');
     expect(reply).toEqual({ text: answer, isFallback: false });
     expect(printed).toEqual([]);
   });
@@ -304,7 +306,7 @@ describe('GeminiChatService.sendMessage', () => {
     ],
   ])('answers %s with the keyword fallback, marked, and one line', async (_case, scenario, line) => {
     await mock.control.script({ path: PROXY, ...scenario });
-    const reply = await GeminiChatService.sendMessage(question('Where is my receipt?'), 'SYSTEM PROMPT TEXT');
+    const reply = await chat().sendMessage(question('Where is my receipt?'), 'SYSTEM PROMPT TEXT');
     expect(reply).toEqual({ text: receiptAnswer, isFallback: true });
     expect(printed).toHaveLength(1);
     expect(printed[0]?.startsWith(line)).toBe(true);
@@ -316,21 +318,21 @@ describe('GeminiChatService.sendMessage', () => {
       status: 400,
       body: { error: `bad key ${ROUTER_KEY} for ${APP_KEY} ${'x'.repeat(1000)}` },
     });
-    await GeminiChatService.sendMessage(question('hi'), 'SYSTEM PROMPT TEXT');
+    await chat().sendMessage(question('hi'), 'SYSTEM PROMPT TEXT');
     expect(printed[0]).toMatch(/^\[GEMINI PROXY ERROR\] bad key \[REDACTED\] for \[REDACTED\] x+…$/);
     expect(printed[0]!.length).toBeLessThan(400);
   });
 
   it('sends the conversation as it was at the call, and an empty one gets the last rule', async () => {
     const conversation = question('What are my development dues?');
-    const pending = GeminiChatService.sendMessage(conversation, '');
+    const pending = chat().sendMessage(conversation, '');
     conversation.push(new ChatMessage('appended later', true));
     await pending;
     const [request] = await mock.control.requests({ path: PROXY });
     expect(request?.body).not.toContain('appended later');
 
     await mock.control.script({ path: PROXY, status: 500, body: {} });
-    expect(await GeminiChatService.sendMessage([], '')).toEqual({
+    expect(await chat().sendMessage([], '')).toEqual({
       text: GeminiChatService._generateOfflineResponse(''),
       isFallback: true,
     });
