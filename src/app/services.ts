@@ -3,6 +3,7 @@ import { LoggerService } from '../core/log/LoggerService';
 import { ApiClient } from '../core/network/ApiClient';
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import { FileArchiveService } from '../core/services/documents/FileArchiveService';
+import { ThemeService } from '../core/services/appearance/ThemeService';
 import { AuthService } from '../core/services/session/AuthService';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { ConnectivityService } from '../core/services/offline/ConnectivityService';
@@ -63,6 +64,10 @@ export class AppServices extends ServiceSet {
 
   get errors(): ErrorHandler {
     return this.once('errors', () => new ErrorHandler(this.logger));
+  }
+
+  get appearance(): ThemeService {
+    return this.once('appearance', () => new ThemeService());
   }
 
   get store(): BoxStore {
@@ -260,6 +265,7 @@ function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
 
 wire(LoggerService, (all) => all.logger);
 wire(ErrorHandler, (all) => all.errors);
+wire(ThemeService, (all) => all.appearance);
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);
 wire(RequestSigningService, (all) => all.requestSigning);

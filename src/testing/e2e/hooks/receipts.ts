@@ -12,7 +12,7 @@ export interface ReceiptsTestHook {
 }
 
 const hook: ReceiptsTestHook = {
-  setTheme: (mode) => (ThemeService.themeMode.value = mode),
+  setTheme: (mode) => (ThemeService.instance.themeMode.value = mode),
   announcePayment: (receipt) => PaymentService.notifyPaymentCompleted(ReceiptRecord.fromJson(receipt)),
 };
 

@@ -70,7 +70,7 @@ const hook: SessionTestHook = {
         ),
     );
   },
-  toggleTheme: () => ThemeService.toggleTheme(),
+  toggleTheme: () => ThemeService.instance.toggleTheme(),
   routes: () =>
     rootNavigator.routes.map((route) =>
       route.settings.name ? `${route.kind}:${route.settings.name}` : route.kind,

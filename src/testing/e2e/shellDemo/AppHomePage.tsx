@@ -19,8 +19,8 @@ import { PremiumCard } from '../../../core/widgets/PremiumCard';
 /** A demonstration page of the shell (theme switch, page transition, error dialog) for its browser tests. */
 export function AppHomePage() {
   const navigator = useNavigator();
-  useListenable(ThemeService.themeMode);
-  const dark = ThemeService.isDark;
+  useListenable(ThemeService.instance.themeMode);
+  const dark = ThemeService.instance.isDark;
   const showTimeoutDialog = () =>
     showErrorDialog(
       navigator,
@@ -38,7 +38,7 @@ export function AppHomePage() {
           <IconButton
             color="inherit"
             aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
-            onClick={() => ThemeService.toggleTheme()}
+            onClick={() => ThemeService.instance.toggleTheme()}
           >
             {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
           </IconButton>
