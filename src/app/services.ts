@@ -1,6 +1,8 @@
 import { SecureConfigService } from '../config/SecureConfigService';
 import { LoggerService } from '../core/log/LoggerService';
 import { ApiClient } from '../core/network/ApiClient';
+import { pinnedHttpClient, type HttpClient } from '../core/network/HttpClient';
+import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import { FileArchiveService } from '../core/services/documents/FileArchiveService';
 import { ThemeService } from '../core/services/appearance/ThemeService';
@@ -58,6 +60,10 @@ export class AppServices extends ServiceSet {
     super();
   }
 
+  /** A new pinned client, with the platform's certificate check of the time of its requests. */
+  readonly pinnedClient = (): HttpClient =>
+    pinnedHttpClient({ certificateCheck: () => certificateCheck.get() });
+
   get logger(): LoggerService {
     return this.once('logger', () => new LoggerService());
   }
@@ -97,10 +103,14 @@ export class AppServices extends ServiceSet {
     return this.once(
       'apiClient',
       () =>
-        new ApiClient(this.requestSigning, {
-          refreshToken: () => this.auth.refreshToken(),
-          endRefusedSession: () => this.session.signOut('refusedByBackend'),
-        }),
+        new ApiClient(
+          this.requestSigning,
+          {
+            refreshToken: () => this.auth.refreshToken(),
+            endRefusedSession: () => this.session.signOut('refusedByBackend'),
+          },
+          () => certificateCheck.get(),
+        ),
     );
   }
 
@@ -157,7 +167,10 @@ export class AppServices extends ServiceSet {
   }
 
   get photo(): PhotoService {
-    return this.once('photo', () => new PhotoService(this.photoCache, this.directory, this.logger));
+    return this.once(
+      'photo',
+      () => new PhotoService(this.photoCache, this.directory, this.logger, this.pinnedClient),
+    );
   }
 
   get paymentGate(): PaymentGateService {
@@ -202,6 +215,7 @@ export class AppServices extends ServiceSet {
           directory: () => this.directory,
           connectivity: () => connectivity.get(),
           logger: this.logger,
+          pinnedClient: this.pinnedClient,
           // Enrolment comes after a face scan, whose screen has loaded the face services already.
           uploadTemplate: async (clientId, embedding) => {
             const { FaceServices } = await import('./features/FaceServices');

@@ -1,3 +1,4 @@
+import type { CertificateCheckPort } from '../../platform/certificateCheck/CertificateCheckPort';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { wiredInstance } from '../wiring/wiredInstance';
@@ -30,6 +31,7 @@ export class ApiClient {
   constructor(
     private readonly signer: RequestSigner,
     private readonly auth: UnauthorizedHandler,
+    private readonly certificateCheck: () => CertificateCheckPort,
   ) {}
 
   static get instance(): ApiClient {
@@ -82,7 +84,9 @@ export class ApiClient {
     // browser the whole request.
     const defaults = { baseURL: ApiConfig._cleanBaseDomain, timeout: TIMEOUT_MS };
     return deferredHttpClient(defaults, () =>
-      import('./apiDio').then((module) => module.createApiDio(defaults, this.signer, this.auth)),
+      import('./apiDio').then((module) =>
+        module.createApiDio(defaults, this.signer, this.auth, this.certificateCheck),
+      ),
     );
   }
 }

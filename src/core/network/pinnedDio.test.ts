@@ -16,6 +16,9 @@ import { CertificateError } from './CertificateError';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import { startTestServer, unusedUrl, type TestServer } from '../../testing/unit/testServers';
 
+/** The adapter of the slot, as the composition root hands it over. */
+const slotted = () => certificateCheck.get();
+
 describe('createPinnedDio', () => {
   let server: TestServer;
   let fake: FakeCertificateCheck;
@@ -64,7 +67,7 @@ describe('createPinnedDio', () => {
         facialIdentifyUrl: 'https://facial.example.com:8443/',
         certificatePins: pins,
       });
-      createPinnedDio();
+      createPinnedDio({ certificateCheck: slotted });
       expect(printed).toEqual([
         `[SSL PINNING] Certificate pinning ${state.replace('%s', 'api.example.com, facial.example.com')}`,
         '[SSL PINNING] Primary Leaf: 44:AB:CD:EF:01:23:45...',
@@ -77,7 +80,7 @@ describe('createPinnedDio', () => {
     const target = await startTestServer({ host: '127.0.0.2' });
     try {
       server.reply(302, {}, { location: `${target.url}/api/receipts/all` });
-      const dio = createPinnedDio();
+      const dio = createPinnedDio({ certificateCheck: slotted });
       const reply = await dio.get(`${server.url}/api/receipts/all`, {
         validateStatus: (status) => status < 500,
       });
@@ -95,7 +98,7 @@ describe('createPinnedDio', () => {
     ['reply over a limit of its own', { maxContentLength: 1024 * 1024 }, 1024 * 1024, '1 MB'],
   ])('refuses a %s as a plain error', async (_case, config, limit, shown) => {
     server.reply(200, { items: 'x'.repeat(limit) });
-    const failure = await createPinnedDio()
+    const failure = await createPinnedDio({ certificateCheck: slotted })
       .get(server.url, config)
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AxiosError);
@@ -104,15 +107,17 @@ describe('createPinnedDio', () => {
       message: `The server's reply is larger than ${shown} and was refused`,
     });
     server.reply(200, { items: 'x'.repeat(limit - 100) });
-    await expect(createPinnedDio().get(server.url, config)).resolves.toMatchObject({ status: 200 });
+    await expect(
+      createPinnedDio({ certificateCheck: slotted }).get(server.url, config),
+    ).resolves.toMatchObject({ status: 200 });
   });
 
   it('checks the base URL for a relative path and the own URL of a full one, with ":" taken out of the pins', async () => {
     configureInstallationForTests({ certificatePins: ['AA:BB', 'ccdd'] });
-    const dio = createPinnedDio({ defaults: { baseURL: server.url } });
+    const dio = createPinnedDio({ certificateCheck: slotted, defaults: { baseURL: server.url } });
     await dio.get('/api/receipts/all?plot_id=R-067');
     await dio.get(`${server.url}/elsewhere`);
-    await createPinnedDio().get(`${server.url}/no-base`);
+    await createPinnedDio({ certificateCheck: slotted }).get(`${server.url}/no-base`);
     expect(fake.calls).toEqual([
       { url: server.url, fingerprints: ['AABB', 'ccdd'] },
       { url: `${server.url}/elsewhere`, fingerprints: ['AABB', 'ccdd'] },
@@ -139,7 +144,7 @@ describe('createPinnedDio', () => {
       async (_case, script, reason) => {
         script();
         const errorStep = vi.fn((error: unknown) => Promise.reject(error));
-        const failure: unknown = await createPinnedDio({ errorSteps: [errorStep] })
+        const failure: unknown = await createPinnedDio({ certificateCheck: slotted, errorSteps: [errorStep] })
           .post(`${server.url}/api/pin/verify`, { pin: '1234' })
           .catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(AxiosError);
@@ -156,7 +161,7 @@ describe('createPinnedDio', () => {
     it('after NO_INTERNET is a connection error with that reason, past the error steps', async () => {
       fake.failNext(new CertificateCheckError('NO_INTERNET', 'host unreachable'));
       const errorStep = vi.fn((error: unknown) => Promise.reject(error));
-      const failure = await createPinnedDio({ errorSteps: [errorStep] })
+      const failure = await createPinnedDio({ certificateCheck: slotted, errorSteps: [errorStep] })
         .get(server.url)
         .catch((error: unknown) => error);
       expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: 'NO_INTERNET' });
@@ -173,6 +178,7 @@ describe('createPinnedDio', () => {
     };
     const recovered = { status: 299 } as AxiosResponse;
     const dio = createPinnedDio({
+      certificateCheck: slotted,
       requestSteps: [
         (config) => (order.push('first'), config),
         async (config) => (order.push('second'), config),
@@ -206,7 +212,7 @@ describe('createPinnedDio', () => {
       ],
     ])('%s', async (_case, data, contentType, receivedType, receivedBody) => {
       const headers = contentType ? { 'Content-Type': contentType } : {};
-      await createPinnedDio().post(server.url, data, { headers });
+      await createPinnedDio({ certificateCheck: slotted }).post(server.url, data, { headers });
       expect(server.requests[0]?.headers['content-type']).toBe(receivedType);
       expect(server.requests[0]?.body).toBe(receivedBody);
     });
@@ -214,7 +220,7 @@ describe('createPinnedDio', () => {
     it('leaves form data to axios and sets no content type on a request without body', async () => {
       const form = new FormData();
       form.append('file', 'x');
-      const dio = createPinnedDio();
+      const dio = createPinnedDio({ certificateCheck: slotted });
       await dio.post(server.url, form);
       await dio.post(server.url, form, { headers: { 'Content-Type': 'application/json' } });
       await dio.get(server.url);

@@ -9,9 +9,9 @@ import axios, {
 import { installation } from '../../config/installation';
 import {
   CertificateCheckError,
+  type CertificateCheckPort,
   CONNECTION_SECURE,
 } from '../../platform/certificateCheck/CertificateCheckPort';
-import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { debugPrint } from '../log/debugPrint';
 import { writeJson } from '../json/writeJson';
 import { CertificateError } from './CertificateError';
@@ -25,6 +25,8 @@ export type RequestStep = (
 export type ErrorStep = (error: unknown) => Promise<AxiosResponse>;
 
 export interface PinnedDioOptions {
+  /** The platform's certificate check, asked before every request and for the connections' pinning. */
+  certificateCheck: () => CertificateCheckPort;
   /** Defaults of the client (base URL, time-outs, ...). None: no base URL and no time-outs. */
   defaults?: CreateAxiosDefaults;
   /** Run in order after the certificate check has passed. */
@@ -91,12 +93,15 @@ function checkFailure(error: AxiosError): AxiosError {
   return error;
 }
 
-async function certificateCheckStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function certificateCheckStep(
+  check: CertificateCheckPort,
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   const url = urlToCheck(config);
   const pins = installation().certificatePins.map((pin) => pin.replaceAll(':', ''));
   let answer: string;
   try {
-    answer = await certificateCheck.get().check(url, pins);
+    answer = await check.check(url, pins);
   } catch (error) {
     if (error instanceof CertificateCheckError && error.code === 'NO_INTERNET') {
       const offline = new AxiosError('NO_INTERNET', AxiosError.ERR_NETWORK, config);
@@ -188,9 +193,9 @@ function pinPreview(pin: string | undefined): string {
  * the keys and the body to another host): a redirect is a reply like any other. Replies are limited to
  * `JSON_REPLY_LIMIT` bytes unless the defaults or the request set `maxContentLength`.
  */
-export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
+export function createPinnedDio(options: PinnedDioOptions): AxiosInstance {
   const pins = installation().certificatePins;
-  const pinning = certificateCheck.get().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
+  const pinning = options.certificateCheck().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
   const dio = axios.create({
     maxContentLength: JSON_REPLY_LIMIT,
     ...options.defaults,
@@ -200,7 +205,11 @@ export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
     ...(pinning.httpsAgent ? { httpsAgent: pinning.httpsAgent } : {}),
     transformRequest: sendTextAsIs,
   });
-  const steps: RequestStep[] = [bodyStep, certificateCheckStep, ...(options.requestSteps ?? [])];
+  const steps: RequestStep[] = [
+    bodyStep,
+    (config) => certificateCheckStep(options.certificateCheck(), config),
+    ...(options.requestSteps ?? []),
+  ];
   // One interceptor runs the steps: axios would run several request interceptors in reverse order.
   dio.interceptors.request.use(async (config) => {
     let current = config;

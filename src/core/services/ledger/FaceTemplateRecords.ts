@@ -3,7 +3,7 @@ import { ApiConfig } from '../../../config/ApiConfig';
 import { DateTime } from '../../../utils/DateTime';
 import type { LoggerService } from '../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
-import { pinnedHttpClient } from '../../network/HttpClient';
+import type { HttpClient } from '../../network/HttpClient';
 import type { Box } from '../../store/Box';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { CoalescedRun } from '../offline/CoalescedRun';
@@ -15,6 +15,8 @@ const LOCAL_ONLY_PREFIX = 'TEST-';
 
 export interface FaceTemplateParts {
   logger: LoggerService;
+  /** A new pinned client, without the shared client's keys and dispatch steps. */
+  pinnedClient: () => HttpClient;
   /** The encrypted box "biometric_templates". */
   templates: () => Box<BiometricTemplate>;
   /** The box "app_data", which keeps the revocations still owed to the backend. */
@@ -181,7 +183,7 @@ export class FaceTemplateRecords {
       }
       let status: number;
       try {
-        status = (await pinnedHttpClient().delete(url, this.parts.requestConfig())).status;
+        status = (await this.parts.pinnedClient().delete(url, this.parts.requestConfig())).status;
       } catch (error) {
         this.parts.print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
         return;

@@ -8,6 +8,7 @@ import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
 import { Transaction } from '../../models/Transaction';
 import type { ApiClient } from '../../network/ApiClient';
+import type { HttpClient } from '../../network/HttpClient';
 import { isTransportError } from '../../network/transportError';
 import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
@@ -66,6 +67,8 @@ export interface LedgerCollaborators {
   directory: () => ThumbStatusService;
   connectivity: () => ConnectivityPort;
   logger: LoggerService;
+  /** A new pinned client, without the shared client's keys and dispatch steps. */
+  pinnedClient: () => HttpClient;
   /** Sends an enrolled face template to the face backend. */
   uploadTemplate: FaceTemplateParts['uploadTemplate'];
 }
@@ -101,6 +104,7 @@ export class LedgerService extends ChangeNotifier {
       directory: collaborators.directory,
       requestConfig,
       print,
+      pinnedClient: collaborators.pinnedClient,
     });
     this._templates = new FaceTemplateRecords({
       templates: () => LocalStorageService.biometricBox(),
@@ -112,6 +116,7 @@ export class LedgerService extends ChangeNotifier {
       print,
       uploadTemplate: (clientId, embedding) => collaborators.uploadTemplate(clientId, embedding),
       logger: collaborators.logger,
+      pinnedClient: collaborators.pinnedClient,
     });
   }
 

@@ -1,7 +1,7 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment, UnsafePathSegmentError } from '../../../config/pathSegment';
 import { ThumbStatusService } from '../thumb/ThumbStatusService';
-import { pinnedHttpClient, type HttpClient } from '../../network/HttpClient';
+import type { HttpClient } from '../../network/HttpClient';
 import { isTransportError } from '../../network/transportError';
 import { withTimeout } from '../../TimeoutError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
@@ -54,6 +54,7 @@ export class PhotoService {
     private readonly cache: PhotoCacheService,
     private readonly directory: ThumbStatusService,
     private readonly logger: LoggerService,
+    private readonly pinnedClient: () => HttpClient,
   ) {}
 
   static get instance(): PhotoService {
@@ -65,7 +66,7 @@ export class PhotoService {
    * dispatch step. Aborting a request closes it.
    */
   private get client(): HttpClient {
-    this._client ??= pinnedHttpClient();
+    this._client ??= this.pinnedClient();
     return this._client;
   }
 
