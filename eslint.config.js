@@ -47,7 +47,6 @@ export default tseslint.config(
       'src/config/ApiConfig.ts',
       'src/core/services/localStore/LocalStorageService.ts',
       'src/core/services/localStore/sealedBoxKey.ts',
-      'src/core/services/offline/OfflineQueue.ts',
       'src/core/services/payment/**',
     ],
     rules: { 'norva/injected-collaborators': 'off' },

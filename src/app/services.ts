@@ -11,7 +11,7 @@ import { ClientDataService } from '../core/services/clientData/ClientDataService
 import { ConnectivityService } from '../core/services/offline/ConnectivityService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
 import { NetworkStatusService } from '../core/services/offline/NetworkStatusService';
-import { OfflineQueue } from '../core/services/offline/OfflineQueue';
+import { OfflineQueue, queuedActionSenders } from '../core/services/offline/OfflineQueue';
 import { PaymentGateService } from '../core/services/payment/PaymentGateService';
 import { PerformanceMonitorService } from '../core/services/diagnostics/PerformanceMonitorService';
 import { PhotoCacheService } from '../core/services/photo/PhotoCacheService';
@@ -142,7 +142,18 @@ export class AppServices extends ServiceSet {
       () =>
         new ConnectivityService(
           () => connectivity.get(),
-          () => new OfflineQueue(),
+          () => this.offlineQueue,
+        ),
+    );
+  }
+
+  get offlineQueue(): OfflineQueue {
+    return this.once(
+      'offlineQueue',
+      () =>
+        new OfflineQueue(
+          () => this.store,
+          queuedActionSenders(() => this.apiClient.dio),
         ),
     );
   }
@@ -288,6 +299,7 @@ wire(ApiClient, (all) => all.apiClient);
 wire(SessionManager, (all) => all.sessionManager);
 wire(SessionService, (all) => all.session);
 wire(ConnectivityService, (all) => all.connectivity);
+wire(OfflineQueue, (all) => all.offlineQueue);
 wire(NetworkStatusService, (all) => all.networkStatus);
 wire(PerformanceMonitorService, (all) => all.performanceMonitor);
 wire(ThumbStatusService, (all) => all.directory);

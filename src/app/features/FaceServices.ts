@@ -1,6 +1,5 @@
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { FacialService } from '../../core/services/face/FacialService';
-import { OfflineQueue } from '../../core/services/offline/OfflineQueue';
 import { faceDetector } from '../../platform/faceDetector/faceDetector';
 import { files } from '../../platform/files/files';
 import { imageCodec } from '../../platform/imageCodec/imageCodec';
@@ -17,7 +16,7 @@ export class FaceServices extends FeatureServices {
           apiClient: () => this.app.apiClient,
           keys: this.app.secureConfig,
           storage: () => secureStorage.get(),
-          queue: new OfflineQueue(),
+          queue: this.app.offlineQueue,
           processor: async () =>
             new (await import('../../core/services/face/FacialImageProcessor')).FacialImageProcessor(
               () => files.get(),

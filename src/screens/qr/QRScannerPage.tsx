@@ -41,7 +41,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const route = useRoute<string>();
   const [page] = useState(() => {
     const archive = FileArchiveService.instance;
-    const qr = new QRService(() => ApiClient.instance.dio, new OfflineQueue());
+    const qr = new QRService(() => ApiClient.instance.dio, OfflineQueue.instance);
     return new QRScannerController({
       camera: camera.get(),
       validateQR: (code) => qr.validateQR(code),

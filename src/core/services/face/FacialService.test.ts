@@ -202,7 +202,7 @@ describe('FacialService.uploadBiometricScan', () => {
       embedding,
     });
     expect(body.scan_timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
-    expect(await new OfflineQueue().actions()).toEqual([]);
+    expect(await OfflineQueue.instance.actions()).toEqual([]);
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('FacialService.uploadBiometricScan', () => {
   ])('answers false for a %i and queues %i upload', async (status, queued) => {
     await env.control.script({ path: UPLOAD, status, body: { success: false } });
     await expect(facial().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
-    const actions = await new OfflineQueue().actions();
+    const actions = await OfflineQueue.instance.actions();
     expect(actions).toHaveLength(queued);
     if (queued)
       expect(actions[0]).toMatchObject({ type: 'BIOMETRIC_UPLOAD', data: { client_id: 'R-067', embedding } });
@@ -221,11 +221,11 @@ describe('FacialService.uploadBiometricScan', () => {
   it('queues an upload whose connection was refused, and a later run sends it', async () => {
     await env.control.script({ path: UPLOAD, refuse: true, times: 1 });
     await expect(facial().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
-    await expect(new OfflineQueue().syncQueue()).resolves.toEqual({ succeeded: 1, failed: 0 });
+    await expect(OfflineQueue.instance.syncQueue()).resolves.toEqual({ succeeded: 1, failed: 0 });
     const uploads = await env.control.requests({ path: UPLOAD });
     expect(uploads.map((request) => request.status)).toEqual([undefined, 201]);
     expect(JSON.parse(uploads[1]!.body)).toEqual(JSON.parse(uploads[0]!.body));
-    expect(await new OfflineQueue().actions()).toEqual([]);
+    expect(await OfflineQueue.instance.actions()).toEqual([]);
   });
 });
 

@@ -583,7 +583,7 @@ describe('face template records', () => {
     const service = await started();
     await script({ path: '/ords/qz/ai_financial/api/biometric/upload', times: 1, ...reply });
     expect(await service.enrollBiometric(template('R-067', 0.1))).toMatchObject({ kind });
-    expect(await new OfflineQueue().actions()).toHaveLength(queued);
+    expect(await OfflineQueue.instance.actions()).toHaveLength(queued);
     expect(service.hasActiveBiometric('R-067')).toBe(true);
   });
 

@@ -1,11 +1,12 @@
 import { debugPrint } from '../../log/debugPrint';
 import type { Box } from '../../store/Box';
 import { BoxDecodeError } from '../../store/boxErrors';
-import { BoxStore } from '../../store/BoxStore';
+import type { BoxStore } from '../../store/BoxStore';
+import type { HttpClient } from '../../network/HttpClient';
+import { wiredInstance } from '../../wiring/wiredInstance';
 import type { BoxKey } from '../../store/valueTypes';
 import { DateTime } from '../../../utils/DateTime';
 import type { JsonObject } from '../../../utils/jsonRead';
-import { ApiClient } from '../../network/ApiClient';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import { QueuedAction } from './QueuedAction';
 import { sealedBoxKey } from '../localStore/sealedBoxKey';
@@ -23,16 +24,16 @@ const MAX_RETRIES = 3;
  */
 export type QueuedActionSender = (data: JsonObject) => Promise<boolean>;
 
-const SENDERS: Readonly<Record<string, QueuedActionSender>> = {
-  BIOMETRIC_UPLOAD: async (data) => uploadAccepted(await postBiometricUpload(ApiClient.instance.dio, data)),
-};
+/** The senders of the actions that are sent again: face template uploads, through the shared client. */
+export function queuedActionSenders(dio: () => HttpClient): Readonly<Record<string, QueuedActionSender>> {
+  return { BIOMETRIC_UPLOAD: async (data) => uploadAccepted(await postBiometricUpload(dio(), data)) };
+}
 
 /**
  * The queue's box is encrypted: a queued face template must not lie in clear on the phone. A box that
  * cannot be read with the key (the key went with a logout) is moved aside and the queue starts empty.
  */
-export async function openOfflineQueueBox(): Promise<Box> {
-  const store = BoxStore.instance;
+export async function openOfflineQueueBox(store: BoxStore): Promise<Box> {
   const encryptionKey = await sealedBoxKey(QUEUE_KEY_ENTRY);
   try {
     return await store.openBox(QUEUE_BOX, { encryptionKey });
@@ -50,11 +51,18 @@ export async function openOfflineQueueBox(): Promise<Box> {
  * backend answered; it drops every other action unsent and reports it as failed.
  */
 export class OfflineQueue {
-  constructor(private readonly _senders: Readonly<Record<string, QueuedActionSender>> = SENDERS) {}
+  constructor(
+    private readonly _store: () => BoxStore,
+    private readonly _senders: Readonly<Record<string, QueuedActionSender>>,
+  ) {}
+
+  static get instance(): OfflineQueue {
+    return wiredInstance(OfflineQueue);
+  }
 
   /** The recorded actions in key order (a test and diagnostics view). */
   async actions(): Promise<QueuedAction[]> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store());
     return box
       .keys()
       .map((key) => box.get(key))
@@ -64,7 +72,7 @@ export class OfflineQueue {
 
   /** Records an action under the box's next integer key; a store failure reaches the caller. */
   async queueAction(type: string, data: JsonObject): Promise<void> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store());
     const action = new QueuedAction({ type, data, timestamp: DateTime.now().toIso8601String() });
     await box.add(action.toMap());
   }
@@ -76,7 +84,7 @@ export class OfflineQueue {
    * entry that cannot be read fails the run before anything is sent or removed.
    */
   async syncQueue(): Promise<SyncResult> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store());
     const entries: [BoxKey, QueuedAction][] = [];
     for (const key of box.keys()) {
       const value = box.get(key);
