@@ -45,7 +45,6 @@ export default tseslint.config(
     // Still looking up collaborators themselves: each takes them in its constructor in its own change.
     files: [
       'src/config/ApiConfig.ts',
-      'src/core/services/localStore/LocalStorageService.ts',
       'src/core/services/localStore/sealedBoxKey.ts',
       'src/core/services/payment/**',
     ],

@@ -6,6 +6,7 @@ import { certificateCheck } from '../platform/certificateCheck/certificateCheck'
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import { FileArchiveService } from '../core/services/documents/FileArchiveService';
 import { ThemeService } from '../core/services/appearance/ThemeService';
+import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { AuthService } from '../core/services/session/AuthService';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { ConnectivityService } from '../core/services/offline/ConnectivityService';
@@ -76,6 +77,17 @@ export class AppServices extends ServiceSet {
     return this.once('appearance', () => new ThemeService());
   }
 
+  get localStore(): LocalStorageService {
+    return this.once(
+      'localStore',
+      () =>
+        new LocalStorageService(
+          () => this.store,
+          () => secureStorage.get(),
+        ),
+    );
+  }
+
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
   }
@@ -129,6 +141,7 @@ export class AppServices extends ServiceSet {
             () => this.ledger,
             () => this.photoCache,
             () => this.apiClient,
+            () => this.localStore,
           ),
           clock: this.inputs.clock,
           logger: this.logger,
@@ -202,6 +215,7 @@ export class AppServices extends ServiceSet {
           apiClient: () => this.apiClient,
           directory: () => this.directory,
           logger: this.logger,
+          localStore: () => this.localStore,
           ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
         }),
     );
@@ -225,6 +239,7 @@ export class AppServices extends ServiceSet {
           sessions: () => this.sessionManager,
           directory: () => this.directory,
           connectivity: () => connectivity.get(),
+          localStore: () => this.localStore,
           logger: this.logger,
           pinnedClient: this.pinnedClient,
           // Enrolment comes after a face scan, whose screen has loaded the face services already.
@@ -291,6 +306,7 @@ function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
 wire(LoggerService, (all) => all.logger);
 wire(ErrorHandler, (all) => all.errors);
 wire(ThemeService, (all) => all.appearance);
+wire(LocalStorageService, (all) => all.localStore);
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);
 wire(RequestSigningService, (all) => all.requestSigning);

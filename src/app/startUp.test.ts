@@ -54,7 +54,7 @@ describe('start-up', () => {
     offline.set('none');
     connectivity.use(offline);
     // Open for the ledger service's start behind start-up; start-up's own opening is only recorded.
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     steps = [];
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
@@ -88,7 +88,7 @@ describe('start-up', () => {
       steps.push('permission');
       return permission();
     });
-    vi.spyOn(LocalStorageService, 'init').mockImplementation(record('boxes', Promise.resolve()));
+    vi.spyOn(LocalStorageService.instance, 'init').mockImplementation(record('boxes', Promise.resolve()));
     // The screens' code is not loaded here: an import still running when the file ends would fail.
     lockPreload = vi
       .spyOn(appRoutes.lock as Required<RouteDefinition<unknown>>, 'preload')
@@ -227,7 +227,7 @@ describe('start-up', () => {
   it('shows the root view only once the boxes are open', async () => {
     vi.mocked(isNativePlatform).mockReturnValue(true);
     let opened: () => void = () => undefined;
-    vi.mocked(LocalStorageService.init).mockImplementation(() => {
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() => {
       steps.push('boxes');
       return new Promise<void>((resolve) => (opened = resolve));
     });
@@ -241,7 +241,7 @@ describe('start-up', () => {
   });
 
   it('shows the root view after the time cap when the boxes do not open', async () => {
-    vi.mocked(LocalStorageService.init).mockImplementation(() => new Promise<void>(() => undefined));
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() => new Promise<void>(() => undefined));
     await startUp(view, 30);
     expect(view.showApp).toHaveBeenCalledOnce();
   });
@@ -255,7 +255,9 @@ describe('start-up', () => {
   });
 
   it('prints a failing box opening and runs on', async () => {
-    vi.mocked(LocalStorageService.init).mockImplementation(() => Promise.reject(new Error('box locked')));
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() =>
+      Promise.reject(new Error('box locked')),
+    );
     await startUp(view);
     await vi.waitFor(() =>
       expect(printed).toContain('LedgerService initialization failed: Error: box locked'),

@@ -17,6 +17,7 @@ export class FaceServices extends FeatureServices {
           keys: this.app.secureConfig,
           storage: () => secureStorage.get(),
           queue: this.app.offlineQueue,
+          localStore: () => this.app.localStore,
           processor: async () =>
             new (await import('../../core/services/face/FacialImageProcessor')).FacialImageProcessor(
               () => files.get(),

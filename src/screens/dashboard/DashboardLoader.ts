@@ -74,9 +74,11 @@ export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
   const receiptService = new ReceiptService(clientData);
   return {
-    cachedFinancial: (plot, block, project) => LocalStorageService.getCachedFinancial(plot, block, project),
-    cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
-    cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
+    cachedFinancial: (plot, block, project) =>
+      LocalStorageService.instance.getCachedFinancial(plot, block, project),
+    cachedDues: (plot, block, project) => LocalStorageService.instance.getCachedDues(plot, block, project),
+    cachedReceipts: (key, block, project) =>
+      LocalStorageService.instance.getCachedReceipts(key, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     isStoreOpen: () => LedgerService.instance.isInitialized,
     whenStoreOpen: () => whenLedgersLoaded(LedgerService.instance),

@@ -82,7 +82,7 @@ describe('PaymentFlow', () => {
   let env: StoreTestEnvironment;
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     PaymentService.resetForTests();
     ARGS.onPaymentSuccess.mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -61,7 +61,7 @@ export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
     });
     await ThumbStatusService.instance.init();
     env.store = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     env.logged = [];
     const logger = LoggerService.instance;
     const log = logger.log.bind(logger);

@@ -21,7 +21,7 @@ export interface StoreTestEnvironment {
 
 /**
  * For Node tests of the app's store: a temporary directory behind the files slot, a fake secure storage
- * behind its slot. `LocalStorageService.init()` then works as on a phone.
+ * behind its slot. `LocalStorageService.instance.init()` then works as on a phone.
  */
 export async function createStoreTestEnvironment(): Promise<StoreTestEnvironment> {
   const root = await mkdtemp(join(tmpdir(), 'norva-store-'));

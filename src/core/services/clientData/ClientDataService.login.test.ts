@@ -402,7 +402,7 @@ describe('resolveTargetPlot', () => {
     const offline = new FakeConnectivity();
     offline.set('none');
     connectivity.use(offline);
-    await LocalStorageService.saveLedgers([
+    await LocalStorageService.instance.saveLedgers([
       new LedgerEntry({
         id: 'LEDGER-7',
         fullName: 'Stored Client',

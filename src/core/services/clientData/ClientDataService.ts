@@ -7,6 +7,7 @@ import type { LedgerEntry } from '../../models/LedgerEntry';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ApiClient } from '../../network/ApiClient';
 import type { LoggerService } from '../../log/LoggerService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 import { dataRequestSettings } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
 import { wiredInstance } from '../../wiring/wiredInstance';
@@ -26,6 +27,7 @@ export interface ClientDataCollaborators {
   apiClient: () => ApiClient;
   directory: () => ThumbStatusService;
   logger: LoggerService;
+  localStore: () => LocalStorageService;
   /** The ledger service's lookup, until a test puts its own in place. */
   ledgerLookup: LedgerLookup;
 }
@@ -45,8 +47,14 @@ export class ClientDataService {
     const resolve = (text: string) => this.resolveTargetPlot(text);
     const get = (url: string) => this.fetch(url);
     this.login = new ClientLoginCascade(collaborators.apiClient, collaborators.directory);
-    this.receipts = new ReceiptsSource(get, resolve, collaborators.directory, collaborators.logger);
-    this.dues = new DuesSource(get, resolve, collaborators.logger);
+    this.receipts = new ReceiptsSource(
+      get,
+      resolve,
+      collaborators.directory,
+      collaborators.logger,
+      collaborators.localStore,
+    );
+    this.dues = new DuesSource(get, resolve, collaborators.logger, collaborators.localStore);
   }
 
   static get instance(): ClientDataService {

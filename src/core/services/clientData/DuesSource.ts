@@ -13,7 +13,7 @@ import { ClientDataResult } from './ClientDataResult';
 import { isTransportError } from '../../network/transportError';
 import { errorText, replyBody } from './clientReplies';
 import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
 
@@ -63,6 +63,7 @@ export class DuesSource {
     private readonly get: (url: string) => Promise<AxiosResponse>,
     private readonly resolveTargetPlot: TargetPlotResolver,
     private readonly logger: LoggerService,
+    private readonly localStore: () => LocalStorageService,
   ) {}
 
   /**
@@ -93,7 +94,7 @@ export class DuesSource {
         return DevelopmentDuesData.fromSummaryAndDues(rows, targetPlot, summary);
       },
       save: async (dues) => {
-        await LocalStorageService.saveCachedDues(
+        await this.localStore().saveCachedDues(
           targetPlot,
           { ...dues.toJson() },
           scope.cacheBlock,
@@ -129,7 +130,7 @@ export class DuesSource {
   }
 
   private cachedDues(scope: FetchScope): DevelopmentDuesData | null {
-    const cached = LocalStorageService.getCachedDues(scope.targetPlot, scope.cacheBlock, scope.cacheProject);
+    const cached = this.localStore().getCachedDues(scope.targetPlot, scope.cacheBlock, scope.cacheProject);
     if (!cached) return null;
     try {
       return DevelopmentDuesData.fromJson(cached);
@@ -167,7 +168,7 @@ export class DuesSource {
       },
       save: async (_summary, response) => {
         const item = financialItem(response) ?? {};
-        await LocalStorageService.saveCachedFinancial(
+        await this.localStore().saveCachedFinancial(
           targetPlot,
           { ...item },
           scope.cacheBlock,
@@ -187,7 +188,7 @@ export class DuesSource {
   }
 
   private cachedFinancial(scope: FetchScope): ClientFinancialData | null {
-    const cached = LocalStorageService.getCachedFinancial(
+    const cached = this.localStore().getCachedFinancial(
       scope.targetPlot,
       scope.cacheBlock,
       scope.cacheProject,

@@ -14,7 +14,7 @@ import { errorText, replyBody } from './clientReplies';
 import { deduplicateReceipts } from './deduplicateReceipts';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
 
@@ -60,6 +60,7 @@ export class ReceiptsSource {
     private readonly resolveTargetPlot: TargetPlotResolver,
     private readonly directory: () => ThumbStatusService,
     private readonly logger: LoggerService,
+    private readonly localStore: () => LocalStorageService,
   ) {}
 
   /**
@@ -94,7 +95,7 @@ export class ReceiptsSource {
       save: async (records) => {
         const cacheForm = records.map((record) => ({ ...record.toJson() }));
         for (const key of cacheKeys) {
-          await LocalStorageService.saveCachedReceipts(key, cacheForm, scope.cacheBlock, scope.cacheProject);
+          await this.localStore().saveCachedReceipts(key, cacheForm, scope.cacheBlock, scope.cacheProject);
         }
       },
       read: () => this.cachedReceipts(cacheKeys, scope),
@@ -143,7 +144,7 @@ export class ReceiptsSource {
   /** The first cached list of the keys that reads; null when none does. */
   private cachedReceipts(cacheKeys: readonly string[], scope: FetchScope): ReceiptRecord[] | null {
     for (const key of cacheKeys) {
-      const cached = LocalStorageService.getCachedReceipts(key, scope.cacheBlock, scope.cacheProject);
+      const cached = this.localStore().getCachedReceipts(key, scope.cacheBlock, scope.cacheProject);
       if (!cached || cached.length === 0) continue;
       try {
         return cached.map((json) => ReceiptRecord.fromJson(json));

@@ -13,7 +13,7 @@ import { withTimeout } from '../../TimeoutError';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import type { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 import type { OfflineQueue } from '../offline/OfflineQueue';
 
 export type TemplateUploadOutcome = 'uploaded' | 'queued' | 'notStored';
@@ -56,6 +56,7 @@ export interface FacialCollaborators {
   keys: SecureConfigService;
   storage: () => SecureStoragePort;
   queue: OfflineQueue;
+  localStore: () => LocalStorageService;
   /** Made with the first photo, so that the image code need not load with the start-up bundle. */
   processor: () => Promise<FacialImageProcessor>;
 }
@@ -151,7 +152,7 @@ export class FacialService {
       plot_id: clientId,
       embedding: embedding.map((value) => new Real(value)),
       scan_timestamp: DateTime.now().toIso8601String(),
-      device_id: LocalStorageService.getDeviceId(),
+      device_id: this.collaborators.localStore().getDeviceId(),
     };
     try {
       return uploadAccepted(await postBiometricUpload(this.collaborators.apiClient().dio, body))
@@ -187,7 +188,7 @@ export class FacialService {
   /** The active templates with an embedding, in the box's key order. */
   async getAllEnrolledClients(): Promise<BiometricTemplate[]> {
     try {
-      const box = LocalStorageService.biometricBox();
+      const box = this.collaborators.localStore().biometricBox();
       const enrolled = box
         .keys()
         .map((key) => box.get(key))

@@ -19,7 +19,7 @@ import { BoxNames } from '../localStore/boxNames';
 import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 import type { LoggerService } from '../../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
 import { PaymentUploads } from './PaymentUploads';
@@ -66,6 +66,7 @@ export interface LedgerCollaborators {
   sessions: () => SessionManager;
   directory: () => ThumbStatusService;
   connectivity: () => ConnectivityPort;
+  localStore: () => LocalStorageService;
   logger: LoggerService;
   /** A new pinned client, without the shared client's keys and dispatch steps. */
   pinnedClient: () => HttpClient;
@@ -98,7 +99,7 @@ export class LedgerService extends ChangeNotifier {
   constructor(private readonly collaborators: LedgerCollaborators) {
     super();
     this._uploads = new PaymentUploads({
-      pendingBox: () => LocalStorageService.pendingBox(),
+      pendingBox: () => collaborators.localStore().pendingBox(),
       signedIn: () => this._sessionScope(),
       ledgers: () => this._ledgers,
       directory: collaborators.directory,
@@ -107,7 +108,7 @@ export class LedgerService extends ChangeNotifier {
       pinnedClient: collaborators.pinnedClient,
     });
     this._templates = new FaceTemplateRecords({
-      templates: () => LocalStorageService.biometricBox(),
+      templates: () => collaborators.localStore().biometricBox(),
       appData: () => collaborators.store().box(BoxNames.appData),
       isConnected: () => this._isConnected(),
       inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
@@ -155,7 +156,7 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private async _init(): Promise<void> {
-    await LocalStorageService.init();
+    await this.collaborators.localStore().init();
     await this._loadStoredLedgers();
     this._isInitialized = true;
     await this._templates.purgeLegacyTemplates();
@@ -192,19 +193,19 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private async _loadStoredLedgers(): Promise<void> {
-    if (!LocalStorageService.hasData()) {
+    if (!this.collaborators.localStore().hasData()) {
       this._ledgers = [];
       return;
     }
     print('Loading cached ledgers from local storage...');
     try {
-      const stored = LocalStorageService.loadLedgers();
+      const stored = this.collaborators.localStore().loadLedgers();
       const real = stored.filter((ledger) => !isMockEntry(ledger));
       if (real.length < stored.length) print(`Purged ${stored.length - real.length} mock entries.`);
       const signedIn = await this._sessionScope();
       // Only the signed-in plot's ledger is kept: older builds stored every plot of their source.
       const kept = real.filter((ledger) => signedIn !== null && samePlot(ledger, signedIn.plot));
-      if (kept.length < stored.length) await LocalStorageService.saveLedgers(kept);
+      if (kept.length < stored.length) await this.collaborators.localStore().saveLedgers(kept);
       this._ledgers = kept;
     } catch (error) {
       // Only the ledgers go: unsent payments and face templates stay, and the next fetch refills the list.
@@ -215,7 +216,7 @@ export class LedgerService extends ChangeNotifier {
       );
       this._ledgers = [];
       try {
-        await LocalStorageService.deleteLedgers();
+        await this.collaborators.localStore().deleteLedgers();
       } catch (dropError) {
         this.collaborators.logger.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
       }
@@ -304,7 +305,7 @@ export class LedgerService extends ChangeNotifier {
     const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName).filter(
       (ledger) => samePlot(ledger, scope.plot),
     );
-    mergePendingReceipts(ledgers, LocalStorageService.pendingBox());
+    mergePendingReceipts(ledgers, this.collaborators.localStore().pendingBox());
     if (request < this._ledgerReplyApplied) {
       // A reply to an older request must not undo what a newer one already showed.
       print('Dropped a ledger reply older than the one shown.');
@@ -313,7 +314,7 @@ export class LedgerService extends ChangeNotifier {
     this._ledgerReplyApplied = request;
     this._ledgers = ledgers;
     print(`Parsed ${ledgers.length} unique ledgers.`);
-    await LocalStorageService.saveLedgers(ledgers);
+    await this.collaborators.localStore().saveLedgers(ledgers);
   }
 
   /**
@@ -347,10 +348,11 @@ export class LedgerService extends ChangeNotifier {
         }),
       );
       this.notifyListeners();
-      await LocalStorageService.pendingBox().add(
-        pendingReceipt(ledger.plotNo ?? ledger.id, description, date, amount),
-      );
-      await LocalStorageService.saveLedgers(this._ledgers);
+      await this.collaborators
+        .localStore()
+        .pendingBox()
+        .add(pendingReceipt(ledger.plotNo ?? ledger.id, description, date, amount));
+      await this.collaborators.localStore().saveLedgers(this._ledgers);
       this._startUploads();
       return true;
     } catch (error) {

@@ -71,7 +71,7 @@ describe('PaymentService receipts of payments', () => {
 
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     PaymentService.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -82,7 +82,7 @@ describe('PaymentService receipts of payments', () => {
   });
 
   it('builds the receipt, tells the listeners before the cache is written, then caches it first', async () => {
-    await LocalStorageService.saveCachedReceipts(
+    await LocalStorageService.instance.saveCachedReceipts(
       'R-067',
       [{ receipt_id: 'TXN-9', amount: 1 }, { receipt_id: 'OLD-1' }, { amount: 2 }],
       1,
@@ -90,7 +90,7 @@ describe('PaymentService receipts of payments', () => {
     );
     const seenInCache: unknown[] = [];
     PaymentService.onPaymentCompletedNotifier.addListener(() =>
-      seenInCache.push(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.length),
+      seenInCache.push(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)?.length),
     );
     const receipt = PaymentService.createReceiptRecord(payment());
     expect(receipt.status).toBe('PAID');
@@ -98,11 +98,9 @@ describe('PaymentService receipts of payments', () => {
     expect(PaymentService.onPaymentCompletedNotifier.value).toBe(receipt);
     expect(seenInCache).toEqual([3]);
     await vi.waitFor(() =>
-      expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id)).toEqual([
-        'TXN-9',
-        'OLD-1',
-        undefined,
-      ]),
+      expect(
+        LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id),
+      ).toEqual(['TXN-9', 'OLD-1', undefined]),
     );
   });
 
@@ -116,7 +114,7 @@ describe('PaymentService receipts of payments', () => {
     async (projectId, blockNo, project, block) => {
       PaymentService.createReceiptRecord(payment({ projectId, blockNo }));
       await vi.waitFor(() =>
-        expect(LocalStorageService.getCachedReceipts('R-067', block, project)).toHaveLength(1),
+        expect(LocalStorageService.instance.getCachedReceipts('R-067', block, project)).toHaveLength(1),
       );
     },
   );

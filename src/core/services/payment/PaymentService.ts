@@ -303,16 +303,14 @@ export class PaymentService {
           ? projectId
           : (parseWholeNumberText(projectId === null ? '11' : String(projectId)) ?? 11);
       const cacheBlock = parseWholeNumberText(receipt.blockNo) ?? 1;
-      const cached = LocalStorageService.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
+      const cached =
+        LocalStorageService.instance.getCachedReceipts(receipt.plotNo, cacheBlock, cacheProject) ?? [];
       const others = cached.filter(
         (json) => !('receipt_id' in json) || textOf(json.receipt_id) !== receipt.receiptId,
       );
-      LocalStorageService.saveCachedReceipts(
-        receipt.plotNo,
-        [{ ...receipt.toJson() }, ...others],
-        cacheBlock,
-        cacheProject,
-      ).catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
+      LocalStorageService.instance
+        .saveCachedReceipts(receipt.plotNo, [{ ...receipt.toJson() }, ...others], cacheBlock, cacheProject)
+        .catch((error: unknown) => debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`));
     } catch (error) {
       debugPrint(`[PAYMENT SERVICE] Cache receipt notice: ${String(error)}`);
     }
