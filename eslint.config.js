@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { injectedCollaborators } from './eslint/injectedCollaborators.js';
 import { keyHeaderNames } from './eslint/keyHeaderNames.js';
 import { layerBoundaries } from './eslint/layerBoundaries.js';
 import { projectBlockDefaults } from './eslint/projectBlockDefaults.js';
@@ -41,6 +42,7 @@ export default tseslint.config(
           'layer-boundaries': layerBoundaries,
           'key-header-names': keyHeaderNames,
           'project-block-defaults': projectBlockDefaults,
+          'injected-collaborators': injectedCollaborators,
         },
       },
     },
@@ -48,6 +50,7 @@ export default tseslint.config(
       'norva/layer-boundaries': 'error',
       'norva/key-header-names': 'error',
       'norva/project-block-defaults': 'error',
+      'norva/injected-collaborators': 'error',
     },
   },
 );

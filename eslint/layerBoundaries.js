@@ -9,6 +9,8 @@ export const LAYERS = [
   { name: 'app', paths: ['src/app/'] },
   { name: 'screens', paths: ['src/screens/'] },
   { name: 'widgets', paths: ['src/widgets/'] },
+  // The UI side of core: shared components and dialogs, the navigator and its views, transitions.
+  { name: 'UI core', paths: ['src/core/widgets/', 'src/core/navigation/', 'src/core/animations/'] },
   { name: 'services', paths: ['src/core/services/'] },
   { name: 'core', paths: ['src/core/'] },
   { name: 'config', paths: ['src/config/'] },
@@ -41,6 +43,9 @@ const PLUGIN_PACKAGES = [
   /^@capgo\//,
   /^firebase(\/|$)/,
 ];
+
+/** Packages that draw: services are headless, so only the layers above them may use these. */
+const VIEW_PACKAGES = [/^@mui\//, /^@emotion\//, /^react-dom(\/|$)/];
 
 const toPosix = (file) => file.split(path.sep).join('/');
 
@@ -113,6 +118,7 @@ export const layerBoundaries = {
       };
     }
     const inPlatform = file.startsWith('src/platform/');
+    const headless = own.name === 'services';
 
     const report = (node, message) => context.report({ node, message });
     const ownFeature = featureOf(file);
@@ -154,6 +160,11 @@ export const layerBoundaries = {
       if (TEST_PACKAGES.has(name)) return report(node, `"${specifier}" is for tests only.`);
       if (!APP_PACKAGES.has(name))
         return report(node, `"${specifier}" is not a dependency of the app: add it to package.json first.`);
+      if (headless && VIEW_PACKAGES.some((pattern) => pattern.test(specifier)))
+        return report(
+          node,
+          `A file of ${own.name} is headless and may not use "${specifier}": a screen or a presenter shows what it returns.`,
+        );
       if (!inPlatform && PLUGIN_PACKAGES.some((pattern) => pattern.test(specifier)))
         report(
           node,

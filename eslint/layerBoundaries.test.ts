@@ -47,7 +47,43 @@ describe('the layer boundaries', () => {
       'a lazily loaded import upwards',
       'src/core/navigation/Planted.ts',
       "void import('../../app/routes');",
-      'A file of core may not import app',
+      'A file of UI core may not import app',
+    ],
+    [
+      'a service taking the navigator',
+      'src/core/services/session/Planted.ts',
+      "import type { AppNavigator } from '../../navigation/AppNavigator';",
+      'A file of services may not import UI core',
+    ],
+    [
+      'a service showing a shared dialog',
+      'src/core/services/errors/Planted.ts',
+      "void import('../../widgets/ErrorDialog');",
+      'A file of services may not import UI core',
+    ],
+    [
+      'the UI side of core importing a widget',
+      'src/core/widgets/Planted.tsx',
+      "import '../../widgets/ConnectivityBanner';",
+      'A file of UI core may not import widgets',
+    ],
+    [
+      'a service using Material UI',
+      'src/core/services/Planted.ts',
+      "import Button from '@mui/material/Button';",
+      'is headless and may not use "@mui/material/Button"',
+    ],
+    [
+      'a service using Emotion',
+      'src/core/services/appearance/Planted.ts',
+      "import styled from '@emotion/styled';",
+      'is headless and may not use "@emotion/styled"',
+    ],
+    [
+      'a service rendering with react-dom',
+      'src/core/services/Planted.ts',
+      "import { createRoot } from 'react-dom/client';",
+      'is headless and may not use "react-dom/client"',
     ],
     [
       'production code importing vitest',
@@ -96,7 +132,7 @@ describe('the layer boundaries', () => {
       'a template-literal import upwards',
       'src/core/navigation/Planted.ts',
       'export const load = (name: string) => import(`../../app/features/${name}`);',
-      'A file of core may not import app',
+      'A file of UI core may not import app',
     ],
     [
       'a template-literal import without substitutions',
@@ -210,6 +246,16 @@ describe('the layer boundaries', () => {
       'the composition root using every layer',
       'src/app/Planted.ts',
       "import '../screens/LockScreen';\nimport '../core/log/LoggerService';",
+    ],
+    [
+      'the UI side of core using services and Material UI',
+      'src/core/navigation/Planted.tsx',
+      "import '../services/session/SessionService';\nimport Button from '@mui/material/Button';",
+    ],
+    [
+      'a widget using the navigator and shared dialogs',
+      'src/widgets/Planted.tsx',
+      "import '../core/navigation/AppNavigator';\nimport '../core/widgets/ErrorDialog';",
     ],
     [
       'a platform adapter using its plugin',

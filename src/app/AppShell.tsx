@@ -58,7 +58,7 @@ interface Props {
 
 /** The app shell: the current theme, rebuilt on every theme mode change, around the root navigator. */
 export function AppShell({ routes, builder = (navigator) => navigator }: Props) {
-  const mode = useListenable(ThemeService.themeMode);
+  const mode = useListenable(ThemeService.instance.themeMode);
   const systemDark = useMediaQuery(PREFERS_DARK_QUERY, { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);

@@ -1,5 +1,3 @@
-import { StateError } from '../core/StateError';
-import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
 import type { AppServices } from './services';
 import { ServiceSet } from './ServiceSet';
 
@@ -19,27 +17,3 @@ export abstract class FeatureServices extends ServiceSet {
 }
 
 export type FeatureServicesClass<S extends FeatureServices> = new (app: AppServices) => S;
-
-type FeatureSets = <S extends FeatureServices>(set: FeatureServicesClass<S>) => S;
-
-let setsOfCurrentRun: FeatureSets | undefined;
-
-/** The composition root says, as it loads, where the feature sets of the current run are. */
-export function serveFeatureSets(sets: FeatureSets): void {
-  setsOfCurrentRun = sets;
-}
-
-/**
- * Says that `X.instance` of a feature's service reads it from the feature's set of the current run. It
- * lives here, not in the composition root, so that a set's module never imports the module that loads it.
- */
-export function wireFeature<S extends FeatureServices, T>(
-  set: FeatureServicesClass<S>,
-  owner: WiredClass<T>,
-  pick: (services: S) => T,
-): void {
-  wireInstance(owner, () => {
-    if (!setsOfCurrentRun) throw new StateError('The app services are not built yet.');
-    return pick(setsOfCurrentRun(set));
-  });
-}

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../config/installation';
+import { configureInstallationForTests } from '../config/installation';
 import { ReceiptRecord } from '../core/models/ReceiptRecord';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
@@ -90,6 +90,7 @@ describe('the route table', () => {
   let filesRoot: string;
 
   beforeEach(async () => {
+    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
     // No backend answers: the screens draw what they have, and their requests fail at once.
     configureInstallationForTests({
       mainBackendUrl: NO_BACKEND,
@@ -97,7 +98,6 @@ describe('the route table', () => {
       facialIdentifyUrl: NO_BACKEND,
     });
     certificateCheck.use(new FakeCertificateCheck());
-    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
     const secure = new FakeSecureStorage();
     // A stored session: the lock screen stays up, and the home shows the dashboard.
     secure.entries.set('client_session_plot_id', 'R-067');
@@ -121,13 +121,8 @@ describe('the route table', () => {
     await view.unmount();
     // The store's boxes are closed before their directory goes: a box still writing would refill it.
     await resetServicesForTests();
-    files.reset();
     await rm(filesRoot, { recursive: true, force: true });
     vi.restoreAllMocks();
-    secureStorage.reset();
-    backButton.reset();
-    certificateCheck.reset();
-    resetInstallationForTests();
   });
 
   it.each(Object.keys(ARGUMENTS) as RouteName[])(

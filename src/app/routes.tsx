@@ -1,4 +1,5 @@
 import { subtleFadeThroughTransition } from '../core/animations/SubtleFadeThroughPageRoute';
+import type { ComponentType } from 'react';
 import { lazyView } from '../core/navigation/lazyView';
 import type { RouteArguments, RouteName } from '../core/navigation/RouteArguments';
 import type { RouteDefinition } from '../core/navigation/RouteDefinition';
@@ -28,6 +29,8 @@ import type { ThumbHistoryArguments } from '../screens/thumb/ThumbHistoryScreen'
 import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementScreen';
 import type { CapturedFacePhoto } from '../widgets/face/CapturedFacePhoto';
 import type { FaceScanResult } from '../widgets/face/FaceScanResult';
+import type { FeatureServices, FeatureServicesClass } from './FeatureServices';
+import { services } from './services';
 
 declare module '../core/navigation/RouteArguments' {
   interface RouteArguments {
@@ -95,17 +98,30 @@ declare module '../core/navigation/RouteArguments' {
 
 /**
  * A screen that uses services of its feature's own set (`src/app/features/`): the set's module loads with
- * the screen's code, and is wired before the screen first renders.
+ * the screen's code, and the screen gets what it uses of the current run's set as props.
  */
-function withServices<T>(services: () => Promise<unknown>, screen: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([services(), screen()]).then(([, loaded]) => loaded);
+function withServices<S extends FeatureServices, Given extends object, P extends Given>(
+  set: () => Promise<FeatureServicesClass<S>>,
+  screen: () => Promise<ComponentType<P>>,
+  give: (set: S) => Given,
+): () => Promise<ComponentType<Omit<P, keyof Given>>> {
+  return () =>
+    Promise.all([set(), screen()]).then(([Set, Screen]) => {
+      function WithServices(args: Omit<P, keyof Given>) {
+        // The arguments and the services given make the screen's props.
+        const props = { ...args, ...give(services().feature(Set)) } as unknown as P;
+        return <Screen {...props} />;
+      }
+      return WithServices;
+    });
 }
 
-const pinServices = () => import('./features/PinServices');
-const faceServices = () => import('./features/FaceServices');
-const thumbServices = () => import('./features/ThumbServices');
-const faceHistoryServices = () => import('./features/FaceHistoryServices');
-const paymentServices = () => import('./features/PaymentServices');
+const pinServices = () => import('./features/PinServices').then((module) => module.PinServices);
+const faceServices = () => import('./features/FaceServices').then((module) => module.FaceServices);
+const thumbServices = () => import('./features/ThumbServices').then((module) => module.ThumbServices);
+const faceHistoryServices = () =>
+  import('./features/FaceHistoryServices').then((module) => module.FaceHistoryServices);
+const paymentServices = () => import('./features/PaymentServices').then((module) => module.PaymentServices);
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -144,16 +160,23 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   // The phone field and its country data load with the PIN screens only.
   pinVerification: {
     ...lazyView<PinVerificationArguments>(
-      withServices(pinServices, () =>
-        import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+      withServices(
+        pinServices,
+        () => import('../screens/pin/PinVerificationScreen').then((module) => module.PinVerificationScreen),
+        (pin) => ({ pinVerification: pin.pinVerification }),
       ),
     ),
     transition: subtleFadeThroughTransition,
   },
   verificationSuccess: {
     ...lazyView<VerificationSuccessArguments>(
-      withServices(pinServices, () =>
-        import('../screens/pin/VerificationSuccessScreen').then((module) => module.VerificationSuccessScreen),
+      withServices(
+        pinServices,
+        () =>
+          import('../screens/pin/VerificationSuccessScreen').then(
+            (module) => module.VerificationSuccessScreen,
+          ),
+        (pin) => ({ pinVerification: pin.pinVerification }),
       ),
     ),
     transition: subtleFadeThroughTransition,
@@ -175,20 +198,26 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     transition: subtleFadeThroughTransition,
   },
   receiptDetail: lazyView<ReceiptDetailArguments>(
-    withServices(paymentServices, () =>
-      import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+    withServices(
+      paymentServices,
+      () => import('../screens/receipts/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen),
+      (payment) => ({ payments: payment.payment }),
     ),
   ),
   payment: lazyView<PaymentScreenArguments>(
-    withServices(paymentServices, () =>
-      import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
+    withServices(
+      paymentServices,
+      () => import('../screens/payment/PaymentScreen').then((module) => module.PaymentScreen),
+      (payment) => ({ payments: payment.payment }),
     ),
   ),
   // The face detector loads with the scanner, never with the start-up bundle.
   faceScanner: {
     ...lazyView<void>(
-      withServices(faceServices, () =>
-        import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+      withServices(
+        faceServices,
+        () => import('../screens/faceScanner/FaceScannerPage').then((module) => module.default),
+        (face) => ({ facial: face.facial, faceBiometric: face.faceBiometric }),
       ),
     ),
     transition: subtleFadeThroughTransition,
@@ -203,8 +232,10 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     import('../screens/thumb/ThumbManagementScreen').then((module) => module.ThumbManagementScreen),
   ),
   thumbHistory: lazyView<ThumbHistoryArguments>(
-    withServices(thumbServices, () =>
-      import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+    withServices(
+      thumbServices,
+      () => import('../screens/thumb/ThumbHistoryScreen').then((module) => module.ThumbHistoryScreen),
+      (thumb) => ({ thumbHistory: thumb.thumbHistory }),
     ),
   ),
   biometricEnrollmentPrompt: {
@@ -216,13 +247,17 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     transition: subtleFadeThroughTransition,
   },
   faceVerification: lazyView<FaceVerificationArguments>(
-    withServices(faceHistoryServices, () =>
-      import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+    withServices(
+      faceHistoryServices,
+      () => import('../screens/face/FaceVerificationScreen').then((module) => module.FaceVerificationScreen),
+      (face) => ({ faceHistory: face.faceHistory }),
     ),
   ),
   faceHistory: lazyView<FaceHistoryArguments>(
-    withServices(faceHistoryServices, () =>
-      import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+    withServices(
+      faceHistoryServices,
+      () => import('../screens/face/FaceHistoryScreen').then((module) => module.FaceHistoryScreen),
+      (face) => ({ faceHistory: face.faceHistory }),
     ),
   ),
   thumbCapture: lazyView<FingerprintCameraCaptureArguments>(() =>

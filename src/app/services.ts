@@ -1,11 +1,18 @@
 import { SecureConfigService } from '../config/SecureConfigService';
+import { LoggerService } from '../core/log/LoggerService';
 import { ApiClient } from '../core/network/ApiClient';
+import { pinnedHttpClient, type HttpClient } from '../core/network/HttpClient';
+import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
+import { ErrorHandler } from '../core/services/errors/ErrorHandler';
+import { FileArchiveService } from '../core/services/documents/FileArchiveService';
+import { ThemeService } from '../core/services/appearance/ThemeService';
+import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { AuthService } from '../core/services/session/AuthService';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { ConnectivityService } from '../core/services/offline/ConnectivityService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
 import { NetworkStatusService } from '../core/services/offline/NetworkStatusService';
-import { OfflineQueue } from '../core/services/offline/OfflineQueue';
+import { OfflineQueue, queuedActionSenders } from '../core/services/offline/OfflineQueue';
 import { PaymentGateService } from '../core/services/payment/PaymentGateService';
 import { PerformanceMonitorService } from '../core/services/diagnostics/PerformanceMonitorService';
 import { PhotoCacheService } from '../core/services/photo/PhotoCacheService';
@@ -26,7 +33,9 @@ import {
   type AssetTextLoader,
 } from '../core/services/thumb/ThumbStatusService';
 import { systemClock, type Clock } from '../utils/Clock';
-import { FeatureServices, type FeatureServicesClass, serveFeatureSets } from './FeatureServices';
+import { resetInstallationForTests } from '../config/installation';
+import { resetPortSlotsForTests } from '../platform/PortSlot';
+import { FeatureServices, type FeatureServicesClass } from './FeatureServices';
 import { ServiceSet } from './ServiceSet';
 import { resetFirstScreenPaintForTests } from '../core/scheduling/firstScreenPaint';
 
@@ -52,16 +61,43 @@ export class AppServices extends ServiceSet {
     super();
   }
 
+  /** A new pinned client, with the platform's certificate check of the time of its requests. */
+  readonly pinnedClient = (): HttpClient =>
+    pinnedHttpClient({ certificateCheck: () => certificateCheck.get() });
+
+  get logger(): LoggerService {
+    return this.once('logger', () => new LoggerService());
+  }
+
+  get errors(): ErrorHandler {
+    return this.once('errors', () => new ErrorHandler(this.logger));
+  }
+
+  get appearance(): ThemeService {
+    return this.once('appearance', () => new ThemeService());
+  }
+
+  get localStore(): LocalStorageService {
+    return this.once(
+      'localStore',
+      () =>
+        new LocalStorageService(
+          () => this.store,
+          () => secureStorage.get(),
+        ),
+    );
+  }
+
   get store(): BoxStore {
     return this.once('store', () => new BoxStore(() => files.get()));
   }
 
   get secureConfig(): SecureConfigService {
-    return this.once('secureConfig', () => new SecureConfigService(() => secureStorage.get()));
+    return this.once('secureConfig', () => new SecureConfigService(() => secureStorage.get(), this.logger));
   }
 
   get requestSigning(): RequestSigningService {
-    return this.once('requestSigning', () => new RequestSigningService(this.secureConfig));
+    return this.once('requestSigning', () => new RequestSigningService(this.secureConfig, this.logger));
   }
 
   get auth(): AuthService {
@@ -79,10 +115,15 @@ export class AppServices extends ServiceSet {
     return this.once(
       'apiClient',
       () =>
-        new ApiClient(this.requestSigning, {
-          refreshToken: () => this.auth.refreshToken(),
-          endRefusedSession: () => this.session.signOut('refusedByBackend'),
-        }),
+        new ApiClient(
+          this.requestSigning,
+          {
+            refreshToken: () => this.auth.refreshToken(),
+            endRefusedSession: () => this.session.signOut('refusedByBackend'),
+          },
+          () => certificateCheck.get(),
+          this.secureConfig,
+        ),
     );
   }
 
@@ -101,8 +142,10 @@ export class AppServices extends ServiceSet {
             () => this.ledger,
             () => this.photoCache,
             () => this.apiClient,
+            () => this.localStore,
           ),
           clock: this.inputs.clock,
+          logger: this.logger,
         }),
     );
   }
@@ -113,7 +156,19 @@ export class AppServices extends ServiceSet {
       () =>
         new ConnectivityService(
           () => connectivity.get(),
-          () => new OfflineQueue(),
+          () => this.offlineQueue,
+        ),
+    );
+  }
+
+  get offlineQueue(): OfflineQueue {
+    return this.once(
+      'offlineQueue',
+      () =>
+        new OfflineQueue(
+          () => this.store,
+          queuedActionSenders(() => this.apiClient.dio),
+          () => secureStorage.get(),
         ),
     );
   }
@@ -123,7 +178,7 @@ export class AppServices extends ServiceSet {
   }
 
   get performanceMonitor(): PerformanceMonitorService {
-    return this.once('performanceMonitor', () => new PerformanceMonitorService());
+    return this.once('performanceMonitor', () => new PerformanceMonitorService(this.logger));
   }
 
   get directory(): ThumbStatusService {
@@ -131,11 +186,17 @@ export class AppServices extends ServiceSet {
   }
 
   get photoCache(): PhotoCacheService {
-    return this.once('photoCache', () => new PhotoCacheService(this.inputs.clock, () => files.get()));
+    return this.once(
+      'photoCache',
+      () => new PhotoCacheService(this.inputs.clock, () => files.get(), this.logger),
+    );
   }
 
   get photo(): PhotoService {
-    return this.once('photo', () => new PhotoService(this.photoCache, this.directory));
+    return this.once(
+      'photo',
+      () => new PhotoService(this.photoCache, this.directory, this.logger, this.pinnedClient),
+    );
   }
 
   get paymentGate(): PaymentGateService {
@@ -155,8 +216,18 @@ export class AppServices extends ServiceSet {
         new ClientDataService({
           apiClient: () => this.apiClient,
           directory: () => this.directory,
+          logger: this.logger,
+          localStore: () => this.localStore,
           ledgerLookup: (id) => this.ledger.getLedgerByPlotId(id),
         }),
+    );
+  }
+
+  get fileArchive(): FileArchiveService {
+    return this.once(
+      'fileArchive',
+      () =>
+        new FileArchiveService({ apiClient: () => this.apiClient, errors: this.errors, logger: this.logger }),
     );
   }
 
@@ -165,6 +236,14 @@ export class AppServices extends ServiceSet {
       'ledger',
       () =>
         new LedgerService({
+          apiClient: () => this.apiClient,
+          store: () => this.store,
+          sessions: () => this.sessionManager,
+          directory: () => this.directory,
+          connectivity: () => connectivity.get(),
+          localStore: () => this.localStore,
+          logger: this.logger,
+          pinnedClient: this.pinnedClient,
           // Enrolment comes after a face scan, whose screen has loaded the face services already.
           uploadTemplate: async (clientId, embedding) => {
             const { FaceServices } = await import('./features/FaceServices');
@@ -202,22 +281,34 @@ export function services(): AppServices {
 }
 
 /**
- * Ends the services of the previous test and starts a fresh set, built on first use with the given
- * inputs, as at a start of the app. The platform slots are the tests' own to reset.
+ * Ends the services of the previous run and starts a fresh set, built on first use with the given
+ * inputs, as at a new start of the app on the same phone: the ports' adapters and the settings stay.
  */
-export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
+export async function restartServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
   const previous = current;
   current = new AppServices({ ...defaultInputs, ...inputs });
   resetFirstScreenPaintForTests();
   await previous.dispose();
 }
 
+/**
+ * Starts a test afresh: ends the services of the previous test, empties every port's slot (fakes put
+ * there go) and takes the installation's own settings again. A test puts its fakes and settings after it.
+ */
+export async function resetServicesForTests(inputs: Partial<ServiceInputs> = {}): Promise<void> {
+  await restartServicesForTests(inputs);
+  resetPortSlotsForTests();
+  resetInstallationForTests();
+}
+
 function wire<T>(owner: WiredClass<T>, pick: (all: AppServices) => T): void {
   wireInstance(owner, () => pick(current));
 }
 
-serveFeatureSets((set) => current.feature(set));
-
+wire(LoggerService, (all) => all.logger);
+wire(ErrorHandler, (all) => all.errors);
+wire(ThemeService, (all) => all.appearance);
+wire(LocalStorageService, (all) => all.localStore);
 wire(BoxStore, (all) => all.store);
 wire(SecureConfigService, (all) => all.secureConfig);
 wire(RequestSigningService, (all) => all.requestSigning);
@@ -226,6 +317,7 @@ wire(ApiClient, (all) => all.apiClient);
 wire(SessionManager, (all) => all.sessionManager);
 wire(SessionService, (all) => all.session);
 wire(ConnectivityService, (all) => all.connectivity);
+wire(OfflineQueue, (all) => all.offlineQueue);
 wire(NetworkStatusService, (all) => all.networkStatus);
 wire(PerformanceMonitorService, (all) => all.performanceMonitor);
 wire(ThumbStatusService, (all) => all.directory);
@@ -233,4 +325,5 @@ wire(PhotoCacheService, (all) => all.photoCache);
 wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
+wire(FileArchiveService, (all) => all.fileArchive);
 wire(LedgerService, (all) => all.ledger);

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import {
-  configureInstallationForTests,
-  installation,
-  resetInstallationForTests,
-} from '../config/installation';
+import { configureInstallationForTests, installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
+import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { LoggerService, setDiagnosticPrinting } from '../core/log/LoggerService';
@@ -45,6 +42,7 @@ describe('start-up', () => {
   let loginPreload: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     env = await createStoreTestEnvironment();
     integrity = new FakeDeviceIntegrity();
     pushFake = new FakePush();
@@ -54,9 +52,8 @@ describe('start-up', () => {
     const offline = new FakeConnectivity();
     offline.set('none');
     connectivity.use(offline);
-    await resetServicesForTests();
     // Open for the ledger service's start behind start-up; start-up's own opening is only recorded.
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     steps = [];
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
@@ -90,7 +87,7 @@ describe('start-up', () => {
       steps.push('permission');
       return permission();
     });
-    vi.spyOn(LocalStorageService, 'init').mockImplementation(record('boxes', Promise.resolve()));
+    vi.spyOn(LocalStorageService.instance, 'init').mockImplementation(record('boxes', Promise.resolve()));
     // The screens' code is not loaded here: an import still running when the file ends would fail.
     lockPreload = vi
       .spyOn(appRoutes.lock as Required<RouteDefinition<unknown>>, 'preload')
@@ -114,10 +111,6 @@ describe('start-up', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     vi.mocked(isNativePlatform).mockReturnValue(false);
-    deviceIntegrity.reset();
-    push.reset();
-    connectivity.reset();
-    resetInstallationForTests();
     setDiagnosticPrinting(true);
     resetSessionReadAtStartUpForTests();
     await resetServicesForTests();
@@ -139,7 +132,7 @@ describe('start-up', () => {
     vi.mocked(isNativePlatform).mockReturnValue(true);
     await startUp(view);
     expect(steps).toEqual(FULL);
-    expect(SessionService.instance.navigatorKey).toBe(rootNavigator);
+    expect(SessionService.instance.presenter).toEqual(new NavigatorSignOutPresenter(rootNavigator));
     expect(pushFake.initializations).toEqual([installation().firebase]);
     expect(pushFake.backgroundHandlers).toBe(1);
     expect(view.showApp).toHaveBeenCalledWith(reportFrameworkError, expect.any(Function));
@@ -201,7 +194,7 @@ describe('start-up', () => {
     await startUp(view);
     expect(steps).toEqual(['store directory', 'integrity', 'integrity notice']);
     expect(pushFake.permissionRequests).toBe(0);
-    expect(SessionService.instance.navigatorKey).toBeNull();
+    expect(SessionService.instance.presenter).toBeNull();
     if (logged) {
       expect(LoggerService.instance.entries.at(-1)?.message).toBe(logged);
     }
@@ -233,7 +226,7 @@ describe('start-up', () => {
   it('shows the root view only once the boxes are open', async () => {
     vi.mocked(isNativePlatform).mockReturnValue(true);
     let opened: () => void = () => undefined;
-    vi.mocked(LocalStorageService.init).mockImplementation(() => {
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() => {
       steps.push('boxes');
       return new Promise<void>((resolve) => (opened = resolve));
     });
@@ -247,7 +240,7 @@ describe('start-up', () => {
   });
 
   it('shows the root view after the time cap when the boxes do not open', async () => {
-    vi.mocked(LocalStorageService.init).mockImplementation(() => new Promise<void>(() => undefined));
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() => new Promise<void>(() => undefined));
     await startUp(view, 30);
     expect(view.showApp).toHaveBeenCalledOnce();
   });
@@ -261,7 +254,9 @@ describe('start-up', () => {
   });
 
   it('prints a failing box opening and runs on', async () => {
-    vi.mocked(LocalStorageService.init).mockImplementation(() => Promise.reject(new Error('box locked')));
+    vi.mocked(LocalStorageService.instance.init).mockImplementation(() =>
+      Promise.reject(new Error('box locked')),
+    );
     await startUp(view);
     await vi.waitFor(() =>
       expect(printed).toContain('LedgerService initialization failed: Error: box locked'),

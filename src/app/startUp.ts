@@ -1,6 +1,7 @@
 import type { ErrorInfo } from 'react';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
+import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
 import { rootNavigator } from '../core/navigation/navigatorKey';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
@@ -95,7 +96,9 @@ function openStoreAndSession(capMs: number): Promise<void> {
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
-  return Promise.race([whenLedgersLoaded().then(readSessionAtStartUp), cap]).then(() => clearTimeout(timer));
+  return Promise.race([whenLedgersLoaded(LedgerService.instance).then(readSessionAtStartUp), cap]).then(() =>
+    clearTimeout(timer),
+  );
 }
 
 /**
@@ -119,7 +122,7 @@ export async function startUp(view: StartUpView, storeOpenCapMs = STORE_OPEN_CAP
     return;
   }
   void SecureConfigService.instance.init();
-  SessionService.instance.navigatorKey = rootNavigator;
+  SessionService.instance.presenter = new NavigatorSignOutPresenter(rootNavigator);
   SessionManager.instance.setAuthenticator((plot, password, project, block) =>
     ClientDataService.instance.authenticateClient(plot, password, project, block),
   );

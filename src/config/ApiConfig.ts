@@ -1,6 +1,5 @@
 import { installation, installationDefaults } from './installation';
 import { pathSegment } from './pathSegment';
-import { SecureConfigService } from './SecureConfigService';
 
 const ORDS_FINANCIAL_PATH = '/ords/qz/ai_financial';
 
@@ -61,17 +60,5 @@ export class ApiConfig {
 
   static get ledgersEndpoint(): string {
     return `${ApiConfig._cleanBaseDomain}${installation().ledgerSourcePath}`;
-  }
-
-  static get aiRouterApiKey(): string {
-    return SecureConfigService.instance.getAiRouterApiKey();
-  }
-
-  static get appKey(): string {
-    return SecureConfigService.instance.getAppKey();
-  }
-
-  static get facialApiKey(): string {
-    return SecureConfigService.instance.getFacialApiKey();
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoggerService } from '../core/log/LoggerService';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
-import { configureInstallationForTests, resetInstallationForTests } from './installation';
+import { configureInstallationForTests } from './installation';
 import { SecureConfigService } from './SecureConfigService';
 import { resetServicesForTests } from '../app/services';
 
@@ -10,9 +10,9 @@ describe('SecureConfigService', () => {
   let storage: FakeSecureStorage;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     storage = new FakeSecureStorage();
     secureStorage.use(storage);
-    await resetServicesForTests();
     configureInstallationForTests({
       aiRouterApiKey: 'installation_router_key',
       appKey: 'installation-app-key',
@@ -22,8 +22,7 @@ describe('SecureConfigService', () => {
   });
 
   afterEach(async () => {
-    secureStorage.reset();
-    resetInstallationForTests();
+    await resetServicesForTests();
   });
 
   it('answers the installation settings, signing off, before init has read anything', () => {

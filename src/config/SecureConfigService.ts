@@ -1,5 +1,4 @@
-import { LoggerService } from '../core/log/LoggerService';
-import { secureStorage } from '../platform/secureStorage/secureStorage';
+import type { LoggerService } from '../core/log/LoggerService';
 import { installation } from './installation';
 import type { SecureStoragePort } from '../platform/secureStorage/SecureStoragePort';
 import { wiredInstance } from '../core/wiring/wiredInstance';
@@ -17,7 +16,10 @@ const REQUEST_SIGNING_ENABLED = 'cfg_request_signing_enabled';
 export class SecureConfigService {
   private readonly _overrides = new Map<string, string>();
 
-  constructor(private readonly _storage: () => SecureStoragePort = () => secureStorage.get()) {}
+  constructor(
+    private readonly _storage: () => SecureStoragePort,
+    private readonly logger: LoggerService,
+  ) {}
 
   static get instance(): SecureConfigService {
     return wiredInstance(SecureConfigService);
@@ -32,12 +34,9 @@ export class SecureConfigService {
       }
       const enabled = await storage.read(REQUEST_SIGNING_ENABLED);
       if (enabled !== null) this._overrides.set(REQUEST_SIGNING_ENABLED, enabled);
-      LoggerService.instance.debug('SecureConfigService', 'Initialized with secure storage overrides.');
+      this.logger.debug('SecureConfigService', 'Initialized with secure storage overrides.');
     } catch (error) {
-      LoggerService.instance.error(
-        'SecureConfigService',
-        `Failed to initialize secure config: ${String(error)}`,
-      );
+      this.logger.error('SecureConfigService', `Failed to initialize secure config: ${String(error)}`);
     }
   }
 

@@ -1,7 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/log/LoggerService';
 import { pluginListener } from './pluginListener';
+import { resetServicesForTests } from '../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 function pendingHandle() {
   const remove = vi.fn(async () => {});

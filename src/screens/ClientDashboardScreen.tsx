@@ -208,13 +208,13 @@ export function ClientDashboardScreen(args: DashboardArguments) {
     );
 
   const openSettingsBottomSheet = () => {
-    const isDark = ThemeService.isDark;
+    const isDark = ThemeService.instance.isDark;
     void navigator.showModalBottomSheet(
       (sheet) =>
         settingsSheet.build({
           isDark,
           onClose: () => sheet.close(),
-          toggleTheme: () => ThemeService.toggleTheme(),
+          toggleTheme: () => ThemeService.instance.toggleTheme(),
           openSupport,
           openClientPhoto: openPhotoView,
           openFingerprintStatus: () =>

@@ -25,8 +25,8 @@ describe('ClientLoginScreen', () => {
   let saveSession: MockInstance<SessionManager['saveSession']>;
 
   beforeEach(async () => {
-    backButton.use(new FakeBackButton());
     await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no tables in this test')) });
+    backButton.use(new FakeBackButton());
     authenticate = vi.spyOn(ClientDataService.instance, 'authenticateClient');
     saveSession = vi.spyOn(SessionManager.instance, 'saveSession').mockResolvedValue();
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,7 +40,6 @@ describe('ClientLoginScreen', () => {
   afterEach(async () => {
     await view.unmount();
     vi.restoreAllMocks();
-    backButton.reset();
     await resetServicesForTests();
   });
 

@@ -44,7 +44,6 @@ describe('ConnectivityBanner', () => {
   afterEach(async () => {
     await view.unmount();
     await resetServicesForTests();
-    connectivity.reset();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -31,6 +31,7 @@ describe('SessionTimeoutWrapper', () => {
   let view: TestView;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
@@ -38,7 +39,6 @@ describe('SessionTimeoutWrapper', () => {
     secureStorage.use(secure);
     lifecycle = new FakeAppLifecycle();
     appLifecycle.use(lifecycle);
-    await resetServicesForTests();
     navigator = new AppNavigator();
     navigator.setRouteTable({
       '/': { build: () => 'home' },
@@ -51,8 +51,6 @@ describe('SessionTimeoutWrapper', () => {
   afterEach(async () => {
     await view.unmount();
     await resetServicesForTests();
-    secureStorage.reset();
-    appLifecycle.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });

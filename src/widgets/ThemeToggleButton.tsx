@@ -14,7 +14,7 @@ export function ThemeToggleButton() {
       <IconButton
         color="inherit"
         aria-label={label}
-        onClick={() => ThemeService.toggleTheme()}
+        onClick={() => ThemeService.instance.toggleTheme()}
         sx={{ minWidth: 48, minHeight: 48 }}
       >
         {dark ? <LightMode /> : <DarkMode />}

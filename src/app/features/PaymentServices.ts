@@ -1,8 +1,6 @@
-import { LoggerService } from '../../core/log/LoggerService';
-import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
 import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PaymentService } from '../../core/services/payment/PaymentService';
-import { FeatureServices, wireFeature } from '../FeatureServices';
+import { FeatureServices } from '../FeatureServices';
 
 /** The services of the payment screen and the receipt detail screen; they load with them. */
 export class PaymentServices extends FeatureServices {
@@ -13,13 +11,11 @@ export class PaymentServices extends FeatureServices {
         new PaymentService({
           dio: () => this.app.apiClient.dio,
           keys: this.app.secureConfig,
-          logger: LoggerService.instance,
-          receiptsCache: LocalStorageService,
+          logger: this.app.logger,
+          receiptsCache: this.app.localStore,
           completed: paymentCompletedNotifier(),
           clock: this.app.inputs.clock,
         }),
     );
   }
 }
-
-wireFeature(PaymentServices, PaymentService, (payments) => payments.payment);

@@ -2,7 +2,7 @@ import {
   installationPinSettings,
   PinVerificationService,
 } from '../../core/services/pin/PinVerificationService';
-import { FeatureServices, wireFeature } from '../FeatureServices';
+import { FeatureServices } from '../FeatureServices';
 
 /** The services of PIN onboarding; they load with its screens. */
 export class PinServices extends FeatureServices {
@@ -18,5 +18,3 @@ export class PinServices extends FeatureServices {
     );
   }
 }
-
-wireFeature(PinServices, PinVerificationService, (pin) => pin.pinVerification);

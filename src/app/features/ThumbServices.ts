@@ -1,11 +1,9 @@
 import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
-import { FeatureServices, wireFeature } from '../FeatureServices';
+import { FeatureServices } from '../FeatureServices';
 
 /** The services of the thumbprint screens; they load with them. */
 export class ThumbServices extends FeatureServices {
   get thumbHistory(): ThumbHistoryService {
-    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.app.store));
+    return this.once('thumbHistory', () => new ThumbHistoryService(() => this.app.store, this.app.logger));
   }
 }
-
-wireFeature(ThumbServices, ThumbHistoryService, (thumb) => thumb.thumbHistory);

@@ -1,3 +1,5 @@
+import { wiredInstance } from '../wiring/wiredInstance';
+
 // Development and test runs print from the first line; a production build stays silent unless its
 // installation turns the lines on (start-up applies that setting before anything else runs). Outside a
 // build (the store's benchmark in plain Node) there is no build environment at all.
@@ -51,12 +53,10 @@ export class LogEntry {
 
 /** The app's in-memory log: the newest 200 entries; warnings and errors are also printed. */
 export class LoggerService {
-  private static _instance: LoggerService | undefined;
   private readonly _entries: LogEntry[] = [];
 
   static get instance(): LoggerService {
-    LoggerService._instance ??= new LoggerService();
-    return LoggerService._instance;
+    return wiredInstance(LoggerService);
   }
 
   get entries(): readonly LogEntry[] {

@@ -4,6 +4,10 @@ import { DialogRoute } from './DialogRoute';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
 import { PageRoute } from './PageRoute';
 import type { RouteName } from './RouteArguments';
+import { resetServicesForTests } from '../../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 function page<T = unknown>(name: string, canPop?: () => boolean) {
   return new PageRoute<T>(() => name, { settings: { name }, canPop });

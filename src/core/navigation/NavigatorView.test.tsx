@@ -2,6 +2,7 @@
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../app/services';
 import { AppNavigator } from './AppNavigator';
 import { backButton } from '../../platform/backButton/backButton';
 import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
@@ -67,8 +68,8 @@ describe('NavigatorView', () => {
   afterEach(async () => {
     await act(async () => root.unmount());
     container.remove();
-    backButton.reset();
     vi.useRealTimers();
+    await resetServicesForTests();
   });
 
   async function push(route: PageRoute): Promise<void> {

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { globalAgent } from 'node:https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { configureInstallationForTests } from '../../config/installation';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { NodeCertificateCheck } from '../../platform/certificateCheck/NodeCertificateCheck';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
@@ -28,11 +28,11 @@ let storage: FakeSecureStorage;
 let printed: string[];
 
 beforeEach(async () => {
+  await resetServicesForTests();
   storage = new FakeSecureStorage();
   storage.entries.set('client_session_plot_id', 'R-067');
   storage.entries.set('client_session_password', 'secret-password');
   secureStorage.use(storage);
-  await resetServicesForTests();
   configureInstallationForTests({ appKey: APP_KEY, aiRouterApiKey: API_KEY });
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
@@ -44,9 +44,7 @@ afterEach(async () => {
     for (const secret of [APP_KEY, API_KEY, 'secret-password']) expect(line).not.toContain(secret);
   }
   vi.restoreAllMocks();
-  secureStorage.reset();
-  certificateCheck.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 describe('ApiClient over http to the local backend', () => {

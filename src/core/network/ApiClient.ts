@@ -1,8 +1,10 @@
+import type { CertificateCheckPort } from '../../platform/certificateCheck/CertificateCheckPort';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
 import { wiredInstance } from '../wiring/wiredInstance';
 import { deferredHttpClient, type HttpClient } from './HttpClient';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
+import type { RequestKeys } from './keyHeaders';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -26,6 +28,9 @@ export class ApiClient {
   constructor(
     private readonly signer: RequestSigner,
     private readonly auth: UnauthorizedHandler,
+    private readonly certificateCheck: () => CertificateCheckPort,
+    /** The app key and the AI router key that requests to the backends carry. */
+    readonly keys: RequestKeys,
   ) {}
 
   static get instance(): ApiClient {
@@ -78,7 +83,9 @@ export class ApiClient {
     // browser the whole request.
     const defaults = { baseURL: ApiConfig._cleanBaseDomain, timeout: TIMEOUT_MS };
     return deferredHttpClient(defaults, () =>
-      import('./apiDio').then((module) => module.createApiDio(defaults, this.signer, this.auth)),
+      import('./apiDio').then((module) =>
+        module.createApiDio(defaults, this.signer, this.auth, this.certificateCheck),
+      ),
     );
   }
 }

@@ -43,7 +43,7 @@ export function deferredHttpClient(
 }
 
 /** `createPinnedDio(options)`, made on the first request. */
-export function pinnedHttpClient(options: PinnedDioOptions = {}): HttpClient {
+export function pinnedHttpClient(options: PinnedDioOptions): HttpClient {
   return deferredHttpClient(options.defaults ?? {}, () =>
     import('./pinnedDio').then((module) => module.createPinnedDio(options)),
   );

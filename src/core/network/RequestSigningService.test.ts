@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { configureInstallationForTests } from '../../config/installation';
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
@@ -26,14 +26,13 @@ async function startWith(entries: Record<string, string>): Promise<void> {
   const storage = new FakeSecureStorage();
   for (const [key, value] of Object.entries(entries)) storage.entries.set(key, value);
   secureStorage.use(storage);
-  await resetServicesForTests();
   await SecureConfigService.instance.init();
 }
 
 beforeEach(async () => {
+  await resetServicesForTests();
   main.requests.length = 0;
   router.requests.length = 0;
-  await resetServicesForTests();
   configureInstallationForTests({
     mainBackendUrl: main.url,
     aiRouterUrl: router.url,
@@ -43,9 +42,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  secureStorage.reset();
   await resetServicesForTests();
-  resetInstallationForTests();
 });
 
 function only(server: TestServer): RecordedRequest {

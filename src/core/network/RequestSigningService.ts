@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { installation } from '../../config/installation';
 import type { SecureConfigService } from '../../config/SecureConfigService';
-import { LoggerService } from '../log/LoggerService';
+import type { LoggerService } from '../log/LoggerService';
 import type { RequestSigner, SignableRequest } from './RequestSigner';
 import { wiredInstance } from '../wiring/wiredInstance';
 
@@ -33,7 +33,10 @@ function aiRouterHost(): string | undefined {
  * storage, else the installation's (public, when a build carries it).
  */
 export class RequestSigningService implements RequestSigner {
-  constructor(private readonly config: SecureConfigService) {}
+  constructor(
+    private readonly config: SecureConfigService,
+    private readonly logger: LoggerService,
+  ) {}
 
   static get instance(): RequestSigningService {
     return wiredInstance(RequestSigningService);
@@ -47,22 +50,19 @@ export class RequestSigningService implements RequestSigner {
     const path = parseUrl(request.url)?.pathname ?? '';
     // An HMAC under an empty key is one anybody can make: sent unsigned, it claims nothing.
     if (this.config.getRequestSigningSecret() === '') {
-      LoggerService.instance.warning(TAG, `No request-signing secret: ${method} ${path} sent unsigned.`);
+      this.logger.warning(TAG, `No request-signing secret: ${method} ${path} sent unsigned.`);
       return false;
     }
     const { body } = request;
     if (body !== undefined && body !== null && typeof body !== 'string') {
-      LoggerService.instance.warning(
-        TAG,
-        `Request body of ${method} ${path} cannot be signed; sent unsigned.`,
-      );
+      this.logger.warning(TAG, `Request body of ${method} ${path} cannot be signed; sent unsigned.`);
       return false;
     }
     const timestamp = String(Date.now());
     const signature = this.computeSignature(this.buildCanonicalString(body ?? '', method, path, timestamp));
     request.headers.set('X-Request-Signature', signature);
     request.headers.set('X-Request-Timestamp', timestamp);
-    LoggerService.instance.debug(TAG, `Signed AI Router request ${method} ${path} [ts=${timestamp}]`);
+    this.logger.debug(TAG, `Signed AI Router request ${method} ${path} [ts=${timestamp}]`);
     return true;
   }
 

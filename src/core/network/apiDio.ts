@@ -1,3 +1,4 @@
+import type { CertificateCheckPort } from '../../platform/certificateCheck/CertificateCheckPort';
 import {
   AxiosError,
   type AxiosInstance,
@@ -32,8 +33,10 @@ export function createApiDio(
   defaults: CreateAxiosDefaults,
   signer: RequestSigner,
   auth: UnauthorizedHandler,
+  certificateCheck: () => CertificateCheckPort,
 ): AxiosInstance {
   const dio: AxiosInstance = createPinnedDio({
+    certificateCheck,
     defaults,
     requestSteps: [(config) => dispatchStep(dio, signer, config)],
     errorSteps: [(error) => errorStep(auth, error)],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetServicesForTests } from '../../app/services';
 import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
-import { bareKeyHeaders, dataRequestSettings, keyHeaders } from './keyHeaders';
+import { bareKeyHeaders, keyHeaders } from './keyHeaders';
 
 const keys = { getAppKey: () => 'app-key', getAiRouterApiKey: () => 'router-key' };
 
@@ -20,13 +20,5 @@ describe('keyHeaders', () => {
       'X-API-Key': 'router-key',
     });
     expect(bareKeyHeaders(keys)).toEqual({ 'X-App-Key': 'app-key', 'X-API-Key': 'router-key' });
-  });
-
-  it("reads the installation's keys when given no source", () => {
-    expect(keyHeaders()).toMatchObject({
-      'X-App-Key': 'installed-app-key',
-      'X-API-Key': 'installed-router-key',
-    });
-    expect(dataRequestSettings().headers).toEqual(keyHeaders());
   });
 });

@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import {
   CertificateCheckError,
   type CertificateCheckPort,
@@ -17,10 +18,12 @@ import { startTestServer, unusedUrl, type TestServer } from '../../testing/unit/
 import { FakeNativeHttpBridge } from '../../platform/http/FakeNativeHttpBridge';
 import { httpTransport } from '../../platform/http/httpTransport';
 import { createNativeHttpAdapter } from '../../platform/http/nativeHttpAdapter';
-import { resetServicesForTests } from '../../app/services';
 import { ApiClient } from './ApiClient';
 import { pinnedHttpClient } from './HttpClient';
 import { plainHttpClient } from './plainHttpClient';
+
+/** The adapter of the slot, as the composition root hands it over. */
+const slotted = () => certificateCheck.get();
 
 describe('createPinnedDio', () => {
   let server: TestServer;
@@ -39,10 +42,9 @@ describe('createPinnedDio', () => {
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
   });
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
-    certificateCheck.reset();
-    resetInstallationForTests();
+    await resetServicesForTests();
   });
 
   it.each<[string, () => CertificateCheckPort, string]>([
@@ -71,7 +73,7 @@ describe('createPinnedDio', () => {
         facialIdentifyUrl: 'https://facial.example.com:8443/',
         certificatePins: pins,
       });
-      createPinnedDio();
+      createPinnedDio({ certificateCheck: slotted });
       expect(printed).toEqual([
         `[SSL PINNING] Certificate pinning ${state.replace('%s', 'api.example.com, facial.example.com')}`,
         '[SSL PINNING] Primary Leaf: 44:AB:CD:EF:01:23:45...',
@@ -84,7 +86,7 @@ describe('createPinnedDio', () => {
     const target = await startTestServer({ host: '127.0.0.2' });
     try {
       server.reply(302, {}, { location: `${target.url}/api/receipts/all` });
-      const dio = createPinnedDio();
+      const dio = createPinnedDio({ certificateCheck: slotted });
       const reply = await dio.get(`${server.url}/api/receipts/all`, {
         validateStatus: (status) => status < 500,
       });
@@ -102,7 +104,7 @@ describe('createPinnedDio', () => {
     ['reply over a limit of its own', { maxContentLength: 1024 * 1024 }, 1024 * 1024, '1 MB'],
   ])('refuses a %s as a plain error', async (_case, config, limit, shown) => {
     server.reply(200, { items: 'x'.repeat(limit) });
-    const failure = await createPinnedDio()
+    const failure = await createPinnedDio({ certificateCheck: slotted })
       .get(server.url, config)
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AxiosError);
@@ -111,15 +113,17 @@ describe('createPinnedDio', () => {
       message: `The server's reply is larger than ${shown} and was refused`,
     });
     server.reply(200, { items: 'x'.repeat(limit - 100) });
-    await expect(createPinnedDio().get(server.url, config)).resolves.toMatchObject({ status: 200 });
+    await expect(
+      createPinnedDio({ certificateCheck: slotted }).get(server.url, config),
+    ).resolves.toMatchObject({ status: 200 });
   });
 
   it('checks the base URL for a relative path and the own URL of a full one, with ":" taken out of the pins', async () => {
     configureInstallationForTests({ certificatePins: ['AA:BB', 'ccdd'] });
-    const dio = createPinnedDio({ defaults: { baseURL: server.url } });
+    const dio = createPinnedDio({ certificateCheck: slotted, defaults: { baseURL: server.url } });
     await dio.get('/api/receipts/all?plot_id=R-067');
     await dio.get(`${server.url}/elsewhere`);
-    await createPinnedDio().get(`${server.url}/no-base`);
+    await createPinnedDio({ certificateCheck: slotted }).get(`${server.url}/no-base`);
     expect(fake.calls).toEqual([
       { url: server.url, fingerprints: ['AABB', 'ccdd'] },
       { url: `${server.url}/elsewhere`, fingerprints: ['AABB', 'ccdd'] },
@@ -146,7 +150,7 @@ describe('createPinnedDio', () => {
       async (_case, script, reason) => {
         script();
         const errorStep = vi.fn((error: unknown) => Promise.reject(error));
-        const failure: unknown = await createPinnedDio({ errorSteps: [errorStep] })
+        const failure: unknown = await createPinnedDio({ certificateCheck: slotted, errorSteps: [errorStep] })
           .post(`${server.url}/api/pin/verify`, { pin: '1234' })
           .catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(AxiosError);
@@ -163,7 +167,7 @@ describe('createPinnedDio', () => {
     it('after NO_INTERNET is a connection error with that reason, past the error steps', async () => {
       fake.failNext(new CertificateCheckError('NO_INTERNET', 'host unreachable'));
       const errorStep = vi.fn((error: unknown) => Promise.reject(error));
-      const failure = await createPinnedDio({ errorSteps: [errorStep] })
+      const failure = await createPinnedDio({ certificateCheck: slotted, errorSteps: [errorStep] })
         .get(server.url)
         .catch((error: unknown) => error);
       expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: 'NO_INTERNET' });
@@ -180,6 +184,7 @@ describe('createPinnedDio', () => {
     };
     const recovered = { status: 299 } as AxiosResponse;
     const dio = createPinnedDio({
+      certificateCheck: slotted,
       requestSteps: [
         (config) => (order.push('first'), config),
         async (config) => (order.push('second'), config),
@@ -213,7 +218,7 @@ describe('createPinnedDio', () => {
       ],
     ])('%s', async (_case, data, contentType, receivedType, receivedBody) => {
       const headers = contentType ? { 'Content-Type': contentType } : {};
-      await createPinnedDio().post(server.url, data, { headers });
+      await createPinnedDio({ certificateCheck: slotted }).post(server.url, data, { headers });
       expect(server.requests[0]?.headers['content-type']).toBe(receivedType);
       expect(server.requests[0]?.body).toBe(receivedBody);
     });
@@ -221,7 +226,7 @@ describe('createPinnedDio', () => {
     it('leaves form data to axios and sets no content type on a request without body', async () => {
       const form = new FormData();
       form.append('file', 'x');
-      const dio = createPinnedDio();
+      const dio = createPinnedDio({ certificateCheck: slotted });
       await dio.post(server.url, form);
       await dio.post(server.url, form, { headers: { 'Content-Type': 'application/json' } });
       await dio.get(server.url);
@@ -259,16 +264,14 @@ describe('on the phone', () => {
       data: '{"ok":true}',
       url: options.url,
     });
+    // The reset empties every port's slot and takes the installation's settings again: the phone comes after.
+    await resetServicesForTests();
     httpTransport.use(createNativeHttpAdapter(nativeStack));
     certificateCheck.use(new NativeCertificateCheck());
     configureInstallationForTests({ mainBackendUrl: 'https://api.installation.test' });
-    await resetServicesForTests();
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    httpTransport.reset();
-    certificateCheck.reset();
-    resetInstallationForTests();
     await resetServicesForTests();
   });
 
@@ -280,12 +283,19 @@ describe('on the phone', () => {
     ],
     [
       'a pinned client',
-      () => pinnedHttpClient().get('https://api.installation.test/photo'),
+      () =>
+        pinnedHttpClient({ certificateCheck: () => certificateCheck.get() }).get(
+          'https://api.installation.test/photo',
+        ),
       'https://api.installation.test/photo',
     ],
     [
       'a plain client (chat proxy, ORDS gateway, download)',
-      () => plainHttpClient({}).post('https://router.installation.test/api/chat/gemini-proxy', { q: 1 }),
+      () =>
+        plainHttpClient(() => certificateCheck.get(), {}).post(
+          'https://router.installation.test/api/chat/gemini-proxy',
+          { q: 1 },
+        ),
       'https://router.installation.test/api/chat/gemini-proxy',
     ],
   ])('%s sends through the native stack, redirects off', async (_case, send, url) => {
@@ -296,7 +306,9 @@ describe('on the phone', () => {
   });
 
   it('still refuses plain http off the device before the native stack sees the request', async () => {
-    await expect(plainHttpClient({}).get('http://192.0.2.10/x')).rejects.toMatchObject({
+    await expect(
+      plainHttpClient(() => certificateCheck.get(), {}).get('http://192.0.2.10/x'),
+    ).rejects.toMatchObject({
       code: 'ERR_CERTIFICATE_NOT_VERIFIED',
     });
     expect(nativeStack.requests).toEqual([]);

@@ -9,10 +9,10 @@ import axios, {
 import { installation } from '../../config/installation';
 import {
   CertificateCheckError,
+  type CertificateCheckPort,
   CONNECTION_SECURE,
   type ConnectionPinning,
 } from '../../platform/certificateCheck/CertificateCheckPort';
-import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { httpTransport } from '../../platform/http/httpTransport';
 import { debugPrint } from '../log/LoggerService';
 import { writeJson } from '../json/writeJson';
@@ -27,6 +27,8 @@ export type RequestStep = (
 export type ErrorStep = (error: unknown) => Promise<AxiosResponse>;
 
 export interface PinnedDioOptions {
+  /** The platform's certificate check, asked before every request and for the connections' pinning. */
+  certificateCheck: () => CertificateCheckPort;
   /** Defaults of the client (base URL, time-outs, ...). None: no base URL and no time-outs. */
   defaults?: CreateAxiosDefaults;
   /** Run in order after the certificate check has passed. */
@@ -93,12 +95,15 @@ function checkFailure(error: AxiosError): AxiosError {
   return error;
 }
 
-async function certificateCheckStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function certificateCheckStep(
+  check: CertificateCheckPort,
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   const url = urlToCheck(config);
   const pins = installation().certificatePins.map((pin) => pin.replaceAll(':', ''));
   let answer: string;
   try {
-    answer = await certificateCheck.get().check(url, pins);
+    answer = await check.check(url, pins);
   } catch (error) {
     if (error instanceof CertificateCheckError && error.code === 'NO_INTERNET') {
       const offline = new AxiosError('NO_INTERNET', AxiosError.ERR_NETWORK, config);
@@ -191,7 +196,7 @@ function pinPreview(pin: string | undefined): string {
  * `JSON_REPLY_LIMIT` bytes unless the defaults or the request set `maxContentLength`. It prints how the
  * pinning stands.
  */
-export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
+export function createPinnedDio(options: PinnedDioOptions): AxiosInstance {
   const { dio, pinning } = checkedDio(options);
   const pins = installation().certificatePins;
   const state = pinning.enforced ? 'ACTIVE' : 'NOT ENFORCED';
@@ -202,13 +207,16 @@ export function createPinnedDio(options: PinnedDioOptions = {}): AxiosInstance {
 }
 
 /** `createPinnedDio` without steps of its own and without the printed pinning lines: a client made per call. */
-export function createCheckedDio(defaults: CreateAxiosDefaults): AxiosInstance {
-  return checkedDio({ defaults }).dio;
+export function createCheckedDio(
+  certificateCheck: () => CertificateCheckPort,
+  defaults: CreateAxiosDefaults,
+): AxiosInstance {
+  return checkedDio({ certificateCheck, defaults }).dio;
 }
 
 function checkedDio(options: PinnedDioOptions): { dio: AxiosInstance; pinning: ConnectionPinning } {
   const pins = installation().certificatePins;
-  const pinning = certificateCheck.get().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
+  const pinning = options.certificateCheck().connectionPinning(pins.map((pin) => pin.replaceAll(':', '')));
   const dio = axios.create({
     maxContentLength: JSON_REPLY_LIMIT,
     ...options.defaults,
@@ -217,7 +225,11 @@ function checkedDio(options: PinnedDioOptions): { dio: AxiosInstance; pinning: C
     ...(pinning.httpsAgent ? { httpsAgent: pinning.httpsAgent } : {}),
     transformRequest: sendTextAsIs,
   });
-  const steps: RequestStep[] = [bodyStep, certificateCheckStep, ...(options.requestSteps ?? [])];
+  const steps: RequestStep[] = [
+    bodyStep,
+    (config) => certificateCheckStep(options.certificateCheck(), config),
+    ...(options.requestSteps ?? []),
+  ];
   // One interceptor runs the steps: axios would run several request interceptors in reverse order.
   dio.interceptors.request.use(async (config) => {
     let current = config;

@@ -1,4 +1,5 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import type { CertificateCheckPort } from '../../platform/certificateCheck/CertificateCheckPort';
 import { createCheckedDio, JSON_REPLY_LIMIT } from './pinnedDio';
 
 /**
@@ -8,8 +9,11 @@ import { createCheckedDio, JSON_REPLY_LIMIT } from './pinnedDio';
  * leaves in the clear. Redirects are refused, since one would carry the request's keys or credentials to
  * another host; replies are capped and stay text for the caller to read unless the defaults say otherwise.
  */
-export function plainHttpClient(defaults: CreateAxiosDefaults): AxiosInstance {
-  return createCheckedDio({
+export function plainHttpClient(
+  certificateCheck: () => CertificateCheckPort,
+  defaults: CreateAxiosDefaults,
+): AxiosInstance {
+  return createCheckedDio(certificateCheck, {
     maxContentLength: JSON_REPLY_LIMIT,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

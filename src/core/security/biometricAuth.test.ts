@@ -21,9 +21,9 @@ describe('the biometric gates', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
   });
 
-  afterEach(() => {
-    biometrics.reset();
+  afterEach(async () => {
     vi.restoreAllMocks();
+    await resetServicesForTests();
   });
 
   // [case, phone set-up, answer, receipts gate, receipt QR gate]

@@ -1,5 +1,4 @@
 import { debugPrint } from '../log/LoggerService';
-import { files as filesSlot } from '../../platform/files/files';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
@@ -44,7 +43,7 @@ export class BoxStore {
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
 
-  constructor(private readonly filesPort: () => FilesPort = () => filesSlot.get()) {}
+  constructor(private readonly filesPort: () => FilesPort) {}
 
   /** The app's store, on the adapter of the files slot. */
   static get instance(): BoxStore {

@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../app/services';
 import { AppTheme } from '../../theme';
 import { TestView } from '../../testing/unit/TestView';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -35,7 +36,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   await view.unmount();
-  backButton.reset();
+  await resetServicesForTests();
 });
 
 const text = () => view.container.textContent ?? '';

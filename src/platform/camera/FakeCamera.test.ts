@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetServicesForTests } from '../../app/services';
 import { files } from '../files/files';
 import { NodeFiles } from '../files/NodeFiles';
 import { CameraError, type CameraSettings } from './CameraPort';
@@ -17,8 +18,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('FakeCamera', () => {

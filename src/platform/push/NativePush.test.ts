@@ -3,6 +3,10 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../../core/log/LoggerService';
 import { NativePush } from './NativePush';
+import { resetServicesForTests } from '../../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 let deliver: () => void = () => {};
 

@@ -2,7 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import { rootNavigator } from '../../core/navigation/navigatorKey';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
@@ -29,8 +30,7 @@ afterEach(async () => {
   await view.unmount();
   rootNavigator.clearSnackBars();
   vi.restoreAllMocks();
-  linkLauncher.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 const show = () =>

@@ -1,3 +1,4 @@
+import { SecureConfigService } from '../../config/SecureConfigService';
 import { installation } from '../../config/installation';
 import { debugPrint } from '../../core/log/LoggerService';
 import { ChatMessage } from '../../core/models/ChatMessage';
@@ -12,6 +13,7 @@ import {
   type ChatReply,
   GeminiChatService,
 } from '../../core/services/support/GeminiChatService';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 
 /** What the chat is opened with; fixed for the life of the screen. */
@@ -74,13 +76,14 @@ export interface ChatSources {
 
 export function liveChatSources(): ChatSources {
   const clientData = ClientDataService.instance;
+  const chat = new GeminiChatService(SecureConfigService.instance, () => certificateCheck.get());
   return {
     fetchFinancial: (plot, block, project) => clientData.fetchClientFinancialData(plot, block, project),
     fetchDues: (plot, block, project) => clientData.getDevelopmentDues(plot, block, project),
     fetchReceipts: (plot, block, project) => clientData.getReceipts(plot, block, project),
     directory: ThumbStatusService.instance,
     buildSystemPrompt: (context) => GeminiChatService.buildSystemPrompt(context),
-    sendMessage: (conversation, prompt) => GeminiChatService.sendMessage(conversation, prompt),
+    sendMessage: (conversation, prompt) => chat.sendMessage(conversation, prompt),
     helpline: () => installation().supportHelplineNumber,
   };
 }

@@ -85,16 +85,18 @@ export interface DashboardSources {
 /** The app's own services; the receipts come through a receipt service of this screen. */
 export function liveDashboardSources(): DashboardSources {
   const clientData = ClientDataService.instance;
-  const receiptService = new ReceiptService();
+  const receiptService = new ReceiptService(clientData);
   return {
-    cachedFinancial: (plot, block, project) => LocalStorageService.getCachedFinancial(plot, block, project),
-    cachedDues: (plot, block, project) => LocalStorageService.getCachedDues(plot, block, project),
-    cachedReceipts: (key, block, project) => LocalStorageService.getCachedReceipts(key, block, project),
+    cachedFinancial: (plot, block, project) =>
+      LocalStorageService.instance.getCachedFinancial(plot, block, project),
+    cachedDues: (plot, block, project) => LocalStorageService.instance.getCachedDues(plot, block, project),
+    cachedReceipts: (key, block, project) =>
+      LocalStorageService.instance.getCachedReceipts(key, block, project),
     cacheSavedAt: (kind, plot, block, project) =>
-      LocalStorageService.getCacheSavedAt(kind, plot, block, project),
+      LocalStorageService.instance.getCacheSavedAt(kind, plot, block, project),
     storedLedger: (plot) => LedgerService.instance.getLedgerByPlotId(plot),
     isStoreOpen: () => LedgerService.instance.isInitialized,
-    whenStoreOpen: () => whenLedgersLoaded(),
+    whenStoreOpen: () => whenLedgersLoaded(LedgerService.instance),
     watchLedgers: (listener) => LedgerService.instance.addListener(listener),
     watchPayments: (listener) => paymentCompletedNotifier().addListener(listener),
     fetchFinancial: (plot, block, project) => clientData.getFinancialSummary(plot, block, project),
@@ -105,7 +107,7 @@ export function liveDashboardSources(): DashboardSources {
     // The archive feeds no cached figure: its code loads with its request, after the first paint.
     listArchive: async (plot) => {
       const { FileArchiveService } = await import('../../core/services/documents/FileArchiveService');
-      return new FileArchiveService().listClientFiles(plot);
+      return FileArchiveService.instance.listClientFiles(plot);
     },
   };
 }

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
-import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
+import type { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
 import { TintedIconBox } from '../../core/widgets/TintedIconBox';
 import { useMountedRef } from '../../core/widgets/useMountedRef';
 import { GOLD, rem } from '../../theme';
@@ -90,15 +90,20 @@ function EmptyHistory() {
 }
 
 /** The face verification attempts made on this phone for one client, newest first. Reads only. */
-export function FaceHistoryScreen({ clientId, plotNo, clientName }: FaceHistoryArguments) {
+export function FaceHistoryScreen({
+  clientId,
+  plotNo,
+  clientName,
+  faceHistory,
+}: FaceHistoryArguments & { faceHistory: FaceHistoryService }) {
   const mounted = useMountedRef();
   const [attempts, setAttempts] = useState<FaceVerificationAttempt[] | null>(null);
 
   useEffect(() => {
-    void FaceHistoryService.instance.getAttempts(clientId).then((read) => {
+    void faceHistory.getAttempts(clientId).then((read) => {
       if (mounted.current) setAttempts(read);
     });
-  }, [clientId, mounted]);
+  }, [clientId, faceHistory, mounted]);
 
   let body;
   if (!attempts) {

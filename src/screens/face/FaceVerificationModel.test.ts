@@ -10,6 +10,10 @@ import {
   type FaceVerificationArguments,
   type FaceVerificationSources,
 } from './FaceVerificationModel';
+import { resetServicesForTests } from '../../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
 const PHOTO: CapturedFacePhoto = {

@@ -12,7 +12,9 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
+import type { FaceHistoryService } from '../../core/services/face/FaceHistoryService';
+import { LoggerService } from '../../core/log/LoggerService';
+import { ApiClient } from '../../core/network/ApiClient';
 import { FaceMatcherService } from '../../core/services/face/FaceMatcherService';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
@@ -170,7 +172,10 @@ function showFallbackAlert(navigator: AppNavigator, message: string, usePassword
  * Checks the holder of the phone against the client's face template on the server, and offers the
  * password or PIN when that fails. Closes with true after a match, with false for the password or PIN.
  */
-export function FaceVerificationScreen(args: FaceVerificationArguments) {
+export function FaceVerificationScreen({
+  faceHistory,
+  ...args
+}: FaceVerificationArguments & { faceHistory: FaceHistoryService }) {
   const navigator = useNavigator();
   const route = useRoute<boolean>();
   const [model] = useState(
@@ -184,8 +189,9 @@ export function FaceVerificationScreen(args: FaceVerificationArguments) {
               clientName: args.clientName,
               requireLiveness: true,
             }),
-          match: (clientId, photo) => new FaceMatcherService().match(clientId, photo),
-          record: (attempt) => FaceHistoryService.instance.recordAttempt(attempt),
+          match: (clientId, photo) =>
+            new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(clientId, photo),
+          record: (attempt) => faceHistory.recordAttempt(attempt),
           now: () => DateTime.now(),
         },
         {

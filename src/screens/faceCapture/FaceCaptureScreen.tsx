@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
+import { LoggerService } from '../../core/log/LoggerService';
 import { FingerprintQualityChecker } from '../../core/services/thumb/FingerprintQualityChecker';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { HintTooltip } from '../../core/widgets/HintTooltip';
@@ -79,7 +80,7 @@ export function FaceCaptureScreen({ plotNo, clientName }: FaceCaptureArguments) 
       new FaceCaptureSession({
         cameras: camera.get(),
         files: files.get(),
-        checker: FingerprintQualityChecker.face,
+        checker: FingerprintQualityChecker.face(LoggerService.instance),
       }),
   );
   useEffect(() => {

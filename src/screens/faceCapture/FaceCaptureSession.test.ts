@@ -14,6 +14,10 @@ import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import type { RgbaImage } from '../../platform/imagePixels/decodeImagePixels';
 import { FaceCaptureSession, LIVENESS_WAIT_MS, NO_CAMERA } from './FaceCaptureSession';
+import { resetServicesForTests } from '../../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 const FRONT: CameraDescription = { id: 'front', name: 'Front', lensDirection: 'front' };
 const BACK: CameraDescription = { id: 'back', name: 'Back', lensDirection: 'back' };
@@ -33,7 +37,7 @@ function pixels(width: number, level: (x: number, y: number) => number): RgbaIma
   return { width, height: width, data };
 }
 
-const checker = FingerprintQualityChecker.face.withDecoder(async (bytes) => {
+const checker = FingerprintQualityChecker.face(new LoggerService()).withDecoder(async (bytes) => {
   if (bytes[0] === 1) return pixels(20, () => 10);
   if (bytes[0] === 2) return pixels(20, (x, y) => ((x + y) % 2 === 0 ? 60 : 200));
   return null;
@@ -83,8 +87,8 @@ afterEach(async () => {
   session.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('the liveness wait', () => {

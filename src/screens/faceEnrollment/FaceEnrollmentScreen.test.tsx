@@ -15,6 +15,10 @@ import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
 import { TestView } from '../../testing/unit/TestView';
 import type { CapturedFacePhoto } from '../../widgets/face/CapturedFacePhoto';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
+import { resetServicesForTests } from '../../app/services';
+
+// What it logs goes to the logger of the app's services.
+beforeEach(() => resetServicesForTests());
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const PHOTO: CapturedFacePhoto = {
@@ -62,9 +66,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await view.unmount();
-  faceEnrollmentSubmission.reset();
-  backButton.reset();
   vi.restoreAllMocks();
+  await resetServicesForTests();
 });
 
 const text = () => view.container.textContent ?? '';

@@ -17,6 +17,7 @@ import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import {
   FACE_ENROLLMENT_UNAVAILABLE_NOTICE,
   FaceEnrollmentService,
+  faceEnrollmentSubmission,
 } from '../../core/services/face/FaceEnrollmentService';
 import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
@@ -172,7 +173,9 @@ export function FaceEnrollmentScreen({ plotNo, clientName }: FaceEnrollmentArgum
   const navigator = useNavigator();
   const route = useRoute<boolean>();
   const mounted = useMountedRef();
-  const [service] = useState(() => new FaceEnrollmentService());
+  const [service] = useState(
+    () => new FaceEnrollmentService(LoggerService.instance, faceEnrollmentSubmission.get()),
+  );
   const [capturedPhoto, setCapturedPhoto] = useState<CapturedFacePhoto | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../app/services';
 import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { CameraError } from '../../platform/camera/CameraPort';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
@@ -18,6 +19,7 @@ import {
   NO_FACE,
   NOT_CHECKED,
 } from './FaceScanSession';
+import { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -38,6 +40,7 @@ let fakeCamera: FakeCamera;
 let detector: FakeFaceDetector;
 let printed: string[];
 let closed: (FaceScanResult | undefined)[];
+let identified: string[];
 let session: FaceScanSession;
 /** Every status line the scanner showed, in order. */
 let statuses: string[];
@@ -46,6 +49,12 @@ function open(): FaceScanSession {
   session = new FaceScanSession((result) => closed.push(result), {
     cameras: fakeCamera,
     biometric: new FaceBiometricService(detector),
+    facial: {
+      verifyFace: (path) => (
+        identified.push(path),
+        Promise.resolve(FaceVerificationResult.notMatched('no match'))
+      ),
+    },
     files: nodeFiles,
   });
   statuses = [session.statusText];
@@ -92,6 +101,7 @@ beforeEach(async () => {
   detector.faces = [face(50), face(10)];
   printed = [];
   closed = [];
+  identified = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
@@ -99,8 +109,8 @@ afterEach(async () => {
   session.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('FaceScanSession', () => {
@@ -134,7 +144,10 @@ describe('FaceScanSession', () => {
     const [result] = closed;
     const expected = await new FaceBiometricService(new FakeFaceDetector()).extractEmbedding(face(50));
     expect(result?.embedding).toEqual(expected);
+    expect([result?.modelName, result?.embeddingVersion]).toEqual(['MobileFaceNet-LandmarkEngine', '1.0']);
     await expect(nodeFiles.readFile(result!.file)).resolves.toEqual(PHOTO);
+    await expect(result!.identify()).resolves.toEqual(FaceVerificationResult.notMatched('no match'));
+    expect(identified).toEqual([result!.file]);
     expect(detector.created).toHaveLength(1);
     expect(fakeCamera.controllers[0]?.settings).toEqual({
       preset: 'high',

@@ -1,9 +1,8 @@
 import { debugPrint } from '../../core/log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
-import { camera } from '../../platform/camera/camera';
+import type { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
+import type { FacialService } from '../../core/services/face/FacialService';
 import type { CameraController, CameraPort } from '../../platform/camera/CameraPort';
-import { files } from '../../platform/files/files';
 import type { FilesPort } from '../../platform/files/FilesPort';
 import type { DetectedFace } from '../../platform/faceDetector/FaceDetectorPort';
 import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
@@ -22,6 +21,7 @@ export const NOT_CHECKED = 'The photo could not be checked for a face. Please tr
 export interface FaceScanSources {
   cameras: CameraPort;
   biometric: FaceBiometricService;
+  facial: Pick<FacialService, 'verifyFace'>;
   files: FilesPort;
 }
 
@@ -49,11 +49,7 @@ export class FaceScanSession extends ChangeNotifier {
 
   constructor(
     private readonly close: (result: FaceScanResult | undefined) => void,
-    private readonly sources: FaceScanSources = {
-      cameras: camera.get(),
-      biometric: FaceBiometricService.instance,
-      files: files.get(),
-    },
+    private readonly sources: FaceScanSources,
   ) {
     super();
   }
@@ -184,7 +180,15 @@ export class FaceScanSession extends ChangeNotifier {
     this.notifyListeners();
     const embedding = await this.sources.biometric.extractEmbedding(first);
     debugPrint(`---> [FACE SCAN STEP 3.1] Embedding generated: ${embedding.length} dims`);
-    if (this.isCurrent(start)) this.finish({ file: photo, embedding });
+    const { biometric, facial } = this.sources;
+    if (this.isCurrent(start))
+      this.finish({
+        file: photo,
+        embedding,
+        modelName: biometric.modelName,
+        embeddingVersion: biometric.embeddingVersion,
+        identify: () => facial.verifyFace(photo),
+      });
     else await this.discard(photo);
   }
 

@@ -13,6 +13,10 @@ import { useReducedMotion } from '../../core/animations/useReducedMotion';
 import { useListenable } from '../../core/notifier/useListenable';
 import { useRoute } from '../../core/navigation/RouteContext';
 import { ACTION_GREEN } from '../../theme';
+import type { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
+import type { FacialService } from '../../core/services/face/FacialService';
+import { camera } from '../../platform/camera/camera';
+import { files } from '../../platform/files/files';
 import { FaceScanSession } from './FaceScanSession';
 import type { FaceScanResult } from '../../widgets/face/FaceScanResult';
 import { OvalCutoutPainter } from './OvalCutoutPainter';
@@ -108,11 +112,25 @@ function ProgressRing({ width, height, progress }: { width: number; height: numb
  * closes with the embedding of the first face on it. When no face was found (or the camera failed) it
  * says so and offers another try; it closes with nothing only when the client leaves.
  */
-export default function FaceScannerPage() {
+export default function FaceScannerPage({
+  facial,
+  faceBiometric,
+}: {
+  facial: FacialService;
+  faceBiometric: FaceBiometricService;
+}) {
   const route = useRoute<FaceScanResult>();
   const reducedMotion = useReducedMotion();
   const screenWidth = useScreenWidth();
-  const [session] = useState(() => new FaceScanSession((result) => route.close(result)));
+  const [session] = useState(
+    () =>
+      new FaceScanSession((result) => route.close(result), {
+        cameras: camera.get(),
+        biometric: faceBiometric,
+        facial,
+        files: files.get(),
+      }),
+  );
   useListenable(session);
 
   useEffect(() => {

@@ -1,5 +1,4 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { FacialService } from '../../core/services/face/FacialService';
 import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { showStagedFaceVerificationDialog } from '../../core/widgets/StagedFaceVerificationDialog';
 import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
@@ -23,7 +22,7 @@ export async function scanAndIdentify(
   onScanned();
   const closeDialog = showStagedFaceVerificationDialog(navigator);
   try {
-    const result = await FacialService.instance.verifyFace(scan.file);
+    const result = await scan.identify();
     return stillShown() ? result : null;
   } finally {
     closeDialog();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
 import { resetServicesForTests } from '../../app/services';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { configureInstallationForTests } from '../../config/installation';
 import { FakeFileViewer } from '../../platform/fileViewer/FakeFileViewer';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
@@ -24,8 +24,8 @@ let launcher: FakeLinkLauncher;
 let printed: string[];
 
 beforeEach(async () => {
-  secureStorage.use(new FakeSecureStorage());
   await resetServicesForTests();
+  secureStorage.use(new FakeSecureStorage());
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
@@ -42,9 +42,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const line of printed) for (const key of [APP_KEY, API_KEY]) expect(line).not.toContain(key);
   vi.restoreAllMocks();
-  secureStorage.reset();
-  resetInstallationForTests();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 const open = (name: string) =>

@@ -2,6 +2,7 @@ import { ApiConfig } from '../../config/ApiConfig';
 import { debugPrint } from '../../core/log/LoggerService';
 import { isOwnBackendUrl } from '../../core/network/ownBackend';
 import { plainHttpClient } from '../../core/network/plainHttpClient';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { PUBLIC_RECEIPTS_PATH } from '../../core/services/receipts/QRBarcodeService';
 import { withTimeout } from '../../core/TimeoutError';
 import { pathSegment } from '../../config/pathSegment';
@@ -10,6 +11,7 @@ import type { FileViewerPort } from '../../platform/fileViewer/FileViewerPort';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import type { LinkLauncherPort } from '../../platform/linkLauncher/LinkLauncherPort';
 import { documentIdentifier, localDocumentName, sniffDocumentType } from './archiveDocumentName';
+import { SecureConfigService } from '../../config/SecureConfigService';
 
 /** A hung download ends with the unavailable message instead of a spinner that never goes. */
 const DOWNLOAD_LIMIT_MS = 60_000;
@@ -32,7 +34,7 @@ export type DocumentDownload = (url: string, headers: Record<string, string>) =>
 
 /** Its own client: the transport check of every client, but no dispatch step; redirects are refused. */
 export const downloadWithOwnClient: DocumentDownload = async (url, headers) => {
-  const client = plainHttpClient({
+  const client = plainHttpClient(() => certificateCheck.get(), {
     responseType: 'arraybuffer',
     timeout: DOWNLOAD_LIMIT_MS,
     maxContentLength: DOWNLOAD_SIZE_LIMIT,
@@ -73,7 +75,7 @@ export class ArchiveDocumentOpener {
       const segment = pathSegment(identifier);
       const downloadLink = `${ApiConfig._cleanBaseDomain}/api/archive/files/${segment}/download`;
       const publicPage = `${ApiConfig._cleanBaseDomain}${PUBLIC_RECEIPTS_PATH}${segment}`;
-      const reply = await this.download(downloadLink, bareKeyHeaders());
+      const reply = await this.download(downloadLink, bareKeyHeaders(SecureConfigService.instance));
       if (reply.status !== 200) {
         debugPrint(`[PDF OPEN] Download returned HTTP ${reply.status}`);
         return await this.openFirst([publicPage]);

@@ -4,7 +4,7 @@ import { joinPath } from '../../platform/files/FilesPort';
 import type { MyFilesSources } from './MyFilesLoader';
 
 /** The archive listing and the downloads kept in the temporary directory, as the app has them. */
-export function myFilesSources(archive = new FileArchiveService()): MyFilesSources {
+export function myFilesSources(archive = FileArchiveService.instance): MyFilesSources {
   return {
     listClientFiles: (clientId, options) => archive.listClientFiles(clientId, options),
     async temporaryFileLength(name) {

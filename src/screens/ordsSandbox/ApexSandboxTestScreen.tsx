@@ -31,6 +31,7 @@ import { rem } from '../../theme';
 import { ApexSandboxTests } from './ApexSandboxTests';
 import { scoreText } from './sandboxValueText';
 import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 
 const SLATE = '#475569';
 const TEST_RED = '#C62828';
@@ -44,6 +45,7 @@ export function ApexSandboxTestScreen() {
       baseUrl: ApiConfig.ordsBaseUrl,
       clientId: settings.ordsClientId,
       clientSecret: settings.ordsClientSecret,
+      certificateCheck: () => certificateCheck.get(),
     });
     return new ApexSandboxTests(ords, settings.ordsSandboxTestPin);
   });

@@ -92,7 +92,7 @@ describe('PaymentFlow', () => {
   let env: StoreTestEnvironment;
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     payments = createTestPaymentService();
     ARGS.onPaymentSuccess.mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

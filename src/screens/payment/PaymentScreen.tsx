@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
-import { PaymentService } from '../../core/services/payment/PaymentService';
+import type { PaymentService } from '../../core/services/payment/PaymentService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { checkout } from '../../platform/checkout/checkout';
@@ -38,13 +38,12 @@ function SectionLabel({ children }: { children: string }) {
 const secretField = { autoComplete: 'off', spellCheck: false } as const;
 
 /** Pays development dues through a gateway's hosted checkout; a verified payment shows its receipt. */
-export function PaymentScreen(args: PaymentScreenArguments) {
+export function PaymentScreen({ payments, ...args }: PaymentScreenArguments & { payments: PaymentService }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMountedRef();
   const shown = () => mounted.current && navigator.routes.includes(route);
   const [flow] = useState(() => {
-    const payments = PaymentService.instance;
     return new PaymentFlow(
       args,
       {

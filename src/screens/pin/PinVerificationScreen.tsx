@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../../core/services/offline/ConnectivityService';
-import { PinVerificationService } from '../../core/services/pin/PinVerificationService';
+import type { PinVerificationService } from '../../core/services/pin/PinVerificationService';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { GradientBadge } from '../../core/widgets/GradientBadge';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
@@ -57,7 +57,10 @@ function OfflineNotice() {
  * SMS on a resend), then the four digits. An accepted PIN stores the session without a password and
  * opens the set-password screen in this screen's place.
  */
-export function PinVerificationScreen({ initialPlotNo }: PinVerificationArguments) {
+export function PinVerificationScreen({
+  initialPlotNo,
+  pinVerification,
+}: PinVerificationArguments & { pinVerification: PinVerificationService }) {
   const route = useRoute();
   const navigator = useNavigator();
   const connectivity = ConnectivityService.instance.statusNotifier;
@@ -77,8 +80,8 @@ export function PinVerificationScreen({ initialPlotNo }: PinVerificationArgument
     () =>
       new PinVerificationModel(
         {
-          generatePin: (values) => PinVerificationService.instance.generatePin(values),
-          verifyPin: (values) => PinVerificationService.instance.verifyPin(values),
+          generatePin: (values) => pinVerification.generatePin(values),
+          verifyPin: (values) => pinVerification.verifyPin(values),
           isOffline: () => connectivity.value === ConnectivityStatus.offline,
           saveSession: (plotNo) => saveOnboardingSession(plotNo),
           onVerified: (client) => openSetPassword(client),

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
-import { PinVerificationService } from '../../core/services/pin/PinVerificationService';
+import type { PinVerificationService } from '../../core/services/pin/PinVerificationService';
 import { PASSWORD_NOT_SET } from '../../core/services/pin/PinSetPasswordResult';
 import { ErrorBanner } from '../../core/widgets/ErrorBanner';
 import { FieldLabel } from '../../core/widgets/FieldLabel';
@@ -87,7 +87,12 @@ function PasswordField({
  * Follows an accepted PIN: the client sets the password for later direct logins. Only a password the
  * backend accepted is stored; on a refusal the form stays with the reason.
  */
-export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: VerificationSuccessArguments) {
+export function VerificationSuccessScreen({
+  plotNo,
+  phoneNumber,
+  pin,
+  pinVerification,
+}: VerificationSuccessArguments & { pinVerification: PinVerificationService }) {
   const route = useRoute();
   const navigator = useNavigator();
   const mounted = useRef(true);
@@ -135,7 +140,7 @@ export function VerificationSuccessScreen({ plotNo, phoneNumber, pin }: Verifica
   };
 
   const setNewPassword = async (newPassword: string) => {
-    const result = await PinVerificationService.instance.setPassword({
+    const result = await pinVerification.setPassword({
       plotNo,
       phoneNumber,
       pin,

@@ -5,6 +5,8 @@ import { FileArchiveResult } from '../../core/services/documents/FileArchiveResu
 import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import { QRResponse } from '../../core/services/codeValidation/QRResponse';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
+import { LoggerService } from '../../core/log/LoggerService';
+import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import { QRScannerController, type QRScannerSources } from './QRScannerController';
 
 let printed: string[];
@@ -38,6 +40,7 @@ function controller(
       listed.push([clientId, options]);
       return answers.archive?.() ?? Promise.resolve(FileArchiveResult.success([]));
     },
+    errors: new ErrorHandler(new LoggerService()),
   };
   return new QRScannerController(sources);
 }

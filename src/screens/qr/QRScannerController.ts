@@ -2,7 +2,7 @@ import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import { debugPrint } from '../../core/log/LoggerService';
 import { AppError, AppErrorType } from '../../core/models/AppError';
-import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
+import type { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import type { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';
 import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import type { QRResponse } from '../../core/services/codeValidation/QRResponse';
@@ -23,6 +23,7 @@ export interface QRScannerSources {
     clientId: string,
     options: ListClientFilesOptions,
   ): Promise<FileArchiveResult<ClientArchiveFile[]>>;
+  errors: ErrorHandler;
 }
 
 /** How a check ended, for the page to act on: where to go, or which dialog to show. */
@@ -181,7 +182,11 @@ export class QRScannerController extends ChangeNotifier {
   private failedWith(error: unknown, context: string): QRCheckOutcome | undefined {
     if (this.closed) return undefined;
     this.update({ isValidating: false, statusText: null, errorText: INVALID });
-    return { kind: 'failed', title: 'Invalid QR Code', error: ErrorHandler.classify(error, context) };
+    return {
+      kind: 'failed',
+      title: 'Invalid QR Code',
+      error: this.sources.errors.classify(error, context),
+    };
   }
 
   private update(

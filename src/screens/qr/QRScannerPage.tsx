@@ -13,7 +13,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
+import { ApiClient } from '../../core/network/ApiClient';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
+import { OfflineQueue } from '../../core/services/offline/OfflineQueue';
+import { showErrorDialog } from '../../core/widgets/showErrorDialog';
 import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { QRService } from '../../core/services/codeValidation/QRService';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
@@ -38,12 +41,13 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const navigator = useNavigator();
   const route = useRoute<string>();
   const [page] = useState(() => {
-    const archive = new FileArchiveService();
-    const qr = new QRService();
+    const archive = FileArchiveService.instance;
+    const qr = new QRService(() => ApiClient.instance.dio, OfflineQueue.instance);
     return new QRScannerController({
       camera: camera.get(),
       validateQR: (code) => qr.validateQR(code),
       listClientFiles: (clientId, options) => archive.listClientFiles(clientId, options),
+      errors: ErrorHandler.instance,
     });
   });
   useListenable(page);
@@ -64,7 +68,7 @@ export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
   const act = async (outcome: QRCheckOutcome | undefined) => {
     if (outcome === undefined || !page.isOpen) return;
     if (outcome.kind === 'failed') {
-      await ErrorHandler.showErrorDialog(navigator, outcome.error, outcome.title);
+      await showErrorDialog(navigator, outcome.error, outcome.title);
       return;
     }
     if (outcome.kind === 'archiveVerified') {

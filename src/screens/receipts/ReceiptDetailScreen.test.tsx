@@ -2,16 +2,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/ReceiptRecord';
 import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';
 import { AppTheme } from '../../theme';
-// The screen's route loads the payment services with it; here the test does, with the app's services.
-import '../../app/services';
-import '../../app/features/PaymentServices';
+import { createTestPaymentService } from '../../testing/unit/createTestPaymentService';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { receiptQrData } from './receiptCodes';
 
@@ -31,8 +30,7 @@ beforeEach(() => {
 afterEach(async () => {
   await view.unmount();
   vi.restoreAllMocks();
-  linkLauncher.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 function receipt(fields: Partial<ReceiptRecordFields> = {}): ReceiptRecord {
@@ -56,7 +54,7 @@ const show = (record: ReceiptRecord) =>
   view.render(
     <ThemeProvider theme={AppTheme.darkTheme}>
       <RouteErrorBoundary>
-        <ReceiptDetailScreen receipt={record} plotNo="R-067" />
+        <ReceiptDetailScreen receipt={record} plotNo="R-067" payments={createTestPaymentService()} />
       </RouteErrorBoundary>
     </ThemeProvider>,
   );

@@ -9,8 +9,9 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { PaymentService } from '../../core/services/payment/PaymentService';
+import type { PaymentService } from '../../core/services/payment/PaymentService';
 import { norvaOpenPublicReceipt } from '../../core/services/receipts/ReceiptService';
+import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { PageAppBar } from '../../core/widgets/PageAppBar';
 import { PremiumCard } from '../../core/widgets/PremiumCard';
 import { formatIsoDateText } from '../../utils/dateText';
@@ -52,11 +53,16 @@ function DetailRow({ label, value }: { label: string; value: string }) {
  * One receipt: amount, date and status, its barcode, and a QR code of its public page. Only receipts whose
  * status may be shown render; any other status fails the screen's render with the refusal.
  */
-export function ReceiptDetailScreen({ receipt, plotNo }: ReceiptDetailArguments) {
-  PaymentService.instance.validateReceiptRendering(receipt.status);
+export function ReceiptDetailScreen({
+  receipt,
+  plotNo,
+  payments,
+}: ReceiptDetailArguments & { payments: PaymentService }) {
+  payments.validateReceiptRendering(receipt.status);
   const [qrData] = useState(() => receiptQrData(receipt));
   const green = useTheme().palette.accentText.green;
-  const openOfficialReceipt = () => void norvaOpenPublicReceipt(publicReceiptCode(receipt));
+  const openOfficialReceipt = () =>
+    void norvaOpenPublicReceipt(publicReceiptCode(receipt), linkLauncher.get());
 
   const rows: [string, string][] = [['Payment Mode', receipt.paymentMode]];
   if (shownField(receipt.bank)) rows.push(['Bank', receipt.bank]);

@@ -106,7 +106,7 @@ export function FingerprintCameraCaptureScreen({ plotNo, clientName }: Fingerpri
   const route = useRoute();
   const mounted = useMountedRef();
   const [thumbCamera] = useState(() => new ThumbCamera(cameraSlot.get()));
-  const [service] = useState(() => new CameraFingerprintService());
+  const [service] = useState(() => new CameraFingerprintService(LoggerService.instance));
   const capturing = useRef(false);
   const [cameras, setCameras] = useState<CameraDescription[]>([]);
   const [selected, setSelected] = useState(0);

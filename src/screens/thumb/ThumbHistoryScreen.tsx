@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ThumbVerificationAttempt } from '../../core/models/ThumbVerificationAttempt';
-import { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
+import type { ThumbHistoryService } from '../../core/services/thumb/ThumbHistoryService';
 import { GOLD, rem } from '../../theme';
 import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { formatAttemptTime } from '../../utils/attemptTimeText';
@@ -90,7 +90,11 @@ function EmptyHistory() {
 }
 
 /** The thumbprint verification attempts kept on the phone for one client, newest first. */
-export function ThumbHistoryScreen({ clientId, plotNo }: ThumbHistoryArguments) {
+export function ThumbHistoryScreen({
+  clientId,
+  plotNo,
+  thumbHistory,
+}: ThumbHistoryArguments & { thumbHistory: ThumbHistoryService }) {
   const mounted = useMountedRef();
   const [history, setHistory] = useState<{ clientId: string; attempts: ThumbVerificationAttempt[] } | null>(
     null,
@@ -101,10 +105,10 @@ export function ThumbHistoryScreen({ clientId, plotNo }: ThumbHistoryArguments) 
       const id = clientId.trim();
       // Digits are a client id; anything else is a plot that the directory may know.
       const resolved = /^\d+$/.test(id) ? id : (await thumbClientId(id)) || id;
-      const attempts = await ThumbHistoryService.instance.getAttempts(resolved);
+      const attempts = await thumbHistory.getAttempts(resolved);
       if (mounted.current) setHistory({ clientId: resolved, attempts });
     })();
-  }, [clientId, mounted]);
+  }, [clientId, mounted, thumbHistory]);
 
   let body;
   if (!history) {

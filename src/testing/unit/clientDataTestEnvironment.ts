@@ -3,9 +3,8 @@ import { MockBackendControl, type RequestFilter } from '../../../mock-backend/Mo
 import type { RecordedRequest } from '../../../mock-backend/controlTypes';
 import type { MockBackend } from '../../../mock-backend/server';
 import { setUpMockBackend } from '../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { configureInstallationForTests } from '../../config/installation';
 import { resetServicesForTests } from '../../app/services';
-import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
 import { bundledAssetsFromDisk } from './bundledAssetsFromDisk';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from './storeTestEnvironment';
@@ -46,6 +45,7 @@ export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
   const env = { printed: [], secrets: [], logged: [] } as unknown as ClientDataTestEnvironment;
 
   beforeEach(async () => {
+    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
     env.backend = mock.backend;
     env.control = mock.control;
     env.printed = [];
@@ -59,10 +59,9 @@ export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
       certificatePins: [],
       demoData: false,
     });
-    await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
     await ThumbStatusService.instance.init();
     env.store = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     env.logged = [];
     const logger = LoggerService.instance;
     const log = logger.log.bind(logger);
@@ -81,9 +80,7 @@ export function setUpClientDataTestEnvironment(): ClientDataTestEnvironment {
     } finally {
       // A leak fails this test only: the next one must not stack its spies on these.
       vi.restoreAllMocks();
-      certificateCheck.reset();
       await env.store.dispose();
-      resetInstallationForTests();
     }
   });
 

@@ -20,7 +20,7 @@ export function createTestPaymentService(
       getAiRouterApiKey: () => SecureConfigService.instance.getAiRouterApiKey(),
     },
     logger: LoggerService.instance,
-    receiptsCache: LocalStorageService,
+    receiptsCache: LocalStorageService.instance,
     completed: new ValueNotifier<ReceiptRecord | null>(null),
     clock: Date.now,
     ...replaced,

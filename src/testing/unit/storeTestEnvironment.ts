@@ -5,7 +5,7 @@ import { files } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/NodeFiles';
 import { FakeSecureStorage } from '../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../platform/secureStorage/secureStorage';
-import { resetServicesForTests, services } from '../../app/services';
+import { resetServicesForTests, restartServicesForTests, services } from '../../app/services';
 
 export interface StoreTestEnvironment {
   root: string;
@@ -21,7 +21,7 @@ export interface StoreTestEnvironment {
 
 /**
  * For Node tests of the app's store: a temporary directory behind the files slot, a fake secure storage
- * behind its slot. `LocalStorageService.init()` then works as on a phone.
+ * behind its slot. `LocalStorageService.instance.init()` then works as on a phone.
  */
 export async function createStoreTestEnvironment(): Promise<StoreTestEnvironment> {
   const root = await mkdtemp(join(tmpdir(), 'norva-store-'));
@@ -34,11 +34,9 @@ export async function createStoreTestEnvironment(): Promise<StoreTestEnvironment
     documents: (await nodeFiles.directories()).documents,
     files: nodeFiles,
     secure,
-    closeStore: () => resetServicesForTests(services().inputs),
+    closeStore: () => restartServicesForTests(services().inputs),
     async dispose() {
       await resetServicesForTests();
-      files.reset();
-      secureStorage.reset();
       await rm(root, { recursive: true, force: true });
     },
   };

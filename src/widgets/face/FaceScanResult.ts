@@ -1,3 +1,4 @@
+import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { files } from '../../platform/files/files';
 
 /** What the face scanner closes with: a real photo and the full embedding of its first face. */
@@ -6,6 +7,11 @@ export interface FaceScanResult {
   file: string;
   /** 128 values of unit length. */
   embedding: number[];
+  /** The model that made the embedding, and its version. */
+  modelName: string;
+  embeddingVersion: string;
+  /** Asks the facial identify host whose face the photo shows, with the face services the scan loaded. */
+  identify(): Promise<FaceVerificationResult>;
 }
 
 /** The photo is not kept once its caller is done with it (the consent notice promises as much). */

@@ -5,7 +5,13 @@ import { DateTime } from '../../utils/DateTime';
 import type { FaceScanResult } from './FaceScanResult';
 import { enrollFaceTemplate, type FaceEnrollmentSteps } from './faceEnrollment';
 
-const SCAN: FaceScanResult = { file: '/tmp/camera/face.jpg', embedding: [0.6, 0.8] };
+const SCAN: FaceScanResult = {
+  file: '/tmp/camera/face.jpg',
+  embedding: [0.6, 0.8],
+  modelName: 'MobileFaceNet-LandmarkEngine',
+  embeddingVersion: '1.0',
+  identify: () => Promise.reject(new Error('an enrolment identifies nobody')),
+};
 const CONSENT: BiometricConsent = { granted: true, staffSignature: 'Staff A' };
 
 function steps(overrides: Partial<FaceEnrollmentSteps> = {}) {
@@ -22,7 +28,6 @@ function steps(overrides: Partial<FaceEnrollmentSteps> = {}) {
       Promise.resolve({ kind: 'uploaded' })
     ),
     stillShown: () => true,
-    model: () => ({ modelName: 'MobileFaceNet-LandmarkEngine', embeddingVersion: '1.0' }),
     now: () => DateTime.fromMillisecondsSinceEpoch((tick += 1)),
     ...overrides,
   };

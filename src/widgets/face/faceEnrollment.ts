@@ -5,7 +5,6 @@ import {
   enrollmentSucceeded,
   type FaceEnrollmentOutcome,
 } from '../../core/services/face/FaceEnrollmentOutcome';
-import { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
 import { STATUS_GREEN, STRIP_RED } from '../../theme';
@@ -34,8 +33,6 @@ export interface FaceEnrollmentSteps {
   enroll(template: BiometricTemplate): Promise<FaceEnrollmentOutcome>;
   /** The screen that started the enrolment is still shown. */
   stillShown(): boolean;
-  /** Read once a face was scanned: the face services load with the scanner. */
-  model(): { modelName: string; embeddingVersion: string };
   now(): DateTime;
 }
 
@@ -50,7 +47,6 @@ export function appFaceEnrollmentSteps(
     discardPhoto: discardScanPhoto,
     enroll: (template) => LedgerService.instance.enrollBiometric(template),
     stillShown,
-    model: () => FaceBiometricService.instance,
     now: () => DateTime.now(),
   };
 }
@@ -69,7 +65,7 @@ export async function enrollFaceTemplate(
   const scan = await steps.scanFace();
   if (!scan) return null;
   await steps.discardPhoto(scan);
-  const { modelName, embeddingVersion } = steps.model();
+  const { modelName, embeddingVersion } = scan;
   const consentTimestamp = steps.now();
   return steps.enroll(
     new BiometricTemplate({

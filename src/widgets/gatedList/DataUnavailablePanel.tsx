@@ -20,8 +20,8 @@ interface Props {
 
 /** Why a list has nothing to show, with a retry; the failure is classified and logged at each showing. */
 export function DataUnavailablePanel({ icon, title, errorText, tag, retryColor, onRetry }: Props) {
-  const error = ErrorHandler.classify(errorText, tag);
-  useEffect(() => ErrorHandler.log(error, { tag }));
+  const error = ErrorHandler.instance.classify(errorText, tag);
+  useEffect(() => ErrorHandler.instance.log(error, { tag }));
   return (
     <Box
       sx={{

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../config/installation';
+import { resetServicesForTests } from '../../app/services';
+import { configureInstallationForTests } from '../../config/installation';
 import { TestView } from '../../testing/unit/TestView';
 import { BarcodeWidget } from './BarcodeWidget';
 import { ClientQRWidget } from './ClientQRWidget';
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await view.unmount();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 // A 1 by 1 PNG.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeService } from './ThemeService';
 
 function platformPrefers(dark: boolean): void {
@@ -8,22 +8,24 @@ function platformPrefers(dark: boolean): void {
 }
 
 describe('ThemeService', () => {
-  afterEach(() => {
-    ThemeService.themeMode.value = 'dark';
-    vi.unstubAllGlobals();
+  let theme: ThemeService;
+
+  beforeEach(() => {
+    theme = new ThemeService();
   });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('starts dark, whatever the platform prefers', () => {
     platformPrefers(false);
-    expect(ThemeService.themeMode.value).toBe('dark');
-    expect(ThemeService.isDark).toBe(true);
+    expect(theme.themeMode.value).toBe('dark');
+    expect(theme.isDark).toBe(true);
   });
 
   it('switches to light and back to dark, telling its listeners each time', () => {
     const seen: string[] = [];
-    const stop = ThemeService.themeMode.addListener(() => seen.push(ThemeService.themeMode.value));
-    ThemeService.toggleTheme();
-    ThemeService.toggleTheme();
+    const stop = theme.themeMode.addListener(() => seen.push(theme.themeMode.value));
+    theme.toggleTheme();
+    theme.toggleTheme();
     stop();
     expect(seen).toEqual(['light', 'dark']);
   });
@@ -33,9 +35,9 @@ describe('ThemeService', () => {
     [false, 'dark'],
   ])('in system mode follows the platform (dark: %s) and toggles to the opposite, %s', (dark, next) => {
     platformPrefers(dark);
-    ThemeService.themeMode.value = 'system';
-    expect(ThemeService.isDark).toBe(dark);
-    ThemeService.toggleTheme();
-    expect(ThemeService.themeMode.value).toBe(next);
+    theme.themeMode.value = 'system';
+    expect(theme.isDark).toBe(dark);
+    theme.toggleTheme();
+    expect(theme.themeMode.value).toBe(next);
   });
 });

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../notifier/ValueNotifier';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -10,16 +11,20 @@ function platformPrefersDark(): boolean {
 
 /** The current theme mode: dark at every start, never stored; the shell follows it. */
 export class ThemeService {
-  static readonly themeMode = new ValueNotifier<ThemeMode>('dark');
+  readonly themeMode = new ValueNotifier<ThemeMode>('dark');
+
+  static get instance(): ThemeService {
+    return wiredInstance(ThemeService);
+  }
 
   /** The effective mode is dark; in system mode, the platform's brightness decides. */
-  static get isDark(): boolean {
-    const mode = ThemeService.themeMode.value;
+  get isDark(): boolean {
+    const mode = this.themeMode.value;
     return mode === 'system' ? platformPrefersDark() : mode === 'dark';
   }
 
   /** Switches to the opposite of what is shown. */
-  static toggleTheme(): void {
-    ThemeService.themeMode.value = ThemeService.isDark ? 'light' : 'dark';
+  toggleTheme(): void {
+    this.themeMode.value = this.isDark ? 'light' : 'dark';
   }
 }

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import { withTimeout } from '../../TimeoutError';
-import { ApiClient } from '../../network/ApiClient';
+import type { HttpClient } from '../../network/HttpClient';
 import type { JsonObject } from '../../../utils/jsonRead';
 
 const UPLOAD_LIMIT_MS = 15_000;
@@ -13,10 +13,14 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
  * 2xx reply; any other reply, a connection failure or the time limit rejects. An upload that may be sent
  * more than once names its `idempotencyKey`.
  */
-export async function postBiometricUpload(body: JsonObject, idempotencyKey?: string): Promise<number> {
+export async function postBiometricUpload(
+  dio: HttpClient,
+  body: JsonObject,
+  idempotencyKey?: string,
+): Promise<number> {
   const headers = idempotencyKey === undefined ? {} : { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
   const response = await withTimeout(
-    ApiClient.instance.dio.post(ApiConfig.biometricUploadUrl, body, { headers }),
+    dio.post(ApiConfig.biometricUploadUrl, body, { headers }),
     UPLOAD_LIMIT_MS,
   );
   return response.status;

@@ -1,4 +1,4 @@
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
 import { TypedList } from '../../store/TypedList';
@@ -56,15 +56,17 @@ export function storedList(value: unknown): readonly unknown[] | null {
  * The history box, opened when it is not yet; null, with a warning under `tag`, when it cannot be opened,
  * so that the caller falls back to memory. Every call tries again.
  */
-export async function openHistoryBox(store: () => BoxStore, name: string, tag: string): Promise<Box | null> {
+export async function openHistoryBox(
+  store: () => BoxStore,
+  name: string,
+  tag: string,
+  logger: LoggerService,
+): Promise<Box | null> {
   try {
     const boxes = store();
     return boxes.isBoxOpen(name) ? boxes.box(name) : await boxes.openBox(name);
   } catch (error) {
-    LoggerService.instance.warning(
-      tag,
-      `The box ${name} is inaccessible, using the memory fallback: ${String(error)}`,
-    );
+    logger.warning(tag, `The box ${name} is inaccessible, using the memory fallback: ${String(error)}`);
     return null;
   }
 }

@@ -63,7 +63,9 @@ describe('getDevelopmentDues', () => {
       lastDueDate: '2031-12-31',
     });
     expect(result.data?.dues.map((due) => due.amount)).toEqual([60_000, 60_000, 60_000, 60_000]);
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(readBack(result.data?.toJson()));
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toEqual(
+      readBack(result.data?.toJson()),
+    );
     expect(env.logged).toContain('info ClientDataService: Cached development dues for R-067.');
     // The summary and the rows come from one route, asked for at once: one request serves both.
     expect(await env.control.requests({ path: '/api/ords/financial/client/11/1/R-067' })).toHaveLength(1);
@@ -131,7 +133,7 @@ describe('getDevelopmentDues', () => {
       data: null,
     });
 
-    await LocalStorageService.saveCachedDues('Z-900', cachedDues(70), 1, 11);
+    await LocalStorageService.instance.saveCachedDues('Z-900', cachedDues(70), 1, 11);
     const result = await service().getDevelopmentDues('Z-900', '1', 11);
     expect(result).toMatchObject({ isSuccess: true, fromCache: true });
     expect(result.data?.totalDevelopmentCharges).toBe(70);
@@ -139,7 +141,7 @@ describe('getDevelopmentDues', () => {
   });
 
   it.each(transportFailures)('after %s serves the target plot’s cache', async (_case, scenarios) => {
-    await LocalStorageService.saveCachedDues('C-310', cachedDues(80), 3, 14);
+    await LocalStorageService.instance.saveCachedDues('C-310', cachedDues(80), 3, 14);
     await env.control.script(...scenarios);
     // Asked by client id: the cache is read under the plot it was saved under.
     const result = await service().getDevelopmentDues('1403', '3', 14);
@@ -175,7 +177,7 @@ describe('getDevelopmentDues', () => {
         env.printed.some((line) => line.startsWith('[CLIENT DATA SERVICE DUES UNEXPECTED ERROR] ')),
       ).toBe(true);
 
-      await LocalStorageService.saveCachedDues('Z-900', cachedDues(90), 1, 11);
+      await LocalStorageService.instance.saveCachedDues('Z-900', cachedDues(90), 1, 11);
       const result = await service().getDevelopmentDues('Z-900', '1', 11);
       expect(result).toMatchObject({ isSuccess: true, fromCache: true });
       expect(result.data?.totalDevelopmentCharges).toBe(90);
@@ -186,15 +188,20 @@ describe('getDevelopmentDues', () => {
   );
 
   it('never serves another plot’s cache, nor a cached entry that does not read', async () => {
-    await LocalStorageService.saveCachedDues('R-067', cachedDues(70), 1, 11);
-    await LocalStorageService.saveCachedDues('Z-900', { ...cachedDues(70), amount_paid: 'none' }, 1, 11);
+    await LocalStorageService.instance.saveCachedDues('R-067', cachedDues(70), 1, 11);
+    await LocalStorageService.instance.saveCachedDues(
+      'Z-900',
+      { ...cachedDues(70), amount_paid: 'none' },
+      1,
+      11,
+    );
     await env.control.script(route({ refuse: true }));
     expect((await service().getDevelopmentDues('R-145', '1', 11)).isSuccess).toBe(false);
     expect((await service().getDevelopmentDues('Z-900', '1', 11)).isSuccess).toBe(false);
   });
 
   it('gives up at 15 seconds and ignores the late replies', async () => {
-    await LocalStorageService.saveCachedDues('Z-900', cachedDues(70), 1, 11);
+    await LocalStorageService.instance.saveCachedDues('Z-900', cachedDues(70), 1, 11);
     await env.control.script(route({ delayMs: 300, body: { items: [row('2030-01-01', 5)] } }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = service().getDevelopmentDues('Z-900', '1', 11);
@@ -210,7 +217,7 @@ describe('getDevelopmentDues', () => {
     await vi.waitUntil(async () =>
       (await env.control.requests({ path: FINANCIAL })).every((request) => request.status === 200),
     );
-    expect(LocalStorageService.getCachedDues('Z-900', 1, 11)).toEqual(readBack(cachedDues(70)));
+    expect(LocalStorageService.instance.getCachedDues('Z-900', 1, 11)).toEqual(readBack(cachedDues(70)));
   });
 });
 
@@ -245,7 +252,7 @@ describe('fetchClientFinancialData', () => {
       grandTotal: 1_641_250.5,
       status: 'REGULAR',
     });
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toMatchObject({
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toMatchObject({
       plot_no: 'R-067',
       tot_cost: 3_600_000,
       links: [{ rel: 'self', href: `${env.backend.mainUrl}/api/ords/financial/ledger/670001` }],
@@ -299,7 +306,7 @@ describe('fetchClientFinancialData', () => {
     await env.control.script(route(reply));
     expect(await service().fetchClientFinancialData('Z-900', '1', 11)).toBeNull();
 
-    await LocalStorageService.saveCachedFinancial(
+    await LocalStorageService.instance.saveCachedFinancial(
       'Z-900',
       item({ tot_cost: 500, name: '  Cached Name ' }),
       1,
@@ -329,7 +336,7 @@ describe('fetchClientFinancialData', () => {
         fromCache: false,
       });
       await env.control.script(route(reply));
-      await LocalStorageService.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);
+      await LocalStorageService.instance.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);
       const cached = await service().getFinancialSummary('Z-900', '1', 11);
       expect(cached).toMatchObject({ isSuccess: true, fromCache: true, data: { totalCost: 500 } });
     },
@@ -338,16 +345,16 @@ describe('fetchClientFinancialData', () => {
   it('never stores a summary that does not read over the last good one', async () => {
     await env.control.script(route({ body: { items: [item({ tot_cost: '1,000' })] } }));
     expect(await service().fetchClientFinancialData('Z-900', '1', 11)).toBeNull();
-    expect(LocalStorageService.getCachedFinancial('Z-900', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('Z-900', 1, 11)).toBeNull();
 
-    await LocalStorageService.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);
+    await LocalStorageService.instance.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);
     expect(await service().fetchClientFinancialData('Z-900', '1', 11)).toMatchObject({ totalCost: 500 });
-    expect(LocalStorageService.getCachedFinancial('Z-900', 1, 11)).toEqual(item({ tot_cost: 500 }));
+    expect(LocalStorageService.instance.getCachedFinancial('Z-900', 1, 11)).toEqual(item({ tot_cost: 500 }));
     expect(env.printed.some((line) => line.startsWith('[CLIENT DATA SERVICE FINANCIAL ERROR] '))).toBe(true);
   });
 
   it('serves nothing from a cached item that does not read', async () => {
-    await LocalStorageService.saveCachedFinancial('Z-900', item({ adv: 'n/a' }), 1, 11);
+    await LocalStorageService.instance.saveCachedFinancial('Z-900', item({ adv: 'n/a' }), 1, 11);
     await env.control.script(route({ refuse: true }));
     expect(await service().fetchClientFinancialData('Z-900', '1', 11)).toBeNull();
   });

@@ -12,7 +12,7 @@ import { ClientDataService } from './ClientDataService';
 import { setUpClientDataTestEnvironment } from '../../../testing/unit/clientDataTestEnvironment';
 import { LedgerService } from '../ledger/LedgerService';
 import { LocalStorageService } from '../localStore/LocalStorageService';
-import { resetServicesForTests } from '../../../app/services';
+import { restartServicesForTests } from '../../../app/services';
 
 const env = setUpClientDataTestEnvironment();
 const AUTH = '/ords/qz/api/client/auth';
@@ -453,7 +453,7 @@ describe('resolveTargetPlot', () => {
     const offline = new FakeConnectivity();
     offline.set('none');
     connectivity.use(offline);
-    await LocalStorageService.saveLedgers([
+    await LocalStorageService.instance.saveLedgers([
       new LedgerEntry({
         id: 'LEDGER-7',
         fullName: 'Stored Client',
@@ -467,14 +467,12 @@ describe('resolveTargetPlot', () => {
         projectId: '11',
       }),
     ]);
-    await resetServicesForTests();
+    await restartServicesForTests();
     // Only the signed-in plot's ledger is kept.
     env.store.secure.entries.set('client_session_plot_id', 'Q-7');
     await LedgerService.instance.init();
     expect(service().resolveTargetPlot(' ledger-7 ')).toBe('Q-7');
     expect(service().resolveTargetPlot('q-7')).toBe('Q-7');
-    await resetServicesForTests();
-    connectivity.reset();
   });
 
   it('prefers the plot of the ledger lookup put in place', () => {

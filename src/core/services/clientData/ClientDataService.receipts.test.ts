@@ -32,13 +32,13 @@ const bothUrls = (reply: MockScenario): MockScenario[] => [
 
 describe('getReceipts from the backend', () => {
   it('serves the demo plot’s visible receipts and replaces its cache with them', async () => {
-    await LocalStorageService.saveCachedReceipts('R-067', [cachedReceipt('OLD-1')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('R-067', [cachedReceipt('OLD-1')], 1, 11);
     const result = await service().getReceipts('r-067', '1', 11);
 
     expect(result).toMatchObject({ isSuccess: true, fromCache: false, error: null });
     expect(ids(result.data)).toEqual(['RCPT-00200101', '200102', 'RCPT-00200103', 'RCPT-00200104']);
     expect(result.data?.reduce((sum, record) => sum + record.amount, 0)).toBe(1_410_000);
-    const cached = LocalStorageService.getCachedReceipts('R-067', 1, 11);
+    const cached = LocalStorageService.instance.getCachedReceipts('R-067', 1, 11);
     expect(cached?.map((json) => json.receipt_id)).toEqual(ids(result.data));
     expect(env.logged).toContain(
       'info ClientDataService: Fetched 4 live receipts for R-067 (pure replacement).',
@@ -57,11 +57,11 @@ describe('getReceipts from the backend', () => {
     await service().getReceipts('Z-900', '1', 11);
     const stored = BoxStore.instance.box('client_cache').get('cached_receipts_11_1_Z-900');
     expect(stored).toContain('"amount":5000.0,');
-    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
+    expect(LocalStorageService.instance.getCachedReceipts('Z-900', 1, 11)?.[0]?.amount).toBe(5000);
   });
 
   it('follows no redirect to another host: no key header reaches it, and the cache stays', async () => {
-    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
     const elsewhere = '/elsewhere/receipts';
     await env.control.script(
       ...bothUrls({ status: 302, headers: { location: `${env.backend.aiRouterUrl}${elsewhere}` } }),
@@ -74,12 +74,12 @@ describe('getReceipts from the backend', () => {
   });
 
   it('refuses a reply over 2 MB and keeps the cached list', async () => {
-    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('Z-900', [cachedReceipt('OLD-1')], 1, 11);
     const big = Array.from({ length: 12_000 }, (_, i) => receipt(`BIG-${i}`, { remarks: 'x'.repeat(160) }));
     await env.control.script(...bothUrls({ body: { items: big } }));
     const result = await service().getReceipts('Z-900', '1', 11);
     expect(ids(result.data)).toEqual(['OLD-1']);
-    expect(LocalStorageService.getCachedReceipts('Z-900', 1, 11)).toHaveLength(1);
+    expect(LocalStorageService.instance.getCachedReceipts('Z-900', 1, 11)).toHaveLength(1);
     expect(env.printed).toContainEqual(
       expect.stringMatching(/^\[RECEIPTS CANDIDATE ERROR\] .*larger than 2 MB and was refused/),
     );
@@ -118,8 +118,8 @@ describe('getReceipts from the backend', () => {
 
     expect(ids(result.data)).toEqual(['RCPT-00300201', 'RCPT-00300202']);
     expect((await env.control.requests({ path: ALL }))[0]?.query.plot_id).toBe('1201');
-    expect(LocalStorageService.getCachedReceipts('1201', 2, 12)).toHaveLength(2);
-    expect(LocalStorageService.getCachedReceipts('', 2, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCachedReceipts('1201', 2, 12)).toHaveLength(2);
+    expect(LocalStorageService.instance.getCachedReceipts('', 2, 12)).toBeNull();
   });
 
   it.each<[string, unknown, string[]]>([
@@ -187,7 +187,7 @@ describe('getReceipts fallbacks', () => {
   const emptyOrBad = [...empty, ...unreadable];
 
   it.each([...unusable, ...emptyOrBad])('serves the plot’s cache after %s', async (_case, scenarios) => {
-    await LocalStorageService.saveCachedReceipts(
+    await LocalStorageService.instance.saveCachedReceipts(
       'Z-900',
       [cachedReceipt('C-1'), cachedReceipt('C-2')],
       1,
@@ -249,15 +249,15 @@ describe('getReceipts fallbacks', () => {
 
     it('still prefers the plot’s cache', async () => {
       configureInstallationForTests({ demoData: true });
-      await LocalStorageService.saveCachedReceipts('R-067', [cachedReceipt('C-1')], 1, 11);
+      await LocalStorageService.instance.saveCachedReceipts('R-067', [cachedReceipt('C-1')], 1, 11);
       await env.control.script(...unusable[0]![1]);
       expect(ids((await service().getReceipts('R-067', '1', 11)).data)).toEqual(['C-1']);
     });
   });
 
   it('reads the cache under the numbers of the project and block texts, else under 11 and 1', async () => {
-    await LocalStorageService.saveCachedReceipts('Z-900', [cachedReceipt('P14')], 3, 14);
-    await LocalStorageService.saveCachedReceipts('Z-901', [cachedReceipt('DEFAULT')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('Z-900', [cachedReceipt('P14')], 3, 14);
+    await LocalStorageService.instance.saveCachedReceipts('Z-901', [cachedReceipt('DEFAULT')], 1, 11);
     await env.control.script(...bothUrls({ refuse: true }));
 
     expect(ids((await service().getReceipts('Z-900', ' 3 ', '14')).data)).toEqual(['P14']);
@@ -279,19 +279,19 @@ describe('getReceipts fallbacks', () => {
   });
 
   it('never serves the receipts cached for the same plot number of another project', async () => {
-    await LocalStorageService.saveCachedReceipts('R-101', [cachedReceipt('P11-1')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('R-101', [cachedReceipt('P11-1')], 1, 11);
     await env.control.script(...bothUrls({ refuse: true }));
     expect((await service().getReceipts('R-101', '2', 12)).data).toBeNull();
   });
 
   it('never serves another plot’s cache', async () => {
-    await LocalStorageService.saveCachedReceipts('R-067', [cachedReceipt('C-1')], 1, 11);
+    await LocalStorageService.instance.saveCachedReceipts('R-067', [cachedReceipt('C-1')], 1, 11);
     await env.control.script(...bothUrls({ refuse: true }));
     expect((await service().getReceipts('R-145', '1', 11)).data).toBeNull();
   });
 
   it('treats a cached list that cannot be read as no cache', async () => {
-    await LocalStorageService.saveCachedReceipts(
+    await LocalStorageService.instance.saveCachedReceipts(
       'Z-900',
       [{ receipt_id: 'X', barcode_image_base64: 1 }],
       1,
@@ -302,7 +302,7 @@ describe('getReceipts fallbacks', () => {
   });
 
   it('abandons an address at 15 seconds and ignores its late reply', async () => {
-    await LocalStorageService.saveCachedReceipts('C-310', [cachedReceipt('C-1')], 3, 14);
+    await LocalStorageService.instance.saveCachedReceipts('C-310', [cachedReceipt('C-1')], 3, 14);
     await env.control.script({ path: ALL, delayMs: 300, body: [receipt('LATE-1')] });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = service().getReceipts('C-310', '3', 14);
@@ -316,9 +316,9 @@ describe('getReceipts fallbacks', () => {
     ).toBe(true);
     vi.useRealTimers();
     await vi.waitUntil(async () => (await env.control.requests({ path: ALL }))[0]?.status === 200);
-    expect(LocalStorageService.getCachedReceipts('C-310', 3, 14)?.map((json) => json.receipt_id)).toEqual([
-      '310001',
-    ]);
+    expect(
+      LocalStorageService.instance.getCachedReceipts('C-310', 3, 14)?.map((json) => json.receipt_id),
+    ).toEqual(['310001']);
   });
 });
 

@@ -6,7 +6,9 @@ import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import type { LedgerEntry } from '../../models/LedgerEntry';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ApiClient } from '../../network/ApiClient';
-import { dataRequestSettings } from '../../network/keyHeaders';
+import type { LoggerService } from '../../log/LoggerService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
+import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { ClientAuthResult, ProjectId } from '../session/ClientAuthResult';
@@ -24,6 +26,8 @@ export type LedgerLookup = (plotOrLedgerId: string) => LedgerEntry | null;
 export interface ClientDataCollaborators {
   apiClient: () => ApiClient;
   directory: () => ThumbStatusService;
+  logger: LoggerService;
+  localStore: () => LocalStorageService;
   /** The ledger service's lookup, until a test puts its own in place. */
   ledgerLookup: LedgerLookup;
 }
@@ -43,8 +47,14 @@ export class ClientDataService {
     const resolve = (text: string) => this.resolveTargetPlot(text);
     const get = (url: string) => this.fetch(url);
     this.login = new ClientLoginCascade(collaborators.apiClient, collaborators.directory);
-    this.receipts = new ReceiptsSource(get, resolve);
-    this.dues = new DuesSource(get, resolve);
+    this.receipts = new ReceiptsSource(
+      get,
+      resolve,
+      collaborators.directory,
+      collaborators.logger,
+      collaborators.localStore,
+    );
+    this.dues = new DuesSource(get, resolve, collaborators.logger, collaborators.localStore);
   }
 
   static get instance(): ClientDataService {
@@ -126,6 +136,11 @@ export class ClientDataService {
    * which the WebView would otherwise send one after another.
    */
   private fetch(url: string): Promise<AxiosResponse> {
-    return withTimeout(this.collaborators.apiClient().getShared(url, dataRequestSettings()), FETCH_BOUND_MS);
+    return withTimeout(
+      this.collaborators
+        .apiClient()
+        .getShared(url, dataRequestSettings(keyHeaders(this.collaborators.apiClient().keys))),
+      FETCH_BOUND_MS,
+    );
   }
 }

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { UnsafePathSegmentError } from '../../../config/pathSegment';
 import { isJsonObject, type JsonObject } from '../../../utils/jsonRead';
-import { debugPrint, LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../log/LoggerService';
 import { ClientFinancialData } from '../../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
@@ -12,7 +12,7 @@ import { ClientDataResult } from './ClientDataResult';
 import { isTransportError } from '../../network/transportError';
 import { errorText, replyBody } from './clientReplies';
 import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
 const FINANCIAL_UNAVAILABLE = 'Your financial summary could not be loaded. Please try again.';
@@ -62,6 +62,8 @@ export class DuesSource {
   constructor(
     private readonly get: (url: string) => Promise<AxiosResponse>,
     private readonly resolveTargetPlot: TargetPlotResolver,
+    private readonly logger: LoggerService,
+    private readonly localStore: () => LocalStorageService,
   ) {}
 
   /**
@@ -81,7 +83,7 @@ export class DuesSource {
       `[DEVELOPMENT DUES API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" ` +
         `-> GET ${url} & ${url}`,
     );
-    const logger = LoggerService.instance;
+    const logger = this.logger;
     const outcome = await cachedFetch({
       fetch: () => Promise.all([this.get(url), this.get(url)]),
       parse: ([summaryReply, rowsReply]) => {
@@ -92,7 +94,7 @@ export class DuesSource {
         return DevelopmentDuesData.fromSummaryAndDues(rows, targetPlot, summary);
       },
       save: async (dues) => {
-        await LocalStorageService.saveCachedDues(
+        await this.localStore().saveCachedDues(
           targetPlot,
           { ...dues.toJson() },
           scope.cacheBlock,
@@ -128,7 +130,7 @@ export class DuesSource {
   }
 
   private cachedDues(scope: FetchScope): DevelopmentDuesData | null {
-    const cached = LocalStorageService.getCachedDues(scope.targetPlot, scope.cacheBlock, scope.cacheProject);
+    const cached = this.localStore().getCachedDues(scope.targetPlot, scope.cacheBlock, scope.cacheProject);
     if (!cached) return null;
     try {
       return DevelopmentDuesData.fromJson(cached);
@@ -166,7 +168,7 @@ export class DuesSource {
     debugPrint(
       `[CLIENT FINANCIAL API CALL] plotId param="${plotNo}" -> targetPlot="${targetPlot}" -> GET ${url}`,
     );
-    const logger = LoggerService.instance;
+    const logger = this.logger;
     const outcome = await cachedFetch({
       fetch: () => this.get(url),
       parse: (response) => {
@@ -175,7 +177,7 @@ export class DuesSource {
       },
       save: async (_summary, response) => {
         const item = financialItem(response) ?? {};
-        await LocalStorageService.saveCachedFinancial(
+        await this.localStore().saveCachedFinancial(
           targetPlot,
           { ...item },
           scope.cacheBlock,
@@ -195,7 +197,7 @@ export class DuesSource {
   }
 
   private cachedFinancial(scope: FetchScope): ClientFinancialData | null {
-    const cached = LocalStorageService.getCachedFinancial(
+    const cached = this.localStore().getCachedFinancial(
       scope.targetPlot,
       scope.cacheBlock,
       scope.cacheProject,

@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment } from '../../../config/pathSegment';
-import { ThumbStatusService } from '../thumb/ThumbStatusService';
+import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { type JsonObject, listUnder, readText } from '../../../utils/jsonRead';
-import { debugPrint, LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../log/LoggerService';
 import { isTestMerchantType, uniqueReceipts } from '../../models/receiptMergeKey';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import { cachedFetch } from './cachedFetch';
@@ -13,7 +13,7 @@ import { errorText, replyBody } from './clientReplies';
 import { deduplicateReceipts } from './deduplicateReceipts';
 import { getDigitalArchiveReceipts, getHistoricalLedgerReceipts } from './demoReceipts';
 import { type FetchScope, scopeOf, type TargetPlotResolver } from './fetchScope';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 
 const TAG = 'ClientDataService';
 const RECEIPTS_UNAVAILABLE = 'Your receipts could not be loaded. Please check your connection and try again.';
@@ -58,6 +58,9 @@ export class ReceiptsSource {
   constructor(
     private readonly get: (url: string) => Promise<AxiosResponse>,
     private readonly resolveTargetPlot: TargetPlotResolver,
+    private readonly directory: () => ThumbStatusService,
+    private readonly logger: LoggerService,
+    private readonly localStore: () => LocalStorageService,
   ) {}
 
   /**
@@ -78,7 +81,7 @@ export class ReceiptsSource {
         ? targetPlot
         : givenClientId !== ''
           ? givenClientId
-          : ThumbStatusService.resolveClientId(targetPlot);
+          : this.directory().resolveClientId(targetPlot);
     const scope = scopeOf(targetPlot, blockNo, projectId);
     // Never a cache entry without a plot: clients known only by their ids would share it.
     const cacheKeys = [...new Set([targetPlot, lookupId])].filter((key) => key !== '');
@@ -93,14 +96,14 @@ export class ReceiptsSource {
       save: async (records) => {
         const cacheForm = records.map((record) => ({ ...record.toJson() }));
         for (const key of cacheKeys) {
-          await LocalStorageService.saveCachedReceipts(key, cacheForm, scope.cacheBlock, scope.cacheProject);
+          await this.localStore().saveCachedReceipts(key, cacheForm, scope.cacheBlock, scope.cacheProject);
         }
       },
       read: () => this.cachedReceipts(cacheKeys, scope),
       onFailure: (error) => debugPrint(`[RECEIPTS REPLY ERROR] ${errorText(error)}`),
     });
     if (outcome.source === 'fresh') {
-      LoggerService.instance.info(
+      this.logger.info(
         TAG,
         `Fetched ${outcome.value.length} live receipts for ${targetPlot} (pure replacement).`,
       );
@@ -144,7 +147,7 @@ export class ReceiptsSource {
   /** The first cached list of the keys that reads; null when none does. */
   private cachedReceipts(cacheKeys: readonly string[], scope: FetchScope): ReceiptRecord[] | null {
     for (const key of cacheKeys) {
-      const cached = LocalStorageService.getCachedReceipts(key, scope.cacheBlock, scope.cacheProject);
+      const cached = this.localStore().getCachedReceipts(key, scope.cacheBlock, scope.cacheProject);
       if (!cached || cached.length === 0) continue;
       try {
         return cached.map((json) => ReceiptRecord.fromJson(json));

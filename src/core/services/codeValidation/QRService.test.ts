@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
 import { resetServicesForTests } from '../../../app/services';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import type { JsonObject } from '../../../utils/jsonRead';
@@ -17,18 +17,17 @@ const mock = setUpMockBackend();
 let queued: { type: string; data: JsonObject }[];
 
 beforeEach(async () => {
-  secureStorage.use(new FakeSecureStorage());
   await resetServicesForTests();
+  secureStorage.use(new FakeSecureStorage());
   configureInstallationForTests({ mainBackendUrl: mock.backend.mainUrl, certificatePins: [] });
   queued = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  secureStorage.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 const service = (replyLimitMs?: number) =>

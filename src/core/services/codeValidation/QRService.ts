@@ -3,7 +3,6 @@ import type { HttpClient } from '../../network/HttpClient';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/LoggerService';
-import { ApiClient } from '../../network/ApiClient';
 import { withTimeout } from '../../TimeoutError';
 import { OfflineQueue } from '../offline/OfflineQueue';
 import { QRResponse } from './QRResponse';
@@ -47,8 +46,8 @@ export type ScanQueue = Pick<OfflineQueue, 'queueAction'>;
 /** Checks one typed code against the backend; a scan whose request failed is kept in the offline queue. */
 export class QRService {
   constructor(
-    private readonly client: () => HttpClient = () => ApiClient.instance.dio,
-    private readonly queue: ScanQueue = new OfflineQueue(),
+    private readonly client: () => HttpClient,
+    private readonly queue: ScanQueue,
     private readonly replyLimitMs: number = REPLY_LIMIT_MS,
   ) {}
 

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../../log/LoggerService';
 import { PerformanceMonitorService } from './PerformanceMonitorService';
 
+const logger = new LoggerService();
+
 describe('PerformanceMonitorService', () => {
   let debug: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'Date'] });
-    debug = vi.spyOn(LoggerService.instance, 'debug').mockImplementation(() => undefined);
+    debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -16,7 +18,7 @@ describe('PerformanceMonitorService', () => {
   });
 
   it('measures a trace in whole milliseconds and logs it', () => {
-    const monitor = new PerformanceMonitorService();
+    const monitor = new PerformanceMonitorService(logger);
     monitor.startTrace('dues_page_load');
     vi.advanceTimersByTime(1234.7);
     expect(monitor.stopTrace('dues_page_load')).toBe(1234);
@@ -25,7 +27,7 @@ describe('PerformanceMonitorService', () => {
   });
 
   it('answers 0 and logs nothing for a trace that is not running', () => {
-    const monitor = new PerformanceMonitorService();
+    const monitor = new PerformanceMonitorService(logger);
     expect(monitor.stopTrace('never_started')).toBe(0);
     monitor.startTrace('once');
     monitor.stopTrace('once');
@@ -35,7 +37,7 @@ describe('PerformanceMonitorService', () => {
   });
 
   it('measures from the second start when a trace is started twice', () => {
-    const monitor = new PerformanceMonitorService();
+    const monitor = new PerformanceMonitorService(logger);
     monitor.startTrace('receipts_page_load');
     vi.advanceTimersByTime(500);
     monitor.startTrace('receipts_page_load');

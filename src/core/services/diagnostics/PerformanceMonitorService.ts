@@ -1,10 +1,12 @@
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { wiredInstance } from '../../wiring/wiredInstance';
 
 /** Named stopwatches for page loads; each finished trace is logged. */
 export class PerformanceMonitorService {
   private readonly stopwatches = new Map<string, number>();
   private readonly durations = new Map<string, number>();
+
+  constructor(private readonly logger: LoggerService) {}
 
   static get instance(): PerformanceMonitorService {
     return wiredInstance(PerformanceMonitorService);
@@ -22,7 +24,7 @@ export class PerformanceMonitorService {
     this.stopwatches.delete(name);
     const ms = Math.floor(performance.now() - startedAt);
     this.durations.set(name, ms);
-    LoggerService.instance.debug('PerformanceMonitor', `Trace "${name}" completed in ${ms}ms`);
+    this.logger.debug('PerformanceMonitor', `Trace "${name}" completed in ${ms}ms`);
     return ms;
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { parseIsoDateTime } from '../../../utils/dateText';
@@ -20,8 +20,8 @@ const mock = setUpMockBackend();
 let printed: string[];
 
 beforeEach(async () => {
-  secureStorage.use(new FakeSecureStorage());
   await resetServicesForTests();
+  secureStorage.use(new FakeSecureStorage());
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     aiRouterUrl: mock.backend.aiRouterUrl,
@@ -38,12 +38,11 @@ afterEach(async () => {
     for (const secret of [APP_KEY, API_KEY, TOKEN]) expect(line).not.toContain(secret);
   }
   vi.restoreAllMocks();
-  secureStorage.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 const list = (clientId: string, options?: ListClientFilesOptions) =>
-  new FileArchiveService().listClientFiles(clientId, options);
+  FileArchiveService.instance.listClientFiles(clientId, options);
 const ids = (files: readonly { fileId: string }[] | null) => files?.map((file) => file.fileId);
 const archiveReply = (body: unknown, status = 200): MockScenario => ({
   pathPattern: ARCHIVE.source,
@@ -407,11 +406,11 @@ describe('the receipts in hand', () => {
     try {
       const [receipts, listed] = await Promise.all([
         ClientDataService.instance.getReceipts('R-067', '1', 11),
-        new FileArchiveService().listClientFiles('R-067'),
+        FileArchiveService.instance.listClientFiles('R-067'),
       ]);
       expect(receipts.data?.length).toBeGreaterThan(0);
       expect(listed.success).toBe(true);
-      const again = await new FileArchiveService().listClientFiles('R-067');
+      const again = await FileArchiveService.instance.listClientFiles('R-067');
       expect(again.data?.map((file) => file.fileId)).toEqual(listed.data?.map((file) => file.fileId));
       expect(await mock.control.requests({ method: 'GET', path: RECEIPTS })).toHaveLength(1);
       // A reload of the dashboard asks afresh.

@@ -13,12 +13,13 @@ import {
 } from '../../../utils/jsonRead';
 import { ClientArchiveFile } from '../../models/ClientArchiveFile';
 import { archiveDownloadUrl, sanitizeDownloadUrl } from '../../models/archiveDownloadUrl';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { AppError, AppErrorType } from '../../models/AppError';
-import { ErrorHandler } from '../errors/ErrorHandler';
+import type { ErrorHandler } from '../errors/ErrorHandler';
 import { FileArchiveResult } from './FileArchiveResult';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 const TAG = 'FileArchiveService';
 const CLASSIFY_CONTEXT = 'FileArchiveService.listClientFiles';
@@ -153,8 +154,22 @@ function boundedError(error: AppError): AppError {
 }
 
 /** Lists a client's archived documents with the client's receipts merged in as receipt PDFs. */
+export interface FileArchiveCollaborators {
+  apiClient: () => ApiClient;
+  errors: ErrorHandler;
+  logger: LoggerService;
+}
+
 export class FileArchiveService {
-  private readonly logger = LoggerService.instance;
+  private readonly logger: LoggerService;
+
+  constructor(private readonly collaborators: FileArchiveCollaborators) {
+    this.logger = collaborators.logger;
+  }
+
+  static get instance(): FileArchiveService {
+    return wiredInstance(FileArchiveService);
+  }
 
   /** The main backend's own download route for a link handed out for an entry; never fails. */
   static sanitizeDownloadUrl(link: string, fallbackIdentifier: string): string {
@@ -195,11 +210,11 @@ export class FileArchiveService {
         cut(`HTTP ${archive.status}: ${bodyText(archive.data)}`),
         archive.status,
       );
-      ErrorHandler.log(error, { tag: TAG });
+      this.collaborators.errors.log(error, { tag: TAG });
       return FileArchiveResult.failure(error, ARCHIVE_FAILED);
     } catch (failure) {
-      const error = boundedError(ErrorHandler.classify(failure, CLASSIFY_CONTEXT));
-      ErrorHandler.log(error, { tag: TAG });
+      const error = boundedError(this.collaborators.errors.classify(failure, CLASSIFY_CONTEXT));
+      this.collaborators.errors.log(error, { tag: TAG });
       return FileArchiveResult.failure(error);
     }
   }
@@ -212,9 +227,9 @@ export class FileArchiveService {
     let reply: AxiosResponse<unknown> | undefined;
     for (const route of candidates) {
       // The token travels as a query value only, so that no log line built from the route can show it.
-      reply = await ApiClient.instance.dio.get<unknown>(route, {
+      reply = await this.collaborators.apiClient().dio.get<unknown>(route, {
         params: token ? { token } : undefined,
-        headers: keyHeaders(),
+        headers: keyHeaders(this.collaborators.apiClient().keys),
         responseType: 'text',
         validateStatus: replyBelow500,
       });
@@ -243,11 +258,15 @@ export class FileArchiveService {
     const plot = trimmed === '88' ? 'R-067' : trimmed;
     try {
       // The dashboard lists the archive beside its own receipts request: its reply serves both.
-      const reply = await ApiClient.instance.getShared(
-        ApiConfig.clientReceiptsAllUrl(projectId, blockNo, plot),
-        dataRequestSettings(),
-        { acceptRecentMs: RECEIPTS_IN_HAND_MS },
-      );
+      const reply = await this.collaborators
+        .apiClient()
+        .getShared(
+          ApiConfig.clientReceiptsAllUrl(projectId, blockNo, plot),
+          dataRequestSettings(keyHeaders(this.collaborators.apiClient().keys)),
+          {
+            acceptRecentMs: RECEIPTS_IN_HAND_MS,
+          },
+        );
       if (reply.status !== 200 || bodyText(reply.data) === '') return [];
       return listUnder(decodeBody(reply.data), RECEIPT_LIST_KEYS)
         .filter(isJsonObject)

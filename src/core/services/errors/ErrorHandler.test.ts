@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../navigation/AppNavigator';
 import { TimeoutError } from '../../TimeoutError';
 import { AppError, AppErrorType } from '../../models/AppError';
 import { ErrorHandler } from './ErrorHandler';
@@ -14,6 +13,9 @@ function reply(status: number, data: unknown): AxiosResponse {
 function httpFailure(code: string, message: string, response?: AxiosResponse): AxiosError {
   return new AxiosError(message, code, undefined, undefined, response);
 }
+
+const logger = new LoggerService();
+const errors = new ErrorHandler(logger);
 
 describe('ErrorHandler.classify', () => {
   it.each([
@@ -122,7 +124,7 @@ describe('ErrorHandler.classify', () => {
       null,
     ],
   ])('classifies %s', (_case, error, type, msg, detail, status) => {
-    const classified = ErrorHandler.classify(error, 'Login');
+    const classified = errors.classify(error, 'Login');
     expect({ ...classified }).toEqual({ type, msg, detail, status });
   });
 
@@ -132,7 +134,7 @@ describe('ErrorHandler.classify', () => {
         throw new Error('no text');
       },
     };
-    const classified = ErrorHandler.classify(unprintable, 'Login');
+    const classified = errors.classify(unprintable, 'Login');
     expect(classified.type).toBe(AppErrorType.unknown);
     expect(classified.detail).toBe('[Login] Unknown error: [object Object]');
   });
@@ -156,43 +158,8 @@ describe('ErrorHandler.log', () => {
     ['the default tag', undefined, 'ErrorHandler'],
     ['a given tag', 'ReceiptsPage', 'ReceiptsPage'],
   ])('logs the detail at error level under %s', (_case, tag, expectedTag) => {
-    const error = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
-    ErrorHandler.log(new AppError(AppErrorType.unknown, 'm', '[X] detail'), tag ? { tag } : undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    errors.log(new AppError(AppErrorType.unknown, 'm', '[X] detail'), tag ? { tag } : undefined);
     expect(error).toHaveBeenCalledWith(expectedTag, '[X] detail');
-  });
-});
-
-describe('ErrorHandler.showErrorDialog', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  const error = new AppError(AppErrorType.noConnection, 'Unable to connect.', '[Login] detail');
-
-  function navigatorWithHome(): AppNavigator {
-    const navigator = new AppNavigator();
-    navigator.setRouteTable({ '/': { build: () => 'home' } });
-    navigator.start();
-    return navigator;
-  }
-
-  it('logs the error, shows a dialog that a tap outside closes, and settles once it is closed', async () => {
-    const logged = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
-    const navigator = navigatorWithHome();
-    const closed = ErrorHandler.showErrorDialog(navigator, error, 'Login failed');
-    const dialog = navigator.currentRoute;
-    expect(logged).toHaveBeenCalledWith('ErrorHandler', '[Login] detail');
-    expect([dialog?.kind, dialog?.barrierDismissible]).toEqual(['dialog', true]);
-    if (dialog) navigator.dismissByBarrier(dialog);
-    await expect(closed).resolves.toBeUndefined();
-    expect(navigator.currentRoute?.settings.name).toBe('/');
-  });
-
-  it('only logs for a caller that has gone away', async () => {
-    const logged = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
-    const navigator = navigatorWithHome();
-    const gone = new AbortController();
-    gone.abort();
-    await ErrorHandler.showErrorDialog(navigator, error, 'Login failed', { signal: gone.signal });
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,10 +1,8 @@
 import type { AxiosError } from 'axios';
-import type { AppNavigator } from '../../navigation/AppNavigator';
-import { lazyView } from '../../navigation/lazyView';
 import { isTransportError, TIMEOUT_CODES } from '../../network/transportError';
-import type { ErrorDialogProps } from '../../widgets/ErrorDialog';
 import { AppError, AppErrorType } from '../../models/AppError';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 const TIMEOUT_MESSAGE = 'The request timed out. Please check your connection and try again.';
 const NO_CONNECTION_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';
@@ -58,16 +56,17 @@ function isTimeoutException(error: unknown): error is { name: string; message?: 
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 
-// Shown only on a failure: its code is not part of the start.
-const errorDialog = lazyView<ErrorDialogProps>(() =>
-  import('../../widgets/ErrorDialog').then((module) => module.ErrorDialog),
-);
-
-/** Classifies failures, logs them and shows them in the standard dialog. */
+/** Classifies failures and logs them; `showErrorDialog` shows them. */
 export class ErrorHandler {
-  static classify(error: unknown, tag: string): AppError {
+  constructor(private readonly logger: LoggerService) {}
+
+  static get instance(): ErrorHandler {
+    return wiredInstance(ErrorHandler);
+  }
+
+  classify(error: unknown, tag: string): AppError {
     const prefix = `[${tag}] `;
-    if (isTransportError(error)) return ErrorHandler.classifyHttpFailure(error, prefix);
+    if (isTransportError(error)) return classifyHttpFailure(error, prefix);
     if (isTimeoutException(error)) {
       return new AppError(
         AppErrorType.networkTimeout,
@@ -82,69 +81,52 @@ export class ErrorHandler {
     );
   }
 
-  static log(error: AppError, { tag = 'ErrorHandler' }: { tag?: string } = {}): void {
-    LoggerService.instance.error(tag, error.detail);
+  log(error: AppError, { tag = 'ErrorHandler' }: { tag?: string } = {}): void {
+    this.logger.error(tag, error.detail);
   }
+}
 
-  /**
-   * Logs the error, then shows it in a dialog that a tap outside or "OK" closes; settles when it is closed.
-   * A caller whose view has gone away (`signal` aborted) only logs.
-   */
-  static async showErrorDialog(
-    navigator: AppNavigator,
-    error: AppError,
-    title: string,
-    { signal }: { signal?: AbortSignal } = {},
-  ): Promise<void> {
-    ErrorHandler.log(error);
-    if (signal?.aborted) return;
-    await navigator.showDialog((route) =>
-      errorDialog.build({ error, title, onDismiss: () => route.close() }),
-    );
-  }
-
-  private static classifyHttpFailure(error: AxiosError, prefix: string): AppError {
-    const code = error.code ?? '';
-    const message = error.message;
-    if (code === 'ERR_CANCELED') {
-      return new AppError(
-        AppErrorType.unknown,
-        NETWORK_ERROR_MESSAGE,
-        `${prefix}AxiosError (cancel): ${message}`,
-      );
-    }
-    if (TIMEOUT_CODES.has(code)) {
-      return new AppError(
-        AppErrorType.networkTimeout,
-        TIMEOUT_MESSAGE,
-        `${prefix}AxiosError (timeout): ${message}`,
-      );
-    }
-    if (BAD_RESPONSE_CODES.has(code) || error.response) {
-      const status = error.response?.status ?? null;
-      return new AppError(
-        AppErrorType.apiError,
-        ErrorHandler.apiStatusMessage(status),
-        `${prefix}HTTP ${status ?? 'null'}: ${bodyText(error.response?.data)}`,
-        status,
-      );
-    }
-    if (CONNECTION_ERROR_CODES.has(code)) {
-      return new AppError(
-        AppErrorType.noConnection,
-        NO_CONNECTION_MESSAGE,
-        `${prefix}AxiosError (connection error): ${message}`,
-      );
-    }
+function classifyHttpFailure(error: AxiosError, prefix: string): AppError {
+  const code = error.code ?? '';
+  const message = error.message;
+  if (code === 'ERR_CANCELED') {
     return new AppError(
       AppErrorType.unknown,
       NETWORK_ERROR_MESSAGE,
-      `${prefix}AxiosError (${code || 'unknown'}): ${message}`,
+      `${prefix}AxiosError (cancel): ${message}`,
     );
   }
-
-  private static apiStatusMessage(status: number | null): string {
-    if (status === null) return 'A server error occurred. Please try again.';
-    return STATUS_MESSAGES[status] ?? `Server returned an error (HTTP ${status}). Please try again.`;
+  if (TIMEOUT_CODES.has(code)) {
+    return new AppError(
+      AppErrorType.networkTimeout,
+      TIMEOUT_MESSAGE,
+      `${prefix}AxiosError (timeout): ${message}`,
+    );
   }
+  if (BAD_RESPONSE_CODES.has(code) || error.response) {
+    const status = error.response?.status ?? null;
+    return new AppError(
+      AppErrorType.apiError,
+      apiStatusMessage(status),
+      `${prefix}HTTP ${status ?? 'null'}: ${bodyText(error.response?.data)}`,
+      status,
+    );
+  }
+  if (CONNECTION_ERROR_CODES.has(code)) {
+    return new AppError(
+      AppErrorType.noConnection,
+      NO_CONNECTION_MESSAGE,
+      `${prefix}AxiosError (connection error): ${message}`,
+    );
+  }
+  return new AppError(
+    AppErrorType.unknown,
+    NETWORK_ERROR_MESSAGE,
+    `${prefix}AxiosError (${code || 'unknown'}): ${message}`,
+  );
+}
+
+function apiStatusMessage(status: number | null): string {
+  if (status === null) return 'A server error occurred. Please try again.';
+  return STATUS_MESSAGES[status] ?? `Server returned an error (HTTP ${status}). Please try again.`;
 }

@@ -6,7 +6,6 @@ import {
   type FaceDetectorPort,
 } from '../../../platform/faceDetector/FaceDetectorPort';
 import { debugPrint } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
 
 export const EMBEDDING_LENGTH = 128;
 
@@ -42,10 +41,6 @@ export class FaceBiometricService {
   readonly embeddingVersion = '1.0';
 
   constructor(private readonly _detectors: FaceDetectorPort) {}
-
-  static get instance(): FaceBiometricService {
-    return wiredInstance(FaceBiometricService);
-  }
 
   /**
    * Makes the detector once and starts loading its models, without waiting, so that they are ready by

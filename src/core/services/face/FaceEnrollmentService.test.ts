@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../../app/services';
 import { LoggerService, LogLevel } from '../../log/LoggerService';
 import { FaceEnrollmentResult } from './FaceEnrollmentResult';
 import {
@@ -8,20 +9,21 @@ import {
   type FaceEnrollmentSubmission,
 } from './FaceEnrollmentService';
 
+const logger = new LoggerService();
 const PHOTO = { path: '/tmp/camera/CAP_1_1.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8])]) };
 
-afterEach(() => {
-  faceEnrollmentSubmission.reset();
+afterEach(async () => {
   vi.restoreAllMocks();
+  await resetServicesForTests();
 });
 
 describe('FaceEnrollmentService', () => {
   it('reports that enrolment is not available, and logs the call with the photo path', async () => {
-    const service = new FaceEnrollmentService();
+    const service = new FaceEnrollmentService(logger, faceEnrollmentSubmission.get());
     expect(service.canSubmit).toBe(false);
     const result = await service.submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(false, FACE_ENROLLMENT_UNAVAILABLE));
-    expect(LoggerService.instance.entries.at(-1)).toMatchObject({
+    expect(logger.entries.at(-1)).toMatchObject({
       level: LogLevel.info,
       tag: 'FaceEnrollmentService',
       message: 'submitFaceEnrollment called for plot: R-067 with image: /tmp/camera/CAP_1_1.jpg',
@@ -33,7 +35,7 @@ describe('FaceEnrollmentService', () => {
       async () => new FaceEnrollmentResult(true, 'Facial profile recorded.'),
     );
     faceEnrollmentSubmission.use({ available: true, submit });
-    const service = new FaceEnrollmentService();
+    const service = new FaceEnrollmentService(logger, faceEnrollmentSubmission.get());
     expect(service.canSubmit).toBe(true);
     const result = await service.submitFaceEnrollment(PHOTO, 'R-067');
     expect(result).toEqual(new FaceEnrollmentResult(true, 'Facial profile recorded.'));
@@ -41,8 +43,8 @@ describe('FaceEnrollmentService', () => {
   });
 
   it('turns a submission that throws into a failure, logged', async () => {
-    const error = vi.spyOn(LoggerService.instance, 'error').mockImplementation(() => undefined);
-    const service = new FaceEnrollmentService({
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const service = new FaceEnrollmentService(logger, {
       available: true,
       submit: async () => {
         throw new Error('offline');

@@ -1,5 +1,5 @@
 import { PortSlot } from '../../../platform/PortSlot';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { FaceEnrollmentResult } from './FaceEnrollmentResult';
 
 /** The face portrait handed in for enrolment: the JPEG and where the camera wrote it. */
@@ -37,7 +37,10 @@ const TAG = 'FaceEnrollmentService';
 
 /** The face enrolment screen's service: hands the portrait to the submission. */
 export class FaceEnrollmentService {
-  constructor(private readonly submission: FaceEnrollmentSubmission = faceEnrollmentSubmission.get()) {}
+  constructor(
+    private readonly logger: LoggerService,
+    private readonly submission: FaceEnrollmentSubmission,
+  ) {}
 
   /** A submission can succeed; while it cannot, the screen says so before the client captures. */
   get canSubmit(): boolean {
@@ -46,17 +49,11 @@ export class FaceEnrollmentService {
 
   /** Never rejects, and never reports success for a portrait that was not taken. */
   async submitFaceEnrollment(photo: FaceEnrollmentPhoto, plotNo: string): Promise<FaceEnrollmentResult> {
-    LoggerService.instance.info(
-      TAG,
-      `submitFaceEnrollment called for plot: ${plotNo} with image: ${photo.path}`,
-    );
+    this.logger.info(TAG, `submitFaceEnrollment called for plot: ${plotNo} with image: ${photo.path}`);
     try {
       return await this.submission.submit(photo, plotNo);
     } catch (error) {
-      LoggerService.instance.error(
-        TAG,
-        `Face enrolment submission failed for plot: ${plotNo}: ${String(error)}`,
-      );
+      this.logger.error(TAG, `Face enrolment submission failed for plot: ${plotNo}: ${String(error)}`);
       return FaceEnrollmentResult.failure(`The face portrait could not be sent: ${String(error)}`);
     }
   }

@@ -86,7 +86,7 @@ describe('FaceHistoryService', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     BoxStore.instance.init(env.documents);
-    service = new FaceHistoryService(() => BoxStore.instance);
+    service = new FaceHistoryService(() => BoxStore.instance, LoggerService.instance);
   });
 
   afterEach(async () => {
@@ -163,7 +163,7 @@ describe('FaceHistoryService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const failing = new FaceHistoryService(() => {
       throw new Error('no store');
-    });
+    }, LoggerService.instance);
     const before = LoggerService.instance.entries.length;
     await failing.recordAttempt(attemptAt(1));
     await failing.recordAttempt(attemptAt(2));

@@ -1,8 +1,7 @@
 import { FaceVerificationAttempt } from '../../models/FaceVerificationAttempt';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
-import { wiredInstance } from '../../wiring/wiredInstance';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { type LoggerService, LogLevel } from '../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { newestFirst, openHistoryBox, readStoredItems, storedList } from '../biometrics/storedHistoryItems';
@@ -24,14 +23,13 @@ const storedMaps = (items: readonly unknown[]): JsonObject[] => readStoredItems(
 export class FaceHistoryService {
   private readonly _memoryHistory = new Map<string, FaceVerificationAttempt[]>();
 
-  constructor(private readonly store: () => BoxStore) {}
-
-  static get instance(): FaceHistoryService {
-    return wiredInstance(FaceHistoryService);
-  }
+  constructor(
+    private readonly store: () => BoxStore,
+    private readonly logger: LoggerService,
+  ) {}
 
   private _getBox(): Promise<Box | null> {
-    return openHistoryBox(this.store, FACE_HISTORY_BOX, TAG);
+    return openHistoryBox(this.store, FACE_HISTORY_BOX, TAG, this.logger);
   }
 
   /** Recordings for one client must not overlap: each rewrites the whole list. A failed write rejects. */
@@ -50,7 +48,7 @@ export class FaceHistoryService {
       list.splice(FACE_HISTORY_LIMIT);
       await box.put(key, list);
     }
-    LoggerService.instance.info(
+    this.logger.info(
       TAG,
       `Recorded face attempt for ${id}: match=${attempt.isMatch}, score=${new Real(attempt.score).toString()}`,
     );
@@ -69,8 +67,7 @@ export class FaceHistoryService {
     const attempts = readStoredItems(
       stored,
       (json) => FaceVerificationAttempt.fromJson(json),
-      (error) =>
-        LoggerService.instance.log(LogLevel.warning, TAG, `Failed to parse attempt: ${String(error)}`),
+      (error) => this.logger.log(LogLevel.warning, TAG, `Failed to parse attempt: ${String(error)}`),
     );
     return attempts.sort(newestFirst);
   }

@@ -4,6 +4,8 @@ import {
   TEST_API_KEY,
   TEST_APP_KEY,
 } from '../../../testing/unit/clientDataTestEnvironment';
+import { LoggerService } from '../../log/LoggerService';
+import { ApiClient } from '../../network/ApiClient';
 import { FaceMatcherService } from './FaceMatcherService';
 import { FaceMatchResult } from './FaceMatchResult';
 import { writeJson } from '../../json/writeJson';
@@ -24,7 +26,10 @@ const fields = (result: FaceMatchResult) => [
 
 describe('FaceMatcherService.match', () => {
   it('posts the trimmed client and photo with the threshold, liveness and the keys', async () => {
-    const result = await new FaceMatcherService().match('  R-067 ', ` ${PHOTO} `);
+    const result = await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(
+      '  R-067 ',
+      ` ${PHOTO} `,
+    );
     expect(fields(result)).toEqual([true, true, 0.95, true, 'R-067', 'Face matched.', 200]);
     const [request] = await env.control.requests({ path: MATCH });
     expect(JSON.parse(request!.body)).toEqual({
@@ -46,15 +51,9 @@ describe('FaceMatcherService.match', () => {
     ['  ', PHOTO, 'Client identifier cannot be empty.'],
     ['R-067', '   ', 'Live photo base64 payload cannot be empty.'],
   ])('refuses %j and %j before any request', async (client, photo, message) => {
-    expect(fields(await new FaceMatcherService().match(client, photo))).toEqual([
-      false,
-      false,
-      0,
-      false,
-      null,
-      message,
-      400,
-    ]);
+    expect(
+      fields(await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(client, photo)),
+    ).toEqual([false, false, 0, false, null, message, 400]);
     expect(await env.control.requests({ path: MATCH })).toEqual([]);
   });
 
@@ -82,7 +81,9 @@ describe('FaceMatcherService.match', () => {
     ['"matched" as text', { body: { matched: 'true' } }, [false, false, 0, false, null, null, 200]],
   ])('reads a 200 with %s', async (_case, reply, expected) => {
     await env.control.script({ path: MATCH, status: 200, ...reply });
-    expect(fields(await new FaceMatcherService().match('R-067', PHOTO))).toEqual(expected);
+    expect(
+      fields(await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match('R-067', PHOTO)),
+    ).toEqual(expected);
   });
 
   it.each([
@@ -115,22 +116,19 @@ describe('FaceMatcherService.match', () => {
     [503, { body: {} }, 'Internal AI matching service error. Please try again.', null],
   ])('answers a %i with its message', async (status, reply, message, line) => {
     await env.control.script({ path: MATCH, status, ...reply });
-    expect(fields(await new FaceMatcherService().match('R-067', PHOTO))).toEqual([
-      false,
-      false,
-      0,
-      false,
-      null,
-      message,
-      status,
-    ]);
+    expect(
+      fields(await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match('R-067', PHOTO)),
+    ).toEqual([false, false, 0, false, null, message, status]);
     if (line) expect(env.logged).toContain(line);
   });
 
   it('shows an error page as its text only, cut short', async () => {
     const page = `<html><head><style>p{}</style></head><body><h1>Internal Server Error</h1><p>${'x'.repeat(400)}</p></body></html>`;
     await env.control.script({ path: MATCH, status: 500, rawBody: page, contentType: 'text/html' });
-    const result = await new FaceMatcherService().match('R-067', PHOTO);
+    const result = await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(
+      'R-067',
+      PHOTO,
+    );
     expect(result.statusCode).toBe(500);
     expect(result.message).not.toContain('<');
     expect(result.message?.startsWith('Internal Server Error x')).toBe(true);
@@ -139,7 +137,10 @@ describe('FaceMatcherService.match', () => {
 
   it('answers a refused connection without a status', async () => {
     await env.control.script({ path: MATCH, refuse: true });
-    const result = await new FaceMatcherService().match('R-067', PHOTO);
+    const result = await new FaceMatcherService(ApiClient.instance, LoggerService.instance).match(
+      'R-067',
+      PHOTO,
+    );
     expect([result.success, result.statusCode]).toEqual([false, null]);
     expect(result.message?.startsWith('Connection failed: ')).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
-import { LoggerService } from '../../log/LoggerService';
-import { ApiClient } from '../../network/ApiClient';
+import type { LoggerService } from '../../log/LoggerService';
+import type { ApiClient } from '../../network/ApiClient';
 import { keyHeaders } from '../../network/keyHeaders';
 import { FaceMatchResult } from './FaceMatchResult';
 
@@ -64,17 +64,26 @@ function readableMessage(text: string): string {
 
 /** Asks the main backend whether a live photo shows one client (a one-to-one match). Never rejects. */
 export class FaceMatcherService {
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly logger: LoggerService,
+  ) {}
+
   async match(clientId: string, livePhotoBase64: string): Promise<FaceMatchResult> {
     const id = clientId.trim();
     if (id === '') return FaceMatchResult.failure('Client identifier cannot be empty.', 400);
     const photo = livePhotoBase64.trim();
     if (photo === '') return FaceMatchResult.failure('Live photo base64 payload cannot be empty.', 400);
-    const logger = LoggerService.instance;
+    const logger = this.logger;
     try {
-      const response = await ApiClient.instance.dio.post<unknown>(
+      const response = await this.apiClient.dio.post<unknown>(
         MATCH_PATH,
         { client_id: id, live_photo: photo, threshold: 0.9, require_liveness: true },
-        { headers: keyHeaders(), validateStatus: (status) => status < 600, responseType: 'text' },
+        {
+          headers: keyHeaders(this.apiClient.keys),
+          validateStatus: (status) => status < 600,
+          responseType: 'text',
+        },
       );
       const status = response.status;
       const body = bodyOf(response.data);

@@ -1,7 +1,5 @@
 import { bytesToBase64 } from '../../../platform/base64';
-import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/FilesPort';
-import { imageCodec } from '../../../platform/imageCodec/imageCodec';
 import type { ImageCodecPort } from '../../../platform/imageCodec/ImageCodecPort';
 import { resizeNearest } from '../../../platform/imageCodec/resizeNearest';
 
@@ -24,8 +22,8 @@ export function sentSize(width: number, height: number): { width: number; height
 /** Prepares a camera photo for identification: upright, at most 1024 pixels a side, JPEG of quality 88. */
 export class FacialImageProcessor {
   constructor(
-    private readonly _files: () => FilesPort = () => files.get(),
-    private readonly _codec: () => ImageCodecPort = () => imageCodec.get(),
+    private readonly _files: () => FilesPort,
+    private readonly _codec: () => ImageCodecPort,
   ) {}
 
   /** Rejects with "Failed to decode image bytes into valid bitmap" when the photo cannot be decoded. */

@@ -15,8 +15,13 @@ import {
   SUPERSEDED_MESSAGE,
 } from './FacialService';
 import { OfflineQueue } from '../offline/OfflineQueue';
+import { FaceServices } from '../../../app/features/FaceServices';
+import { services } from '../../../app/services';
+import { files } from '../../../platform/files/files';
 
 const env = setUpClientDataTestEnvironment();
+/** A new facial service, built as the face services build it. */
+const facial = () => new FaceServices(services()).facial;
 const FACIAL_KEY = 'facial-identify-key-7f3a';
 const IDENTIFY = '/api/facial/identify';
 const UPLOAD = '/ords/qz/ai_financial/api/biometric/upload';
@@ -42,7 +47,7 @@ describe('FacialService.verifyFace', () => {
       client_name: 'Samina Qadir',
       score: 0.97,
     });
-    const result = await new FacialService().verifyFace(photo);
+    const result = await facial().verifyFace(photo);
     expect(result).toEqual({
       matched: true,
       clientId: '88',
@@ -65,7 +70,7 @@ describe('FacialService.verifyFace', () => {
 
   it('keeps a stored key over a later configured one', async () => {
     await env.store.secure.write(FACIAL_KEY_ENTRY, 'stored-key-0001');
-    await new FacialService().verifyFace(photo);
+    await facial().verifyFace(photo);
     const [request] = await env.control.requests({ host: 'facial', path: IDENTIFY });
     expect(request?.headers['x-api-key']).toBe('stored-key-0001');
   });
@@ -113,7 +118,7 @@ describe('FacialService.verifyFace', () => {
     ],
   ])('reads %s', async (_case, reply, [matched, clientId, plotId, score, message, unrecognized]) => {
     await identifyReply(reply);
-    const result = await new FacialService().verifyFace(photo);
+    const result = await facial().verifyFace(photo);
     expect([
       result.matched,
       result.clientId,
@@ -131,7 +136,7 @@ describe('FacialService.verifyFace', () => {
     ['a 200 that is no object', 200, [1, 2]],
   ])('answers the general failure for %s', async (_case, status, body) => {
     await identifyReply(body, status);
-    const result = await new FacialService().verifyFace(photo);
+    const result = await facial().verifyFace(photo);
     expect([result.matched, result.score, result.message, result.unrecognized]).toEqual([
       false,
       -1,
@@ -142,7 +147,7 @@ describe('FacialService.verifyFace', () => {
 
   it('sends nothing for a photo it cannot decode', async () => {
     await env.store.files.writeFile(photo, new Uint8Array([1, 2, 3]));
-    const result = await new FacialService().verifyFace(photo);
+    const result = await facial().verifyFace(photo);
     expect([result.matched, result.score, result.message]).toEqual([false, -1, NO_FACE_MESSAGE]);
     expect(await env.control.requests({ host: 'facial' })).toEqual([]);
     expect(env.printed.some((line) => line.startsWith('[VERIFY-FACE] Error processing live_photo: '))).toBe(
@@ -155,7 +160,7 @@ describe('FacialService.verifyFace', () => {
       { host: 'facial', path: IDENTIFY, delayMs: 400, times: 1, body: { matched: true, plot_id: 'R-067' } },
       { host: 'facial', path: IDENTIFY, body: { matched: true, plot_id: 'R-101' } },
     );
-    const service = new FacialService();
+    const service = facial();
     const first = service.verifyFace(photo);
     await env.untilRecorded({ host: 'facial', path: IDENTIFY }, 1);
     const second = await service.verifyFace(photo);
@@ -183,7 +188,7 @@ describe('FacialService.uploadBiometricScan', () => {
   const embedding = Array.from({ length: 128 }, () => Math.sqrt(1 / 128));
 
   it('posts the template and answers true when the backend stored it', async () => {
-    await expect(new FacialService().uploadBiometricScan('R-067', embedding)).resolves.toBe(true);
+    await expect(facial().uploadBiometricScan('R-067', embedding)).resolves.toBe(true);
     const [request] = await env.control.requests({ path: UPLOAD });
     expect(request?.status).toBe(201);
     const body = JSON.parse(request!.body) as Record<string, unknown>;
@@ -204,7 +209,7 @@ describe('FacialService.uploadBiometricScan', () => {
       embedding,
     });
     expect(body.scan_timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
-    expect(await new OfflineQueue().actions()).toEqual([]);
+    expect(await OfflineQueue.instance.actions()).toEqual([]);
   });
 
   it.each([
@@ -213,8 +218,8 @@ describe('FacialService.uploadBiometricScan', () => {
     [404, 1],
   ])('answers false for a %i and queues %i upload', async (status, queued) => {
     await env.control.script({ path: UPLOAD, status, body: { success: false } });
-    await expect(new FacialService().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
-    const actions = await new OfflineQueue().actions();
+    await expect(facial().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
+    const actions = await OfflineQueue.instance.actions();
     expect(actions).toHaveLength(queued);
     if (queued)
       expect(actions[0]).toMatchObject({ type: 'BIOMETRIC_UPLOAD', data: { client_id: 'R-067', embedding } });
@@ -222,12 +227,12 @@ describe('FacialService.uploadBiometricScan', () => {
 
   it('queues an upload whose connection was refused, and a later run sends it', async () => {
     await env.control.script({ path: UPLOAD, refuse: true, times: 1 });
-    await expect(new FacialService().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
-    await expect(new OfflineQueue().syncQueue()).resolves.toEqual({ succeeded: 1, failed: 0 });
+    await expect(facial().uploadBiometricScan('R-067', embedding)).resolves.toBe(false);
+    await expect(OfflineQueue.instance.syncQueue()).resolves.toEqual({ succeeded: 1, failed: 0 });
     const uploads = await env.control.requests({ path: UPLOAD });
     expect(uploads.map((request) => request.status)).toEqual([undefined, 201]);
     expect(JSON.parse(uploads[1]!.body)).toEqual(JSON.parse(uploads[0]!.body));
-    expect(await new OfflineQueue().actions()).toEqual([]);
+    expect(await OfflineQueue.instance.actions()).toEqual([]);
   });
 });
 
@@ -244,7 +249,10 @@ describe('FacialImageProcessor', () => {
 
   it('re-encodes a photo upright at its sent size', async () => {
     await env.store.files.writeFile(photo, flatJpeg(1025, 10, 90));
-    const { jpegBytes, livePhoto } = await new FacialImageProcessor().processAndSavePhoto(photo);
+    const { jpegBytes, livePhoto } = await new FacialImageProcessor(
+      () => files.get(),
+      () => imageCodec.get(),
+    ).processAndSavePhoto(photo);
     const decoded = await new NodeImageCodec().decode(jpegBytes);
     expect([decoded.width, decoded.height]).toEqual([1024, 10]);
     expect(Buffer.from(livePhoto, 'base64')).toEqual(Buffer.from(jpegBytes));
@@ -252,8 +260,11 @@ describe('FacialImageProcessor', () => {
 
   it('refuses a photo that does not decode', async () => {
     await env.store.files.writeFile(photo, new Uint8Array([0, 1]));
-    await expect(new FacialImageProcessor().processAndSavePhoto(photo)).rejects.toThrow(
-      'Failed to decode image bytes into valid bitmap',
-    );
+    await expect(
+      new FacialImageProcessor(
+        () => files.get(),
+        () => imageCodec.get(),
+      ).processAndSavePhoto(photo),
+    ).rejects.toThrow('Failed to decode image bytes into valid bitmap');
   });
 });

@@ -1,22 +1,21 @@
 import { AxiosError } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { installation, installationDefaults } from '../../../config/installation';
-import { SecureConfigService } from '../../../config/SecureConfigService';
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
+import type { SecureConfigService } from '../../../config/SecureConfigService';
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { DateTime } from '../../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { API_KEY_HEADER } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { postBiometricUpload, uploadAccepted } from '../biometrics/biometricUploadRequest';
 import type { FacialImageProcessor } from './FacialImageProcessor';
 import { FaceVerificationResult } from './FaceVerificationResult';
-import { LocalStorageService } from '../localStore/LocalStorageService';
-import { OfflineQueue } from '../offline/OfflineQueue';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
+import type { OfflineQueue } from '../offline/OfflineQueue';
 
 export type TemplateUploadOutcome = 'uploaded' | 'queued' | 'notStored';
 
@@ -53,19 +52,20 @@ function errorText(error: unknown): string {
  * The face services of the backends: identification of a face photo (1:N) on the facial identify host,
  * which alone decides who the face is, and the upload of a newly enrolled face template.
  */
+export interface FacialCollaborators {
+  apiClient: () => ApiClient;
+  keys: SecureConfigService;
+  storage: () => SecureStoragePort;
+  queue: OfflineQueue;
+  localStore: () => LocalStorageService;
+  /** Made with the first photo, so that the image code need not load with the start-up bundle. */
+  processor: () => Promise<FacialImageProcessor>;
+}
+
 export class FacialService {
   private _scanCounter = 0;
 
-  constructor(
-    // The image code loads with the first photo, not with the start-up bundle.
-    private readonly _processor: () => Promise<FacialImageProcessor> = async () =>
-      new (await import('./FacialImageProcessor')).FacialImageProcessor(),
-    private readonly _queue: OfflineQueue = new OfflineQueue(),
-  ) {}
-
-  static get instance(): FacialService {
-    return wiredInstance(FacialService);
-  }
+  constructor(private readonly collaborators: FacialCollaborators) {}
 
   /** Identifies the face in a photo file. Never rejects; a newer call makes this one answer superseded. */
   async verifyFace(photoPath: string): Promise<FaceVerificationResult> {
@@ -74,7 +74,7 @@ export class FacialService {
     debugPrint(`[VERIFY-FACE] fresh scan started (Scan ID: ${scanId})`);
     let livePhoto = '';
     try {
-      livePhoto = (await (await this._processor()).processAndSavePhoto(photoPath)).livePhoto;
+      livePhoto = (await (await this.collaborators.processor()).processAndSavePhoto(photoPath)).livePhoto;
     } catch (error) {
       debugPrint(`[VERIFY-FACE] Error processing live_photo: ${String(error)}`);
     }
@@ -84,7 +84,7 @@ export class FacialService {
     try {
       const key = await this._getOrInitApiKey();
       const response = await withTimeout(
-        ApiClient.instance.dio.post<unknown>(
+        this.collaborators.apiClient().dio.post<unknown>(
           ApiConfig.facialIdentifyUrl,
           {
             live_photo: livePhoto,
@@ -158,13 +158,15 @@ export class FacialService {
       plot_id: clientId,
       embedding: embedding.map((value) => new Real(value)),
       scan_timestamp: DateTime.now().toIso8601String(),
-      device_id: LocalStorageService.getDeviceId(),
+      device_id: this.collaborators.localStore().getDeviceId(),
     };
     try {
-      return uploadAccepted(await postBiometricUpload(body)) ? 'uploaded' : 'notStored';
+      return uploadAccepted(await postBiometricUpload(this.collaborators.apiClient().dio, body))
+        ? 'uploaded'
+        : 'notStored';
     } catch (error) {
       debugPrint(`[FACIAL SERVICE] Face template upload for ${clientId} failed, queued: ${errorText(error)}`);
-      await this._queue.queueAction(BIOMETRIC_UPLOAD, body);
+      await this.collaborators.queue.queueAction(BIOMETRIC_UPLOAD, body);
       return 'queued';
     }
   }
@@ -172,14 +174,14 @@ export class FacialService {
   /** The facial key: the stored one, else the configured one, which is then stored. */
   async _getOrInitApiKey(): Promise<string> {
     try {
-      const storage = secureStorage.get();
+      const storage = this.collaborators.storage();
       const stored = await storage.read(FACIAL_KEY_ENTRY);
       if (stored) return stored;
-      const configured = SecureConfigService.instance.getFacialApiKey();
+      const configured = this.collaborators.keys.getFacialApiKey();
       await storage.write(FACIAL_KEY_ENTRY, configured);
       return configured;
     } catch {
-      return ApiConfig.facialApiKey;
+      return this.collaborators.keys.getFacialApiKey();
     }
   }
 
@@ -192,7 +194,7 @@ export class FacialService {
   /** The active templates with an embedding, in the box's key order. */
   async getAllEnrolledClients(): Promise<BiometricTemplate[]> {
     try {
-      const box = LocalStorageService.biometricBox();
+      const box = this.collaborators.localStore().biometricBox();
       const enrolled = box
         .keys()
         .map((key) => box.get(key))

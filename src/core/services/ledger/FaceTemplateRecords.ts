@@ -1,9 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { DateTime } from '../../../utils/DateTime';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
-import { pinnedHttpClient } from '../../network/HttpClient';
+import type { HttpClient } from '../../network/HttpClient';
 import type { Box } from '../../store/Box';
 import { BiometricDeletionQueue } from './BiometricDeletionQueue';
 import { CoalescedRun } from '../offline/CoalescedRun';
@@ -14,6 +14,9 @@ const TAG = 'LedgerService';
 const LOCAL_ONLY_PREFIX = 'TEST-';
 
 export interface FaceTemplateParts {
+  logger: LoggerService;
+  /** A new pinned client, without the shared client's keys and dispatch steps. */
+  pinnedClient: () => HttpClient;
   /** The encrypted box "biometric_templates". */
   templates: () => Box<BiometricTemplate>;
   /** The box "app_data", which keeps the revocations still owed to the backend. */
@@ -131,7 +134,7 @@ export class FaceTemplateRecords {
       try {
         await this.deletionQueue.add(clientId);
       } catch (error) {
-        LoggerService.instance.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
+        this.parts.logger.error(TAG, `Could not store the revocation of ${clientId}: ${String(error)}`);
         this.unkeptDeletions.add(clientId);
       }
     }
@@ -173,14 +176,14 @@ export class FaceTemplateRecords {
         url = ApiConfig.biometricDeleteUrl(clientId);
       } catch (error) {
         // Such an id can never be sent; kept, it would hold up every later revocation.
-        LoggerService.instance.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
+        this.parts.logger.warning(TAG, `Dropped the revocation of ${clientId}: ${String(error)}`);
         this.unkeptDeletions.delete(clientId);
         await this.deletionQueue.remove(clientId);
         continue;
       }
       let status: number;
       try {
-        status = (await pinnedHttpClient().delete(url, this.parts.requestConfig())).status;
+        status = (await this.parts.pinnedClient().delete(url, this.parts.requestConfig())).status;
       } catch (error) {
         this.parts.print(`Biometric deletion sync error for ${clientId}: ${String(error)}`);
         return;
@@ -190,10 +193,7 @@ export class FaceTemplateRecords {
       } else {
         this.parts.print(`Biometric deletion sync failed: ${status}`);
         if (status !== 404) continue;
-        LoggerService.instance.info(
-          TAG,
-          `The backend holds no face template of ${clientId}; nothing to delete.`,
-        );
+        this.parts.logger.info(TAG, `The backend holds no face template of ${clientId}; nothing to delete.`);
       }
       this.unkeptDeletions.delete(clientId);
       await this.deletionQueue.remove(clientId);

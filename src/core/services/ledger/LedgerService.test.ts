@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockScenario } from '../../../../mock-backend/MockBackendControl';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { certificateCheck } from '../../../platform/certificateCheck/certificateCheck';
 import { FakeCertificateCheck } from '../../../platform/certificateCheck/FakeCertificateCheck';
 import { connectivity } from '../../../platform/connectivity/connectivity';
@@ -35,11 +35,11 @@ let net: FakeConnectivity;
 let printed: string[];
 
 beforeEach(async () => {
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   env = await createStoreTestEnvironment();
   net = new FakeConnectivity();
   connectivity.use(net);
   certificateCheck.use(new FakeCertificateCheck());
-  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   configureInstallationForTests({
     mainBackendUrl: mock.backend.mainUrl,
     appKey: APP_KEY,
@@ -65,9 +65,6 @@ afterEach(async () => {
   }
   vi.restoreAllMocks();
   await env.dispose();
-  connectivity.reset();
-  certificateCheck.reset();
-  resetInstallationForTests();
 });
 
 async function started(): Promise<LedgerService> {
@@ -79,20 +76,19 @@ async function started(): Promise<LedgerService> {
 
 /** Ends the app run (service and store) and starts a new one on the same files. */
 async function restarted(): Promise<LedgerService> {
-  await resetServicesForTests();
   await env.closeStore();
   return started();
 }
 
 /** Opens the store alone, so a test can lay out what an earlier run left behind. */
 async function withStoreOnly(prepare: () => Promise<void>): Promise<void> {
-  await LocalStorageService.init();
+  await LocalStorageService.instance.init();
   await prepare();
   await env.closeStore();
 }
 
 const ledgerLine = (line: string) => line.startsWith('[LedgerService]');
-const pendingBox = () => LocalStorageService.pendingBox();
+const pendingBox = () => LocalStorageService.instance.pendingBox();
 const posts = () => mock.control.requests({ method: 'POST', path: LEDGER_PATH });
 const deletes = () => mock.control.requests({ method: 'DELETE' });
 const remarksPosted = async () =>
@@ -212,13 +208,13 @@ describe('start-up and the ledger fetch', () => {
     await service.fetchLedgers();
     expect(service.lastStatusMessage).toMatch(message);
     expect(service.ledgers).toBe(before);
-    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
+    expect(LocalStorageService.instance.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
     expect(notices).toBeGreaterThanOrEqual(1);
   });
 
   it("purges the mock entries of older builds and every other plot's ledger", async () => {
     await withStoreOnly(() =>
-      LocalStorageService.saveLedgers([
+      LocalStorageService.instance.saveLedgers([
         storedLedger('L12', 'L12'),
         storedLedger('R-067', 'R-067'),
         storedLedger('TEST-001', 'TEST-001'),
@@ -231,15 +227,15 @@ describe('start-up and the ledger fetch', () => {
     const service = await started();
     expect(printed).toContain('[LedgerService] Purged 4 mock entries.');
     expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-067']);
-    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
+    expect(LocalStorageService.instance.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
   });
 
   it('fetches nothing and keeps no stored ledger while no client is signed in', async () => {
-    await withStoreOnly(() => LocalStorageService.saveLedgers([storedLedger('R-067', 'R-067')]));
+    await withStoreOnly(() => LocalStorageService.instance.saveLedgers([storedLedger('R-067', 'R-067')]));
     env.secure.entries.clear();
     const service = await started();
     expect(service.ledgers).toEqual([]);
-    expect(LocalStorageService.loadLedgers()).toEqual([]);
+    expect(LocalStorageService.instance.loadLedgers()).toEqual([]);
     expect(await mock.control.requests({ method: 'GET' })).toEqual([]);
     expect(printed).toContain('[LedgerService] No client signed in: Skipping API fetch.');
   });
@@ -254,7 +250,7 @@ describe('start-up and the ledger fetch', () => {
     expect(await mock.control.requests({ method: 'GET', path: ownRoute })).toHaveLength(1);
     expect(await mock.control.requests({ method: 'GET', path: LEDGER_PATH })).toEqual([]);
     expect(service.ledgers.map((ledger) => ledger.plotNo)).toEqual([plot]);
-    expect(LocalStorageService.loadLedgers().map((ledger) => ledger.plotNo)).toEqual([plot]);
+    expect(LocalStorageService.instance.loadLedgers().map((ledger) => ledger.plotNo)).toEqual([plot]);
   });
 
   it('fetches the new ledger at a sign-in and forgets it at a sign-out', async () => {
@@ -283,7 +279,7 @@ describe('start-up and the ledger fetch', () => {
       await BoxStore.instance.box('app_data').put('ledgers', ['not a ledger']);
       await BoxStore.instance.box('app_data').put('device_id', 'device-1');
       await pendingBox().add(waiting('kept payment'));
-      await LocalStorageService.biometricBox().add(template('R-067', 0.1));
+      await LocalStorageService.instance.biometricBox().add(template('R-067', 0.1));
     });
     net.set('none');
     await script({ method: 'POST', path: LEDGER_PATH, status: 500, body: {} });
@@ -294,21 +290,21 @@ describe('start-up and the ledger fetch', () => {
     expect(service.ledgers).toEqual([]);
     expect(BoxStore.instance.box('app_data').containsKey('ledgers')).toBe(false);
     expect(BoxStore.instance.box('client_cache').containsKey('ledgers')).toBe(false);
-    expect(LocalStorageService.getDeviceId()).toBe('device-1');
+    expect(LocalStorageService.instance.getDeviceId()).toBe('device-1');
     expect(pendingBox().length).toBe(1);
     expect(service.hasActiveBiometric('R-067')).toBe(true);
   });
 
   it('clears the template box when templates repeat the first one', async () => {
     await withStoreOnly(async () => {
-      await LocalStorageService.biometricBox().add(template('R-067', 0.75));
-      await LocalStorageService.biometricBox().add(template('R-101', 0.5));
-      await LocalStorageService.biometricBox().add(template('C-310', 0.75));
+      await LocalStorageService.instance.biometricBox().add(template('R-067', 0.75));
+      await LocalStorageService.instance.biometricBox().add(template('R-101', 0.5));
+      await LocalStorageService.instance.biometricBox().add(template('C-310', 0.75));
     });
     net.set('none');
     await started();
     expect(printed).toContain('[LedgerService] Purging 2 legacy duplicate biometric templates...');
-    expect(LocalStorageService.biometricBox().length).toBe(0);
+    expect(LocalStorageService.instance.biometricBox().length).toBe(0);
   });
 
   it('lets a fetch asked for during a fetch share its request', async () => {
@@ -334,7 +330,7 @@ describe('start-up and the ledger fetch', () => {
       await Promise.all([starting, again]);
       expect(held).toHaveLength(1);
       expect(service.ledgers.map((ledger) => ledger.id)).toEqual(['R-067']);
-      expect(LocalStorageService.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
+      expect(LocalStorageService.instance.loadLedgers().map((ledger) => ledger.id)).toEqual(['R-067']);
     } finally {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
@@ -362,7 +358,7 @@ describe('booking payments', () => {
       pay_dt: '2024-03-05T00:00:00.000',
     };
     expect(pendingBox().toMap()).toEqual(new Map([[0, stored]]));
-    expect(LocalStorageService.loadLedgers()[0]?.transactions[0]?.id).toBe(line?.id);
+    expect(LocalStorageService.instance.loadLedgers()[0]?.transactions[0]?.id).toBe(line?.id);
     await service.whenIdle();
     const body =
       '{"plot_no":"R-067","inst_paid":5000.0,"dt":"2024-03-05T00:00:00.000","remarks":"Bank deposit","pay_dt":"2024-03-05T00:00:00.000"}';
@@ -556,10 +552,10 @@ describe('face template records', () => {
       expect(records[0]?.staffSignature).toBe('Staff A');
       expect(records[1]?.revokedAt).toBeNull();
     };
-    check(LocalStorageService.biometricBox().values());
+    check(LocalStorageService.instance.biometricBox().values());
     net.set('none');
     const again = await restarted();
-    check(LocalStorageService.biometricBox().values());
+    check(LocalStorageService.instance.biometricBox().values());
     expect(again.hasActiveBiometric('R-067')).toBe(true);
     expect(again.hasActiveBiometric('r-067')).toBe(false);
   });
@@ -587,13 +583,13 @@ describe('face template records', () => {
     const service = await started();
     await script({ path: '/ords/qz/ai_financial/api/biometric/upload', times: 1, ...reply });
     expect(await service.enrollBiometric(template('R-067', 0.1))).toMatchObject({ kind });
-    expect(await new OfflineQueue().actions()).toHaveLength(queued);
+    expect(await OfflineQueue.instance.actions()).toHaveLength(queued);
     expect(service.hasActiveBiometric('R-067')).toBe(true);
   });
 
   it('reports a template it could not store', async () => {
     const service = await started();
-    await LocalStorageService.biometricBox().close();
+    await LocalStorageService.instance.biometricBox().close();
     expect(await service.enrollBiometric(template('R-067', 0.1))).toMatchObject({ kind: 'notStored' });
     expect(await service.revokeBiometric('R-067')).toBe(false);
     expect(service.hasActiveBiometric('R-067')).toBe(false);

@@ -1,27 +1,28 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-import { connectivity } from '../../../platform/connectivity/connectivity';
-import { ThumbStatusService } from '../thumb/ThumbStatusService';
+import type { ConnectivityPort } from '../../../platform/connectivity/ConnectivityPort';
+import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { DateTime } from '../../../utils/DateTime';
 import { Real } from '../../../utils/Real';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
 import { Transaction } from '../../models/Transaction';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
+import type { HttpClient } from '../../network/HttpClient';
 import { isTransportError } from '../../network/transportError';
-import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
+import { dataRequestSettings, keyHeaders, type RequestKeys } from '../../network/keyHeaders';
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import { withTimeout } from '../../TimeoutError';
-import { BoxStore } from '../../store/BoxStore';
+import type { BoxStore } from '../../store/BoxStore';
 import type { FaceEnrollmentOutcome } from '../face/FaceEnrollmentOutcome';
 import { BoxNames } from '../localStore/boxNames';
 import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecords';
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
-import { LocalStorageService } from '../localStore/LocalStorageService';
-import { debugPrint, LoggerService } from '../../log/LoggerService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
+import { debugPrint, type LoggerService } from '../../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
 import { PaymentUploads } from './PaymentUploads';
-import { SessionManager } from '../session/SessionManager';
+import type { SessionManager } from '../session/SessionManager';
 import { wiredInstance } from '../../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
@@ -41,17 +42,20 @@ function isMockEntry(ledger: LedgerEntry): boolean {
 }
 
 /** Request options of the uploads and the template deletion: keys, 15 s, every status a reply. */
-function requestConfig(): AxiosRequestConfig {
-  return { headers: keyHeaders(), timeout: REQUEST_TIMEOUT_MS, validateStatus: () => true };
+function requestConfig(keys: RequestKeys): AxiosRequestConfig {
+  return { headers: keyHeaders(keys), timeout: REQUEST_TIMEOUT_MS, validateStatus: () => true };
 }
 
 /**
  * The ledger reply, on the dashboard's request when it asks for the same route at the same time; a
  * status of 500 or more is a reply here too.
  */
-async function getLedgerReply(url: string): Promise<AxiosResponse> {
+async function getLedgerReply(apiClient: ApiClient, url: string): Promise<AxiosResponse> {
   try {
-    return await withTimeout(ApiClient.instance.getShared(url, dataRequestSettings()), REQUEST_TIMEOUT_MS);
+    return await withTimeout(
+      apiClient.getShared(url, dataRequestSettings(keyHeaders(apiClient.keys))),
+      REQUEST_TIMEOUT_MS,
+    );
   } catch (error) {
     if (isTransportError(error) && error.response) return error.response;
     throw error;
@@ -59,6 +63,15 @@ async function getLedgerReply(url: string): Promise<AxiosResponse> {
 }
 
 export interface LedgerCollaborators {
+  apiClient: () => ApiClient;
+  store: () => BoxStore;
+  sessions: () => SessionManager;
+  directory: () => ThumbStatusService;
+  connectivity: () => ConnectivityPort;
+  localStore: () => LocalStorageService;
+  logger: LoggerService;
+  /** A new pinned client, without the shared client's keys and dispatch steps. */
+  pinnedClient: () => HttpClient;
   /** Sends an enrolled face template to the face backend. */
   uploadTemplate: FaceTemplateParts['uploadTemplate'];
 }
@@ -78,24 +91,8 @@ export class LedgerService extends ChangeNotifier {
   private _stopWatchingConnectivity: (() => void) | null = null;
   private _stopWatchingSession: (() => void) | null = null;
   /** Payments accepted by an upload pass since the ledgers were last fetched after one. */
-  private readonly _uploads = new PaymentUploads({
-    pendingBox: () => LocalStorageService.pendingBox(),
-    signedIn: () => this._sessionScope(),
-    ledgers: () => this._ledgers,
-    directory: () => ThumbStatusService.instance,
-    requestConfig,
-    print,
-  });
-  private readonly _templates = new FaceTemplateRecords({
-    templates: () => LocalStorageService.biometricBox(),
-    appData: () => BoxStore.instance.box(BoxNames.appData),
-    isConnected: () => this._isConnected(),
-    inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
-    notify: () => this.notifyListeners(),
-    requestConfig,
-    print,
-    uploadTemplate: (clientId, embedding) => this.collaborators.uploadTemplate(clientId, embedding),
-  });
+  private readonly _uploads: PaymentUploads;
+  private readonly _templates: FaceTemplateRecords;
   private readonly _background = new Set<Promise<void>>();
   /** Sequence of ledger requests sent, and of the latest one whose reply replaced the ledgers. */
   private _ledgerRequestsSent = 0;
@@ -103,6 +100,27 @@ export class LedgerService extends ChangeNotifier {
 
   constructor(private readonly collaborators: LedgerCollaborators) {
     super();
+    this._uploads = new PaymentUploads({
+      pendingBox: () => collaborators.localStore().pendingBox(),
+      signedIn: () => this._sessionScope(),
+      ledgers: () => this._ledgers,
+      directory: collaborators.directory,
+      requestConfig: () => requestConfig(collaborators.apiClient().keys),
+      print,
+      pinnedClient: collaborators.pinnedClient,
+    });
+    this._templates = new FaceTemplateRecords({
+      templates: () => collaborators.localStore().biometricBox(),
+      appData: () => collaborators.store().box(BoxNames.appData),
+      isConnected: () => this._isConnected(),
+      inBackground: (work, failurePrefix) => this._inBackground(work, failurePrefix),
+      notify: () => this.notifyListeners(),
+      requestConfig: () => requestConfig(collaborators.apiClient().keys),
+      print,
+      uploadTemplate: (clientId, embedding) => collaborators.uploadTemplate(clientId, embedding),
+      logger: collaborators.logger,
+      pinnedClient: collaborators.pinnedClient,
+    });
   }
 
   static get instance(): LedgerService {
@@ -140,13 +158,13 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private async _init(): Promise<void> {
-    await LocalStorageService.init();
+    await this.collaborators.localStore().init();
     await this._loadStoredLedgers();
     this._isInitialized = true;
     await this._templates.purgeLegacyTemplates();
     this.initSync();
     // A sign-in fetches the new client's ledger at once.
-    this._stopWatchingSession ??= SessionManager.instance.addListener(() => {
+    this._stopWatchingSession ??= this.collaborators.sessions().addListener(() => {
       this._inBackground(this._fetchForNewSession(), 'Error fetching from API: ');
     });
     await this.fetchLedgers();
@@ -159,7 +177,7 @@ export class LedgerService extends ChangeNotifier {
 
   /** The signed-in plot's route, or null when no client is signed in. */
   private async _sessionScope(): Promise<LedgerScope | null> {
-    const sessions = SessionManager.instance;
+    const sessions = this.collaborators.sessions();
     const plot = await sessions.getActivePlotId();
     if (!plot) return null;
     return {
@@ -177,32 +195,32 @@ export class LedgerService extends ChangeNotifier {
   }
 
   private async _loadStoredLedgers(): Promise<void> {
-    if (!LocalStorageService.hasData()) {
+    if (!this.collaborators.localStore().hasData()) {
       this._ledgers = [];
       return;
     }
     print('Loading cached ledgers from local storage...');
     try {
-      const stored = LocalStorageService.loadLedgers();
+      const stored = this.collaborators.localStore().loadLedgers();
       const real = stored.filter((ledger) => !isMockEntry(ledger));
       if (real.length < stored.length) print(`Purged ${stored.length - real.length} mock entries.`);
       const signedIn = await this._sessionScope();
       // Only the signed-in plot's ledger is kept: older builds stored every plot of their source.
       const kept = real.filter((ledger) => signedIn !== null && samePlot(ledger, signedIn.plot));
-      if (kept.length < stored.length) await LocalStorageService.saveLedgers(kept);
+      if (kept.length < stored.length) await this.collaborators.localStore().saveLedgers(kept);
       this._ledgers = kept;
     } catch (error) {
       // Only the ledgers go: unsent payments and face templates stay, and the next fetch refills the list.
       print(`Error loading cached ledgers: ${String(error)}`);
-      LoggerService.instance.warning(
+      this.collaborators.logger.warning(
         TAG,
         'Dropping only the stored ledgers; payments waiting for upload and face templates are kept.',
       );
       this._ledgers = [];
       try {
-        await LocalStorageService.deleteLedgers();
+        await this.collaborators.localStore().deleteLedgers();
       } catch (dropError) {
-        LoggerService.instance.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
+        this.collaborators.logger.error(TAG, `Could not drop the stored ledgers: ${String(dropError)}`);
       }
     }
   }
@@ -212,7 +230,7 @@ export class LedgerService extends ChangeNotifier {
     this._startUploads();
     this._templates.startDeletions();
     if (this._stopWatchingConnectivity) return;
-    this._stopWatchingConnectivity = connectivity.get().onChange((report) => {
+    this._stopWatchingConnectivity = this.collaborators.connectivity().onChange((report) => {
       if (!report.connected) return;
       print('Connectivity restored. Starting sync...');
       this._startUploads();
@@ -235,7 +253,7 @@ export class LedgerService extends ChangeNotifier {
 
   private async _isConnected(): Promise<boolean> {
     try {
-      return (await connectivity.get().check()).connected;
+      return (await this.collaborators.connectivity().check()).connected;
     } catch (error) {
       // The request itself will tell whether the network is there.
       print(`Connectivity check failed: ${String(error)}`);
@@ -275,7 +293,7 @@ export class LedgerService extends ChangeNotifier {
     const address = ledgerRoute(scope);
     print(`Fetching ledgers from: ${address}`);
     const request = ++this._ledgerRequestsSent;
-    const response = await getLedgerReply(address);
+    const response = await getLedgerReply(this.collaborators.apiClient(), address);
     print(`API Response: ${response.status}`);
     if (response.status !== 200) {
       this._lastStatusMessage = `Server Error: ${response.status}`;
@@ -284,12 +302,12 @@ export class LedgerService extends ChangeNotifier {
     }
     const items = ledgerItems(decodeLedgerBody(response.data));
     print(`API returned ${items.length} items.`);
-    await ThumbStatusService.instance.init();
-    const directory = ThumbStatusService.instance;
+    const directory = this.collaborators.directory();
+    await directory.init();
     const ledgers = buildLedgers(items, (plot) => directory.getRecordByPlotNo(plot)?.clientName).filter(
       (ledger) => samePlot(ledger, scope.plot),
     );
-    mergePendingReceipts(ledgers, LocalStorageService.pendingBox());
+    mergePendingReceipts(ledgers, this.collaborators.localStore().pendingBox());
     if (request < this._ledgerReplyApplied) {
       // A reply to an older request must not undo what a newer one already showed.
       print('Dropped a ledger reply older than the one shown.');
@@ -298,7 +316,7 @@ export class LedgerService extends ChangeNotifier {
     this._ledgerReplyApplied = request;
     this._ledgers = ledgers;
     print(`Parsed ${ledgers.length} unique ledgers.`);
-    await LocalStorageService.saveLedgers(ledgers);
+    await this.collaborators.localStore().saveLedgers(ledgers);
   }
 
   /**
@@ -332,10 +350,11 @@ export class LedgerService extends ChangeNotifier {
         }),
       );
       this.notifyListeners();
-      await LocalStorageService.pendingBox().add(
-        pendingReceipt(ledger.plotNo ?? ledger.id, description, date, amount),
-      );
-      await LocalStorageService.saveLedgers(this._ledgers);
+      await this.collaborators
+        .localStore()
+        .pendingBox()
+        .add(pendingReceipt(ledger.plotNo ?? ledger.id, description, date, amount));
+      await this.collaborators.localStore().saveLedgers(this._ledgers);
       this._startUploads();
       return true;
     } catch (error) {

@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import type { LedgerEntry } from '../../models/LedgerEntry';
-import { pinnedHttpClient } from '../../network/HttpClient';
+import type { HttpClient } from '../../network/HttpClient';
 import type { Box } from '../../store/Box';
 import type { BoxKey } from '../../store/valueTypes';
 import { CoalescedRun } from '../offline/CoalescedRun';
@@ -17,6 +17,8 @@ export interface PaymentUploadParts {
   directory: () => ThumbStatusService;
   requestConfig: () => AxiosRequestConfig;
   print: (message: string) => void;
+  /** A new pinned client, without the shared client's keys and dispatch steps. */
+  pinnedClient: () => HttpClient;
 }
 
 /**
@@ -56,7 +58,7 @@ export class PaymentUploads {
         continue;
       }
       try {
-        const response = await pinnedHttpClient().post(route, body, this.parts.requestConfig());
+        const response = await this.parts.pinnedClient().post(route, body, this.parts.requestConfig());
         if (response.status === 200 || response.status === 201) {
           accepted.push(key);
           this.parts.print(`Synced pending receipt ${key} successfully.`);

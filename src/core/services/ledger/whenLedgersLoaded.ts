@@ -1,10 +1,10 @@
-import { LedgerService } from './LedgerService';
+import type { LedgerService } from './LedgerService';
 
 /**
  * Settles once the ledger service has opened the local store and loaded the stored ledgers (it tells
  * its listeners then), or once its start-up has failed. Starts the ledger service when it has not been.
  */
-export function whenLedgersLoaded(ledgers: LedgerService = LedgerService.instance): Promise<void> {
+export function whenLedgersLoaded(ledgers: LedgerService): Promise<void> {
   if (ledgers.isInitialized) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = ledgers.addListener(() => {

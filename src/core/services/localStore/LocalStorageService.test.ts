@@ -15,6 +15,7 @@ import {
 } from '../../../testing/unit/storeTestEnvironment';
 import { LocalStorageService } from './LocalStorageService';
 import { AuthService } from '../session/AuthService';
+import { FakeBiometrics } from '../../../platform/biometrics/FakeBiometrics';
 
 let env: StoreTestEnvironment;
 let printed: string[];
@@ -52,7 +53,7 @@ function ledger(): LedgerEntry {
 
 async function reopen(): Promise<void> {
   await env.closeStore();
-  await LocalStorageService.init();
+  await LocalStorageService.instance.init();
 }
 
 beforeEach(async () => {
@@ -68,79 +69,82 @@ afterEach(async () => {
 
 describe('before init', () => {
   it('answers nothing from the caches, "mobile-test-01" as device id, and fails the box operations', async () => {
-    expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toBeNull();
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toBeNull();
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toBeNull();
     expect(printed).toContain(
       '[LocalStorageService] Failed to read cached receipts for R-067: BoxNotFoundError: Box not found: "client_cache". Did you forget to open it?',
     );
-    expect(LocalStorageService.getDeviceId()).toBe('mobile-test-01');
-    expect(() => LocalStorageService.loadLedgers()).toThrow('Box not found');
-    expect(() => LocalStorageService.pendingBox()).toThrow('Box not found');
-    await LocalStorageService.saveCachedDues('R-067', { a: 1 }, 1, 11);
+    expect(LocalStorageService.instance.getDeviceId()).toBe('mobile-test-01');
+    expect(() => LocalStorageService.instance.loadLedgers()).toThrow('Box not found');
+    expect(() => LocalStorageService.instance.pendingBox()).toThrow('Box not found');
+    await LocalStorageService.instance.saveCachedDues('R-067', { a: 1 }, 1, 11);
     expect(printed.at(-1)).toMatch(/^\[LocalStorageService\] Failed to cache dues for R-067: /);
   });
 });
 
 describe('init', () => {
   it('makes the template key on first start and opens the three boxes empty', async () => {
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     const key = env.secure.entries.get('hive_biometric_key') as string;
     expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
-    expect(LocalStorageService.hasData()).toBe(false);
-    expect(LocalStorageService.pendingBox().length).toBe(0);
-    expect(LocalStorageService.biometricBox().isEncrypted).toBe(true);
+    expect(LocalStorageService.instance.hasData()).toBe(false);
+    expect(LocalStorageService.instance.pendingBox().length).toBe(0);
+    expect(LocalStorageService.instance.biometricBox().isEncrypted).toBe(true);
     await reopen();
     expect(env.secure.entries.get('hive_biometric_key')).toBe(key);
   });
 
   it('keeps ledgers, pending receipts and templates across restarts', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.saveLedgers([ledger()]);
-    await LocalStorageService.pendingBox().add({ plot_no: 'R-067', inst_paid: 5000 });
-    await LocalStorageService.biometricBox().add(template('R-067'));
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.saveLedgers([ledger()]);
+    await LocalStorageService.instance.pendingBox().add({ plot_no: 'R-067', inst_paid: 5000 });
+    await LocalStorageService.instance.biometricBox().add(template('R-067'));
     await reopen();
-    expect(LocalStorageService.hasData()).toBe(true);
-    expect(LocalStorageService.loadLedgers()).toEqual([ledger()]);
-    expect(LocalStorageService.pendingBox().get(0)).toEqual(
+    expect(LocalStorageService.instance.hasData()).toBe(true);
+    expect(LocalStorageService.instance.loadLedgers()).toEqual([ledger()]);
+    expect(LocalStorageService.instance.pendingBox().get(0)).toEqual(
       new Map<string, unknown>([
         ['plot_no', 'R-067'],
         ['inst_paid', 5000],
       ]),
     );
-    expect(LocalStorageService.biometricBox().values()).toEqual([template('R-067')]);
+    expect(LocalStorageService.instance.biometricBox().values()).toEqual([template('R-067')]);
   });
 
   it('opens the template box empty under a new key after logout wiped secure storage', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.biometricBox().add(template('R-067'));
-    await LocalStorageService.saveLedgers([ledger()]);
-    await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
-    await new AuthService(() => env.secure).logout();
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.biometricBox().add(template('R-067'));
+    await LocalStorageService.instance.saveLedgers([ledger()]);
+    await LocalStorageService.instance.pendingBox().add({ plot_no: 'R-067' });
+    await new AuthService(
+      () => env.secure,
+      () => new FakeBiometrics(),
+    ).logout();
     await reopen();
-    expect(LocalStorageService.biometricBox().length).toBe(0);
+    expect(LocalStorageService.instance.biometricBox().length).toBe(0);
     // Sealed under the wiped key too; unsent payments keep theirs and stay.
-    expect(LocalStorageService.hasData()).toBe(false);
-    expect(LocalStorageService.pendingBox().length).toBe(1);
+    expect(LocalStorageService.instance.hasData()).toBe(false);
+    expect(LocalStorageService.instance.pendingBox().length).toBe(1);
   });
 
   it('moves only an undecodable box aside and opens it empty; the other boxes keep their data', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.saveLedgers([ledger()]);
-    await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
-    await LocalStorageService.biometricBox().add(template('R-067'));
-    LocalStorageService.getDeviceId();
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.saveLedgers([ledger()]);
+    await LocalStorageService.instance.pendingBox().add({ plot_no: 'R-067' });
+    await LocalStorageService.instance.biometricBox().add(template('R-067'));
+    LocalStorageService.instance.getDeviceId();
     await env.closeStore();
     const undecodable = new BinaryWriter(new AdapterRegistry());
     writeFrame(undecodable, 'device_id', Uint8Array.from([99]), 0);
     await writeFile(join(env.documents, 'app_data.box'), undecodable.toBytes());
 
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
 
     expect(BoxStore.instance.box('app_data').length).toBe(0);
-    expect(LocalStorageService.hasData()).toBe(true);
-    expect(LocalStorageService.pendingBox().length).toBe(1);
-    expect(LocalStorageService.biometricBox().values()).toEqual([template('R-067')]);
+    expect(LocalStorageService.instance.hasData()).toBe(true);
+    expect(LocalStorageService.instance.pendingBox().length).toBe(1);
+    expect(LocalStorageService.instance.biometricBox().values()).toEqual([template('R-067')]);
     const aside = (await readdir(env.documents)).filter((name) => name.startsWith('app_data.box.damaged-'));
     expect(aside).toHaveLength(1);
     expect(new Uint8Array(await readFile(join(env.documents, aside[0] as string)))).toEqual(
@@ -150,32 +154,32 @@ describe('init', () => {
       '[LocalStorageService] Error initializing box app_data: Cannot read, unknown typeId: 99. ' +
         'Did you forget to register an adapter?. Moving the damaged box file aside and opening the box empty...',
     );
-    LocalStorageService.getDeviceId();
+    LocalStorageService.instance.getDeviceId();
     await reopen();
     expect(BoxStore.instance.box('app_data').length).toBe(1);
   });
 
   it('deletes nothing when secure storage fails, opens the other boxes and reports the error', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.biometricBox().add(template('R-067'));
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.biometricBox().add(template('R-067'));
     await env.closeStore();
     env.secure.failNext(new Error('Keystore unavailable'));
-    await expect(LocalStorageService.init()).rejects.toThrow('Keystore unavailable');
-    expect(LocalStorageService.pendingBox().isOpen).toBe(true);
-    expect(() => LocalStorageService.biometricBox()).toThrow('Box not found');
+    await expect(LocalStorageService.instance.init()).rejects.toThrow('Keystore unavailable');
+    expect(LocalStorageService.instance.pendingBox().isOpen).toBe(true);
+    expect(() => LocalStorageService.instance.biometricBox()).toThrow('Box not found');
     await reopen();
-    expect(LocalStorageService.biometricBox().length).toBe(1);
+    expect(LocalStorageService.instance.biometricBox().length).toBe(1);
   });
 
   it('deletes nothing when another holder has the boxes, and reports the lock', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.saveLedgers([ledger()]);
-    const otherTab = new BoxStore();
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.saveLedgers([ledger()]);
+    const otherTab = new BoxStore(() => env.files);
     otherTab.init(env.documents);
     await expect(otherTab.openBox('app_data')).rejects.toThrow('locked by another instance of the app');
     await env.closeStore();
-    await LocalStorageService.init();
-    expect(LocalStorageService.hasData()).toBe(true);
+    await LocalStorageService.instance.init();
+    expect(LocalStorageService.instance.hasData()).toBe(true);
   });
 });
 
@@ -183,26 +187,28 @@ describe('pending receipts', () => {
   const payment = { plot_no: 'R-067', inst_paid: 25000, remarks: 'Cash at the site office' };
 
   it('are sealed on disk, under a key kept in secure storage', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.pendingBox().add(payment);
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.pendingBox().add(payment);
     await reopen();
-    expect([...LocalStorageService.pendingBox().toMap()]).toEqual([[0, new Map(Object.entries(payment))]]);
+    expect([...LocalStorageService.instance.pendingBox().toMap()]).toEqual([
+      [0, new Map(Object.entries(payment))],
+    ]);
     const onDisk = Buffer.from(await readFile(BoxStore.instance.pathsOf('pending_receipts').data));
     for (const clear of ['R-067', 'Cash at the site office']) expect(onDisk.includes(clear)).toBe(false);
     expect(await env.secure.read('pending_receipts_key')).not.toBeNull();
   });
 
   it("of an earlier build's plain box are read once and rewritten sealed, nothing lost and no clear copy left", async () => {
-    const earlier = new BoxStore();
+    const earlier = new BoxStore(() => env.files);
     earlier.init(env.documents);
     const plain = await earlier.openBox('pending_receipts');
     await plain.add(payment);
     await plain.add({ ...payment, remarks: 'Second instalment' });
     await earlier.closeAll();
 
-    await LocalStorageService.init();
-    expect(LocalStorageService.pendingBox().keys()).toEqual([0, 1]);
-    expect(LocalStorageService.pendingBox().values()).toEqual([
+    await LocalStorageService.instance.init();
+    expect(LocalStorageService.instance.pendingBox().keys()).toEqual([0, 1]);
+    expect(LocalStorageService.instance.pendingBox().values()).toEqual([
       new Map(Object.entries(payment)),
       new Map(Object.entries({ ...payment, remarks: 'Second instalment' })),
     ]);
@@ -214,61 +220,65 @@ describe('pending receipts', () => {
       expect(onDisk.includes(clear)).toBe(false);
     printed.length = 0;
     await reopen();
-    expect(LocalStorageService.pendingBox().length).toBe(2);
+    expect(LocalStorageService.instance.pendingBox().length).toBe(2);
     expect(printed.filter((line) => line.includes('pending receipts'))).toEqual([]);
   });
 });
 
 describe('ledgers and device id', () => {
-  beforeEach(() => LocalStorageService.init());
+  beforeEach(() => LocalStorageService.instance.init());
 
   it('answers an empty list when "ledgers" is not a list and fails on an element that is not a ledger', async () => {
     const appData = BoxStore.instance.box('client_cache');
     await appData.put('ledgers', 'not a list');
-    expect(LocalStorageService.loadLedgers()).toEqual([]);
-    expect(LocalStorageService.hasData()).toBe(false);
+    expect(LocalStorageService.instance.loadLedgers()).toEqual([]);
+    expect(LocalStorageService.instance.hasData()).toBe(false);
     await appData.put('ledgers', [ledger(), 'stray']);
-    expect(() => LocalStorageService.loadLedgers()).toThrow(TypeError);
+    expect(() => LocalStorageService.instance.loadLedgers()).toThrow(TypeError);
   });
 
   it('hands out one device id, made from the time and kept across restarts', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_717_171_717_171);
-    const id = LocalStorageService.getDeviceId();
+    const id = LocalStorageService.instance.getDeviceId();
     expect(id).toBe('mobile-device-1717171717171');
     vi.mocked(Date.now).mockReturnValue(1);
-    expect(LocalStorageService.getDeviceId()).toBe(id);
+    expect(LocalStorageService.instance.getDeviceId()).toBe(id);
     await reopen();
-    expect(LocalStorageService.getDeviceId()).toBe(id);
+    expect(LocalStorageService.instance.getDeviceId()).toBe(id);
   });
 
   it('clears app data, pending receipts and templates while the boxes stay open', async () => {
-    await LocalStorageService.saveLedgers([ledger()]);
-    await LocalStorageService.pendingBox().add({ a: 1 });
-    await LocalStorageService.biometricBox().add(template('x'));
-    await LocalStorageService.clear();
-    expect(LocalStorageService.hasData()).toBe(false);
-    expect(LocalStorageService.pendingBox().length).toBe(0);
-    expect(LocalStorageService.biometricBox().length).toBe(0);
-    await LocalStorageService.pendingBox().add({ a: 2 });
+    await LocalStorageService.instance.saveLedgers([ledger()]);
+    await LocalStorageService.instance.pendingBox().add({ a: 1 });
+    await LocalStorageService.instance.biometricBox().add(template('x'));
+    await LocalStorageService.instance.clear();
+    expect(LocalStorageService.instance.hasData()).toBe(false);
+    expect(LocalStorageService.instance.pendingBox().length).toBe(0);
+    expect(LocalStorageService.instance.biometricBox().length).toBe(0);
+    await LocalStorageService.instance.pendingBox().add({ a: 2 });
   });
 });
 
 describe('JSON caches', () => {
-  beforeEach(() => LocalStorageService.init());
+  beforeEach(() => LocalStorageService.instance.init());
 
   function appData(key: string): unknown {
     return BoxStore.instance.box('client_cache').get(key);
   }
 
   it('names the scoped and legacy keys of a plot', () => {
-    expect(LocalStorageService.getReceiptsCacheKey(11, 1, 'R-067')).toBe('cached_receipts_11_1_R-067');
-    expect(LocalStorageService.getDuesCacheKey(12, 2, 'A-088')).toBe('cached_dues_12_2_A-088');
-    expect(LocalStorageService.getFinancialCacheKey(11, 1, 'R-067')).toBe('cached_financial_11_1_R-067');
+    expect(LocalStorageService.instance.getReceiptsCacheKey(11, 1, 'R-067')).toBe(
+      'cached_receipts_11_1_R-067',
+    );
+    expect(LocalStorageService.instance.getDuesCacheKey(12, 2, 'A-088')).toBe('cached_dues_12_2_A-088');
+    expect(LocalStorageService.instance.getFinancialCacheKey(11, 1, 'R-067')).toBe(
+      'cached_financial_11_1_R-067',
+    );
   });
 
   it('stores the envelope under both keys with the save time, and reads the data back', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 4, 6, 7, 8, 9, 10));
-    await LocalStorageService.saveCachedReceipts(
+    await LocalStorageService.instance.saveCachedReceipts(
       'r-067',
       [{ receipt_no: 'RCP-1', amount: new Real(5000) }],
       1,
@@ -282,17 +292,17 @@ describe('JSON caches', () => {
     expect(appData('cached_receipts_R-067')).toBe(json);
     expect(appData('cached_at_11_1_R-067')).toBe(savedAt);
     expect(appData('cached_at_R-067')).toBe(savedAt);
-    expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toEqual([
+    expect(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)).toEqual([
       { receipt_no: 'RCP-1', amount: 5000 },
     ]);
-    expect(LocalStorageService.getCachedReceipts(' R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedReceipts(' R-067', 1, 11)).toBeNull();
   });
 
   it('keeps one "cached_at_" entry with the later time after saves of two kinds', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
-    await LocalStorageService.saveCachedDues('R-067', { total: 1 }, 1, 11);
+    await LocalStorageService.instance.saveCachedDues('R-067', { total: 1 }, 1, 11);
     now.mockReturnValue(2_000);
-    await LocalStorageService.saveCachedFinancial('R-067', { balance: 2 }, 1, 11);
+    await LocalStorageService.instance.saveCachedFinancial('R-067', { balance: 2 }, 1, 11);
     expect(appData('cached_at_11_1_R-067')).toBe(
       DateTime.fromMillisecondsSinceEpoch(2_000).toIso8601String(),
     );
@@ -300,14 +310,14 @@ describe('JSON caches', () => {
 
   it('tells when each kind of a plot was saved, and nothing for a kind never saved', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
-    await LocalStorageService.saveCachedDues('R-067', { total: 1 }, 1, 11);
+    await LocalStorageService.instance.saveCachedDues('R-067', { total: 1 }, 1, 11);
     now.mockReturnValue(2_000);
-    await LocalStorageService.saveCachedFinancial('R-067', { balance: 2 }, 1, 11);
+    await LocalStorageService.instance.saveCachedFinancial('R-067', { balance: 2 }, 1, 11);
     const at = (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms).toIso8601String();
-    expect(LocalStorageService.getCacheSavedAt('dues', 'R-067', 1, 11)).toBe(at(1_000));
-    expect(LocalStorageService.getCacheSavedAt('financial', 'R-067', 1, 11)).toBe(at(2_000));
-    expect(LocalStorageService.getCacheSavedAt('receipts', 'R-067', 1, 11)).toBeNull();
-    expect(LocalStorageService.getCacheSavedAt('financial', 'R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCacheSavedAt('dues', 'R-067', 1, 11)).toBe(at(1_000));
+    expect(LocalStorageService.instance.getCacheSavedAt('financial', 'R-067', 1, 11)).toBe(at(2_000));
+    expect(LocalStorageService.instance.getCacheSavedAt('receipts', 'R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCacheSavedAt('financial', 'R-067', 2, 12)).toBeNull();
   });
 
   it.each([
@@ -318,7 +328,7 @@ describe('JSON caches', () => {
     ['the empty text is nothing', '', null],
   ])('dues: %s', async (_name, stored, expected) => {
     await BoxStore.instance.box('client_cache').put('cached_dues_11_1_R-067', stored);
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual(expected);
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toEqual(expected);
   });
 
   it.each([
@@ -328,12 +338,12 @@ describe('JSON caches', () => {
     ['bad JSON fails the read', '{"data":', null],
   ])('receipts: %s', async (_name, stored, expected) => {
     await BoxStore.instance.box('client_cache').put('cached_receipts_11_1_R-067', stored);
-    expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toEqual(expected);
+    expect(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)).toEqual(expected);
   });
 
   it('prints a failed read with the plot as given', async () => {
     await BoxStore.instance.box('client_cache').put('cached_financial_11_1_R-067', '{bad');
-    expect(LocalStorageService.getCachedFinancial('r-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('r-067', 1, 11)).toBeNull();
     expect(printed.at(-1)).toMatch(
       /^\[LocalStorageService\] Failed to read cached financial for r-067: SyntaxError/,
     );
@@ -342,21 +352,21 @@ describe('JSON caches', () => {
   it("serves the plot's key alone only for the project and block it was written for", async () => {
     const box = BoxStore.instance.box('client_cache');
     await box.put('cached_financial_R-067', '{"_project_id":11,"_block_no":1,"data":{"legacy":true}}');
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toEqual({ legacy: true });
-    expect(LocalStorageService.getCachedFinancial('R-067', 2, 12)).toBeNull();
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toEqual({ legacy: true });
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 12)).toBeNull();
     await box.put('cached_financial_R-067', '{"data":{"unscoped":true}}');
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toBeNull();
     await box.put('cached_financial_R-067', '{"_project_id":11,"_block_no":1,"data":{"legacy":true}}');
     await box.put('cached_financial_11_1_R-067', '');
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toBeNull();
   });
 
   it("never serves one project's receipts to the same plot number of another", async () => {
-    await LocalStorageService.saveCachedReceipts('R-067', [{ receipt_no: 'P11' }], 1, 11);
-    expect(LocalStorageService.getCachedReceipts('R-067', 2, 12)).toBeNull();
-    expect(LocalStorageService.getCachedDues('R-067', 2, 12)).toBeNull();
-    expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)).toEqual([{ receipt_no: 'P11' }]);
+    await LocalStorageService.instance.saveCachedReceipts('R-067', [{ receipt_no: 'P11' }], 1, 11);
+    expect(LocalStorageService.instance.getCachedReceipts('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCachedDues('R-067', 2, 12)).toBeNull();
+    expect(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)).toEqual([{ receipt_no: 'P11' }]);
   });
 });
 
@@ -368,20 +378,20 @@ describe('client data at rest', () => {
     (await readFile(join(env.documents, file))).includes(Buffer.from(NAME, 'utf8'));
 
   it('seals the ledgers and caches in the client cache, under a key in secure storage', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.saveLedgers([named()]);
-    await LocalStorageService.saveCachedFinancial('R-067', { client_name: NAME }, 1, 11);
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.saveLedgers([named()]);
+    await LocalStorageService.instance.saveCachedFinancial('R-067', { client_name: NAME }, 1, 11);
     expect(BoxStore.instance.box('client_cache').isEncrypted).toBe(true);
     expect(env.secure.entries.get('client_cache_key')).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     await env.closeStore();
     expect(await holdsName('client_cache.box')).toBe(false);
-    await LocalStorageService.init();
-    expect(LocalStorageService.loadLedgers()[0]?.fullName).toBe(NAME);
-    expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toEqual({ client_name: NAME });
+    await LocalStorageService.instance.init();
+    expect(LocalStorageService.instance.loadLedgers()[0]?.fullName).toBe(NAME);
+    expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toEqual({ client_name: NAME });
   });
 
   it('reads client data an earlier build left in the clear once, and rewrites it sealed', async () => {
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     const plain = BoxStore.instance.box('app_data');
     await plain.put('ledgers', [named()]);
     await plain.put('cached_dues_11_1_R-067', `{"data":{"client_name":"${NAME}"}}`);
@@ -390,9 +400,9 @@ describe('client data at rest', () => {
     await env.closeStore();
     expect(await holdsName('app_data.box')).toBe(true);
 
-    await LocalStorageService.init();
-    expect(LocalStorageService.loadLedgers()[0]?.fullName).toBe(NAME);
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual({ client_name: NAME });
+    await LocalStorageService.instance.init();
+    expect(LocalStorageService.instance.loadLedgers()[0]?.fullName).toBe(NAME);
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toEqual({ client_name: NAME });
     expect(BoxStore.instance.box('app_data').keys().sort()).toEqual([
       'device_id',
       'pending_biometric_deletions',
@@ -403,22 +413,22 @@ describe('client data at rest', () => {
   });
 
   it('removes the client cache whole and opens it anew at the next write, under a new key', async () => {
-    await LocalStorageService.init();
-    await LocalStorageService.saveLedgers([named()]);
-    await LocalStorageService.pendingBox().add({ plot_no: 'R-067' });
+    await LocalStorageService.instance.init();
+    await LocalStorageService.instance.saveLedgers([named()]);
+    await LocalStorageService.instance.pendingBox().add({ plot_no: 'R-067' });
     const oldKey = env.secure.entries.get('client_cache_key');
-    await LocalStorageService.removeClientCache();
+    await LocalStorageService.instance.removeClientCache();
     env.secure.entries.clear();
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toBeNull();
-    expect(LocalStorageService.pendingBox().length).toBe(1);
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toBeNull();
+    expect(LocalStorageService.instance.pendingBox().length).toBe(1);
     expect(env.secure.entries.size).toBe(0);
     await Promise.all([
-      LocalStorageService.saveCachedDues('R-067', { total: 1 }, 1, 11),
-      LocalStorageService.saveLedgers([ledger()]),
+      LocalStorageService.instance.saveCachedDues('R-067', { total: 1 }, 1, 11),
+      LocalStorageService.instance.saveLedgers([ledger()]),
     ]);
     expect(env.secure.entries.get('client_cache_key')).not.toBe(oldKey);
-    expect(LocalStorageService.getCachedDues('R-067', 1, 11)).toEqual({ total: 1 });
+    expect(LocalStorageService.instance.getCachedDues('R-067', 1, 11)).toEqual({ total: 1 });
     await reopen();
-    expect(LocalStorageService.loadLedgers()).toEqual([ledger()]);
+    expect(LocalStorageService.instance.loadLedgers()).toEqual([ledger()]);
   });
 });

@@ -1,8 +1,9 @@
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
 import type { Box } from '../../store/Box';
-import { BoxStore } from '../../store/BoxStore';
+import type { BoxStore } from '../../store/BoxStore';
+import { wiredInstance } from '../../wiring/wiredInstance';
 import { BoxNames } from './boxNames';
 import { type CacheKind, cacheKey, ClientCaches, type JsonMap } from '../clientData/ClientCaches';
 import { debugPrint } from '../../log/LoggerService';
@@ -16,41 +17,43 @@ const FALLBACK_DEVICE_ID = 'mobile-test-01';
 
 /**
  * The app's facade over the local store: the boxes (opened by `LocalBoxes`), the signed-in client's
- * ledgers and JSON caches (sealed, in "client_cache"), and the device id. Class-level operations only;
- * the store keeps the open boxes.
+ * ledgers and JSON caches (sealed, in "client_cache"), and the device id.
  */
 export class LocalStorageService {
-  private constructor() {}
+  readonly boxes: LocalBoxes;
+  readonly caches: ClientCaches;
 
-  static readonly boxes = new LocalBoxes(
-    () => BoxStore.instance,
-    () => secureStorage.get(),
-  );
-
-  static readonly caches = new ClientCaches(
-    () => LocalStorageService.boxes.clientCache(),
-    () => LocalStorageService.boxes.clientCacheReady(),
-  );
-
-  static init(): Promise<void> {
-    return LocalStorageService.boxes.init();
+  constructor(store: () => BoxStore, secure: () => SecureStoragePort) {
+    this.boxes = new LocalBoxes(store, secure);
+    this.caches = new ClientCaches(
+      () => this.boxes.clientCache(),
+      () => this.boxes.clientCacheReady(),
+    );
   }
 
-  static pendingBox(): Box {
-    return LocalStorageService.boxes.pendingBox();
+  static get instance(): LocalStorageService {
+    return wiredInstance(LocalStorageService);
   }
 
-  static biometricBox(): Box<BiometricTemplate> {
-    return LocalStorageService.boxes.biometricBox();
+  init(): Promise<void> {
+    return this.boxes.init();
   }
 
-  static async saveLedgers(ledgers: LedgerEntry[]): Promise<void> {
-    await (await LocalStorageService.boxes.clientCacheReady()).put(LEDGERS, ledgers);
+  pendingBox(): Box {
+    return this.boxes.pendingBox();
+  }
+
+  biometricBox(): Box<BiometricTemplate> {
+    return this.boxes.biometricBox();
+  }
+
+  async saveLedgers(ledgers: LedgerEntry[]): Promise<void> {
+    await (await this.boxes.clientCacheReady()).put(LEDGERS, ledgers);
   }
 
   /** An empty list when nothing (or no list) is stored; fails on a stored element that is not a ledger. */
-  static loadLedgers(): LedgerEntry[] {
-    const stored = LocalStorageService.boxes.clientCache().get(LEDGERS);
+  loadLedgers(): LedgerEntry[] {
+    const stored = this.boxes.clientCache().get(LEDGERS);
     if (!Array.isArray(stored)) return [];
     if (!stored.every((item) => item instanceof LedgerEntry)) {
       throw new TypeError('The stored ledgers hold an element that is not a ledger.');
@@ -58,19 +61,19 @@ export class LocalStorageService {
     return [...stored] as LedgerEntry[];
   }
 
-  static hasData(): boolean {
-    const stored = LocalStorageService.boxes.clientCache().get(LEDGERS);
+  hasData(): boolean {
+    const stored = this.boxes.clientCache().get(LEDGERS);
     return Array.isArray(stored) && stored.length > 0;
   }
 
   /** Drops the stored ledgers alone. */
-  static async deleteLedgers(): Promise<void> {
-    await LocalStorageService.boxes.clientCache().delete(LEDGERS);
+  async deleteLedgers(): Promise<void> {
+    await this.boxes.clientCache().delete(LEDGERS);
   }
 
   /** Empties "app_data", the client cache and "pending_receipts", and the template box when it is open. */
-  static async clear(): Promise<void> {
-    const boxes = LocalStorageService.boxes;
+  async clear(): Promise<void> {
+    const boxes = this.boxes;
     await boxes.appData().clear();
     await boxes.clientCache().clear();
     await boxes.pendingBox().clear();
@@ -78,9 +81,9 @@ export class LocalStorageService {
   }
 
   /** The stored device id, made on first use; "mobile-test-01" while "app_data" cannot be used. */
-  static getDeviceId(): string {
+  getDeviceId(): string {
     try {
-      const box = LocalStorageService.boxes.appData();
+      const box = this.boxes.appData();
       const stored = box.get(DEVICE_ID);
       if (typeof stored === 'string' && stored.length > 0) return stored;
       const id = `mobile-device-${Date.now()}`;
@@ -93,61 +96,51 @@ export class LocalStorageService {
     }
   }
 
-  static getReceiptsCacheKey(projectId: number, blockNo: number, plot: string): string {
+  getReceiptsCacheKey(projectId: number, blockNo: number, plot: string): string {
     return cacheKey('receipts', projectId, blockNo, plot);
   }
 
-  static getDuesCacheKey(projectId: number, blockNo: number, plot: string): string {
+  getDuesCacheKey(projectId: number, blockNo: number, plot: string): string {
     return cacheKey('dues', projectId, blockNo, plot);
   }
 
-  static getFinancialCacheKey(projectId: number, blockNo: number, plot: string): string {
+  getFinancialCacheKey(projectId: number, blockNo: number, plot: string): string {
     return cacheKey('financial', projectId, blockNo, plot);
   }
 
-  static saveCachedReceipts(
-    plot: string,
-    receipts: JsonMap[],
-    blockNo: number,
-    projectId: number,
-  ): Promise<void> {
-    return LocalStorageService.caches.saveReceipts(plot, receipts, blockNo, projectId);
+  saveCachedReceipts(plot: string, receipts: JsonMap[], blockNo: number, projectId: number): Promise<void> {
+    return this.caches.saveReceipts(plot, receipts, blockNo, projectId);
   }
 
-  static saveCachedDues(plot: string, dues: JsonMap, blockNo: number, projectId: number): Promise<void> {
-    return LocalStorageService.caches.saveDues(plot, dues, blockNo, projectId);
+  saveCachedDues(plot: string, dues: JsonMap, blockNo: number, projectId: number): Promise<void> {
+    return this.caches.saveDues(plot, dues, blockNo, projectId);
   }
 
-  static saveCachedFinancial(
-    plot: string,
-    financial: JsonMap,
-    blockNo: number,
-    projectId: number,
-  ): Promise<void> {
-    return LocalStorageService.caches.saveFinancial(plot, financial, blockNo, projectId);
+  saveCachedFinancial(plot: string, financial: JsonMap, blockNo: number, projectId: number): Promise<void> {
+    return this.caches.saveFinancial(plot, financial, blockNo, projectId);
   }
 
-  static getCachedReceipts(plot: string, blockNo: number, projectId: number): JsonMap[] | null {
-    return LocalStorageService.caches.receipts(plot, blockNo, projectId);
+  getCachedReceipts(plot: string, blockNo: number, projectId: number): JsonMap[] | null {
+    return this.caches.receipts(plot, blockNo, projectId);
   }
 
-  static getCachedDues(plot: string, blockNo: number, projectId: number): JsonMap | null {
-    return LocalStorageService.caches.dues(plot, blockNo, projectId);
+  getCachedDues(plot: string, blockNo: number, projectId: number): JsonMap | null {
+    return this.caches.dues(plot, blockNo, projectId);
   }
 
-  static getCachedFinancial(plot: string, blockNo: number, projectId: number): JsonMap | null {
-    return LocalStorageService.caches.financial(plot, blockNo, projectId);
+  getCachedFinancial(plot: string, blockNo: number, projectId: number): JsonMap | null {
+    return this.caches.financial(plot, blockNo, projectId);
   }
 
-  static getCacheSavedAt(kind: CacheKind, plot: string, blockNo: number, projectId: number): string | null {
-    return LocalStorageService.caches.savedAt(kind, plot, blockNo, projectId);
+  getCacheSavedAt(kind: CacheKind, plot: string, blockNo: number, projectId: number): string | null {
+    return this.caches.savedAt(kind, plot, blockNo, projectId);
   }
 
   /**
    * Removes the signed-out client's ledgers and caches: the sealed box's file goes whole, and the box
    * opens again at the next write, under the key secure storage holds then.
    */
-  static removeClientCache(): Promise<void> {
-    return LocalStorageService.boxes.removeClientCache();
+  removeClientCache(): Promise<void> {
+    return this.boxes.removeClientCache();
   }
 }

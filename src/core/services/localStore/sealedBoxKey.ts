@@ -1,6 +1,5 @@
 import { base64UrlToBytes, bytesToBase64Url } from '../../../platform/base64';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 
 const running = new WeakMap<SecureStoragePort, Map<string, Promise<Uint8Array>>>();
 
@@ -17,10 +16,7 @@ async function readOrMake(storage: SecureStoragePort, entry: string): Promise<Ui
  * 32 secure random bytes made the first time. Callers asking at the same time share one read, so they
  * never make two keys and open the box under the one not kept.
  */
-export function sealedBoxKey(
-  entry: string,
-  storage: SecureStoragePort = secureStorage.get(),
-): Promise<Uint8Array> {
+export function sealedBoxKey(entry: string, storage: SecureStoragePort): Promise<Uint8Array> {
   let entries = running.get(storage);
   if (!entries) {
     entries = new Map();

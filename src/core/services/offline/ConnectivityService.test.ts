@@ -9,6 +9,7 @@ import {
 import { ConnectivityService, ConnectivityStatus } from './ConnectivityService';
 import { OfflineQueue, openOfflineQueueBox } from './OfflineQueue';
 import { resetServicesForTests } from '../../../app/services';
+import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 
 const ONLINE_LINE =
   '[CONNECTIVITY DEBOUNCER] Debounced transition to ONLINE. Triggering OfflineQueue sync...';
@@ -49,7 +50,6 @@ afterEach(async () => {
   await resetServicesForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  connectivity.reset();
   await env.dispose();
 });
 
@@ -65,8 +65,8 @@ describe('ConnectivityService', () => {
   });
 
   it('goes offline on a no-connection report and back online on Wi-Fi, syncing the queue', async () => {
-    await new OfflineQueue().queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-067' });
-    await new OfflineQueue().queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-101' });
+    await OfflineQueue.instance.queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-067' });
+    await OfflineQueue.instance.queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-101' });
     const service = await start();
     await debounce();
     expect(printed).toEqual([]);
@@ -85,7 +85,7 @@ describe('ConnectivityService', () => {
       "OfflineQueue: Dropping request 'QR' - Token expired or invalid.",
       '[CONNECTIVITY SYNC] Offline queue synced: 0 succeeded, 2 failed.',
     ]);
-    expect((await openOfflineQueueBox()).length).toBe(0);
+    expect((await openOfflineQueueBox(BoxStore.instance, secureStorage.get())).length).toBe(0);
   });
 
   it('counts only the last report of a burst', async () => {
@@ -118,7 +118,7 @@ describe('ConnectivityService', () => {
   });
 
   it('prints a failed sync run and keeps the new status', async () => {
-    await openOfflineQueueBox().then((box) => box.add('not an action'));
+    await openOfflineQueueBox(BoxStore.instance, secureStorage.get()).then((box) => box.add('not an action'));
     const service = await start();
     fake.set('none');
     await debounce();
@@ -129,7 +129,7 @@ describe('ConnectivityService', () => {
       ONLINE_LINE,
       '[CONNECTIVITY SYNC ERROR] TypeError: A queued action is not a map: not an action',
     ]);
-    expect((await openOfflineQueueBox()).length).toBe(1);
+    expect((await openOfflineQueueBox(BoxStore.instance, secureStorage.get())).length).toBe(1);
   });
 
   it('stays online when the first check fails, and still follows the changes', async () => {

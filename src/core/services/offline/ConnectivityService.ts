@@ -1,6 +1,5 @@
 import { debugPrint } from '../../log/LoggerService';
 import { ValueNotifier } from '../../notifier/ValueNotifier';
-import { connectivity } from '../../../platform/connectivity/connectivity';
 import type { ConnectivityPort, ConnectivityReport } from '../../../platform/connectivity/ConnectivityPort';
 import { OfflineQueue } from './OfflineQueue';
 import { wiredInstance } from '../../wiring/wiredInstance';
@@ -23,8 +22,8 @@ export class ConnectivityService {
   private stopListening: (() => void) | undefined;
 
   constructor(
-    private readonly connectivityPort: () => ConnectivityPort = () => connectivity.get(),
-    private readonly offlineQueue: () => OfflineQueue = () => new OfflineQueue(),
+    private readonly connectivityPort: () => ConnectivityPort,
+    private readonly offlineQueue: () => OfflineQueue,
   ) {}
 
   static get instance(): ConnectivityService {

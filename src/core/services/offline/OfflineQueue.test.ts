@@ -7,12 +7,20 @@ import {
 } from '../../../testing/unit/storeTestEnvironment';
 import { OfflineQueue, openOfflineQueueBox, type QueuedActionSender } from './OfflineQueue';
 import { QueuedAction } from './QueuedAction';
-import { resetServicesForTests } from '../../../app/services';
+import { restartServicesForTests } from '../../../app/services';
+import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 
 let env: StoreTestEnvironment;
 let printed: string[];
 
-const queueBox = openOfflineQueueBox;
+/** A queue on the test's store and secure storage, with its own senders. */
+const queueWith = (senders: Readonly<Record<string, QueuedActionSender>>) =>
+  new OfflineQueue(
+    () => BoxStore.instance,
+    senders,
+    () => secureStorage.get(),
+  );
+const queueBox = () => openOfflineQueueBox(BoxStore.instance, secureStorage.get());
 
 async function record(...retryCounts: number[]): Promise<void> {
   const box = await queueBox();
@@ -39,7 +47,7 @@ describe('OfflineQueue.queueAction', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 30, 14, 5, 9, 42));
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0);
-    const queue = new OfflineQueue();
+    const queue = OfflineQueue.instance;
     await queue.queueAction('BIOMETRIC_UPLOAD', { client_id: '88', embedding: [new Real(1), 0.25] });
     await queue.queueAction('QR', { project_id: 11, block_no: '1', plot_id: 'R-067' });
 
@@ -63,15 +71,15 @@ describe('OfflineQueue.queueAction', () => {
   });
 
   it('passes a store failure on to its caller', async () => {
-    await resetServicesForTests();
-    await expect(new OfflineQueue().queueAction('QR', {})).rejects.toThrow('no directory');
+    await restartServicesForTests();
+    await expect(OfflineQueue.instance.queueAction('QR', {})).rejects.toThrow('no directory');
   });
 });
 
 describe('OfflineQueue.syncQueue', () => {
   it('removes every action unsent, noting only those not retried 3 times yet', async () => {
     await record(0, 2, 5);
-    const result = await new OfflineQueue().syncQueue();
+    const result = await OfflineQueue.instance.syncQueue();
     expect(result).toEqual({ succeeded: 0, failed: 3 });
     expect(printed).toEqual([
       "OfflineQueue: Dropping request 'ACTION_0' - Token expired or invalid.",
@@ -84,14 +92,14 @@ describe('OfflineQueue.syncQueue', () => {
   });
 
   it('answers 0 and 0 for an empty queue, printing nothing', async () => {
-    await expect(new OfflineQueue().syncQueue()).resolves.toEqual({ succeeded: 0, failed: 0 });
+    await expect(OfflineQueue.instance.syncQueue()).resolves.toEqual({ succeeded: 0, failed: 0 });
     expect(printed).toEqual([]);
   });
 
   it('skips an entry without a value and keeps it', async () => {
     await record(0);
     await (await queueBox()).put(7, null);
-    await expect(new OfflineQueue().syncQueue()).resolves.toEqual({ succeeded: 0, failed: 1 });
+    await expect(OfflineQueue.instance.syncQueue()).resolves.toEqual({ succeeded: 0, failed: 1 });
     expect((await queueBox()).keys()).toEqual([7]);
   });
 
@@ -102,7 +110,7 @@ describe('OfflineQueue.syncQueue', () => {
   ])('fails on %s before removing anything', async (_case, unreadable) => {
     await record(0);
     await (await queueBox()).add(unreadable);
-    await expect(new OfflineQueue().syncQueue()).rejects.toThrow();
+    await expect(OfflineQueue.instance.syncQueue()).rejects.toThrow();
     expect((await queueBox()).length).toBe(2);
   });
 });
@@ -111,27 +119,27 @@ describe('OfflineQueue sealing and sending', () => {
   const upload = { client_id: 'R-067', embedding: [0.125, 0.25], device_id: 'mobile-device-1' };
 
   it('keeps the queue encrypted on disk', async () => {
-    await new OfflineQueue().queueAction('BIOMETRIC_UPLOAD', upload);
+    await OfflineQueue.instance.queueAction('BIOMETRIC_UPLOAD', upload);
     const onDisk = Buffer.from(await env.files.readFile(BoxStore.instance.pathsOf('offline_queue').data));
     expect(onDisk.length).toBeGreaterThan(0);
     for (const clear of ['R-067', 'embedding', 'BIOMETRIC_UPLOAD', '0.125']) {
       expect(onDisk.includes(clear)).toBe(false);
     }
-    expect(await new OfflineQueue().actions()).toMatchObject([{ type: 'BIOMETRIC_UPLOAD', data: upload }]);
+    expect(await OfflineQueue.instance.actions()).toMatchObject([{ type: 'BIOMETRIC_UPLOAD', data: upload }]);
   });
 
   it('starts empty, keeping the old file aside, when the key is gone', async () => {
-    await new OfflineQueue().queueAction('BIOMETRIC_UPLOAD', upload);
+    await OfflineQueue.instance.queueAction('BIOMETRIC_UPLOAD', upload);
     await env.closeStore();
     await env.secure.deleteAll();
     BoxStore.instance.init(env.documents);
-    expect(await new OfflineQueue().actions()).toEqual([]);
+    expect(await OfflineQueue.instance.actions()).toEqual([]);
     const names = await env.files.list(env.documents);
     expect(names.filter((name) => name.startsWith('offline_queue.box.'))).toHaveLength(1);
   });
 
   it('sends each upload, removing those answered and keeping those that failed; drops the rest', async () => {
-    const queue = new OfflineQueue();
+    const queue = OfflineQueue.instance;
     await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'A' });
     await queue.queueAction('QR', { plot_id: 'R-067' });
     await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'B' });
@@ -142,7 +150,7 @@ describe('OfflineQueue sealing and sending', () => {
       ['B', () => Promise.reject(new Error('Request failed with status code 500'))],
       ['C', async () => false],
     ]);
-    const sending = new OfflineQueue({
+    const sending = queueWith({
       BIOMETRIC_UPLOAD: (data) => {
         sent.push(data.client_id);
         return answers.get(data.client_id)!();
@@ -164,11 +172,11 @@ describe('OfflineQueue sealing and sending', () => {
   });
 
   it('sends each upload with its own key, the same at every run', async () => {
-    const queue = new OfflineQueue();
+    const queue = OfflineQueue.instance;
     await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'A' });
     await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: 'B' });
     const keys: string[] = [];
-    const failing = new OfflineQueue({
+    const failing = queueWith({
       BIOMETRIC_UPLOAD: (_data, key) => {
         keys.push(key);
         return Promise.reject(new Error('timeout of 15000ms exceeded'));
@@ -182,12 +190,12 @@ describe('OfflineQueue sealing and sending', () => {
   });
 
   it('removes an upload as soon as it is taken, so a run cut short by a restart never sends it again', async () => {
-    const queue = new OfflineQueue();
+    const queue = OfflineQueue.instance;
     for (const client of ['A', 'B', 'C'])
       await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: client });
     const sent: unknown[] = [];
     let restarted = false;
-    const sending = new OfflineQueue({
+    const sending = queueWith({
       BIOMETRIC_UPLOAD: async (data) => {
         sent.push(data.client_id);
         if (data.client_id !== 'B' || restarted) return true;
@@ -205,7 +213,7 @@ describe('OfflineQueue sealing and sending', () => {
   });
 
   it('runs one pass at a time: runs asked for together send each upload once', async () => {
-    const queue = new OfflineQueue();
+    const queue = OfflineQueue.instance;
     for (const client of ['A', 'B'])
       await queue.queueAction('BIOMETRIC_UPLOAD', { ...upload, client_id: client });
     const sent: unknown[] = [];
@@ -215,9 +223,9 @@ describe('OfflineQueue sealing and sending', () => {
       return true;
     };
     const results = await Promise.all([
-      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
-      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
-      new OfflineQueue({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+      queueWith({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+      queueWith({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
+      queueWith({ BIOMETRIC_UPLOAD: slowly() }).syncQueue(),
     ]);
     expect(sent).toEqual(['A', 'B']);
     expect(results).toEqual([

@@ -1,7 +1,9 @@
 import { debugPrint } from '../../log/LoggerService';
 import type { Box } from '../../store/Box';
 import { BoxDecodeError } from '../../store/boxErrors';
-import { BoxStore } from '../../store/BoxStore';
+import type { BoxStore } from '../../store/BoxStore';
+import type { HttpClient } from '../../network/HttpClient';
+import { wiredInstance } from '../../wiring/wiredInstance';
 import type { BoxKey } from '../../store/valueTypes';
 import { DateTime } from '../../../utils/DateTime';
 import type { JsonObject } from '../../../utils/jsonRead';
@@ -10,6 +12,7 @@ import { QueuedAction } from './QueuedAction';
 import { sealedBoxKey } from '../localStore/sealedBoxKey';
 import { SyncResult } from './SyncResult';
 import { BoxNames } from '../localStore/boxNames';
+import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 
 export const QUEUE_BOX = BoxNames.offlineQueue;
 const QUEUE_KEY_ENTRY = 'offline_queue_key';
@@ -23,10 +26,13 @@ const MAX_RETRIES = 3;
  */
 export type QueuedActionSender = (data: JsonObject, idempotencyKey: string) => Promise<boolean>;
 
-const SENDERS: Readonly<Record<string, QueuedActionSender>> = {
-  BIOMETRIC_UPLOAD: async (data, idempotencyKey) =>
-    uploadAccepted(await postBiometricUpload(data, idempotencyKey)),
-};
+/** The senders of the actions that are sent again: face template uploads, through the shared client. */
+export function queuedActionSenders(dio: () => HttpClient): Readonly<Record<string, QueuedActionSender>> {
+  return {
+    BIOMETRIC_UPLOAD: async (data, idempotencyKey) =>
+      uploadAccepted(await postBiometricUpload(dio(), data, idempotencyKey)),
+  };
+}
 
 /** Every queue object works on the one box, so their runs go one after another, whoever starts them. */
 let lastRun: Promise<unknown> = Promise.resolve();
@@ -35,9 +41,8 @@ let lastRun: Promise<unknown> = Promise.resolve();
  * The queue's box is encrypted: a queued face template must not lie in clear on the phone. A box that
  * cannot be read with the key (the key went with a logout) is moved aside and the queue starts empty.
  */
-export async function openOfflineQueueBox(): Promise<Box> {
-  const store = BoxStore.instance;
-  const encryptionKey = await sealedBoxKey(QUEUE_KEY_ENTRY);
+export async function openOfflineQueueBox(store: BoxStore, secure: SecureStoragePort): Promise<Box> {
+  const encryptionKey = await sealedBoxKey(QUEUE_KEY_ENTRY, secure);
   try {
     return await store.openBox(QUEUE_BOX, { encryptionKey });
   } catch (error) {
@@ -54,11 +59,19 @@ export async function openOfflineQueueBox(): Promise<Box> {
  * backend answered; it drops every other action unsent and reports it as failed.
  */
 export class OfflineQueue {
-  constructor(private readonly _senders: Readonly<Record<string, QueuedActionSender>> = SENDERS) {}
+  constructor(
+    private readonly _store: () => BoxStore,
+    private readonly _senders: Readonly<Record<string, QueuedActionSender>>,
+    private readonly _secure: () => SecureStoragePort,
+  ) {}
+
+  static get instance(): OfflineQueue {
+    return wiredInstance(OfflineQueue);
+  }
 
   /** The recorded actions in key order (a test and diagnostics view). */
   async actions(): Promise<QueuedAction[]> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store(), this._secure());
     return box
       .keys()
       .map((key) => box.get(key))
@@ -68,7 +81,7 @@ export class OfflineQueue {
 
   /** Records an action under the box's next integer key; a store failure reaches the caller. */
   async queueAction(type: string, data: JsonObject): Promise<void> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store(), this._secure());
     const action = new QueuedAction({ type, data, timestamp: DateTime.now().toIso8601String() });
     await box.add(action.toMap());
   }
@@ -87,7 +100,7 @@ export class OfflineQueue {
   }
 
   private async syncOnce(): Promise<SyncResult> {
-    const box = await openOfflineQueueBox();
+    const box = await openOfflineQueueBox(this._store(), this._secure());
     const entries: [BoxKey, QueuedAction][] = [];
     for (const key of box.keys()) {
       const value = box.get(key);

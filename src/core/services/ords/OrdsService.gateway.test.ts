@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MOCK_ORDS_CLIENT, MOCK_ORDS_USER } from '../../../../mock-backend/ordsSandbox';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
 import { OrdsService } from './OrdsService';
+import { FakeCertificateCheck } from '../../../platform/certificateCheck/FakeCertificateCheck';
 
 const ORDS = '/ords/qz/ai_financial';
 const mock = setUpMockBackend();
@@ -15,7 +16,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const service = (clientId = '', clientSecret = '') =>
-  new OrdsService({ baseUrl: `${mock.backend.mainUrl}${ORDS}`, clientId, clientSecret });
+  new OrdsService({
+    baseUrl: `${mock.backend.mainUrl}${ORDS}`,
+    clientId,
+    clientSecret,
+    certificateCheck: () => new FakeCertificateCheck(),
+  });
 
 describe('against the mock gateway, on its own HTTP client', () => {
   it('without credentials every call stops after the refused token and gives its failure value', async () => {
@@ -102,6 +108,7 @@ describe('against the mock gateway, on its own HTTP client', () => {
       clientId: MOCK_ORDS_CLIENT.id,
       clientSecret: MOCK_ORDS_CLIENT.secret,
       replyLimitMs: 100,
+      certificateCheck: () => new FakeCertificateCheck(),
     });
     // The mock would answer at 2 s: an empty list and axios's own timeout line show the client gave up first.
     expect(await ords.getAllClients()).toEqual([]);

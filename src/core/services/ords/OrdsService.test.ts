@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from './Client';
 import { createOrdsHttpClient, OrdsService } from './OrdsService';
+import { FakeCertificateCheck } from '../../../platform/certificateCheck/FakeCertificateCheck';
 
 const BASE = 'https://gateway.example/ords/qz/ai_financial';
 const TOKEN_URL = `${BASE}/oauth/token`;
@@ -34,7 +35,7 @@ class ScriptedGateway {
   now = 1_000_000;
 
   service(options: { clientId?: string; clientSecret?: string; baseUrl?: string } = {}): OrdsService {
-    const http = createOrdsHttpClient();
+    const http = createOrdsHttpClient(() => new FakeCertificateCheck());
     http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
       const request: SentRequest = {
         method: (config.method ?? 'get').toUpperCase(),
@@ -62,6 +63,7 @@ class ScriptedGateway {
       clientSecret: options.clientSecret ?? SECRET,
       clock: () => this.now,
       http,
+      certificateCheck: () => new FakeCertificateCheck(),
     });
   }
 
@@ -94,8 +96,8 @@ afterEach(() => {
 
 describe('the gateway client', () => {
   it('gives a reply 15 s unless told otherwise', () => {
-    expect(createOrdsHttpClient().defaults.timeout).toBe(15_000);
-    expect(createOrdsHttpClient(100).defaults.timeout).toBe(100);
+    expect(createOrdsHttpClient(() => new FakeCertificateCheck()).defaults.timeout).toBe(15_000);
+    expect(createOrdsHttpClient(() => new FakeCertificateCheck(), 100).defaults.timeout).toBe(100);
   });
 });
 

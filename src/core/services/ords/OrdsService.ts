@@ -3,6 +3,7 @@ import { pathSegment } from '../../../config/pathSegment';
 import { writeJson } from '../../json/writeJson';
 import { debugPrint } from '../../log/LoggerService';
 import { plainHttpClient } from '../../network/plainHttpClient';
+import type { CertificateCheckPort } from '../../../platform/certificateCheck/CertificateCheckPort';
 import { bytesToBase64 } from '../../../platform/base64';
 import { systemClock, type Clock } from '../../../utils/Clock';
 import { isJsonObject, parseWholeNumberText, textOf } from '../../../utils/jsonRead';
@@ -21,6 +22,8 @@ export interface OrdsServiceOptions {
   clientId: string;
   clientSecret: string;
   clock?: Clock;
+  /** The platform's transport check, which every request of the service's own client passes. */
+  certificateCheck: () => CertificateCheckPort;
   /** How long a reply may take; tests give a short one. */
   replyLimitMs?: number;
   /** The service's own HTTP client; by default a plain one made for it alone. */
@@ -30,8 +33,11 @@ export interface OrdsServiceOptions {
 type Reply = AxiosResponse<string>;
 
 /** A plain client whose every status is a reply; the service writes its request bodies itself. */
-export function createOrdsHttpClient(replyLimitMs = REPLY_LIMIT_MS): AxiosInstance {
-  return plainHttpClient({
+export function createOrdsHttpClient(
+  certificateCheck: () => CertificateCheckPort,
+  replyLimitMs = REPLY_LIMIT_MS,
+): AxiosInstance {
+  return plainHttpClient(certificateCheck, {
     timeout: replyLimitMs,
     transformRequest: [(data: unknown) => data],
     validateStatus: () => true,
@@ -89,7 +95,7 @@ export class OrdsService {
     this.clientId = options.clientId;
     this.clientSecret = options.clientSecret;
     this.clock = options.clock ?? systemClock;
-    this._client = options.http ?? createOrdsHttpClient(options.replyLimitMs);
+    this._client = options.http ?? createOrdsHttpClient(options.certificateCheck, options.replyLimitMs);
   }
 
   async verifyThumb(clientId: string, thumbImage: string): Promise<VerificationResult> {

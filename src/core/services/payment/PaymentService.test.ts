@@ -74,7 +74,7 @@ describe('PaymentService receipts of payments', () => {
 
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
-    await LocalStorageService.init();
+    await LocalStorageService.instance.init();
     service = createTestPaymentService();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -85,7 +85,7 @@ describe('PaymentService receipts of payments', () => {
   });
 
   it('builds the receipt, tells the listeners before the cache is written, then caches it first', async () => {
-    await LocalStorageService.saveCachedReceipts(
+    await LocalStorageService.instance.saveCachedReceipts(
       'R-067',
       [{ receipt_id: 'TXN-9', amount: 1 }, { receipt_id: 'OLD-1' }, { amount: 2 }],
       1,
@@ -93,7 +93,7 @@ describe('PaymentService receipts of payments', () => {
     );
     const seenInCache: unknown[] = [];
     service.onPaymentCompletedNotifier.addListener(() =>
-      seenInCache.push(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.length),
+      seenInCache.push(LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)?.length),
     );
     const receipt = service.createReceiptRecord(payment());
     expect(receipt.status).toBe('PAID');
@@ -101,11 +101,9 @@ describe('PaymentService receipts of payments', () => {
     expect(service.onPaymentCompletedNotifier.value).toBe(receipt);
     expect(seenInCache).toEqual([3]);
     await vi.waitFor(() =>
-      expect(LocalStorageService.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id)).toEqual([
-        'TXN-9',
-        'OLD-1',
-        undefined,
-      ]),
+      expect(
+        LocalStorageService.instance.getCachedReceipts('R-067', 1, 11)?.map((json) => json.receipt_id),
+      ).toEqual(['TXN-9', 'OLD-1', undefined]),
     );
   });
 
@@ -119,7 +117,7 @@ describe('PaymentService receipts of payments', () => {
     async (projectId, blockNo, project, block) => {
       service.createReceiptRecord(payment({ projectId, blockNo }));
       await vi.waitFor(() =>
-        expect(LocalStorageService.getCachedReceipts('R-067', block, project)).toHaveLength(1),
+        expect(LocalStorageService.instance.getCachedReceipts('R-067', block, project)).toHaveLength(1),
       );
     },
   );

@@ -20,7 +20,6 @@ import { StateError } from '../../StateError';
 import type { ProjectId } from '../session/ClientAuthResult';
 import type { JsonMap } from '../clientData/ClientCaches';
 import { cacheScopeOf } from '../localStore/cacheScope';
-import { wiredInstance } from '../../wiring/wiredInstance';
 
 const CREATABLE = ['PAID', 'SUCCESS', 'COMPLETED'];
 const RENDERABLE = [...CREATABLE, 'VERIFIED', 'CLEARED'];
@@ -144,10 +143,6 @@ export class PaymentService {
   constructor(private readonly collaborators: PaymentServiceCollaborators) {}
 
   /** For screens only: the one the composition root built. */
-  static get instance(): PaymentService {
-    return wiredInstance(PaymentService);
-  }
-
   /**
    * Asks the main backend to start a payment with a gateway. Never throws: a refusal, a network failure or
    * a reply it cannot use ends in a failure with a message for the client. Card values go only into the

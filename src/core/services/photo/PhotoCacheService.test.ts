@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServicesForTests } from '../../../app/services';
 import type { FilesPort } from '../../../platform/files/FilesPort';
 import { files } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
@@ -12,16 +13,21 @@ let root: string;
 let nodeFiles: NodeFiles;
 let clock: number;
 let cache: PhotoCacheService;
+const logger = new LoggerService();
 
 const folder = () => join(root, 'tmp', 'client_photos_cache');
 const names = async () => (await readdir(folder())).sort();
 const bytes = (...values: number[]) => new Uint8Array(values);
 /** A new run of the app: memory empty, files and index as they were left. */
 const restart = () => {
-  cache = new PhotoCacheService(() => clock);
+  cache = new PhotoCacheService(
+    () => clock,
+    () => files.get(),
+    logger,
+  );
 };
 const logged = (level: LogLevel) =>
-  LoggerService.instance.entries
+  logger.entries
     .filter((entry) => entry.tag === 'PhotoCacheService' && entry.level === level)
     .map((entry) => entry.message);
 
@@ -50,8 +56,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  files.reset();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 describe('keys and files', () => {

@@ -1,6 +1,5 @@
 import { joinPath, type FilesPort } from '../../../platform/files/FilesPort';
-import { files } from '../../../platform/files/files';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import type { Clock } from '../../../utils/Clock';
 import { wiredInstance } from '../../wiring/wiredInstance';
 
@@ -26,11 +25,11 @@ export class PhotoCacheService {
   private readonly _memoryCache = new Map<string, Uint8Array>();
   private _recency: Promise<Map<string, number>> | undefined;
   private _indexWrite: Promise<void> = Promise.resolve();
-  private readonly logger = LoggerService.instance;
 
   constructor(
     private readonly now: Clock,
-    private readonly filesPort: () => FilesPort = () => files.get(),
+    private readonly filesPort: () => FilesPort,
+    private readonly logger: LoggerService,
   ) {}
 
   static get instance(): PhotoCacheService {
@@ -82,7 +81,8 @@ export class PhotoCacheService {
   async clear(): Promise<void> {
     this._memoryCache.clear();
     const folder = await this._getCacheDir();
-    for (const name of await files.get().list(folder)) await files.get().remove(joinPath(folder, name));
+    const port = this.filesPort();
+    for (const name of await port.list(folder)) await port.remove(joinPath(folder, name));
     const recency = await this.recency();
     recency.clear();
     await this.saveRecency(recency);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpMockBackend } from '../../../../mock-backend/setUpMockBackend';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { files } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
 import { unusedUrl } from '../../../testing/unit/testServers';
@@ -13,7 +13,7 @@ import { LoggerService, LogLevel } from '../../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoService, type PhotoScope } from './PhotoService';
 import { PhotoServiceException } from './PhotoServiceException';
-import { resetServicesForTests, services } from '../../../app/services';
+import { resetServicesForTests, restartServicesForTests, services } from '../../../app/services';
 import { bundledAssetsFromDisk } from '../../../testing/unit/bundledAssetsFromDisk';
 
 const PHOTO = /^\/ords\/qz\/client_media\/photo\//;
@@ -27,19 +27,18 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   root = await mkdtemp(join(tmpdir(), 'photo-service-'));
   files.use(new NodeFiles(root));
   configureInstallationForTests({ mainBackendUrl: `${mock.backend.mainUrl}/` });
-  await resetServicesForTests({ loadAsset: bundledAssetsFromDisk });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  files.reset();
-  resetInstallationForTests();
   await rm(root, { recursive: true, force: true });
+  await resetServicesForTests();
 });
 
 const service = () => PhotoService.instance;
@@ -79,7 +78,7 @@ describe('resolvePlotNo', () => {
   });
 
   it('asks for a client id under itself when the directory cannot load', async () => {
-    await resetServicesForTests({ loadAsset: () => Promise.reject(new Error('no asset')) });
+    await restartServicesForTests({ loadAsset: () => Promise.reject(new Error('no asset')) });
     expect(await service().resolvePlotNo('88')).toBe('88');
   });
 
@@ -137,7 +136,7 @@ describe('getPhoto and getCachedPhoto', () => {
 
   it('answers from the files of an earlier run', async () => {
     await service().getCachedPhoto('R-067');
-    await resetServicesForTests(services().inputs);
+    await restartServicesForTests(services().inputs);
     expect(await service().getCachedPhoto('R-067')).toEqual(demoPhoto);
     expect(await photoRequests()).toHaveLength(1);
   });
@@ -155,7 +154,7 @@ describe('getPhoto and getCachedPhoto', () => {
     void service().getCachedPhoto('R-067');
     await halfWritten;
     vi.mocked(port.writeFile).mockRestore();
-    await resetServicesForTests(services().inputs);
+    await restartServicesForTests(services().inputs);
     expect(await service().getCachedPhoto('R-067')).toEqual(demoPhoto);
     expect(await photoRequests()).toHaveLength(2);
   });

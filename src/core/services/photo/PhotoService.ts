@@ -1,11 +1,11 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment, UnsafePathSegmentError } from '../../../config/pathSegment';
 import { ThumbStatusService } from '../thumb/ThumbStatusService';
-import { pinnedHttpClient, type HttpClient } from '../../network/HttpClient';
+import type { HttpClient } from '../../network/HttpClient';
 import { isTransportError } from '../../network/transportError';
 import { withTimeout } from '../../TimeoutError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoServiceException } from './PhotoServiceException';
 import { wiredInstance } from '../../wiring/wiredInstance';
@@ -46,7 +46,6 @@ function photoHeaders({ projectId, blockNo }: PhotoScope): Record<string, string
  * that it is downloaded once per plot.
  */
 export class PhotoService {
-  private readonly logger = LoggerService.instance;
   /** One request per plot at a time: screens that ask together share it, and its single cache write. */
   private readonly pending = new Map<string, Promise<Uint8Array | null>>();
   private _client: HttpClient | undefined;
@@ -54,6 +53,8 @@ export class PhotoService {
   constructor(
     private readonly cache: PhotoCacheService,
     private readonly directory: ThumbStatusService,
+    private readonly logger: LoggerService,
+    private readonly pinnedClient: () => HttpClient,
   ) {}
 
   static get instance(): PhotoService {
@@ -65,7 +66,7 @@ export class PhotoService {
    * dispatch step. Aborting a request closes it.
    */
   private get client(): HttpClient {
-    this._client ??= pinnedHttpClient();
+    this._client ??= this.pinnedClient();
     return this._client;
   }
 

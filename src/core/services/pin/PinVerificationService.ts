@@ -10,7 +10,6 @@ import {
 import { debugPrint } from '../../log/LoggerService';
 import { redactedJson } from '../../security/redactedJson';
 import { withTimeout } from '../../TimeoutError';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { replyBody } from '../clientData/clientReplies';
 import { keyHeaders } from '../../network/keyHeaders';
 import { TIMEOUT_CODES } from '../../network/transportError';
@@ -142,10 +141,6 @@ function plotAndPhoneFields(plot: string, phone: string) {
  */
 export class PinVerificationService {
   constructor(private readonly collaborators: PinVerificationCollaborators) {}
-
-  static get instance(): PinVerificationService {
-    return wiredInstance(PinVerificationService);
-  }
 
   /** Trimmed digits only, with a leading "+" kept when the text had one. */
   static _sanitizePhone(phone: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureInstallationForTests, resetInstallationForTests } from '../../../config/installation';
+import { configureInstallationForTests } from '../../../config/installation';
 import { FakeLinkLauncher } from '../../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../../platform/linkLauncher/linkLauncher';
 import { ClientDataResult } from '../clientData/ClientDataResult';
@@ -20,17 +20,18 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  linkLauncher.reset();
-  resetInstallationForTests();
+  await resetServicesForTests();
 });
 
 describe('ReceiptService.fetchReceipts', () => {
   it('hands the request, client id included, to the receipts fetch and gives back its result', async () => {
     const result = ClientDataResult.success([], true);
     const getReceipts = vi.spyOn(ClientDataService.instance, 'getReceipts').mockResolvedValue(result);
-    expect(await new ReceiptService().fetchReceipts('R-067', '1', 11, '88')).toBe(result);
+    expect(await new ReceiptService(ClientDataService.instance).fetchReceipts('R-067', '1', 11, '88')).toBe(
+      result,
+    );
     expect(getReceipts).toHaveBeenCalledWith('R-067', '1', 11, '88');
   });
 });
@@ -42,7 +43,7 @@ describe('norvaOpenPublicReceipt', () => {
     ['a b', `${BASE}/public/receipts/a b`],
     ['x/../y', `${BASE}/public/receipts/x/../y`],
   ])('opens the public page of %j outside the app', async (code, link) => {
-    await norvaOpenPublicReceipt(code);
+    await norvaOpenPublicReceipt(code, launcher);
     expect(launcher.opened).toEqual([link]);
     expect(printed).toContain(`[RECEIPT URL] Navigating to: ${link}`);
   });
@@ -50,7 +51,7 @@ describe('norvaOpenPublicReceipt', () => {
   it.each(['', '   ', '..', '../../admin', '%2e%2e/%2e%2e/logout', '..\\..\\admin', '.'])(
     'opens nothing for %j, which is no receipt page of the main backend',
     async (code) => {
-      await norvaOpenPublicReceipt(code);
+      await norvaOpenPublicReceipt(code, launcher);
       expect(launcher.asked).toEqual([]);
       expect(launcher.opened).toEqual([]);
     },
@@ -58,13 +59,13 @@ describe('norvaOpenPublicReceipt', () => {
 
   it('opens nothing when the phone cannot open the link', async () => {
     launcher.canOpenLinks = false;
-    await norvaOpenPublicReceipt('R-1');
+    await norvaOpenPublicReceipt('R-1', launcher);
     expect(launcher.asked).toEqual([`${BASE}/public/receipts/R-1`]);
     expect(launcher.opened).toEqual([]);
   });
 
   it('reports nothing when opening fails', async () => {
     launcher.openError = new Error('no browser');
-    await expect(norvaOpenPublicReceipt('R-1')).resolves.toBeUndefined();
+    await expect(norvaOpenPublicReceipt('R-1', launcher)).resolves.toBeUndefined();
   });
 });

@@ -1,14 +1,16 @@
 import { ApiConfig } from '../../../config/ApiConfig';
-import { linkLauncher } from '../../../platform/linkLauncher/linkLauncher';
+import type { LinkLauncherPort } from '../../../platform/linkLauncher/LinkLauncherPort';
 import { debugPrint } from '../../log/LoggerService';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ProjectId } from '../session/ClientAuthResult';
-import { ClientDataService } from '../clientData/ClientDataService';
+import type { ClientDataService } from '../clientData/ClientDataService';
 import type { ClientDataResult } from '../clientData/ClientDataResult';
 import { PUBLIC_RECEIPTS_PATH, publicReceiptLink } from './QRBarcodeService';
 
 /** The receipts source of a dashboard screen: the client data service's receipts fetch. */
 export class ReceiptService {
+  constructor(private readonly clientData: ClientDataService) {}
+
   /** Exactly what `ClientDataService.getReceipts` gives. */
   fetchReceipts(
     plotNo: string,
@@ -16,7 +18,7 @@ export class ReceiptService {
     projectId: ProjectId,
     clientId: string | null,
   ): Promise<ClientDataResult<ReceiptRecord[]>> {
-    return ClientDataService.instance.getReceipts(plotNo, blockNo, projectId, clientId);
+    return this.clientData.getReceipts(plotNo, blockNo, projectId, clientId);
   }
 }
 
@@ -42,7 +44,7 @@ function isPublicReceiptPage(link: string): boolean {
  * Opens the public web page of a receipt in the phone's browser. Reports nothing to its caller: a link
  * that cannot be opened is left alone.
  */
-export async function norvaOpenPublicReceipt(code: string): Promise<void> {
+export async function norvaOpenPublicReceipt(code: string, launcher: LinkLauncherPort): Promise<void> {
   const receiptCode = code.trim();
   if (receiptCode === '') return;
   const link = publicReceiptLink(receiptCode);
@@ -52,7 +54,6 @@ export async function norvaOpenPublicReceipt(code: string): Promise<void> {
   }
   debugPrint(`[RECEIPT URL] Navigating to: ${link}`);
   try {
-    const launcher = linkLauncher.get();
     if (await launcher.canOpen(link)) await launcher.open(link);
   } catch (error) {
     debugPrint(`[RECEIPT URL] Could not open ${link}: ${String(error)}`);

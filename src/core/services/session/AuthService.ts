@@ -1,5 +1,3 @@
-import { biometrics } from '../../../platform/biometrics/biometrics';
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { debugPrint } from '../../log/LoggerService';
 import { promptDeviceBiometrics } from '../../security/deviceBiometricPrompt';
 import type { BiometricsPort } from '../../../platform/biometrics/BiometricsPort';
@@ -10,8 +8,8 @@ import { PENDING_RECEIPTS_KEY_ENTRY } from '../localStore/boxNames';
 /** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */
 export class AuthService {
   constructor(
-    private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
-    private readonly biometricsPort: () => BiometricsPort = () => biometrics.get(),
+    private readonly storage: () => SecureStoragePort,
+    private readonly biometricsPort: () => BiometricsPort,
   ) {}
 
   static get instance(): AuthService {

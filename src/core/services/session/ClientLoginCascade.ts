@@ -176,7 +176,7 @@ export class ClientLoginCascade {
   ): LoginRequest {
     const dio = this.apiClient().dio;
     const url = ApiConfig.clientAuthUrl;
-    const headers = keyHeaders();
+    const headers = keyHeaders(this.apiClient().keys);
     const record = this.directory().getRecordByPlotNo(plotNo);
     // Only the defaults a caller passes for want of better are replaced by the directory's values.
     const adjusted: LoginCandidate = {

@@ -9,7 +9,6 @@ import {
 } from '../../security/passwordVerifier';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
-import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import { BoxNames } from '../localStore/boxNames';
@@ -75,7 +74,7 @@ export class SessionManager extends ChangeNotifier {
 
   constructor(
     private readonly store: BoxStore,
-    private readonly storage: () => SecureStoragePort = () => secureStorage.get(),
+    private readonly storage: () => SecureStoragePort,
   ) {
     super();
   }

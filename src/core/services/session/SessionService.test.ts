@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../navigation/AppNavigator';
+import { NavigatorSignOutPresenter } from '../../navigation/NavigatorSignOutPresenter';
 import { PageRoute } from '../../navigation/PageRoute';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
@@ -18,6 +19,7 @@ describe('SessionService auto-logout', () => {
   let service: SessionService;
 
   beforeEach(async () => {
+    await resetServicesForTests();
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     secure = new FakeSecureStorage();
@@ -25,14 +27,12 @@ describe('SessionService auto-logout', () => {
     navigator = new AppNavigator();
     navigator.setRouteTable({ '/': { build: () => 'home' }, lock: { build: () => 'lock' } });
     navigator.start();
-    await resetServicesForTests();
     service = SessionService.instance;
-    service.navigatorKey = navigator;
+    service.presenter = new NavigatorSignOutPresenter(navigator);
   });
 
   afterEach(async () => {
     await resetServicesForTests();
-    secureStorage.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -84,7 +84,7 @@ describe('SessionService auto-logout', () => {
   });
 
   it('clears the session and logs the error when no navigator was given', async () => {
-    service.navigatorKey = null;
+    service.presenter = null;
     secure.entries.set(PLOT, 'R-067');
     await notify();
     await vi.advanceTimersByTimeAsync(AUTO_LOGOUT_MS);
@@ -108,8 +108,9 @@ describe('SessionService restore and sign-out', () => {
         ...clientData,
       },
       clock: () => Date.now(),
+      logger: LoggerService.instance,
     });
-    built.navigatorKey = navigator;
+    built.presenter = new NavigatorSignOutPresenter(navigator);
     return built;
   }
 
@@ -130,10 +131,10 @@ describe('SessionService restore and sign-out', () => {
     secure.entries.set('cfg_app_key', 'override');
   });
 
-  afterEach(() => {
-    secureStorage.reset();
+  afterEach(async () => {
     vi.restoreAllMocks();
     vi.useRealTimers();
+    await resetServicesForTests();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import type { Clock } from '../../../utils/Clock';
-import { debugPrint, LoggerService } from '../../log/LoggerService';
-import type { AppNavigator } from '../../navigation/AppNavigator';
+import { debugPrint, type LoggerService } from '../../log/LoggerService';
 import { wiredInstance } from '../../wiring/wiredInstance';
 import type { AuthService } from './AuthService';
 import type { SessionManager } from './SessionManager';
 import type { SignedOutClientData } from './signedOutClientData';
+import type { SignOutPresenter } from './SignOutPresenter';
 
 const TAG = 'SessionService';
 export const AUTO_LOGOUT_MS = 900_000;
@@ -12,9 +12,6 @@ export const AUTO_LOGOUT_MS = 900_000;
 export const INACTIVITY_LOCK_MS = 300_000;
 /** Activity is written to secure storage at most this often; the lock may then come this much early. */
 const ACTIVITY_WRITE_INTERVAL_MS = 5_000;
-
-const INACTIVITY_NOTICE = "You've been logged out due to inactivity.";
-const ATTEMPTS_NOTICE = 'Too many incorrect attempts. Please log in again.';
 
 /**
  * Why a client is signed out. The client's own logout, a backend's refusal of the session (401/403) and
@@ -30,6 +27,7 @@ export interface SessionServiceCollaborators {
   auth: AuthService;
   clientData: SignedOutClientData;
   clock: Clock;
+  logger: LoggerService;
 }
 
 function wipesSecureStorage(reason: SignOutReason): boolean {
@@ -43,8 +41,8 @@ function wipesSecureStorage(reason: SignOutReason): boolean {
  * sign-out of the app goes through `signOut`.
  */
 export class SessionService {
-  /** Set once at start-up: the app's navigator, to return to the login screen after a sign-out. */
-  navigatorKey: AppNavigator | null = null;
+  /** Set once at start-up: shows the login screen after a sign-out. */
+  presenter: SignOutPresenter | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _restore: Promise<SessionRestore> | null = null;
   private _restored: SessionRestore | undefined;
@@ -95,8 +93,8 @@ export class SessionService {
     const now = clock();
     const idle = last > now ? INACTIVITY_LOCK_MS : now - last;
     if (idle >= AUTO_LOGOUT_MS) {
-      LoggerService.instance.warning(TAG, `The app was closed for ${Math.round(idle / 1000)}s: signing out.`);
-      await this._signOut('inactivity', { navigate: false });
+      this.deps.logger.warning(TAG, `The app was closed for ${Math.round(idle / 1000)}s: signing out.`);
+      await this._signOut('inactivity', { leaveRoutes: false });
       return 'signedOut';
     }
     if (idle < INACTIVITY_LOCK_MS) return 'active';
@@ -114,7 +112,7 @@ export class SessionService {
   signOut(reason: SignOutReason): Promise<void> {
     this._signingOut ??= (async () => {
       if (reason === 'refusedByBackend' && !(await this.deps.sessions.hasActiveSession())) return;
-      await this._signOut(reason, { navigate: true });
+      await this._signOut(reason, { leaveRoutes: true });
     })().finally(() => {
       this._signingOut = null;
     });
@@ -124,7 +122,7 @@ export class SessionService {
   private _resetTimer(delayMs: number): void {
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this._onAutoLogout(), delayMs);
-    LoggerService.instance.debug(TAG, 'Inactivity timer armed for 15m (900s).');
+    this.deps.logger.debug(TAG, 'Inactivity timer armed for 15m (900s).');
   }
 
   private _recordActivity(): void {
@@ -136,11 +134,11 @@ export class SessionService {
 
   private async _onAutoLogout(): Promise<void> {
     this._timer = undefined;
-    LoggerService.instance.warning(TAG, 'Auto-logout fired after 15m / 900s of inactivity.');
+    this.deps.logger.warning(TAG, 'Auto-logout fired after 15m / 900s of inactivity.');
     await this.signOut('inactivity');
   }
 
-  private async _signOut(reason: SignOutReason, { navigate }: { navigate: boolean }): Promise<void> {
+  private async _signOut(reason: SignOutReason, { leaveRoutes }: { leaveRoutes: boolean }): Promise<void> {
     const { sessions, auth, clientData } = this.deps;
     clearTimeout(this._timer);
     this._timer = undefined;
@@ -159,23 +157,10 @@ export class SessionService {
         debugPrint(`[LOGOUT ERROR] Clearing the ${name} failed: ${String(error)}`);
       }
     }
-    const navigator = this.navigatorKey;
-    if (!navigator) {
-      LoggerService.instance.error(TAG, 'Navigator not available — cannot redirect to login.');
+    if (!this.presenter) {
+      this.deps.logger.error(TAG, 'Navigator not available — cannot redirect to login.');
       return;
     }
-    // Guards are not asked: the lock screen goes with every other route.
-    if (navigate)
-      void navigator.pushNamedAndRemoveUntil(reason === 'inactivity' ? '/' : '/login', () => false);
-    const notice =
-      reason === 'inactivity' ? INACTIVITY_NOTICE : reason === 'unlockAttempts' ? ATTEMPTS_NOTICE : null;
-    if (notice === null) return;
-    setTimeout(() => {
-      void navigator.showSnackBar(notice, {
-        key: reason === 'inactivity' ? 'auto_logout_snackbar' : 'unlock_attempts_snackbar',
-        behavior: 'floating',
-        durationMs: 5000,
-      });
-    }, 0);
+    this.presenter.showSignedOut(reason, { leaveRoutes });
   }
 }

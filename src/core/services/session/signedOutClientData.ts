@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../network/ApiClient';
 import type { LedgerService } from '../ledger/LedgerService';
-import { LocalStorageService } from '../localStore/LocalStorageService';
+import type { LocalStorageService } from '../localStore/LocalStorageService';
 import type { PhotoCacheService } from '../photo/PhotoCacheService';
 
 /** What a sign-out removes of the client. */
@@ -14,13 +14,14 @@ export function signedOutClientData(
   ledger: () => LedgerService,
   photoCache: () => PhotoCacheService,
   apiClient: () => ApiClient,
+  localStore: () => LocalStorageService,
 ): SignedOutClientData {
   return {
     async remove() {
       ledger().forgetLedgers();
       apiClient().forgetReplies();
       const failures: unknown[] = [];
-      for (const step of [() => LocalStorageService.removeClientCache(), () => photoCache().clear()]) {
+      for (const step of [() => localStore().removeClientCache(), () => photoCache().clear()]) {
         await step().catch((error: unknown) => failures.push(error));
       }
       if (failures.length > 0) throw failures[0];

@@ -7,7 +7,9 @@ import { ClientFinancialData } from '../../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
+import { SecureConfigService } from '../../../config/SecureConfigService';
 import { type ChatAccountContext, GeminiChatService } from './GeminiChatService';
+import { FakeCertificateCheck } from '../../../platform/certificateCheck/FakeCertificateCheck';
 
 const HELPLINE = '+92 51 1234567';
 const APP_KEY = 'ab'.repeat(32);
@@ -177,8 +179,10 @@ describe('GeminiChatService.sendMessage', () => {
   const GREETING = new ChatMessage('Hello Samina! How can I assist you today?', false);
   const CANNED = new ChatMessage('Thank you for reaching out.', false, false, true);
   const question = (text: string) => [GREETING, CANNED, new ChatMessage(text, true)];
+  const chat = () => new GeminiChatService(SecureConfigService.instance, () => new FakeCertificateCheck());
 
   beforeEach(async () => {
+    await resetServicesForTests();
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(String(line)));
     configureInstallationForTests({
@@ -187,7 +191,6 @@ describe('GeminiChatService.sendMessage', () => {
       appKey: APP_KEY,
       aiRouterApiKey: ROUTER_KEY,
     });
-    await resetServicesForTests();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -197,7 +200,7 @@ describe('GeminiChatService.sendMessage', () => {
   });
 
   it('posts the prompt and the whole conversation with both keys, and answers from the model', async () => {
-    const reply = await GeminiChatService.sendMessage(
+    const reply = await chat().sendMessage(
       question('What is my total outstanding balance?'),
       GeminiChatService.buildSystemPrompt(account()),
     );
@@ -234,7 +237,7 @@ describe('GeminiChatService.sendMessage', () => {
     ],
   ])('takes %s', async (_shape, body, answer) => {
     await mock.control.script({ path: PROXY, body });
-    const reply = await GeminiChatService.sendMessage(question('SYSTEM PROMPT TEXT?'), 'SYSTEM PROMPT TEXT');
+    const reply = await chat().sendMessage(question('SYSTEM PROMPT TEXT?'), 'SYSTEM PROMPT TEXT');
     expect(reply).toEqual({ text: answer, isFallback: false });
     expect(printed).toEqual([]);
   });
@@ -304,7 +307,7 @@ describe('GeminiChatService.sendMessage', () => {
     ],
   ])('answers %s with the keyword fallback, marked, and one line', async (_case, scenario, line) => {
     await mock.control.script({ path: PROXY, ...scenario });
-    const reply = await GeminiChatService.sendMessage(question('Where is my receipt?'), 'SYSTEM PROMPT TEXT');
+    const reply = await chat().sendMessage(question('Where is my receipt?'), 'SYSTEM PROMPT TEXT');
     expect(reply).toEqual({ text: receiptAnswer, isFallback: true });
     expect(printed).toHaveLength(1);
     expect(printed[0]?.startsWith(line)).toBe(true);
@@ -316,21 +319,21 @@ describe('GeminiChatService.sendMessage', () => {
       status: 400,
       body: { error: `bad key ${ROUTER_KEY} for ${APP_KEY} ${'x'.repeat(1000)}` },
     });
-    await GeminiChatService.sendMessage(question('hi'), 'SYSTEM PROMPT TEXT');
+    await chat().sendMessage(question('hi'), 'SYSTEM PROMPT TEXT');
     expect(printed[0]).toMatch(/^\[GEMINI PROXY ERROR\] bad key \[REDACTED\] for \[REDACTED\] x+…$/);
     expect(printed[0]!.length).toBeLessThan(400);
   });
 
   it('sends the conversation as it was at the call, and an empty one gets the last rule', async () => {
     const conversation = question('What are my development dues?');
-    const pending = GeminiChatService.sendMessage(conversation, '');
+    const pending = chat().sendMessage(conversation, '');
     conversation.push(new ChatMessage('appended later', true));
     await pending;
     const [request] = await mock.control.requests({ path: PROXY });
     expect(request?.body).not.toContain('appended later');
 
     await mock.control.script({ path: PROXY, status: 500, body: {} });
-    expect(await GeminiChatService.sendMessage([], '')).toEqual({
+    expect(await chat().sendMessage([], '')).toEqual({
       text: GeminiChatService._generateOfflineResponse(''),
       isFallback: true,
     });

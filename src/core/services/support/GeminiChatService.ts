@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { installation } from '../../../config/installation';
-import { SecureConfigService } from '../../../config/SecureConfigService';
+import type { SecureConfigService } from '../../../config/SecureConfigService';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
 import { debugPrint } from '../../log/LoggerService';
 import type { ChatMessage } from '../../models/ChatMessage';
@@ -9,6 +9,7 @@ import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import { keyHeaders } from '../../network/keyHeaders';
 import { plainHttpClient } from '../../network/plainHttpClient';
+import type { CertificateCheckPort } from '../../../platform/certificateCheck/CertificateCheckPort';
 import { replyBody } from '../clientData/clientReplies';
 import { formatPlainAmount } from '../../../utils/moneyText';
 
@@ -53,6 +54,17 @@ function nonEmptyText(value: unknown): string | undefined {
  * none. It keeps no state. The prompt, the history and the key headers are never printed.
  */
 export class GeminiChatService {
+  constructor(
+    private readonly keys: SecureConfigService,
+    certificateCheck: () => CertificateCheckPort,
+    /** A new client for every call, with no base address and none of the app's request steps. */
+    private readonly client: () => AxiosInstance = () =>
+      plainHttpClient(certificateCheck, {
+        timeout: TIMEOUT_MS,
+        validateStatus: (status) => status < 500,
+      }),
+  ) {}
+
   static buildSystemPrompt(context: ChatAccountContext): string {
     const helpline = installation().supportHelplineNumber;
     const lines: string[] = [
@@ -113,7 +125,7 @@ export class GeminiChatService {
    * The proxy's answer to the conversation (oldest first, the client's new message last), trimmed; or,
    * when it gives none for any reason, a canned answer marked as such. Never rejects.
    */
-  static async sendMessage(conversation: readonly ChatMessage[], systemPrompt: string): Promise<ChatReply> {
+  async sendMessage(conversation: readonly ChatMessage[], systemPrompt: string): Promise<ChatReply> {
     // The conversation as it is now: messages appended while the request runs are not part of it.
     const body = JSON.stringify({
       system_prompt: systemPrompt,
@@ -126,8 +138,8 @@ export class GeminiChatService {
     const lastText = conversation.at(-1)?.text ?? '';
     try {
       const base = installation().aiRouterUrl.trim().replace(/\/+$/, '');
-      const response = await GeminiChatService._dio.post(`${base}${PROXY_PATH}`, body, {
-        headers: keyHeaders(),
+      const response = await this.client().post(`${base}${PROXY_PATH}`, body, {
+        headers: keyHeaders(this.keys),
       });
       const decoded = replyBody(response);
       const answer =
@@ -136,10 +148,10 @@ export class GeminiChatService {
       const reason = isJsonObject(decoded)
         ? (nonEmptyText(decoded.error) ?? `Proxy returned code ${response.status}`)
         : `Server returned HTTP ${response.status}`;
-      GeminiChatService.print('[GEMINI PROXY ERROR] ', reason);
+      this.print('[GEMINI PROXY ERROR] ', reason);
     } catch (error) {
-      if (axios.isAxiosError(error)) GeminiChatService.print('[GEMINI PROXY DIO ERROR] ', error.message);
-      else GeminiChatService.print('[GEMINI PROXY EXCEPTION] ', String(error));
+      if (axios.isAxiosError(error)) this.print('[GEMINI PROXY DIO ERROR] ', error.message);
+      else this.print('[GEMINI PROXY EXCEPTION] ', String(error));
     }
     return { text: GeminiChatService._generateOfflineResponse(lastText), isFallback: true };
   }
@@ -182,14 +194,9 @@ export class GeminiChatService {
     return `Thank you for reaching out. For specific account modifications or questions about your ledger, please call our official support helpline at ${helpline}.`;
   }
 
-  /** A new client for every call, with no base address and none of the app's request steps. */
-  static get _dio(): AxiosInstance {
-    return plainHttpClient({ timeout: TIMEOUT_MS, validateStatus: (status) => status < 500 });
-  }
-
   /** A proxy may echo what it was sent: keys never reach a printed line, and long texts are cut. */
-  private static print(tag: string, detail: string): void {
-    const config = SecureConfigService.instance;
+  private print(tag: string, detail: string): void {
+    const config = this.keys;
     let text = detail;
     for (const key of [config.getAppKey(), config.getAiRouterApiKey()])
       if (key !== '') text = text.replaceAll(key, '[REDACTED]');

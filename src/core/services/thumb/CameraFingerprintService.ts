@@ -1,5 +1,5 @@
 import type { CapturedPicture } from '../../../platform/camera/CameraPort';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import { FingerprintQualityChecker } from './FingerprintQualityChecker';
 
 /** What became of a submitted thumbprint: sent and taken, or not sent, with the reason. */
@@ -31,9 +31,14 @@ const TAG = 'CameraFingerprintService';
 
 /** The thumbprint capture screen's service: the thumb quality checker and the submission. */
 export class CameraFingerprintService {
-  readonly checker = FingerprintQualityChecker.thumb;
+  readonly checker: FingerprintQualityChecker;
 
-  constructor(private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission) {}
+  constructor(
+    private readonly logger: LoggerService,
+    private readonly submission: ThumbprintSubmission = unavailableThumbprintSubmission,
+  ) {
+    this.checker = FingerprintQualityChecker.thumb(logger);
+  }
 
   /** A submission can succeed; while it cannot, the screen says so before the client captures. */
   get canSubmit(): boolean {
@@ -44,7 +49,7 @@ export class CameraFingerprintService {
   async submitFingerprintCapture(picture: CapturedPicture, plotNo: string): Promise<CameraFingerprintResult> {
     try {
       const result = await this.submission.submit(picture, plotNo);
-      LoggerService.instance.info(
+      this.logger.info(
         TAG,
         result.success
           ? `Thumbprint submitted for plot: ${plotNo}`
@@ -52,7 +57,7 @@ export class CameraFingerprintService {
       );
       return result;
     } catch (error) {
-      LoggerService.instance.error(TAG, `Thumbprint submission failed for plot: ${plotNo}: ${String(error)}`);
+      this.logger.error(TAG, `Thumbprint submission failed for plot: ${plotNo}: ${String(error)}`);
       return { success: false, reason: `The thumbprint could not be sent: ${String(error)}` };
     }
   }

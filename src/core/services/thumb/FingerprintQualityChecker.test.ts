@@ -30,11 +30,12 @@ const checkerboard = (low: number, high: number) => grey(16, 16, (x, y) => ((x +
 /** Columns at 100, 105, 100, …: mean 101.7, Laplacian variance 52.7. */
 const softStripes = () => grey(18, 18, (x) => (x % 3 === 1 ? 105 : 100));
 
-const thumb = FingerprintQualityChecker.thumb;
-const face = FingerprintQualityChecker.face;
+const logger = new LoggerService();
+const thumb = FingerprintQualityChecker.thumb(logger);
+const face = FingerprintQualityChecker.face(logger);
 
 function lastLog() {
-  return LoggerService.instance.entries.at(-1);
+  return logger.entries.at(-1);
 }
 
 describe('FingerprintQualityChecker', () => {
@@ -90,8 +91,8 @@ describe('FingerprintQualityChecker', () => {
 
   it('lets a score equal to the limit pass, and one just under it not', () => {
     const { blurScore } = thumb.checkImageQuality(softStripes());
-    const atLimit = new FingerprintQualityChecker(40, 215, blurScore, 256);
-    const over = new FingerprintQualityChecker(40, 215, blurScore + 1e-9, 256);
+    const atLimit = new FingerprintQualityChecker(40, 215, blurScore, 256, logger);
+    const over = new FingerprintQualityChecker(40, 215, blurScore + 1e-9, 256, logger);
     expect(atLimit.checkImageQuality(softStripes()).isAcceptable).toBe(true);
     expect(over.checkImageQuality(softStripes())).toMatchObject({
       isAcceptable: false,
@@ -138,7 +139,7 @@ describe('FingerprintQualityChecker', () => {
   });
 
   it('answers bytes that are not an image with the fixed result and logs nothing', async () => {
-    const before = LoggerService.instance.entries.length;
+    const before = logger.entries.length;
     const result = await thumb.withDecoder(async () => null).checkQuality(new Uint8Array([1, 2, 3]));
     expect(result).toMatchObject({
       isAcceptable: false,
@@ -146,7 +147,7 @@ describe('FingerprintQualityChecker', () => {
       blurScore: 0,
       failureReason: UNDECODABLE,
     });
-    expect(LoggerService.instance.entries.length).toBe(before);
+    expect(logger.entries.length).toBe(before);
   });
 
   it('turns a decoder failure into a rejecting result with an error line', async () => {

@@ -1,6 +1,6 @@
 import type { RgbaImage } from '../../../platform/imagePixels/decodeImagePixels';
 import { decodeImagePixels } from '../../../platform/imagePixels/decodeImagePixels';
-import { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 
 const TAG = 'FingerprintQualityChecker';
 
@@ -47,10 +47,15 @@ const limitText = (value: number): string => (Number.isInteger(value) ? value.to
  * a value equal to a limit passes.
  */
 export class FingerprintQualityChecker {
-  /** The limits of the thumbprint capture. */
-  static readonly thumb = new FingerprintQualityChecker(40, 215, 45, 256);
-  /** The limits of the face capture. */
-  static readonly face = new FingerprintQualityChecker(35, 220, 60, 256);
+  /** The checker with the limits of the thumbprint capture. */
+  static thumb(logger: LoggerService): FingerprintQualityChecker {
+    return new FingerprintQualityChecker(40, 215, 45, 256, logger);
+  }
+
+  /** The checker with the limits of the face capture. */
+  static face(logger: LoggerService): FingerprintQualityChecker {
+    return new FingerprintQualityChecker(35, 220, 60, 256, logger);
+  }
 
   constructor(
     readonly minBrightness: number,
@@ -58,6 +63,7 @@ export class FingerprintQualityChecker {
     readonly minBlurScore: number,
     /** Edge of the centre crop, in pixels. */
     readonly analysisSize: number,
+    private readonly logger: LoggerService,
     private readonly decode: ImageDecoder = decodeImagePixels,
   ) {}
 
@@ -68,6 +74,7 @@ export class FingerprintQualityChecker {
       this.maxBrightness,
       this.minBlurScore,
       this.analysisSize,
+      this.logger,
       decode,
     );
   }
@@ -88,7 +95,7 @@ export class FingerprintQualityChecker {
         return { result: new FingerprintQualityResult(false, 0, 0, UNDECODABLE), width: 0, height: 0 };
       const result = this.checkImageQuality(image);
       const verdict = result.isAcceptable ? 'PASS' : `FAIL (${result.failureReason ?? ''})`;
-      LoggerService.instance.info(
+      this.logger.info(
         TAG,
         `[QUALITY DIAGNOSTICS] Frame: ${image.width}x${image.height}px | ` +
           `Luminance: ${result.brightness.toFixed(1)} (range ${limitText(this.minBrightness)}-${limitText(this.maxBrightness)}) | ` +
@@ -96,7 +103,7 @@ export class FingerprintQualityChecker {
       );
       return { result, width: image.width, height: image.height };
     } catch (error) {
-      LoggerService.instance.error(TAG, `Quality check error: ${String(error)}`);
+      this.logger.error(TAG, `Quality check error: ${String(error)}`);
       const result = new FingerprintQualityResult(
         false,
         0,

@@ -70,7 +70,7 @@ describe('ThumbHistoryService', () => {
   beforeEach(async () => {
     env = await createStoreTestEnvironment();
     BoxStore.instance.init(env.documents);
-    service = new ThumbHistoryService(() => BoxStore.instance);
+    service = new ThumbHistoryService(() => BoxStore.instance, LoggerService.instance);
   });
 
   afterEach(async () => {
@@ -125,7 +125,7 @@ describe('ThumbHistoryService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const failing = new ThumbHistoryService(() => {
       throw new Error('no store');
-    });
+    }, LoggerService.instance);
     const before = LoggerService.instance.entries.length;
     expect(await failing.getAttempts('1023')).toEqual([]);
     expect(await failing.getAttempts('1023')).toEqual([]);

@@ -1,7 +1,7 @@
+import type { LoggerService } from '../../log/LoggerService';
 import { ThumbVerificationAttempt } from '../../models/ThumbVerificationAttempt';
 import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';
-import { wiredInstance } from '../../wiring/wiredInstance';
 import { newestFirst, openHistoryBox, readStoredItems, storedList } from '../biometrics/storedHistoryItems';
 
 export const THUMB_HISTORY_BOX = 'thumb_verification_history';
@@ -17,14 +17,13 @@ export class ThumbHistoryService {
   /** Answers when the box cannot be opened; nothing adds to it. */
   private readonly _memoryHistory = new Map<string, ThumbVerificationAttempt[]>();
 
-  constructor(private readonly store: () => BoxStore) {}
-
-  static get instance(): ThumbHistoryService {
-    return wiredInstance(ThumbHistoryService);
-  }
+  constructor(
+    private readonly store: () => BoxStore,
+    private readonly logger: LoggerService,
+  ) {}
 
   private _getBox(): Promise<Box | null> {
-    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG);
+    return openHistoryBox(this.store, THUMB_HISTORY_BOX, TAG, this.logger);
   }
 
   /** Never rejects: unreadable items are passed over, and without a box the memory fallback answers. */

@@ -181,7 +181,7 @@ describe('lookups', () => {
   ])('resolves the client id of %j as %j', async (plot, clientId) => {
     await resetServicesForTests();
     ThumbStatusService.instance.parseCsvData(table);
-    expect(ThumbStatusService.resolveClientId(plot)).toBe(clientId);
+    expect(ThumbStatusService.instance.resolveClientId(plot)).toBe(clientId);
   });
 
   it('answers nothing before a table is loaded', async () => {
@@ -189,7 +189,7 @@ describe('lookups', () => {
     const service = ThumbStatusService.instance;
     expect(service.isLoaded).toBe(false);
     expect(service.getRecordByPlotNo('R-067')).toBeNull();
-    expect(ThumbStatusService.resolveClientId(' R-067 ')).toBe('R-067');
+    expect(ThumbStatusService.instance.resolveClientId(' R-067 ')).toBe('R-067');
   });
 });
 

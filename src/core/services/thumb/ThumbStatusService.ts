@@ -166,9 +166,9 @@ export class ThumbStatusService {
   }
 
   /** The client id of a plot when the directory knows one, else the plot itself, trimmed. */
-  static resolveClientId(plotNo: string): string {
+  resolveClientId(plotNo: string): string {
     const plot = plotNo.trim();
-    const clientId = ThumbStatusService.instance.getClientIdForPlot(plot);
+    const clientId = this.getClientIdForPlot(plot);
     return clientId !== null && clientId !== '' ? clientId : plot;
   }
 }

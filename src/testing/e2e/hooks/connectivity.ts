@@ -19,9 +19,9 @@ export interface ConnectivityWatchTestHook {
 
 const hook: ConnectivityWatchTestHook = {
   status: () => ConnectivityService.instance.statusNotifier.value,
-  queueAction: (type, data) => new OfflineQueue().queueAction(type, data),
-  queued: async () => (await new OfflineQueue().actions()).length,
-  queuedTypes: async () => (await new OfflineQueue().actions()).map((action) => action.type),
+  queueAction: (type, data) => OfflineQueue.instance.queueAction(type, data),
+  queued: async () => (await OfflineQueue.instance.actions()).length,
+  queuedTypes: async () => (await OfflineQueue.instance.actions()).map((action) => action.type),
 };
 
 exposeTestHook('connectivityWatch', hook);

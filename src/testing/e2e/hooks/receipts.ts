@@ -1,7 +1,7 @@
 import { ReceiptRecord } from '../../../core/models/ReceiptRecord';
-import { PaymentService } from '../../../core/services/payment/PaymentService';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import type { JsonObject } from '../../../utils/jsonRead';
+import { services } from '../../../app/services';
 import { exposeTestHook } from '../exposeTestHook';
 
 /** Controls around the receipt screens for the e2e tests (window.__norvaTest.receipts). */
@@ -12,11 +12,11 @@ export interface ReceiptsTestHook {
 }
 
 const hook: ReceiptsTestHook = {
-  setTheme: (mode) => (ThemeService.themeMode.value = mode),
+  setTheme: (mode) => (ThemeService.instance.themeMode.value = mode),
   announcePayment: async (receipt) => {
     // The payment services load with the payment screens, which the tests of this hook do not open.
-    await import('../../../app/features/PaymentServices');
-    PaymentService.instance.notifyPaymentCompleted(ReceiptRecord.fromJson(receipt));
+    const { PaymentServices } = await import('../../../app/features/PaymentServices');
+    services().feature(PaymentServices).payment.notifyPaymentCompleted(ReceiptRecord.fromJson(receipt));
   },
 };
 

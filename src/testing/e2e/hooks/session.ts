@@ -70,7 +70,7 @@ const hook: SessionTestHook = {
         ),
     );
   },
-  toggleTheme: () => ThemeService.toggleTheme(),
+  toggleTheme: () => ThemeService.instance.toggleTheme(),
   routes: () =>
     rootNavigator.routes.map((route) =>
       route.settings.name ? `${route.kind}:${route.settings.name}` : route.kind,
@@ -85,7 +85,7 @@ const hook: SessionTestHook = {
   clientCache() {
     if (!BoxStore.instance.isBoxOpen(BoxNames.clientCache)) return { open: false, keys: [], ledgerPlots: [] };
     const keys = BoxStore.instance.box(BoxNames.clientCache).keys().map(String);
-    const ledgerPlots = LocalStorageService.loadLedgers().map((ledger) => ledger.plotNo ?? '');
+    const ledgerPlots = LocalStorageService.instance.loadLedgers().map((ledger) => ledger.plotNo ?? '');
     return { open: true, keys, ledgerPlots };
   },
   ledgerPlots: () => LedgerService.instance.ledgers.map((ledger) => ledger.plotNo ?? ''),

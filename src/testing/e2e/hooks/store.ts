@@ -14,7 +14,7 @@ function plain(value: unknown): unknown {
 export interface StoreTestHook {
   /** Runs one shared behaviour case on OPFS in a fresh directory; rejects when it fails. */
   runBehaviour(name: string): Promise<void>;
-  /** Runs LocalStorageService.init; answers its error text, or null. */
+  /** Runs LocalStorageService.instance.init; answers its error text, or null. */
   init(): Promise<string | null>;
   isOpen(name: string): boolean;
   addPending(receipt: JsonMap): Promise<number>;
@@ -33,22 +33,24 @@ const hook: StoreTestHook = {
   },
   async init() {
     try {
-      await LocalStorageService.init();
+      await LocalStorageService.instance.init();
       return null;
     } catch (error) {
       return String(error);
     }
   },
   isOpen: (name) => BoxStore.instance.isBoxOpen(name),
-  addPending: (receipt) => LocalStorageService.pendingBox().add(receipt),
+  addPending: (receipt) => LocalStorageService.instance.pendingBox().add(receipt),
   pending: () =>
-    LocalStorageService.pendingBox()
+    LocalStorageService.instance
+      .pendingBox()
       .keys()
-      .map((key) => [key, plain(LocalStorageService.pendingBox().get(key))]),
+      .map((key) => [key, plain(LocalStorageService.instance.pendingBox().get(key))]),
   saveReceipts: (plot, receipts, blockNo, projectId) =>
-    LocalStorageService.saveCachedReceipts(plot, receipts, blockNo, projectId),
-  receipts: (plot, blockNo, projectId) => LocalStorageService.getCachedReceipts(plot, blockNo, projectId),
-  deviceId: () => LocalStorageService.getDeviceId(),
+    LocalStorageService.instance.saveCachedReceipts(plot, receipts, blockNo, projectId),
+  receipts: (plot, blockNo, projectId) =>
+    LocalStorageService.instance.getCachedReceipts(plot, blockNo, projectId),
+  deviceId: () => LocalStorageService.instance.getDeviceId(),
 };
 
 exposeTestHook('store', hook);

@@ -6,4 +6,4 @@ export type ThemeTestInit = ThemeMode;
 
 // Runs before the app starts, so that the first frame is already in the chosen theme.
 const theme = readTestInit().theme as ThemeTestInit | undefined;
-if (theme !== undefined) ThemeService.themeMode.value = theme;
+if (theme !== undefined) ThemeService.instance.themeMode.value = theme;

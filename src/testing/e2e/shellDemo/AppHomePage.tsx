@@ -11,6 +11,7 @@ import { SubtleFadeThroughPageRoute } from '../../../core/animations/SubtleFadeT
 import { useNavigator } from '../../../core/navigation/RouteContext';
 import { useListenable } from '../../../core/notifier/useListenable';
 import { ErrorHandler } from '../../../core/services/errors/ErrorHandler';
+import { showErrorDialog } from '../../../core/widgets/showErrorDialog';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { TimeoutError } from '../../../core/TimeoutError';
 import { PremiumCard } from '../../../core/widgets/PremiumCard';
@@ -22,12 +23,12 @@ import { SNACK_BAR_COLOURS } from './snackBarColours';
  */
 export function AppHomePage() {
   const navigator = useNavigator();
-  useListenable(ThemeService.themeMode);
-  const dark = ThemeService.isDark;
+  useListenable(ThemeService.instance.themeMode);
+  const dark = ThemeService.instance.isDark;
   const showTimeoutDialog = () =>
-    ErrorHandler.showErrorDialog(
+    showErrorDialog(
       navigator,
-      ErrorHandler.classify(new TimeoutError(30_000), 'AppHomePage'),
+      ErrorHandler.instance.classify(new TimeoutError(30_000), 'AppHomePage'),
       'Request failed',
     );
   return (
@@ -41,7 +42,7 @@ export function AppHomePage() {
           <IconButton
             color="inherit"
             aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
-            onClick={() => ThemeService.toggleTheme()}
+            onClick={() => ThemeService.instance.toggleTheme()}
           >
             {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
           </IconButton>
