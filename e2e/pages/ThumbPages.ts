@@ -9,7 +9,7 @@ export class ThumbPages extends ShownScreen {
   async openDashboard(plot: string): Promise<void> {
     await startWithStoredSession(this.page, plot);
     // The load ends with the cards in place: the skeleton no longer stands in for them.
-    await expect(this.shown.getByText('FINANCIAL SUMMARY')).toBeVisible();
+    await expect(this.headingNamed('FINANCIAL SUMMARY')).toBeVisible();
     await expect(this.tileBadge).toBeVisible();
   }
 
