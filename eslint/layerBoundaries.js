@@ -8,9 +8,8 @@ import path from 'node:path';
 export const LAYERS = [
   { name: 'app', paths: ['src/app/'] },
   { name: 'screens', paths: ['src/screens/'] },
-  { name: 'widgets', paths: ['src/widgets/'] },
-  // The UI side of core: shared components and dialogs, the navigator and its views, transitions.
-  { name: 'UI core', paths: ['src/core/widgets/', 'src/core/navigation/', 'src/core/animations/'] },
+  // The UI parts that screens share: components and dialogs, the navigator and its views, transitions.
+  { name: 'widgets', paths: ['src/widgets/', 'src/core/navigation/', 'src/core/animations/'] },
   { name: 'services', paths: ['src/core/services/'] },
   { name: 'core', paths: ['src/core/'] },
   { name: 'config', paths: ['src/config/'] },

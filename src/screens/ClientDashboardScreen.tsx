@@ -16,8 +16,8 @@ import { useListenable } from '../core/notifier/useListenable';
 import { showOverdueLockSheet } from '../widgets/showOverdueLockSheet';
 import { SessionService } from '../core/services/session/SessionService';
 import { ThemeService } from '../core/services/appearance/ThemeService';
-import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
-import { DashboardSkeletonLoader } from '../core/widgets/DashboardSkeletonLoader';
+import { CenteredToolbar } from '../widgets/CenteredToolbar';
+import { DashboardSkeletonLoader } from '../widgets/DashboardSkeletonLoader';
 import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { GOLD, rem } from '../theme';
 import { SupportModal } from '../widgets/support/SupportModal';
@@ -37,7 +37,7 @@ import { financialFigures } from './dashboard/financialFigures';
 import { LedgerTransactionsCard } from './dashboard/LedgerTransactionsCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ReceiptHistoryCard } from './dashboard/ReceiptHistoryCard';
-import { HintTooltip } from '../core/widgets/HintTooltip';
+import { HintTooltip } from '../widgets/HintTooltip';
 
 const goldEdgeSheet =
   (background: (theme: Theme) => string): SxProps<Theme> =>

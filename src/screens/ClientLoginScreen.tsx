@@ -18,12 +18,12 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { ClientAuthStatus } from '../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { SessionManager } from '../core/services/session/SessionManager';
-import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
-import { ErrorBanner } from '../core/widgets/ErrorBanner';
-import { FieldLabel } from '../core/widgets/FieldLabel';
-import { GradientBadge } from '../core/widgets/GradientBadge';
-import { PremiumCard } from '../core/widgets/PremiumCard';
-import { ScreenHeading } from '../core/widgets/ScreenHeading';
+import { CenteredToolbar } from '../widgets/CenteredToolbar';
+import { ErrorBanner } from '../widgets/ErrorBanner';
+import { FieldLabel } from '../widgets/FieldLabel';
+import { GradientBadge } from '../widgets/GradientBadge';
+import { PremiumCard } from '../widgets/PremiumCard';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { GOLD, rem, STATUS_GREEN } from '../theme';
@@ -33,8 +33,8 @@ import {
   settleSignedInClient,
   type SignedInClient,
 } from './loginSettlement';
-import { HintTooltip } from '../core/widgets/HintTooltip';
-import { useMountedRef } from '../core/widgets/useMountedRef';
+import { HintTooltip } from '../widgets/HintTooltip';
+import { useMountedRef } from '../widgets/useMountedRef';
 
 // The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
 const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;

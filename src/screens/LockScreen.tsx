@@ -21,15 +21,15 @@ import { useNavigator, useRoute } from '../core/navigation/RouteContext';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
-import { ErrorBanner } from '../core/widgets/ErrorBanner';
-import { GradientBadge } from '../core/widgets/GradientBadge';
-import { PremiumCard } from '../core/widgets/PremiumCard';
-import { ScreenHeading } from '../core/widgets/ScreenHeading';
+import { ErrorBanner } from '../widgets/ErrorBanner';
+import { GradientBadge } from '../widgets/GradientBadge';
+import { PremiumCard } from '../widgets/PremiumCard';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { biometrics } from '../platform/biometrics/biometrics';
 import type { HapticImpact } from '../platform/haptics/HapticsPort';
 import { haptics } from '../platform/haptics/haptics';
 import { ACTION_GREEN, GOLD, rem, STATUS_RED } from '../theme';
-import { useMountedRef } from '../core/widgets/useMountedRef';
+import { useMountedRef } from '../widgets/useMountedRef';
 
 // The face flow (identification, its dialog, the scanner) loads when it is first used, not at start-up.
 const loadScanAndIdentify = async () => (await import('./faceScanner/scanAndIdentify')).scanAndIdentify;

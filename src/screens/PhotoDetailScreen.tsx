@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
+import { CenteredToolbar } from '../widgets/CenteredToolbar';
 import { AppTheme, GOLD, rem } from '../theme';
 import { usePhotoSource } from '../widgets/usePhotoSource';
 

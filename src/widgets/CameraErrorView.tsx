@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PremiumCard } from '../core/widgets/PremiumCard';
+import { PremiumCard } from './PremiumCard';
 import { rem } from '../theme';
 
 interface Props {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DialogSurface } from '../core/widgets/DialogSurface';
+import { DialogSurface } from './DialogSurface';
 import { rem } from '../theme';
 
 /** A capture's outcome dialog: an icon and heading, the body, one action, inside a coloured edge. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode } from 'react';
-import { useMountedRef } from '../core/widgets/useMountedRef';
+import { useMountedRef } from './useMountedRef';
 import { GOLD } from '../theme';
 
 interface Props {

@@ -3,7 +3,7 @@ import LightMode from '@mui/icons-material/LightMode';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { ThemeService } from '../core/services/appearance/ThemeService';
-import { HintTooltip } from '../core/widgets/HintTooltip';
+import { HintTooltip } from './HintTooltip';
 
 /** The app bar's theme switch: a light-mode icon in the dark theme, a dark-mode icon in the light one. */
 export function ThemeToggleButton() {

@@ -6,11 +6,11 @@ import { useEffect, useState } from 'react';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
 import { ClientThumbStatus } from '../core/models/thumbStatusTypes';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { PremiumCard } from '../core/widgets/PremiumCard';
-import { useMountedRef } from '../core/widgets/useMountedRef';
+import { PremiumCard } from './PremiumCard';
+import { useMountedRef } from './useMountedRef';
 import { rem } from '../theme';
 import { lookUpThumbRecord, thumbStatusLooks } from './thumbLookup';
-import { TintedIconBox } from '../core/widgets/TintedIconBox';
+import { TintedIconBox } from './TintedIconBox';
 
 export interface ThumbDashboardWidgetProps {
   /** A client id (digits only) or a plot number. */

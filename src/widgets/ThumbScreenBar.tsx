@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigation/RouteContext';
-import { CenteredToolbar } from '../core/widgets/CenteredToolbar';
+import { CenteredToolbar } from './CenteredToolbar';
 import { rem } from '../theme';
 
 interface Props {

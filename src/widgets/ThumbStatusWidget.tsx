@@ -12,12 +12,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
 import { ClientThumbStatus } from '../core/models/thumbStatusTypes';
-import { PremiumCard } from '../core/widgets/PremiumCard';
-import { useMountedRef } from '../core/widgets/useMountedRef';
+import { PremiumCard } from './PremiumCard';
+import { useMountedRef } from './useMountedRef';
 import { GOLD, rem, STATUS_ORANGE, type AccentText } from '../theme';
 import { formatFileSize } from '../utils/fileSizeText';
 import { lookUpThumbRecord, thumbStatusLooks, type ThumbLookup } from './thumbLookup';
-import { TintedIconBox } from '../core/widgets/TintedIconBox';
+import { TintedIconBox } from './TintedIconBox';
 
 interface Props {
   /** A client id (digits only) or a plot number. */

@@ -1,7 +1,7 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createElement } from 'react';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { OverdueLockSheet } from '../core/widgets/OverdueLockSheet';
+import { OverdueLockSheet } from './OverdueLockSheet';
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({
   bgcolor: theme.palette.mode === 'dark' ? theme.palette.scheme.surface : '#FFFFFF',

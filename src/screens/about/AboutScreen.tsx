@@ -11,10 +11,10 @@ import Typography from '@mui/material/Typography';
 import { installation } from '../../config/installation';
 import { debugPrint } from '../../core/log/LoggerService';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { LinkTile } from '../../core/widgets/LinkTile';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { LinkTile } from '../../widgets/LinkTile';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PremiumCard } from '../../widgets/PremiumCard';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { launchLink, mailLink, telephoneLink } from '../../platform/linkLauncher/launchLink';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { secureWebLink } from '../../platform/linkLauncher/secureWebLink';
@@ -22,7 +22,7 @@ import { GOLD, STRIP_RED, rem } from '../../theme';
 import { cardSurface } from './cardSurface';
 import { ContactSupportSheet } from './ContactSupportSheet';
 import { RateUsDialog } from './RateUsDialog';
-import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { PageScrollColumn } from '../../widgets/PageScrollColumn';
 
 const APP_VERSION_TEXT = 'Version 1.0.0';
 

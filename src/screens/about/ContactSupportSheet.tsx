@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { GOLD, STATUS_GREEN, rem } from '../../theme';
-import { LinkTile } from '../../core/widgets/LinkTile';
+import { LinkTile } from '../../widgets/LinkTile';
 
 interface Props {
   helpline: string;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
+import { DialogSurface } from '../../widgets/DialogSurface';
 import { GOLD, rem } from '../../theme';
 
 /** Store ratings are not open yet: the dialog only says so. Nothing is recorded. */

@@ -6,7 +6,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
+import { DialogSurface } from '../../widgets/DialogSurface';
 import { DateTime } from '../../utils/DateTime';
 import { FIRST_PAYMENT_DATE, LAST_PAYMENT_DATE } from './manualReceipt';
 

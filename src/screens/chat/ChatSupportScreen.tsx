@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../../core/models/ChatMessage';
 import { useListenable } from '../../core/notifier/useListenable';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { GOLD, STATUS_RED, rem } from '../../theme';
 import { type ChatSupportArguments, ChatSupportLoader, QUICK_SUGGESTIONS } from './ChatSupportLoader';
 

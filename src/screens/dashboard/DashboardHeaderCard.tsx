@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { PhotoService } from '../../core/services/photo/PhotoService';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
 import { usePhotoSource } from '../../widgets/usePhotoSource';
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';

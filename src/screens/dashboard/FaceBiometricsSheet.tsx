@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { TintedIconBox } from '../../core/widgets/TintedIconBox';
+import { TintedIconBox } from '../../widgets/TintedIconBox';
 import { AppTheme, GOLD, rem, STATUS_GREEN } from '../../theme';
 import { SheetHeader } from './SheetHeader';
 

@@ -3,7 +3,7 @@ import Payment from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { AmountRow } from './AmountRow';

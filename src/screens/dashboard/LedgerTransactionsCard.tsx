@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { numberValue } from '../../core/store/BoxNumber';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
 import type { DateTime } from '../../utils/DateTime';
 import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { rem } from '../../theme';
-import { HintTooltip } from '../../core/widgets/HintTooltip';
+import { HintTooltip } from '../../widgets/HintTooltip';
 
 interface Props {
   icon?: ReactNode;

@@ -10,9 +10,9 @@ import { ClientDataService } from '../../core/services/clientData/ClientDataServ
 import { NetworkStatus, NetworkStatusService } from '../../core/services/offline/NetworkStatusService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { PerformanceMonitorService } from '../../core/services/diagnostics/PerformanceMonitorService';
-import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
-import { DuesLedgerSkeletonLoader } from '../../core/widgets/DuesLedgerSkeletonLoader';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { AnimatedListExpansion } from '../../widgets/AnimatedListExpansion';
+import { DuesLedgerSkeletonLoader } from '../../widgets/DuesLedgerSkeletonLoader';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';

@@ -19,10 +19,10 @@ import { FaceMatcherService } from '../../core/services/face/FaceMatcherService'
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
-import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
+import { DialogSurface } from '../../widgets/DialogSurface';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN, STATUS_RED } from '../../theme';
 import { DateTime } from '../../utils/DateTime';
 import { usePhotoSource } from '../../widgets/usePhotoSource';

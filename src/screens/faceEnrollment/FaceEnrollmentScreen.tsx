@@ -19,11 +19,11 @@ import {
   FaceEnrollmentService,
   faceEnrollmentSubmission,
 } from '../../core/services/face/FaceEnrollmentService';
-import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
-import { ErrorBanner } from '../../core/widgets/ErrorBanner';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
+import { ErrorBanner } from '../../widgets/ErrorBanner';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PremiumCard } from '../../widgets/PremiumCard';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { bytesToBase64 } from '../../platform/base64';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
 import { OutcomeDialog } from '../../widgets/OutcomeDialog';

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
-import { showStagedFaceVerificationDialog } from '../../core/widgets/StagedFaceVerificationDialog';
+import { showStagedFaceVerificationDialog } from '../../widgets/StagedFaceVerificationDialog';
 import { discardScanPhoto } from '../../widgets/face/FaceScanResult';
 
 /**

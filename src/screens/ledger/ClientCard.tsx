@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
 import { clientInitial, plotLine } from './ledgerFacts';
 

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { numberValue } from '../../core/store/BoxNumber';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
 import { formatRupees } from '../../utils/moneyText';
 import { SummaryRow } from './SummaryRow';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { useListenable } from '../../core/notifier/useListenable';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { rem } from '../../theme';
 import { ClientCard } from './ClientCard';
 import { FaceTemplateCard } from './FaceTemplateCard';
@@ -15,7 +15,7 @@ import { FinancialOverviewCard } from './FinancialOverviewCard';
 import { LedgerSectionLabel } from './LedgerSectionLabel';
 import { TransactionTimeline } from './TransactionTimeline';
 import { useLedgerActions } from './useLedgerActions';
-import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { PageScrollColumn } from '../../widgets/PageScrollColumn';
 
 export interface LedgerDetailArguments {
   ledgerId: string;

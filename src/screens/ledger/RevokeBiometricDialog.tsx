@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
+import { DialogSurface } from '../../widgets/DialogSurface';
 import { rem, STRIP_RED } from '../../theme';
 
 const TITLE_ID = 'revoke-biometric-title';

@@ -10,7 +10,7 @@ import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { showOverdueLockSheet } from '../../widgets/showOverdueLockSheet';
 import { numberValue } from '../../core/store/BoxNumber';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { STRIP_RED } from '../../theme';
 import {
   appFaceEnrollmentSteps,

@@ -22,15 +22,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../config/ApiConfig';
 import { installation } from '../../config/installation';
 import { useListenable } from '../../core/notifier/useListenable';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import type { Client } from '../../core/services/ords/Client';
 import { OrdsService } from '../../core/services/ords/OrdsService';
 import type { VerificationResult } from '../../core/services/ords/VerificationResult';
 import { rem } from '../../theme';
 import { ApexSandboxTests } from './ApexSandboxTests';
 import { scoreText } from './sandboxValueText';
-import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { PageScrollColumn } from '../../widgets/PageScrollColumn';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';
 
 const SLATE = '#475569';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../../core/widgets/SafepayUnavailableDialog';
+import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../../widgets/SafepayUnavailableDialog';
 
 /** Tells the client that Safepay is out of service; settles when the dialog has closed. */
 export async function showSafepayUnavailableDialog(navigator: AppNavigator): Promise<void> {

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
+import { DialogSurface } from '../../widgets/DialogSurface';
 import { flagOf, searchCountries, type PhoneCountry } from './phoneCountries';
 
 const TITLE_ID = 'country-picker-title';

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { readableErrorHelperText } from '../../core/widgets/readableErrorHelperText';
+import { readableErrorHelperText } from '../../widgets/readableErrorHelperText';
 import { CountryPickerDialog } from './CountryPickerDialog';
 import {
   fitsCountryLength,

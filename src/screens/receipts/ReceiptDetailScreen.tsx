@@ -12,8 +12,8 @@ import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import type { PaymentService } from '../../core/services/payment/PaymentService';
 import { norvaOpenPublicReceipt } from '../../core/services/receipts/ReceiptService';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { formatIsoDateText } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
 import { NO_RECEIPT_CODE } from '../../utils/barcodeGenerator';
@@ -21,7 +21,7 @@ import { BarcodeWidget } from '../../widgets/receiptCodes/BarcodeWidget';
 import { ClientQRWidget } from '../../widgets/receiptCodes/ClientQRWidget';
 import { publicReceiptCode, receiptQrData } from './receiptCodes';
 import { rem } from '../../theme';
-import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { PageScrollColumn } from '../../widgets/PageScrollColumn';
 
 export interface ReceiptDetailArguments {
   receipt: ReceiptRecord;

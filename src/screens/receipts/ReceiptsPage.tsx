@@ -11,9 +11,9 @@ import { NetworkStatus, NetworkStatusService } from '../../core/services/offline
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PerformanceMonitorService } from '../../core/services/diagnostics/PerformanceMonitorService';
-import { AnimatedListExpansion } from '../../core/widgets/AnimatedListExpansion';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
-import { ReceiptsListSkeletonLoader } from '../../core/widgets/ReceiptsListSkeletonLoader';
+import { AnimatedListExpansion } from '../../widgets/AnimatedListExpansion';
+import { PremiumCard } from '../../widgets/PremiumCard';
+import { ReceiptsListSkeletonLoader } from '../../widgets/ReceiptsListSkeletonLoader';
 import { rem, STATUS_GREEN } from '../../theme';
 import { formatIsoDateText } from '../../utils/dateText';
 import { textOf } from '../../utils/jsonRead';
@@ -24,7 +24,7 @@ import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
 import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
 import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
-import { offscreenListItemStyle } from '../../core/widgets/offscreenListItemStyle';
+import { offscreenListItemStyle } from '../../widgets/offscreenListItemStyle';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
   const total = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);

@@ -16,11 +16,11 @@ import { useState, type ReactNode } from 'react';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { SessionManager } from '../../core/services/session/SessionManager';
-import { CenteredToolbar } from '../../core/widgets/CenteredToolbar';
-import { DialogSurface } from '../../core/widgets/DialogSurface';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { CenteredToolbar } from '../../widgets/CenteredToolbar';
+import { DialogSurface } from '../../widgets/DialogSurface';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem, STATUS_GREEN } from '../../theme';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { enrollmentSucceeded } from '../../core/services/face/FaceEnrollmentOutcome';
 import {
   appFaceEnrollmentSteps,
@@ -28,7 +28,7 @@ import {
   showFaceEnrollmentOutcome,
 } from '../../widgets/face/faceEnrollment';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
-import { TintedIconBox } from '../../core/widgets/TintedIconBox';
+import { TintedIconBox } from '../../widgets/TintedIconBox';
 
 export interface BiometricEnrollmentPromptArguments {
   plotNo: string;

@@ -22,12 +22,12 @@ import {
   THUMBPRINT_SUBMISSION_UNAVAILABLE_NOTICE,
 } from '../../core/services/thumb/CameraFingerprintService';
 import type { FingerprintQualityResult } from '../../core/services/thumb/FingerprintQualityChecker';
-import { BrandedLoadingIndicator } from '../../core/widgets/BrandedLoadingIndicator';
+import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
 import { camera as cameraSlot } from '../../platform/camera/camera';
 import type { CameraDescription, CapturedPicture } from '../../platform/camera/CameraPort';
 import { files } from '../../platform/files/files';
 import { GOLD, rem, STRIP_RED } from '../../theme';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { NotRegisteredDialog, SuccessDialog } from './CaptureDialogs';
 import { FingerprintGuidePainter } from './FingerprintGuidePainter';
 import { ThumbCamera, thumbCameraIndex } from './ThumbCamera';

@@ -9,9 +9,9 @@ import { GOLD, rem } from '../../theme';
 import { AttemptCardFrame } from '../../widgets/AttemptCardFrame';
 import { formatAttemptTime } from '../../utils/attemptTimeText';
 import { thumbClientId } from '../../widgets/thumbLookup';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
-import { TintedIconBox } from '../../core/widgets/TintedIconBox';
+import { TintedIconBox } from '../../widgets/TintedIconBox';
 
 export interface ThumbHistoryArguments {
   /** A client id, or a plot number that the directory resolves to one. */

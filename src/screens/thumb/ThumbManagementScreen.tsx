@@ -11,13 +11,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { PremiumCard } from '../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { thumbClientId } from '../../widgets/thumbLookup';
 import { ThumbStatusWidget } from '../../widgets/ThumbStatusWidget';
-import { useMountedRef } from '../../core/widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { ThumbScreenBar } from '../../widgets/ThumbScreenBar';
-import { PageScrollColumn } from '../../core/widgets/PageScrollColumn';
+import { PageScrollColumn } from '../../widgets/PageScrollColumn';
 
 export interface ThumbManagementArguments {
   plotNo: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BiometricTemplate } from '../../core/models/BiometricTemplate';
-import type { BiometricConsent } from '../../core/widgets/BiometricConsentDialog';
+import type { BiometricConsent } from '../BiometricConsentDialog';
 import { DateTime } from '../../utils/DateTime';
 import type { FaceScanResult } from './FaceScanResult';
 import { enrollFaceTemplate, type FaceEnrollmentSteps } from './faceEnrollment';

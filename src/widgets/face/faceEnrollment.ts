@@ -6,7 +6,7 @@ import {
   type FaceEnrollmentOutcome,
 } from '../../core/services/face/FaceEnrollmentOutcome';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
-import { type BiometricConsent, showBiometricConsentDialog } from '../../core/widgets/BiometricConsentDialog';
+import { type BiometricConsent, showBiometricConsentDialog } from '../BiometricConsentDialog';
 import { STATUS_GREEN, STRIP_RED } from '../../theme';
 import { DateTime } from '../../utils/DateTime';
 import { discardScanPhoto, type FaceScanResult } from './FaceScanResult';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
-import { PageAppBar } from '../../core/widgets/PageAppBar';
+import { PageAppBar } from '../PageAppBar';
 import { PullToRefresh } from '../PullToRefresh';
 import { LockedPanel } from './LockedPanel';
 

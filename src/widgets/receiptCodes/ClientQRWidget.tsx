@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { installation } from '../../config/installation';
-import { QR_VIEW_SIZE, QrCodeView } from '../../core/widgets/QrCodeView';
+import { QR_VIEW_SIZE, QrCodeView } from '../QrCodeView';
 import { GOLD, rem, STATUS_RED } from '../../theme';
 
 const QR_COLOR = '#121212';

@@ -6,7 +6,7 @@ import { LocalStorageService } from '../../../core/services/localStore/LocalStor
 import { SessionManager } from '../../../core/services/session/SessionManager';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { BoxStore } from '../../../core/store/BoxStore';
-import { DialogSurface } from '../../../core/widgets/DialogSurface';
+import { DialogSurface } from '../../../widgets/DialogSurface';
 import { files } from '../../../platform/files/files';
 import { joinPath } from '../../../platform/files/FilesPort';
 import { exposeTestHook } from '../exposeTestHook';

@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../core/navigation/RouteContext';
-import { BrandedLoadingIndicator } from '../../../core/widgets/BrandedLoadingIndicator';
-import { ReceiptsListSkeletonLoader } from '../../../core/widgets/ReceiptsListSkeletonLoader';
+import { BrandedLoadingIndicator } from '../../../widgets/BrandedLoadingIndicator';
+import { ReceiptsListSkeletonLoader } from '../../../widgets/ReceiptsListSkeletonLoader';
 
 /** A page pushed with the app's page transition, showing the shared loading views. */
 export function AppComponentsPage() {

@@ -11,10 +11,10 @@ import { SubtleFadeThroughPageRoute } from '../../../core/animations/SubtleFadeT
 import { useNavigator } from '../../../core/navigation/RouteContext';
 import { useListenable } from '../../../core/notifier/useListenable';
 import { ErrorHandler } from '../../../core/services/errors/ErrorHandler';
-import { showErrorDialog } from '../../../core/widgets/showErrorDialog';
+import { showErrorDialog } from '../../../widgets/showErrorDialog';
 import { ThemeService } from '../../../core/services/appearance/ThemeService';
 import { TimeoutError } from '../../../core/TimeoutError';
-import { PremiumCard } from '../../../core/widgets/PremiumCard';
+import { PremiumCard } from '../../../widgets/PremiumCard';
 import { SNACK_BAR_COLOURS } from './snackBarColours';
 
 /**

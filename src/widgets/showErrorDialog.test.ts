@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../log/LoggerService';
-import { AppError, AppErrorType } from '../models/AppError';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { ErrorHandler } from '../services/errors/ErrorHandler';
+import { LoggerService } from '../core/log/LoggerService';
+import { AppError, AppErrorType } from '../core/models/AppError';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import { showErrorDialog } from './showErrorDialog';
 
 describe('showErrorDialog', () => {

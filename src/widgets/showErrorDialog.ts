@@ -1,7 +1,7 @@
-import type { AppNavigator } from '../navigation/AppNavigator';
-import { lazyView } from '../navigation/lazyView';
-import type { AppError } from '../models/AppError';
-import { ErrorHandler } from '../services/errors/ErrorHandler';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { lazyView } from '../core/navigation/lazyView';
+import type { AppError } from '../core/models/AppError';
+import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import type { ErrorDialogProps } from './ErrorDialog';
 
 // Shown only on a failure: its code is not part of the start.

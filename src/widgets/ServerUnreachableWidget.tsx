@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { GOLD, rem } from '../../theme';
+import { GOLD, rem } from '../theme';
 
 interface Props {
   title: string;

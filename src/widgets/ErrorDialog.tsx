@@ -8,9 +8,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId, type ComponentType } from 'react';
-import { AppErrorType, type AppError } from '../models/AppError';
+import { AppErrorType, type AppError } from '../core/models/AppError';
 import { DialogSurface } from './DialogSurface';
-import { rem } from '../../theme';
+import { rem } from '../theme';
 
 const looks: Record<AppErrorType, { Icon: ComponentType<{ sx?: object }>; color: string }> = {
   [AppErrorType.noConnection]: { Icon: WifiOff, color: '#F57C00' },

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { DialogSurface } from './DialogSurface';
-import { rem } from '../../theme';
+import { rem } from '../theme';
 
 export const SAFEPAY_DIALOG_TITLE = 'Payment Method Unavailable';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { expect, it, vi } from 'vitest';
-import { TestView } from '../../testing/unit/TestView';
+import { TestView } from '../testing/unit/TestView';
 import { ServerUnreachableWidget } from './ServerUnreachableWidget';
 
 it('shows its title and message and retries only when its button is pressed', async () => {

@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation/RouteContext';
-import { rem } from '../../theme';
+import { useNavigator } from '../core/navigation/RouteContext';
+import { rem } from '../theme';
 import { CenteredToolbar } from './CenteredToolbar';
 
 interface Props {

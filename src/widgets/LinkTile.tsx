@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { GOLD, rem } from '../../theme';
+import { GOLD, rem } from '../theme';
 import { TintedIconBox } from './TintedIconBox';
 
 interface Props {

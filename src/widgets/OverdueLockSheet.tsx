@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { rem, STATUS_RED } from '../../theme';
+import { rem, STATUS_RED } from '../theme';
 
 interface Props {
   onDismiss: () => void;
