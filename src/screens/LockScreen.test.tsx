@@ -41,7 +41,7 @@ describe('LockScreen', () => {
 
   afterEach(async () => {
     await view.unmount();
-    for (const slot of [secureStorage, biometrics, haptics, backButton]) slot.reset();
+    await resetServicesForTests();
   });
 
   async function lock(): Promise<PageRoute> {

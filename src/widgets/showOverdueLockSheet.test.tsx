@@ -9,6 +9,7 @@ import { FakeBackButton } from '../platform/backButton/FakeBackButton';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { showOverdueLockSheet } from './showOverdueLockSheet';
 import { TestView } from '../testing/unit/TestView';
+import { resetServicesForTests } from '../app/services';
 
 describe('showOverdueLockSheet', () => {
   let navigator: AppNavigator;
@@ -44,7 +45,7 @@ describe('showOverdueLockSheet', () => {
 
   afterEach(async () => {
     await view.unmount();
-    backButton.reset();
+    await resetServicesForTests();
     vi.useRealTimers();
   });
 

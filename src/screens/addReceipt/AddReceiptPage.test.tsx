@@ -14,6 +14,7 @@ import { TestView } from '../../testing/unit/TestView';
 import { DateTime } from '../../utils/DateTime';
 import { AddReceiptPage, type BookReceipt } from './AddReceiptPage';
 import { ReceiptSuccessDialog } from './ReceiptSuccessDialog';
+import { resetServicesForTests } from '../../app/services';
 
 let view: TestView;
 let navigator: AppNavigator;
@@ -34,7 +35,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await view.unmount();
-  for (const slot of [backButton, gallery, viewCapture]) slot.reset();
+  await resetServicesForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
