@@ -4,11 +4,11 @@ import { AppHooks } from './pages/AppHooks';
 import { DashboardPage, R067, R101, R145 } from './pages/DashboardPage';
 
 async function expectR067Figures(page: Page): Promise<void> {
-  // Cost 3,600,000 + development 240,000 + security 50,000 + surcharge 1,250.5; paid = the 4 receipts.
+  // Cost 3,600,000 + development 240,000 + security 50,000 + surcharge 1,250.5; paid = the 5 receipts.
   await expect(new DashboardPage(page).summary.getByText('FINANCIAL SUMMARY')).toBeVisible();
   await expect(new DashboardPage(page).summary.getByText('Rs 3891251')).toBeVisible();
-  await expect(new DashboardPage(page).summary.getByText('Rs 1410000', { exact: true })).toBeVisible();
-  await expect(new DashboardPage(page).summary.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251');
+  await expect(new DashboardPage(page).summary.getByText('Rs 2310000', { exact: true })).toBeVisible();
+  await expect(new DashboardPage(page).summary.getByTestId('net_remaining_balance')).toHaveText('Rs 1581251');
   await expect(new DashboardPage(page).summary.getByText('Rs 1250.5')).toBeVisible();
 }
 
@@ -17,9 +17,9 @@ test('after sign-in the dashboard shows the plot from the backend', async ({ pag
   await expect(page.getByRole('heading', { name: 'Samina Qadir', level: 1 })).toBeVisible();
   await expect(page.getByText('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
   await expectR067Figures(page);
-  await expect(new DashboardPage(page).summary.getByText('Payments Cleared (4 receipts):')).toBeVisible();
-  await expect(new DashboardPage(page).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
-  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
+  await expect(new DashboardPage(page).summary.getByText('Payments Cleared (5 receipts):')).toBeVisible();
+  await expect(new DashboardPage(page).receiptsCard.getByText('RECEIPT HISTORY (5)')).toBeVisible();
+  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(5);
   await expect(new DashboardPage(page).ledgerCard.getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('DEVELOPMENT DUES SUMMARY')).toBeVisible();
   await expect(page.getByText('4 Rows')).toBeVisible();
@@ -48,7 +48,7 @@ test('a second cold start offline shows the cached dashboard at once', async ({ 
   });
   await restarted.goto('/');
   await expectR067Figures(restarted);
-  await expect(new DashboardPage(restarted).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
+  await expect(new DashboardPage(restarted).receiptsCard.getByText('RECEIPT HISTORY (5)')).toBeVisible();
   await expect(restarted.getByTestId('connectivity_banner')).toHaveText('You are offline');
 });
 
@@ -62,7 +62,7 @@ test('a photo server failure costs only the photo card', async ({ page, mockBack
   page.on('console', (message) => printed.push(message.text()));
   await new DashboardPage(page).signIn(R067);
   await expectR067Figures(page);
-  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
+  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('Photo Server Unreachable')).toBeVisible();
   expect(printed).toContainEqual(expect.stringContaining('[CLIENT DASHBOARD ERROR] '));
 });
@@ -153,10 +153,10 @@ test('with the main backend answering 503, the dashboard shows no figure it lack
 
   await mockBackend.reset();
   await dashboard.retryIn(dashboard.summary);
-  // Cost 2,400,000 + development 150,000 + security 30,000, less the 2 receipts of 300,000.
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  // Cost 2,400,000 + development 150,000 + security 30,000, less the advance of 600,000 and the 2 installments of 300,000.
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.standingChip('REGULAR')).toBeVisible();
-  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (2)')).toBeVisible();
+  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (3)')).toBeVisible();
   await expect(dashboard.problemIn(dashboard.summary)).toHaveCount(0);
   await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveCount(0);
 });
@@ -166,14 +166,14 @@ test('with the backend unreachable after a first visit, the figures say they are
 }) => {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R101);
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveCount(0);
   await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
   await dashboard.pullToRefresh();
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveText(
     /^Figures saved on this phone from \d\d-\d\d-\d{4} \d\d:\d\d; they may be out of date\.$/,
   );
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.cachedNoteIn(dashboard.receiptsCard)).toHaveText(
     /^Receipts saved on this phone from /,
   );

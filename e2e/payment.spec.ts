@@ -17,7 +17,7 @@ async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   // The amount offered is the one the backend's figures leave to pay.
-  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251', { timeout: 15_000 });
+  await expect(page.getByTestId('net_remaining_balance')).toHaveText('Rs 1581251', { timeout: 15_000 });
   await page.getByTestId('dashboard_make_payment_button').click();
   const payment = new PaymentPage(page);
   await expect(payment.title).toBeVisible({ timeout: 15_000 });
@@ -26,7 +26,7 @@ async function openPayment(page: Page): Promise<PaymentPage> {
 
 test('the amount field keeps only digits, one point and two decimals', async ({ page }) => {
   const payment = await openPayment(page);
-  await expect(payment.amount).toHaveValue('2481251');
+  await expect(payment.amount).toHaveValue('1581251');
   for (const [typed, kept] of [
     ['12a', '12'],
     ['1,000', '1'],
@@ -84,7 +84,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (5)');
+  await expect(page.getByRole('region', { name: 'Receipt history' })).toContainText('RECEIPT HISTORY (6)');
 });
 
 test('a cancelled checkout makes no receipt and says the payment is pending', async ({ page }) => {

@@ -242,7 +242,7 @@ describe('fetchClientFinancialData', () => {
       developmentDue: 240_000,
       securityDue: 50_000,
       accruedLps: 1250.5,
-      grandTotal: 1_641_250.5,
+      grandTotal: 1_581_250.5,
       status: 'REGULAR',
     });
     expect(LocalStorageService.getCachedFinancial('R-067', 1, 11)).toMatchObject({
