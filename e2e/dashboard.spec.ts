@@ -130,6 +130,37 @@ test('logout leaves only the login screen, and back cannot return', async ({ pag
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
+test('a failed dues listing says so with a retry, which loads the dues once the backend is back', async ({
+  page,
+  mockBackend,
+}) => {
+  await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', status: 503, body: {} });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveText('Dues data unavailable — network issue');
+  await expect(dashboard.duesCard.getByText('No active development dues records found.')).toHaveCount(0);
+  await expect(dashboard.duesButton).toHaveCount(0);
+
+  await mockBackend.reset();
+  await dashboard.retryIn(dashboard.duesCard);
+  await expect(dashboard.duesCard.getByText('3 Rows')).toBeVisible();
+  await expect(dashboard.duesCard.getByText('Rs 150000')).toBeVisible();
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveCount(0);
+  await expect(dashboard.duesButton).toBeVisible();
+});
+
+test('a dues listing that succeeded empty says the plot has none, with no retry', async ({
+  page,
+  mockBackend,
+}) => {
+  await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', body: { items: [] } });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.duesCard.getByText('No active development dues records found.')).toBeVisible();
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveCount(0);
+  await expect(dashboard.duesCard.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
 test('with the main backend answering 503, the dashboard shows no figure it lacks, and a retry loads them', async ({
   page,
   mockBackend,

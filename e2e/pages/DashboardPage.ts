@@ -25,8 +25,11 @@ export class DashboardPage {
     await expect(this.page.getByText(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible({
       timeout: 15_000,
     });
+    // The dues have settled: shown, none, or failed.
     await expect(
-      this.duesButton.or(this.page.getByText('No active development dues records found.')),
+      this.duesButton
+        .or(this.page.getByText('No active development dues records found.'))
+        .or(this.problemIn(this.duesCard)),
     ).toBeVisible();
   }
 
@@ -41,6 +44,10 @@ export class DashboardPage {
 
   get receiptsCard() {
     return this.page.getByRole('region', { name: 'Receipt history' });
+  }
+
+  get duesCard() {
+    return this.page.getByRole('region', { name: 'Development dues summary' });
   }
 
   /** What a card says in place of figures it could not load. */

@@ -215,6 +215,7 @@ describe('getReceipts fallbacks', () => {
         data: null,
         error: 'Your receipts could not be loaded. Please check your connection and try again.',
         fromCache: false,
+        foundNothing: false,
       });
     },
   );
