@@ -452,7 +452,7 @@ const screens: AxeScreen[] = [
     },
   })),
   {
-    name: 'dashboard with its summary and receipts unavailable',
+    name: 'dashboard with its summary, dues and receipts unavailable',
     open: async (page, mockBackend) => {
       await mockBackend.script({
         host: 'main',
@@ -464,6 +464,7 @@ const screens: AxeScreen[] = [
       await dashboard.signIn(R101);
       await expect(dashboard.problemIn(dashboard.receiptsCard)).toBeVisible();
       await expect(dashboard.problemIn(dashboard.summary)).toBeVisible();
+      await expect(dashboard.problemIn(dashboard.duesCard)).toBeVisible();
     },
   },
   {

@@ -5,11 +5,11 @@ import { DashboardPage, R067, R101, R145 } from './pages/DashboardPage';
 import { LoginPage } from './pages/LoginPage';
 
 async function expectR067Figures(page: Page): Promise<void> {
-  // Cost 3,600,000 + development 240,000 + security 50,000 + surcharge 1,250.5; paid = the 4 receipts.
+  // Cost 3,600,000 + development 240,000 + security 50,000 + surcharge 1,250.5; paid = the 5 receipts.
   await expect(new DashboardPage(page).summary.getByText('FINANCIAL SUMMARY')).toBeVisible();
   await expect(new DashboardPage(page).summary.getByText('Rs 3891251')).toBeVisible();
-  await expect(new DashboardPage(page).summary.getByText('Rs 1410000', { exact: true })).toBeVisible();
-  await expect(new DashboardPage(page).summary.getByTestId('net_remaining_balance')).toHaveText('Rs 2481251');
+  await expect(new DashboardPage(page).summary.getByText('Rs 2310000', { exact: true })).toBeVisible();
+  await expect(new DashboardPage(page).summary.getByTestId('net_remaining_balance')).toHaveText('Rs 1581251');
   await expect(new DashboardPage(page).summary.getByText('Rs 1250.5')).toBeVisible();
 }
 
@@ -19,9 +19,9 @@ test('after sign-in the dashboard shows the plot from the backend', async ({ pag
   await expect(dashboard.headingNamed('Samina Qadir', { level: 1 })).toBeVisible();
   await expect(dashboard.text('Plot: R-067 • Project: 11 • Block: 1')).toBeVisible();
   await expectR067Figures(page);
-  await expect(new DashboardPage(page).summary.getByText('Payments Cleared (4 receipts):')).toBeVisible();
-  await expect(new DashboardPage(page).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
-  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
+  await expect(new DashboardPage(page).summary.getByText('Payments Cleared (5 receipts):')).toBeVisible();
+  await expect(new DashboardPage(page).receiptsCard.getByText('RECEIPT HISTORY (5)')).toBeVisible();
+  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(5);
   await expect(new DashboardPage(page).ledgerCard.getByRole('listitem')).toHaveCount(5);
   await expect(dashboard.text('DEVELOPMENT DUES SUMMARY')).toBeVisible();
   await expect(dashboard.text('4 Rows')).toBeVisible();
@@ -49,7 +49,7 @@ test('a second cold start offline shows the cached dashboard at once', async ({ 
   });
   await restarted.goto('/');
   await expectR067Figures(restarted);
-  await expect(new DashboardPage(restarted).receiptsCard.getByText('RECEIPT HISTORY (4)')).toBeVisible();
+  await expect(new DashboardPage(restarted).receiptsCard.getByText('RECEIPT HISTORY (5)')).toBeVisible();
   await expect(new DashboardPage(restarted).connectivityBanner).toHaveText('You are offline');
 });
 
@@ -65,7 +65,7 @@ test('a photo server failure costs only the photo card', async ({
   });
   await new DashboardPage(page).signIn(R067);
   await expectR067Figures(page);
-  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(4);
+  await expect(new DashboardPage(page).receiptsCard.getByRole('listitem')).toHaveCount(5);
   await expect(new DashboardPage(page).photoCard.getByText('Photo Server Unreachable')).toBeVisible();
   expect(printed).toContainEqual(expect.stringContaining('[CLIENT DASHBOARD ERROR] '));
 });
@@ -126,6 +126,37 @@ test('logout leaves only the login screen, and back cannot return', async ({ pag
   await expect(login.heading).toBeVisible();
 });
 
+test('a failed dues listing says so with a retry, which loads the dues once the backend is back', async ({
+  page,
+  mockBackend,
+}) => {
+  await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', status: 503, body: {} });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveText('Dues data unavailable — network issue');
+  await expect(dashboard.duesCard.getByText('No active development dues records found.')).toHaveCount(0);
+  await expect(dashboard.duesButton).toHaveCount(0);
+
+  await mockBackend.reset();
+  await dashboard.retryIn(dashboard.duesCard);
+  await expect(dashboard.duesCard.getByText('3 Rows')).toBeVisible();
+  await expect(dashboard.duesCard.getByText('Rs 150000')).toBeVisible();
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveCount(0);
+  await expect(dashboard.duesButton).toBeVisible();
+});
+
+test('a dues listing that succeeded empty says the plot has none, with no retry', async ({
+  page,
+  mockBackend,
+}) => {
+  await mockBackend.script({ host: 'main', pathPattern: '^/api/ords/financial/', body: { items: [] } });
+  const dashboard = new DashboardPage(page);
+  await dashboard.signIn(R101);
+  await expect(dashboard.duesCard.getByText('No active development dues records found.')).toBeVisible();
+  await expect(dashboard.problemIn(dashboard.duesCard)).toHaveCount(0);
+  await expect(dashboard.duesCard.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
 test('with the main backend answering 503, the dashboard shows no figure it lacks, and a retry loads them', async ({
   page,
   mockBackend,
@@ -149,10 +180,10 @@ test('with the main backend answering 503, the dashboard shows no figure it lack
 
   await mockBackend.reset();
   await dashboard.retryIn(dashboard.summary);
-  // Cost 2,400,000 + development 150,000 + security 30,000, less the 2 receipts of 300,000.
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  // Cost 2,400,000 + development 150,000 + security 30,000, less the advance of 600,000 and the 2 installments of 300,000.
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.standingChip('REGULAR')).toBeVisible();
-  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (2)')).toBeVisible();
+  await expect(dashboard.receiptsCard.getByText('RECEIPT HISTORY (3)')).toBeVisible();
   await expect(dashboard.problemIn(dashboard.summary)).toHaveCount(0);
   await expect(dashboard.problemIn(dashboard.receiptsCard)).toHaveCount(0);
 });
@@ -162,14 +193,14 @@ test('with the backend unreachable after a first visit, the figures say they are
 }) => {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R101);
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveCount(0);
   await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
   await dashboard.pullToRefresh();
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveText(
     /^Figures saved on this phone from \d\d-\d\d-\d{4} \d\d:\d\d; they may be out of date\.$/,
   );
-  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1980000');
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
   await expect(dashboard.cachedNoteIn(dashboard.receiptsCard)).toHaveText(
     /^Receipts saved on this phone from /,
   );

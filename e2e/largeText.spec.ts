@@ -160,7 +160,9 @@ test('at 130 % text on a 360 px phone the failure and cache notes read whole', a
   await dashboard.signIn(R101);
   await expectNotClipped(dashboard.problemIn(dashboard.summary));
   await expectNotClipped(dashboard.problemIn(dashboard.receiptsCard));
+  await expectNotClipped(dashboard.problemIn(dashboard.duesCard));
   await expectNotClipped(dashboard.summary.getByRole('button', { name: 'Retry' }));
+  await expectNotClipped(dashboard.duesCard.getByRole('button', { name: 'Retry' }));
 
   await mockBackend.reset();
   await dashboard.retryIn(dashboard.summary);
@@ -400,7 +402,7 @@ test('at 130 % text on a 360 px phone a screen whose code could not be fetched r
   await aboutCode.refuse();
   await new AboutPage(page).tapAboutInSettings();
   await expect(aboutCode.failureHeading).toBeVisible();
-  await expectNotClipped(aboutCode.texts);
+  await expectNotClipped(aboutCode.failureTexts);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 

@@ -20,7 +20,7 @@ async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   // The amount offered is the one the backend's figures leave to pay.
-  await expect(dashboard.remainingBalance).toHaveText('Rs 2481251');
+  await expect(dashboard.remainingBalance).toHaveText('Rs 1581251');
   const payment = new PaymentPage(page);
   await payment.openFromDashboard();
   return payment;
@@ -28,7 +28,7 @@ async function openPayment(page: Page): Promise<PaymentPage> {
 
 test('the amount field keeps only digits, one point and two decimals', async ({ page }) => {
   const payment = await openPayment(page);
-  await expect(payment.amount).toHaveValue('2481251');
+  await expect(payment.amount).toHaveValue('1581251');
   for (const [typed, kept] of [
     ['12a', '12'],
     ['1,000', '1'],
@@ -83,7 +83,7 @@ test('a card payment paid on the checkout page shows its verified receipt, and t
   expect(printed.filter((line) => /\b987\b|4111/.test(line))).toEqual([]);
 
   await page.keyboard.press('Escape');
-  await expect(new DashboardPage(page).receiptsCard).toContainText('RECEIPT HISTORY (5)');
+  await expect(new DashboardPage(page).receiptsCard).toContainText('RECEIPT HISTORY (6)');
 });
 
 test.describe('a checkout left unpaid', () => {

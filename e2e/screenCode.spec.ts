@@ -1,6 +1,7 @@
 // A screen whose code the phone cannot fetch (offline) shows the app's own failure with a retry.
 import { expect, test } from './mockBackend';
 import { AboutPage } from './pages/AboutPage';
+import { DashboardPage } from './pages/DashboardPage';
 import { ScreenCode } from './pages/ScreenCode';
 import { startWithStoredSession } from './pages/storedSession';
 
@@ -15,7 +16,7 @@ test('a screen whose code cannot be fetched shows a retry that opens it once the
   await about.tapAboutInSettings();
   await expect(aboutCode.failure).toContainText('Screen Not Loaded');
   await expect(aboutCode.failureHeading).toBeVisible();
-  await expect(page.getByText(/Failed to fetch|TypeError/)).toHaveCount(0);
+  await expect(aboutCode.textAnywhere(/Failed to fetch|TypeError/)).toHaveCount(0);
 
   // Still offline: the retry fails again, and says so again.
   await aboutCode.retry();
@@ -36,5 +37,5 @@ test('the way back from a screen whose code cannot be fetched leads to the dashb
   await expect(aboutCode.failureHeading).toBeVisible();
 
   await aboutCode.back();
-  await expect(page.getByRole('region', { name: 'Financial summary' })).toBeVisible();
+  await expect(new DashboardPage(page).summary).toBeVisible();
 });

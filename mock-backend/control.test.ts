@@ -62,7 +62,7 @@ describe('scenarios', () => {
     expect(answered).toBe(false);
     const response = await reply;
     expect(response.status).toBe(200);
-    expect(((await response.json()) as { count: number }).count).toBe(8);
+    expect(((await response.json()) as { count: number }).count).toBe(9);
   });
 
   it('refuse by destroying the connection, and the log says so', async () => {

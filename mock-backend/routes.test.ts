@@ -110,7 +110,7 @@ describe('receipts', () => {
     const reply = await call(allUrl('project_id=11&block_no=1&plot_id=R-067'));
     expect(reply.status).toBe(200);
     const { items, count } = reply.json as { items: JsonObject[]; count: number };
-    expect(count).toBe(8);
+    expect(count).toBe(9);
     expect(
       items.map((row) => row.receipt_number ?? row.receipt_no ?? row.rec_no ?? row.receipt_id ?? null),
     ).toEqual([
@@ -122,6 +122,7 @@ describe('receipts', () => {
       'RCPT-00200191',
       null,
       'TXN-20261110-0193',
+      'RCPT-00200100',
     ]);
     expect(items.some((row) => row.merchant_type === 'TEST')).toBe(true);
     expect(items.some((row) => row.status === 'PENDING')).toBe(true);
@@ -156,7 +157,7 @@ describe('receipts', () => {
 
   it('serves the by-id route for a client id, a plot and a receipt number', async () => {
     const byClient = await call(`${backend.mainUrl}/api/receipts/88?project_id=11&block_no=1&plot_id=R-067`);
-    expect((byClient.json as { count: number }).count).toBe(8);
+    expect((byClient.json as { count: number }).count).toBe(9);
     const byReceipt = await call(`${backend.mainUrl}/api/receipts/RCPT-00300201`);
     expect(byReceipt.json).toMatchObject({ count: 1, items: [{ receipt_number: 'RCPT-00300201' }] });
     expect((await call(`${backend.mainUrl}/api/receipts/RCPT-404`)).status).toBe(404);
@@ -210,10 +211,15 @@ describe('financial route', () => {
     const outstanding =
       (summary.total_outstanding as number | undefined) ??
       (summary.tot_cost as number) - ((summary.adv ?? summary.advance_paid) as number);
+    // Development charges already paid are no longer owed.
+    const developmentPaid = (freshFixtures().receipts[client.plotNo]?.rows ?? [])
+      .filter((row) => String(row.remarks ?? '').startsWith('Development charges'))
+      .reduce((sum, row) => sum + Number(row.amount ?? row.paid_amount ?? 0), 0);
     if (summary.grand_total_with_dues_lps !== undefined) {
       expect(summary.grand_total_with_dues_lps).toBeCloseTo(
         outstanding +
-          (summary.development_due as number) +
+          (summary.development_due as number) -
+          developmentPaid +
           (summary.security_due as number) +
           (summary.accrued_lps as number),
       );

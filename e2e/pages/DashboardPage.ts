@@ -24,8 +24,11 @@ export class DashboardPage extends ShownScreen {
     await this.shown.getByRole('button', { name: 'Login', exact: true }).click();
     await new AppHooks(this.page).routeOnStack('page:dashboard');
     await expect(this.text(`Plot: ${account.plot} • Project: ${account.project}`)).toBeVisible();
+    // The dues have settled: shown, none, or failed.
     await expect(
-      this.duesButton.or(this.shown.getByText('No active development dues records found.')),
+      this.duesButton
+        .or(this.shown.getByText('No active development dues records found.'))
+        .or(this.problemIn(this.duesCard)),
     ).toBeVisible();
   }
 
@@ -58,6 +61,10 @@ export class DashboardPage extends ShownScreen {
 
   get receiptsCard() {
     return this.shown.getByRole('region', { name: 'Receipt history' });
+  }
+
+  get duesCard() {
+    return this.shown.getByRole('region', { name: 'Development dues summary' });
   }
 
   /** What a card says in place of figures it could not load. */

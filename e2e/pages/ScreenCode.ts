@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
+import { ShownScreen } from './ShownScreen';
 
 /**
  * The code of one lazily loaded screen (its chunk), which the page may be kept from fetching, as when the
  * phone is offline; and the app's own failure view shown in the screen's place.
  */
-export class ScreenCode {
+export class ScreenCode extends ShownScreen {
   private readonly pattern: string;
 
   /** `chunk`: the name of the screen's module, as its chunk is named ("AboutScreen"). */
-  constructor(
-    readonly page: Page,
-    chunk: string,
-  ) {
+  constructor(page: Page, chunk: string) {
+    super(page);
     this.pattern = `**/assets/${chunk}-*.js`;
   }
 
@@ -25,16 +24,16 @@ export class ScreenCode {
 
   /** The failure view of the layer that is shown. */
   get failure() {
-    return this.page.locator('[data-route-phase="shown"]').getByRole('alert');
+    return this.shown.getByRole('alert');
   }
 
   get failureHeading() {
-    return this.page.locator('[data-route-phase="shown"]').getByRole('heading', { name: 'Unable to Load' });
+    return this.headingNamed('Unable to Load');
   }
 
   /** The failure view's texts: its app bar's title, the panel's title and message, and the retry. */
-  get texts() {
-    return this.page.locator('[data-route-phase="shown"]:not([aria-hidden]) :is(h1, p, button)');
+  get failureTexts() {
+    return this.texts(':is(h1, p, button)');
   }
 
   async back(): Promise<void> {

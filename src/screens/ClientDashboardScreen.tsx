@@ -274,7 +274,12 @@ export function ClientDashboardScreen(args: DashboardArguments) {
               onMakePayment={openPayment}
               onRetry={() => void loader.load()}
             />
-            <DuesSummaryCard dues={state.duesData} onOpenDues={openDues} />
+            <DuesSummaryCard
+              dues={state.duesData}
+              origin={state.duesOrigin}
+              onOpenDues={openDues}
+              onRetry={() => void loader.load()}
+            />
             <ReceiptHistoryCard
               receipts={state.receipts}
               origin={state.receiptsOrigin}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   dateTimeAt,
+  formatClockTime,
   formatDayMonthYear,
   formatIsoDateText,
   formatIsoDateTimeText,
@@ -139,8 +140,37 @@ describe('date forms', () => {
     expect(formatDayMonthYear(date)).toBe('05-01-2024');
   });
 
+  it.each([
+    [
+      'a UTC date-time, on the UTC clock',
+      DateTime.utc(2024, 1, 5, 23, 59),
+      ['05-01-2024', '2024-01-05', '5/1/2024'],
+    ],
+    [
+      'a local date-time, as written',
+      DateTime.local(2024, 3, 7, 0, 5),
+      ['07-03-2024', '2024-03-07', '7/3/2024'],
+    ],
+  ])('formats %s in the zone it carries', (_case, time, [dayMonthYear, yearMonthDay, short]) => {
+    expect([formatDayMonthYear(time), formatYearMonthDay(time), formatShortDayMonthYear(time)]).toEqual([
+      dayMonthYear,
+      yearMonthDay,
+      short,
+    ]);
+  });
+
   it('writes the day and month of d/M/yyyy without leading zeros', () => {
     expect(formatShortDayMonthYear({ year: 2024, month: 11, day: 25 })).toBe('25/11/2024');
+  });
+});
+
+describe('formatClockTime', () => {
+  it.each([
+    ['a UTC date-time', DateTime.utc(2024, 1, 5, 23, 9), '23:09'],
+    ['a local date-time', DateTime.local(2024, 1, 5, 7, 5, 59), '07:05'],
+    ['parsed fields', { hour: 0, minute: 0 }, '00:00'],
+  ])('writes %s on the 24-hour clock without seconds', (_case, value, shown) => {
+    expect(formatClockTime(value)).toBe(shown);
   });
 });
 

@@ -122,10 +122,17 @@ export function toDateTime(value: DateTimeValue): DateTime {
     : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
 }
 
-type CalendarDay = Pick<DateTimeValue, 'year' | 'month' | 'day'>;
+/** The fields of a store date-time on the clock of the zone it carries (a UTC time on the UTC clock). */
+export function dateTimeValueOf(time: DateTime): DateTimeValue {
+  return dateTimeAt(time.millisecondsSinceEpoch, time.isUtc, time.microsecond);
+}
 
-/** The calendar day of a value in its own zone; a `Date` is taken in local time. */
-function calendarDay(value: CalendarDay | Date): CalendarDay {
+type CalendarDay = Pick<DateTimeValue, 'year' | 'month' | 'day'>;
+/** What the date forms take: a parsed value, a store date-time in its own zone, or a `Date` in local time. */
+type DayValue = CalendarDay | DateTime | Date;
+
+function calendarDay(value: DayValue): CalendarDay {
+  if (value instanceof DateTime) return dateTimeValueOf(value);
   return value instanceof Date
     ? { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() }
     : value;
@@ -134,19 +141,19 @@ function calendarDay(value: CalendarDay | Date): CalendarDay {
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** 05-01-2024. */
-export function formatDayMonthYear(value: CalendarDay | Date): string {
+export function formatDayMonthYear(value: DayValue): string {
   const { year, month, day } = calendarDay(value);
   return `${twoDigits(day)}-${twoDigits(month)}-${year}`;
 }
 
 /** 2024-01-05. */
-export function formatYearMonthDay(value: CalendarDay | Date): string {
+export function formatYearMonthDay(value: DayValue): string {
   const { year, month, day } = calendarDay(value);
   return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 
 /** 5/1/2024. */
-export function formatShortDayMonthYear(value: CalendarDay | Date): string {
+export function formatShortDayMonthYear(value: DayValue): string {
   const { year, month, day } = calendarDay(value);
   return `${day}/${month}/${year}`;
 }
@@ -157,8 +164,14 @@ export function formatIsoDateText(text: string): string {
   return value ? formatDayMonthYear(value) : text;
 }
 
+/** 14:05: the 24-hour clock without seconds. */
+export function formatClockTime(value: Pick<DateTimeValue, 'hour' | 'minute'> | DateTime): string {
+  const { hour, minute } = value instanceof DateTime ? dateTimeValueOf(value) : value;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
 /** A moment as the screens show it, "05-01-2024 14:05"; a text that does not read is shown unchanged. */
 export function formatIsoDateTimeText(text: string): string {
   const value = parseIsoDateTime(text);
-  return value ? `${formatDayMonthYear(value)} ${twoDigits(value.hour)}:${twoDigits(value.minute)}` : text;
+  return value ? `${formatDayMonthYear(value)} ${formatClockTime(value)}` : text;
 }

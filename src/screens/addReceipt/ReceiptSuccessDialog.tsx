@@ -12,6 +12,7 @@ import { gallery } from '../../platform/gallery/gallery';
 import { viewCapture } from '../../platform/viewCapture/viewCapture';
 import { STATUS_GREEN, STATUS_RED } from '../../theme';
 import type { DateTime } from '../../utils/DateTime';
+import { formatPlainRupees } from '../../utils/moneyText';
 import { Code128View } from '../../widgets/receiptCodes/Code128View';
 import {
   manualReceiptBarcodeText,
@@ -115,7 +116,7 @@ export function ReceiptSuccessDialog({
             }
           />
           <Code128View value={manualReceiptBarcodeText(receiptNumber)} width={200} height={60} />
-          <Typography sx={{ fontWeight: 700, color: '#000000' }}>{`Rs ${amount.toFixed(2)}`}</Typography>
+          <Typography sx={{ fontWeight: 700, color: '#000000' }}>{formatPlainRupees(amount, 2)}</Typography>
           <Typography sx={{ color: '#000000' }}>{receiptDayText(date)}</Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%', flexWrap: 'wrap' }}>

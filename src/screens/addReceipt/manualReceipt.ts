@@ -1,5 +1,6 @@
 import { Real } from '../../utils/Real';
 import type { DateTime } from '../../utils/DateTime';
+import { formatShortDayMonthYear, formatYearMonthDay } from '../../utils/dateText';
 import { barcodeSafeText } from '../../utils/barcodeGenerator';
 import { parseDecimalText } from '../../utils/jsonRead';
 
@@ -35,13 +36,12 @@ export function manualReceiptBarcodeText(receiptNumber: string): string {
 
 /** The date's local calendar day as year-month-day (2024-01-05). */
 export function receiptDayText(date: DateTime): string {
-  return date.toIso8601String().slice(0, 10);
+  return formatYearMonthDay(date);
 }
 
 /** A picked date as day/month/year without leading zeros (5/1/2024). */
 export function pickedDateText(date: DateTime): string {
-  const day = date.toDate();
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+  return formatShortDayMonthYear(date);
 }
 
 /** The page's file name of a saved receipt image. */

@@ -473,17 +473,86 @@ describe('where the figures come from', () => {
     expect(receiptIds(loader)).toEqual(shown);
   });
 
+  const noDues = 'Dues data unavailable — network issue';
+  it.each<[string, Device, ClientDataResult<DevelopmentDuesData>, DataOrigin, string | null]>([
+    [
+      'a listing that succeeded empty',
+      {},
+      ClientDataResult.nothingFound('No development dues found for plot R-067'),
+      { kind: 'fresh' },
+      null,
+    ],
+    [
+      'a refused listing',
+      {},
+      ClientDataResult.failure('No development dues found for plot R-067'),
+      { kind: 'unavailable', message: 'No development dues found for plot R-067' },
+      null,
+    ],
+    [
+      'a failure over the device cache',
+      { dues: duesJson(FUTURE_DUE) },
+      ClientDataResult.failure(noDues),
+      { kind: 'cached', savedAt: CACHED_AT },
+      FUTURE_DUE,
+    ],
+    [
+      'a failure with nothing cached',
+      {},
+      ClientDataResult.failure(noDues),
+      { kind: 'unavailable', message: noDues },
+      null,
+    ],
+    [
+      'dues the source served from its cache',
+      { dues: duesJson(FUTURE_DUE) },
+      ClientDataResult.success(DevelopmentDuesData.fromJson(duesJson(FUTURE_DUE)), true),
+      { kind: 'cached', savedAt: CACHED_AT },
+      FUTURE_DUE,
+    ],
+  ])('the dues after %s', async (_case, device, reply, origin, firstDue) => {
+    const { fake } = sources(device, { fetchDues: () => Promise.resolve(reply) });
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    await loader.open();
+    expect(loader.state.duesOrigin).toEqual(origin);
+    expect(loader.state.duesData?.dues[0]?.dueDate ?? null).toBe(firstDue);
+  });
+
+  it('keeps a dues failure when the caches are read again before the load ends', async () => {
+    let photoArrives: (photo: Uint8Array | null) => void = () => undefined;
+    const { fake, store, notifyLedgers } = sources(
+      {},
+      {
+        fetchFinancial: () => Promise.resolve(ClientDataResult.failure('down')),
+        fetchDues: () => Promise.resolve(ClientDataResult.failure(noDues)),
+        fetchPhoto: () => new Promise((resolve) => (photoArrives = resolve)),
+      },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    const opened = loader.open();
+    await vi.waitFor(() => expect(loader.state.duesOrigin.kind).toBe('unavailable'));
+    // The receipts just answered are on the phone now, and the stored ledgers change.
+    store.receipts = { 'R-067': [receiptJson('F1', 100)] };
+    notifyLedgers();
+    photoArrives(null);
+    await opened;
+    expect(loader.state.duesOrigin).toEqual({ kind: 'unavailable', message: noDues });
+  });
+
   it('counts a request that broke off as unavailable, never as loading', async () => {
     const { fake } = sources(
       {},
       {
         fetchFinancial: () => Promise.reject(new Error('lost')),
         fetchReceipts: () => Promise.reject(new Error('lost')),
+        fetchDues: () => Promise.reject(new Error('lost')),
       },
     );
     const loader = new DashboardLoader(ARGS, fake, gate);
     await loader.open();
-    expect([loader.state.financialOrigin.kind, loader.state.receiptsOrigin.kind]).toEqual([
+    const { financialOrigin, receiptsOrigin, duesOrigin } = loader.state;
+    expect([financialOrigin.kind, receiptsOrigin.kind, duesOrigin.kind]).toEqual([
+      'unavailable',
       'unavailable',
       'unavailable',
     ]);

@@ -44,6 +44,8 @@ export interface DashboardState {
   financialOrigin: DataOrigin;
   /** The same of the receipts: none shown reads "none" only after a listing that succeeded empty. */
   receiptsOrigin: DataOrigin;
+  /** The same of the dues: none held reads "none" only after a listing that succeeded empty. */
+  duesOrigin: DataOrigin;
 }
 
 /** Where the dashboard's data comes from: the device's caches and ledgers, and the five requests. */
@@ -171,6 +173,7 @@ export class DashboardLoader extends ChangeNotifier {
       clientPhoto: null,
       financialOrigin: LOADING,
       receiptsOrigin: LOADING,
+      duesOrigin: LOADING,
     };
     // Before the first frame, so that a plot with anything cached never shows the skeleton.
     this.applyCache();
@@ -254,6 +257,7 @@ export class DashboardLoader extends ChangeNotifier {
         financialData: cached.financial,
         financialOrigin: cached.financial ? this.cachedOrigin('financial') : LOADING,
         duesData: cached.dues,
+        duesOrigin: cached.dues ? this.cachedOrigin('dues') : current.duesOrigin,
         receipts: receipts.length > 0 ? receipts : current.receipts,
         receiptsOrigin: receipts.length > 0 ? this.cachedOrigin('receipts') : current.receiptsOrigin,
         ledger: cached.ledger,
@@ -314,6 +318,7 @@ export class DashboardLoader extends ChangeNotifier {
     const ended: Partial<DashboardState> = {};
     if (this._state.financialOrigin.kind === 'loading') ended.financialOrigin = unavailable();
     if (this._state.receiptsOrigin.kind === 'loading') ended.receiptsOrigin = unavailable();
+    if (this._state.duesOrigin.kind === 'loading') ended.duesOrigin = unavailable();
     if (this._state.isLoading || Object.keys(ended).length > 0) {
       this.update({ ...ended, isLoading: false, ledger: this.currentLedger() });
     }
@@ -352,12 +357,20 @@ export class DashboardLoader extends ChangeNotifier {
     return this.sources.storedLedger(this.args.plotId) ?? this._state.ledger;
   }
 
-  /** The fresh dues when they arrived, else those held; the standing they give is stored. */
+  /**
+   * The fresh dues when they arrived, else those held; the standing they give is stored. Only a listing
+   * that succeeded empty says the plot has none.
+   */
   private duesChanges(dues: ClientDataResult<DevelopmentDuesData>): Partial<DashboardState> {
-    const duesData = (dues.isSuccess ? dues.data : null) ?? this._state.duesData;
+    const answered = dues.isSuccess ? dues.data : null;
+    const duesData = answered ?? this._state.duesData;
     const paymentStatus = this.gate.determinePaymentStatus(duesData);
     this.gate.setPaymentStatus(this.args.plotId, paymentStatus);
-    return { duesData, paymentStatus };
+    let duesOrigin: DataOrigin;
+    if (answered && !dues.fromCache) duesOrigin = FRESH;
+    else if (duesData) duesOrigin = this.cachedOrigin('dues');
+    else duesOrigin = dues.foundNothing ? FRESH : unavailable(dues.error);
+    return { duesData, paymentStatus, duesOrigin };
   }
 
   /**

@@ -11,22 +11,33 @@ import { formatIsoDateText } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { dueInstallmentCount } from '../../widgets/dueInstallmentCount';
 import { AmountRow } from './AmountRow';
+import type { DataOrigin } from './DataOrigin';
+import { PartUnavailable } from './PartUnavailable';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
   dues: DevelopmentDuesData | null;
+  /** Whether the dues are fresh or cached, or why there are none to show. */
+  origin: DataOrigin;
   onOpenDues: () => void;
+  onRetry: () => void;
 }
 
-/** The development charges of the plot and the span of its schedule, and the way to every row. */
-export function DuesSummaryCard({ dues, onOpenDues }: Props) {
+/**
+ * The development charges of the plot and the span of its schedule, and the way to every row. "None" is
+ * said only of a listing that succeeded; a failed one says so, with a retry.
+ */
+export function DuesSummaryCard({ dues, origin, onOpenDues, onRetry }: Props) {
+  const unavailable = origin.kind === 'unavailable' && dues === null ? origin : null;
   return (
     <PremiumCard>
       <Box component="section" aria-label="Development dues summary">
         <SectionTitle icon={<FormatQuoteRounded sx={{ fontSize: rem(18) }} />} color="accentText.green">
           DEVELOPMENT DUES SUMMARY
         </SectionTitle>
-        {dues === null ? (
+        {unavailable ? (
+          <PartUnavailable message={unavailable.message} onRetry={onRetry} />
+        ) : dues === null ? (
           <Typography sx={{ fontSize: rem(13), color: 'text.secondary' }}>
             No active development dues records found.
           </Typography>

@@ -8,16 +8,11 @@ import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import { numberValue } from '../../core/store/BoxNumber';
 import { PremiumCard } from '../../widgets/PremiumCard';
 import { rem } from '../../theme';
-import type { DateTime } from '../../utils/DateTime';
-import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';
+import { formatYearMonthDay } from '../../utils/dateText';
 import { formatPlainRupees } from '../../utils/moneyText';
 import { DASHBOARD_LIST_LENGTH } from './ReceiptHistoryCard';
 import { SectionTitle } from './SectionTitle';
 import { DashboardList, DashboardListRow } from './DashboardList';
-
-/** The calendar day in the zone the date carries. */
-const transactionDay = (date: DateTime): string =>
-  formatYearMonthDay(dateTimeAt(date.millisecondsSinceEpoch, date.isUtc));
 
 /** The first five lines of the plot's stored ledger: payments in green, installments due in red. */
 export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null }) {
@@ -61,7 +56,7 @@ export function LedgerTransactionsCard({ ledger }: { ledger: LedgerEntry | null 
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontSize: rem(13), fontWeight: 700 }}>{line.description}</Typography>
                     <Typography sx={{ fontSize: rem(11), color: 'text.secondary', whiteSpace: 'nowrap' }}>
-                      {transactionDay(line.date)}
+                      {formatYearMonthDay(line.date)}
                     </Typography>
                   </Box>
                   <Typography sx={{ whiteSpace: 'nowrap', fontSize: rem(14), fontWeight: 800, color }}>

@@ -1,4 +1,4 @@
-import { dateTimeAt, formatYearMonthDay } from '../../utils/dateText';
+import { formatClockTime, formatYearMonthDay } from '../../utils/dateText';
 import type { DateTime } from '../../utils/DateTime';
 
 /** A match confidence (a fraction) as a percentage with one decimal, held to 0–100: 0.873 gives "87.3%". */
@@ -13,7 +13,5 @@ export function thresholdPercent(threshold: number): string {
 
 /** "2025-03-07 09:05": the attempt's clock, without seconds. */
 export function formatFaceAttemptTime(time: DateTime): string {
-  const value = dateTimeAt(time.millisecondsSinceEpoch, time.isUtc);
-  const two = (part: number) => String(part).padStart(2, '0');
-  return `${formatYearMonthDay(value)} ${two(value.hour)}:${two(value.minute)}`;
+  return `${formatYearMonthDay(time)} ${formatClockTime(time)}`;
 }

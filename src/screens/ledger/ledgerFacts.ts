@@ -2,7 +2,7 @@ import { installationDefaults } from '../../config/installation';
 import type { LedgerEntry } from '../../core/models/LedgerEntry';
 import type { Transaction } from '../../core/models/Transaction';
 import { numberValue } from '../../core/store/BoxNumber';
-import { dateTimeAt, formatShortDayMonthYear } from '../../utils/dateText';
+import { formatShortDayMonthYear } from '../../utils/dateText';
 import { formatRupees } from '../../utils/moneyText';
 
 /** The plot the gate and the dues and receipts pages are asked for when the ledger names none. */
@@ -52,5 +52,5 @@ export function transactionAmountText(line: Transaction): string {
 
 /** The line's day in the zone its date carries, without leading zeros: 5/3/2024. */
 export function transactionDay(line: Transaction): string {
-  return formatShortDayMonthYear(dateTimeAt(line.date.millisecondsSinceEpoch, line.date.isUtc));
+  return formatShortDayMonthYear(line.date);
 }

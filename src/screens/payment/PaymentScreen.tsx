@@ -14,6 +14,7 @@ import { PremiumCard } from '../../widgets/PremiumCard';
 import { checkout } from '../../platform/checkout/checkout';
 import { rem, STRIP_GREEN, STRIP_RED } from '../../theme';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { formatPlainAmount } from '../../utils/moneyText';
 import { GatewayRow } from './GatewayRow';
 import { filterAmountInput } from './paymentAmount';
 import { PaymentFlow, type PaymentOutcome, type PaymentScreenArguments } from './PaymentFlow';
@@ -59,7 +60,7 @@ export function PaymentScreen({ payments, ...args }: PaymentScreenArguments & { 
     );
   });
   const [amount, setAmount] = useState(
-    args.initialAmount !== null && args.initialAmount > 0 ? args.initialAmount.toFixed(0) : '',
+    args.initialAmount !== null && args.initialAmount > 0 ? formatPlainAmount(args.initialAmount) : '',
   );
   const [method, setMethod] = useState(PaymentGatewayMethod.bankAlfalah);
   const [cardNumber, setCardNumber] = useState('');

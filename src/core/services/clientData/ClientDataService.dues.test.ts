@@ -121,16 +121,18 @@ describe('getDevelopmentDues', () => {
     expect(await env.control.requests({ path: /^\/api\/ords\/financial\// })).toEqual([]);
   });
 
-  it.each<[string, MockScenario[]]>([
-    ['an empty list', [route({ body: { items: [] } })]],
-    ['no list', [route({ body: { count: 0 } })]],
-    ['a 404', [route({ status: 404, body: { items: [row('2030-01-01', 1)] } })]],
-  ])('serves the cache after %s, else fails with no dues found', async (_case, scenarios) => {
+  it.each<[string, MockScenario[], boolean]>([
+    ['an empty list', [route({ body: { items: [] } })], true],
+    ['no list', [route({ body: { count: 0 } })], true],
+    ['a 404', [route({ status: 404, body: { items: [row('2030-01-01', 1)] } })], false],
+  ])('serves the cache after %s, else fails with no dues found', async (_case, scenarios, foundNothing) => {
     await env.control.script(...scenarios);
+    // Only an answered listing says the plot has none; a refused request is a failure like any other.
     expect(await service().getDevelopmentDues('Z-900', '1', 11)).toMatchObject({
       isSuccess: false,
       error: 'No development dues found for plot Z-900',
       data: null,
+      foundNothing,
     });
 
     await LocalStorageService.instance.saveCachedDues('Z-900', cachedDues(70), 1, 11);
@@ -161,6 +163,7 @@ describe('getDevelopmentDues', () => {
     expect(await service().getDevelopmentDues('Z-900', '1', 11)).toMatchObject({
       isSuccess: false,
       error: 'Dues data unavailable — network issue',
+      foundNothing: false,
     });
     expect(env.printed.some((line) => line.startsWith('[CLIENT DATA SERVICE DUES EXCEPTION] '))).toBe(true);
   });
@@ -249,7 +252,7 @@ describe('fetchClientFinancialData', () => {
       developmentDue: 240_000,
       securityDue: 50_000,
       accruedLps: 1250.5,
-      grandTotal: 1_641_250.5,
+      grandTotal: 1_581_250.5,
       status: 'REGULAR',
     });
     expect(LocalStorageService.instance.getCachedFinancial('R-067', 1, 11)).toMatchObject({
@@ -334,6 +337,7 @@ describe('fetchClientFinancialData', () => {
         data: null,
         error: 'Your financial summary could not be loaded. Please try again.',
         fromCache: false,
+        foundNothing: false,
       });
       await env.control.script(route(reply));
       await LocalStorageService.instance.saveCachedFinancial('Z-900', item({ tot_cost: 500 }), 1, 11);

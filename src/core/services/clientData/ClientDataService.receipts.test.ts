@@ -36,12 +36,18 @@ describe('getReceipts from the backend', () => {
     const result = await service().getReceipts('r-067', '1', 11);
 
     expect(result).toMatchObject({ isSuccess: true, fromCache: false, error: null });
-    expect(ids(result.data)).toEqual(['RCPT-00200101', '200102', 'RCPT-00200103', 'RCPT-00200104']);
-    expect(result.data?.reduce((sum, record) => sum + record.amount, 0)).toBe(1_410_000);
+    expect(ids(result.data)).toEqual([
+      'RCPT-00200101',
+      '200102',
+      'RCPT-00200103',
+      'RCPT-00200104',
+      'RCPT-00200100',
+    ]);
+    expect(result.data?.reduce((sum, record) => sum + record.amount, 0)).toBe(2_310_000);
     const cached = LocalStorageService.instance.getCachedReceipts('R-067', 1, 11);
     expect(cached?.map((json) => json.receipt_id)).toEqual(ids(result.data));
     expect(env.logged).toContain(
-      'info ClientDataService: Fetched 4 live receipts for R-067 (pure replacement).',
+      'info ClientDataService: Fetched 5 live receipts for R-067 (pure replacement).',
     );
     const [request, ...others] = await env.control.requests({ path: /^\/api\/receipts\// });
     expect(others).toEqual([]);
@@ -89,7 +95,7 @@ describe('getReceipts from the backend', () => {
     await env.control.script({ path: ALL, status: 404, body: { message: 'Not here.' } });
     const result = await service().getReceipts('R-101', '2', 12);
 
-    expect(ids(result.data)).toEqual(['RCPT-00300201', 'RCPT-00300202']);
+    expect(ids(result.data)).toEqual(['RCPT-00300201', 'RCPT-00300202', 'RCPT-00300200']);
     const [request] = await env.control.requests({ path: BY_ID });
     expect(request?.path).toBe('/api/receipts/R-101');
     expect(request?.query).toEqual({ project_id: '12', block_no: '2', plot_id: 'R-101' });
@@ -100,7 +106,7 @@ describe('getReceipts from the backend', () => {
     ['a failed request', { refuse: true }],
   ])('goes on to the second address after %s', async (_case, first) => {
     await env.control.script({ ...first, path: ALL });
-    expect(ids((await service().getReceipts('C-310', '3', 14)).data)).toEqual(['310001']);
+    expect(ids((await service().getReceipts('C-310', '3', 14)).data)).toEqual(['310001', 'RCPT-00600100']);
   });
 
   it('percent-encodes every value of both addresses', async () => {
@@ -116,9 +122,9 @@ describe('getReceipts from the backend', () => {
   it('asks by the client id when there is no plot, and caches under that id only', async () => {
     const result = await service().getReceipts('  ', '2', 12, ' 1201 ');
 
-    expect(ids(result.data)).toEqual(['RCPT-00300201', 'RCPT-00300202']);
+    expect(ids(result.data)).toEqual(['RCPT-00300201', 'RCPT-00300202', 'RCPT-00300200']);
     expect((await env.control.requests({ path: ALL }))[0]?.query.plot_id).toBe('1201');
-    expect(LocalStorageService.instance.getCachedReceipts('1201', 2, 12)).toHaveLength(2);
+    expect(LocalStorageService.instance.getCachedReceipts('1201', 2, 12)).toHaveLength(3);
     expect(LocalStorageService.instance.getCachedReceipts('', 2, 12)).toBeNull();
   });
 
@@ -209,6 +215,7 @@ describe('getReceipts fallbacks', () => {
         data: null,
         error: 'Your receipts could not be loaded. Please check your connection and try again.',
         fromCache: false,
+        foundNothing: false,
       });
     },
   );
@@ -310,7 +317,7 @@ describe('getReceipts fallbacks', () => {
     await vi.advanceTimersByTimeAsync(15_000);
 
     const result = await pending;
-    expect(ids(result.data)).toEqual(['310001']);
+    expect(ids(result.data)).toEqual(['310001', 'RCPT-00600100']);
     expect(
       env.printed.some((line) => line.startsWith(`[RECEIPTS CANDIDATE ERROR] ${env.backend.mainUrl}${ALL}`)),
     ).toBe(true);
@@ -318,7 +325,7 @@ describe('getReceipts fallbacks', () => {
     await vi.waitUntil(async () => (await env.control.requests({ path: ALL }))[0]?.status === 200);
     expect(
       LocalStorageService.instance.getCachedReceipts('C-310', 3, 14)?.map((json) => json.receipt_id),
-    ).toEqual(['310001']);
+    ).toEqual(['310001', 'RCPT-00600100']);
   });
 });
 

@@ -120,7 +120,12 @@ export class DuesSource {
       }
       return ClientDataResult.success(outcome.value, true);
     }
-    if (failure === null) return ClientDataResult.failure(`No development dues found for plot ${targetPlot}`);
+    if (failure === null) {
+      const message = `No development dues found for plot ${targetPlot}`;
+      // Only two answered listings that were empty say the plot has no dues; a refused request says nothing.
+      const answered = outcome.raw?.every((reply) => reply.status === 200) ?? false;
+      return answered ? ClientDataResult.nothingFound(message) : ClientDataResult.failure(message);
+    }
     if (transport) {
       debugPrint(`[CLIENT DATA SERVICE DUES EXCEPTION] ${errorText(failure.error)}`);
       return ClientDataResult.failure('Dues data unavailable — network issue');

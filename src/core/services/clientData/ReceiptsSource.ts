@@ -40,7 +40,7 @@ function receiptNumberText(json: JsonObject): string {
 }
 
 /** The receipts a client may see: no test or pending receipts, none without a number. */
-function shownReceipts(objects: readonly JsonObject[]): ReceiptRecord[] {
+export function shownReceipts(objects: readonly JsonObject[]): ReceiptRecord[] {
   const records: ReceiptRecord[] = [];
   for (const json of objects) {
     if (isTestMerchantType(readText(json, ['merchant_type', 'merchantType']))) continue;

@@ -60,7 +60,7 @@ describe('listClientFiles against the fixture archive', () => {
   const archive = ['DOC-88-001', 'DOC-88-002', '88003', 'RCPT-00200101'];
   // The fixture's receipt rows: the archive's own receipt, one under "receipt_no" (not a receipt id key),
   // a pending one and two "TXN-" references drop out.
-  const receipts = ['RCPT-00200103', 'RCPT-00200104', 'RCPT-00200190'];
+  const receipts = ['RCPT-00200103', 'RCPT-00200104', 'RCPT-00200190', 'RCPT-00200100'];
 
   it.each([
     ['R-067', true, [...demo, ...archive, ...receipts]],
