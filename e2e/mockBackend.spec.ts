@@ -15,7 +15,7 @@ test.describe('the mock backend seen from the app', () => {
       });
       return { status: response.status, count: ((await response.json()) as { count: number }).count };
     }, mockBackendUrls.main);
-    expect(reply).toEqual({ status: 200, count: 8 });
+    expect(reply).toEqual({ status: 200, count: 9 });
     const logged = await mockBackend.requests({ method: 'GET', path: '/api/receipts/all' });
     expect(logged).toHaveLength(1);
     expect(logged[0]!.headers['x-app-key']).toBe('k');
