@@ -9,13 +9,13 @@ export const LAYERS = [
   { name: 'app', paths: ['src/app/'] },
   { name: 'screens', paths: ['src/screens/'] },
   // The UI parts that screens share: components and dialogs, the navigator and its views, transitions.
-  { name: 'widgets', paths: ['src/widgets/', 'src/core/navigation/', 'src/core/animations/'] },
+  { name: 'widgets', paths: ['src/widgets/'] },
   { name: 'services', paths: ['src/core/services/'] },
   { name: 'core', paths: ['src/core/'] },
   { name: 'config', paths: ['src/config/'] },
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'shared', paths: ['src/utils/', 'src/theme.ts'] },
-  { name: 'base', paths: ['src/core/log/', 'src/core/wiring/'] },
+  { name: 'base', paths: ['src/log/', 'src/wiring/'] },
 ];
 
 const ORDER = LAYERS.map((layer) => layer.name).join(' → ');

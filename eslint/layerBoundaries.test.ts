@@ -39,20 +39,20 @@ describe('the layer boundaries', () => {
     ],
     [
       'the log importing the app',
-      'src/core/log/Planted.ts',
-      "import { installation } from '../../config/installation';",
+      'src/log/Planted.ts',
+      "import { installation } from '../config/installation';",
       'A file of base may not import config',
     ],
     [
       'a lazily loaded import upwards',
-      'src/core/navigation/Planted.ts',
+      'src/widgets/navigation/Planted.ts',
       "void import('../../app/routes');",
       'A file of widgets may not import app',
     ],
     [
       'a service taking the navigator',
       'src/core/services/session/Planted.ts',
-      "import type { AppNavigator } from '../../navigation/AppNavigator';",
+      "import type { AppNavigator } from '../../../widgets/navigation/AppNavigator';",
       'A file of services may not import widgets',
     ],
     [
@@ -63,7 +63,7 @@ describe('the layer boundaries', () => {
     ],
     [
       'the navigator importing a screen',
-      'src/core/navigation/Planted.tsx',
+      'src/widgets/navigation/Planted.tsx',
       "import '../../screens/LockScreen';",
       'A file of widgets may not import screens',
     ],
@@ -130,7 +130,7 @@ describe('the layer boundaries', () => {
     ['a file in no layer', 'src/helpers/Planted.ts', 'export const x = 1;', 'is in no layer'],
     [
       'a template-literal import upwards',
-      'src/core/navigation/Planted.ts',
+      'src/widgets/navigation/Planted.ts',
       'export const load = (name: string) => import(`../../app/features/${name}`);',
       'A file of widgets may not import app',
     ],
@@ -245,17 +245,17 @@ describe('the layer boundaries', () => {
     [
       'the composition root using every layer',
       'src/app/Planted.ts',
-      "import '../screens/LockScreen';\nimport '../core/log/LoggerService';",
+      "import '../screens/LockScreen';\nimport '../log/LoggerService';",
     ],
     [
       'the navigator using services and Material UI',
-      'src/core/navigation/Planted.tsx',
-      "import '../services/session/SessionService';\nimport Button from '@mui/material/Button';",
+      'src/widgets/navigation/Planted.tsx',
+      "import '../../core/services/session/SessionService';\nimport Button from '@mui/material/Button';",
     ],
     [
       'a widget using the navigator and shared dialogs',
       'src/widgets/Planted.tsx',
-      "import '../core/navigation/AppNavigator';\nimport './ErrorDialog';",
+      "import './navigation/AppNavigator';\nimport './ErrorDialog';",
     ],
     [
       'a platform adapter using its plugin',

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { RouteKind } from '../../src/core/navigation/AppRoute';
+import type { RouteKind } from '../../src/widgets/navigation/AppRoute';
 
 const live = ':not([data-route-phase="leaving"])';
 

@@ -1,8 +1,8 @@
-import { subtleFadeThroughTransition } from '../core/animations/SubtleFadeThroughPageRoute';
+import { subtleFadeThroughTransition } from '../widgets/animations/SubtleFadeThroughPageRoute';
 import type { ComponentType } from 'react';
-import { lazyView } from '../core/navigation/lazyView';
-import type { RouteArguments, RouteName } from '../core/navigation/RouteArguments';
-import type { RouteDefinition } from '../core/navigation/RouteDefinition';
+import { lazyView } from '../widgets/navigation/lazyView';
+import type { RouteArguments, RouteName } from '../widgets/navigation/RouteArguments';
+import type { RouteDefinition } from '../widgets/navigation/RouteDefinition';
 import { ClientDashboardScreen } from '../screens/ClientDashboardScreen';
 import { ClientSessionCheck } from '../screens/ClientSessionCheck';
 import type { DashboardArguments } from '../screens/dashboard/DashboardLoader';
@@ -32,7 +32,7 @@ import type { FaceScanResult } from '../widgets/face/FaceScanResult';
 import type { FeatureServices, FeatureServicesClass } from './FeatureServices';
 import { services } from './services';
 
-declare module '../core/navigation/RouteArguments' {
+declare module '../widgets/navigation/RouteArguments' {
   interface RouteArguments {
     /** The home: the stored session's dashboard, or the login screen. */
     '/': void;

@@ -1,5 +1,5 @@
 import { SecureConfigService } from '../config/SecureConfigService';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { ApiClient } from '../core/network/ApiClient';
 import { pinnedHttpClient, type HttpClient } from '../core/network/HttpClient';
 import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
@@ -22,7 +22,7 @@ import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
 import { signedOutClientData } from '../core/services/session/signedOutClientData';
 import { BoxStore } from '../core/store/BoxStore';
-import { wireInstance, type WiredClass } from '../core/wiring/wiredInstance';
+import { wireInstance, type WiredClass } from '../wiring/wiredInstance';
 import { biometrics } from '../platform/biometrics/biometrics';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { files } from '../platform/files/files';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { configureInstallationForTests, installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
-import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
-import { rootNavigator } from '../core/navigation/navigatorKey';
+import { NavigatorSignOutPresenter } from '../widgets/navigation/NavigatorSignOutPresenter';
+import { rootNavigator } from '../widgets/navigation/navigatorKey';
 import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
-import { LoggerService, setDiagnosticPrinting } from '../core/log/LoggerService';
+import { LoggerService, setDiagnosticPrinting } from '../log/LoggerService';
 import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
-import type { RouteDefinition } from '../core/navigation/RouteDefinition';
+import type { RouteDefinition } from '../widgets/navigation/RouteDefinition';
 import { BoxStore } from '../core/store/BoxStore';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from '../testing/unit/storeTestEnvironment';
 import { deviceIntegrity } from '../platform/deviceIntegrity/deviceIntegrity';

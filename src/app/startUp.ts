@@ -1,11 +1,11 @@
 import type { ErrorInfo } from 'react';
 import { installation } from '../config/installation';
 import { SecureConfigService } from '../config/SecureConfigService';
-import { NavigatorSignOutPresenter } from '../core/navigation/NavigatorSignOutPresenter';
-import { rootNavigator } from '../core/navigation/navigatorKey';
+import { NavigatorSignOutPresenter } from '../widgets/navigation/NavigatorSignOutPresenter';
+import { rootNavigator } from '../widgets/navigation/navigatorKey';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { LedgerService } from '../core/services/ledger/LedgerService';
-import { debugPrint, LoggerService, setDiagnosticPrinting } from '../core/log/LoggerService';
+import { debugPrint, LoggerService, setDiagnosticPrinting } from '../log/LoggerService';
 import { SessionManager } from '../core/services/session/SessionManager';
 import { SessionService } from '../core/services/session/SessionService';
 import { whenLedgersLoaded } from '../core/services/ledger/whenLedgersLoaded';

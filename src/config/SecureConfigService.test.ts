@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { configureInstallationForTests } from './installation';

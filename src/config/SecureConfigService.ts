@@ -1,7 +1,7 @@
-import type { LoggerService } from '../core/log/LoggerService';
+import type { LoggerService } from '../log/LoggerService';
 import { installation } from './installation';
 import type { SecureStoragePort } from '../platform/secureStorage/SecureStoragePort';
-import { wiredInstance } from '../core/wiring/wiredInstance';
+import { wiredInstance } from '../wiring/wiredInstance';
 
 const AI_ROUTER_API_KEY = 'cfg_ai_router_api_key';
 const APP_KEY = 'cfg_app_key';

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { pluginListener } from './pluginListener';
 import { resetServicesForTests } from '../app/services';
 

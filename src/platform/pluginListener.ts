@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 
 /**
  * Capacitor hands out listener handles asynchronously; this answers a synchronous remover that also

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppNavigator } from '../widgets/navigation/AppNavigator';
 import { backButton } from '../platform/backButton/backButton';
 import { FakeBackButton } from '../platform/backButton/FakeBackButton';
-import { NavigatorView } from '../core/navigation/NavigatorView';
-import { PageRoute } from '../core/navigation/PageRoute';
+import { NavigatorView } from '../widgets/navigation/NavigatorView';
+import { PageRoute } from '../widgets/navigation/PageRoute';
 import { ClientAuthResult, ClientAuthStatus } from '../core/services/session/ClientAuthResult';
 import { ClientDataService } from '../core/services/clientData/ClientDataService';
 import { SessionManager } from '../core/services/session/SessionManager';

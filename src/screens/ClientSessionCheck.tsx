@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { installationDefaults } from '../config/installation';
-import { debugPrint } from '../core/log/LoggerService';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { debugPrint } from '../log/LoggerService';
+import { useNavigator } from '../widgets/navigation/RouteContext';
 import { ThumbStatusService } from '../core/services/thumb/ThumbStatusService';
 import { readStoredSession, type StoredSession, takeSessionReadAtStartUp } from './storedSession';
 

@@ -7,7 +7,7 @@ import { alpha, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { useNavigator } from '../widgets/navigation/RouteContext';
 import { CenteredToolbar } from '../widgets/CenteredToolbar';
 import { AppTheme, GOLD, rem } from '../theme';
 import { usePhotoSource } from '../widgets/usePhotoSource';

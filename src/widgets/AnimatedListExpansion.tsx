@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { EASE_OUT_CUBIC } from '../core/animations/SubtleFadeThroughPageRoute';
-import { useReducedMotion } from '../core/animations/useReducedMotion';
+import { EASE_OUT_CUBIC } from './animations/SubtleFadeThroughPageRoute';
+import { useReducedMotion } from './animations/useReducedMotion';
 
 const fadeIn = keyframes`
   from { opacity: 0; }

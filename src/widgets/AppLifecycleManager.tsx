@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { debugPrint } from '../core/log/LoggerService';
+import { debugPrint } from '../log/LoggerService';
 import { promptDeviceBiometrics } from '../core/security/deviceBiometricPrompt';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { biometrics } from '../platform/biometrics/biometrics';

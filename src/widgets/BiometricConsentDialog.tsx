@@ -10,8 +10,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
-import type { AppRoute } from '../core/navigation/AppRoute';
+import type { AppNavigator } from './navigation/AppNavigator';
+import type { AppRoute } from './navigation/AppRoute';
 
 export interface BiometricConsent {
   granted: true;

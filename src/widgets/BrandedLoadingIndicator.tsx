@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useReducedMotion } from '../core/animations/useReducedMotion';
+import { useReducedMotion } from './animations/useReducedMotion';
 import { GOLD, rem } from '../theme';
 
 const pulse = keyframes`

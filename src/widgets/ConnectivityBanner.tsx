@@ -3,7 +3,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useReducedMotion } from '../core/animations/useReducedMotion';
+import { useReducedMotion } from './animations/useReducedMotion';
 import { useListenable } from '../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../core/services/offline/ConnectivityService';
 import { rem, STRIP_GREEN, STRIP_RED } from '../theme';

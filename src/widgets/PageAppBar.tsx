@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { useNavigator } from './navigation/RouteContext';
 import { rem } from '../theme';
 import { CenteredToolbar } from './CenteredToolbar';
 

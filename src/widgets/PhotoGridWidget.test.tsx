@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../core/navigation/AppNavigator';
-import { NavigatorContext } from '../core/navigation/RouteContext';
+import { AppNavigator } from './navigation/AppNavigator';
+import { NavigatorContext } from './navigation/RouteContext';
 import { PhotoService } from '../core/services/photo/PhotoService';
 import { PhotoServiceException } from '../core/services/photo/PhotoServiceException';
 import { PhotoDetailScreen } from '../screens/PhotoDetailScreen';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { useNavigator } from './navigation/RouteContext';
 import { PhotoService } from '../core/services/photo/PhotoService';
 import { PremiumCard } from './PremiumCard';
 import { ServerUnreachableWidget } from './ServerUnreachableWidget';

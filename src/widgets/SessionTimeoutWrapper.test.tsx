@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../core/navigation/AppNavigator';
-import type { AppRoute } from '../core/navigation/AppRoute';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { AppRoute } from './navigation/AppRoute';
 import { appLifecycle } from '../platform/appLifecycle/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
 import { FakeSecureStorage } from '../platform/secureStorage/FakeSecureStorage';

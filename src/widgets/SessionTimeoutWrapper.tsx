@@ -1,8 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { rootNavigator } from '../core/navigation/navigatorKey';
-import { LoggerService } from '../core/log/LoggerService';
+import type { AppNavigator } from './navigation/AppNavigator';
+import { rootNavigator } from './navigation/navigatorKey';
+import { LoggerService } from '../log/LoggerService';
 import { ValueNotifier } from '../core/notifier/ValueNotifier';
 import { useListenable } from '../core/notifier/useListenable';
 import { SessionManager } from '../core/services/session/SessionManager';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useReducedMotion } from '../core/animations/useReducedMotion';
+import { useReducedMotion } from './animations/useReducedMotion';
 
 interface ShimmerFrame {
   container: HTMLElement;

@@ -6,8 +6,8 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { DialogRoute } from '../core/navigation/DialogRoute';
+import type { AppNavigator } from './navigation/AppNavigator';
+import { DialogRoute } from './navigation/DialogRoute';
 import { GOLD } from '../theme';
 
 /** The stage shown after `elapsedSeconds`: it follows the time alone, not the request. */

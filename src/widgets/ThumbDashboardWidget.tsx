@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ClientThumbRecord } from '../core/models/ClientThumbRecord';
 import { ClientThumbStatus } from '../core/models/thumbStatusTypes';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { useNavigator } from './navigation/RouteContext';
 import { PremiumCard } from './PremiumCard';
 import { useMountedRef } from './useMountedRef';
 import { rem } from '../theme';

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigation/RouteContext';
+import { useNavigator } from './navigation/RouteContext';
 import { CenteredToolbar } from './CenteredToolbar';
 import { rem } from '../theme';
 

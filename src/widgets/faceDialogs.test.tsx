@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../app/services';
 import { AppTheme } from '../theme';
 import { TestView } from '../testing/unit/TestView';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import { backButton } from '../platform/backButton/backButton';
 import { FakeBackButton } from '../platform/backButton/FakeBackButton';
-import { NavigatorView } from '../core/navigation/NavigatorView';
+import { NavigatorView } from './navigation/NavigatorView';
 import {
   CONSENT_REQUIRED,
   SIGNATURE_REQUIRED,

@@ -1,4 +1,4 @@
-import { debugPrint } from '../core/log/LoggerService';
+import { debugPrint } from '../log/LoggerService';
 import { isTransportError } from '../core/network/transportError';
 import { PhotoServiceException } from '../core/services/photo/PhotoServiceException';
 

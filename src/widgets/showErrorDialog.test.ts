@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../core/log/LoggerService';
+import { LoggerService } from '../log/LoggerService';
 import { AppError, AppErrorType } from '../core/models/AppError';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import { showErrorDialog } from './showErrorDialog';
 

@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { lazyView } from '../core/navigation/lazyView';
+import type { AppNavigator } from './navigation/AppNavigator';
+import { lazyView } from './navigation/lazyView';
 import type { AppError } from '../core/models/AppError';
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
 import type { ErrorDialogProps } from './ErrorDialog';

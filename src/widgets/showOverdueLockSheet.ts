@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createElement } from 'react';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator } from './navigation/AppNavigator';
 import { OverdueLockSheet } from './OverdueLockSheet';
 
 const lockSheetSx: SxProps<Theme> = (theme) => ({

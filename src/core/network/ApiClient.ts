@@ -1,7 +1,7 @@
 import type { CertificateCheckPort } from '../../platform/certificateCheck/CertificateCheckPort';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiConfig } from '../../config/ApiConfig';
-import { wiredInstance } from '../wiring/wiredInstance';
+import { wiredInstance } from '../../wiring/wiredInstance';
 import { deferredHttpClient, type HttpClient } from './HttpClient';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';
 import type { RequestKeys } from './keyHeaders';

@@ -7,7 +7,7 @@ import { secureStorage } from '../../platform/secureStorage/secureStorage';
 import { Real } from '../../utils/Real';
 import { ApiClient } from './ApiClient';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../testing/unit/testServers';
-import { LoggerService } from '../log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import { RequestSigningService } from './RequestSigningService';
 import { resetServicesForTests } from '../../app/services';
 

@@ -3,9 +3,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { installation } from '../../config/installation';
 import type { SecureConfigService } from '../../config/SecureConfigService';
-import type { LoggerService } from '../log/LoggerService';
+import type { LoggerService } from '../../log/LoggerService';
 import type { RequestSigner, SignableRequest } from './RequestSigner';
-import { wiredInstance } from '../wiring/wiredInstance';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 const TAG = 'RequestSigningService';
 const SIGNED_PATHS = [

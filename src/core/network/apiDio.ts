@@ -6,7 +6,7 @@ import {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { API_KEY_HEADER, APP_KEY_HEADER } from './keyHeaders';
 import { createPinnedDio, isCertificatePinningError } from './pinnedDio';
 import type { RequestSigner, UnauthorizedHandler } from './RequestSigner';

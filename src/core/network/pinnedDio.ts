@@ -14,7 +14,7 @@ import {
   type ConnectionPinning,
 } from '../../platform/certificateCheck/CertificateCheckPort';
 import { httpTransport } from '../../platform/http/httpTransport';
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { writeJson } from '../json/writeJson';
 import { CertificateError } from './CertificateError';
 

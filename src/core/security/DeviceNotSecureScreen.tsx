@@ -3,7 +3,7 @@ import GppBad from '@mui/icons-material/GppBad';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { appLifecycle } from '../../platform/appLifecycle/appLifecycle';
 import { rem, STATUS_RED } from '../../theme';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { promptDeviceBiometrics } from './deviceBiometricPrompt';
 import { biometrics } from '../../platform/biometrics/biometrics';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { joinPath, type FilesPort } from '../../platform/files/FilesPort';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
@@ -8,7 +8,7 @@ import { BoxCipher } from './BoxCipher';
 import { scanFrames, type ScannedFrame } from './frames';
 import { isInstance, type RecordClass, type TypeAdapter } from './TypeAdapter';
 import type { BoxKey } from './valueTypes';
-import { wiredInstance } from '../wiring/wiredInstance';
+import { wiredInstance } from '../../wiring/wiredInstance';
 
 /** Extension of a box's data file; the compaction file adds "c". */
 export const DATA_EXTENSION = 'box';

@@ -1,5 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import type { HapticImpact, HapticsPort } from './HapticsPort';
 
 const STYLE: Record<HapticImpact, ImpactStyle> = { medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy };

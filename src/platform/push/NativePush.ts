@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import { pluginListener } from '../pluginListener';
 import type { FirebaseOptions, PushPermission, PushPort } from './PushPort';
 

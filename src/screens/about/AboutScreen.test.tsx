@@ -4,7 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../../app/services';
 import { configureInstallationForTests } from '../../config/installation';
-import { rootNavigator } from '../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../widgets/navigation/navigatorKey';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';

@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import { LedgerService } from '../../core/services/ledger/LedgerService';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
 import { FieldLabel } from '../../widgets/FieldLabel';

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import { QrCodeView, QR_VIEW_SIZE } from '../../widgets/QrCodeView';
 import { gallery } from '../../platform/gallery/gallery';

@@ -1,6 +1,6 @@
 import { SecureConfigService } from '../../config/SecureConfigService';
 import { installation } from '../../config/installation';
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { ChatMessage } from '../../core/models/ChatMessage';
 import type { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';

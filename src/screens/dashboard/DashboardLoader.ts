@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { ClientFinancialData } from '../../core/models/ClientFinancialData';
 import { ClientPaymentStatus } from '../../core/models/ClientPaymentStatus';
 import { DevelopmentDuesData } from '../../core/models/DevelopmentDuesData';

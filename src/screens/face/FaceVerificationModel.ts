@@ -1,4 +1,4 @@
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import { FACE_MATCH_THRESHOLD, FaceVerificationAttempt } from '../../core/models/FaceVerificationAttempt';
 import type { FaceMatchResult } from '../../core/services/face/FaceMatchResult';
 import { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import {
   FingerprintQualityChecker,
   TOO_DARK,

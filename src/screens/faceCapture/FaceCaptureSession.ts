@@ -1,4 +1,4 @@
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import {
   FingerprintQualityChecker,

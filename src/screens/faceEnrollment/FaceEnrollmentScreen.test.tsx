@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../../core/log/LoggerService';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { NavigatorView } from '../../core/navigation/NavigatorView';
-import { useRoute } from '../../core/navigation/RouteContext';
+import { LoggerService } from '../../log/LoggerService';
+import { AppNavigator } from '../../widgets/navigation/AppNavigator';
+import { NavigatorView } from '../../widgets/navigation/NavigatorView';
+import { useRoute } from '../../widgets/navigation/RouteContext';
 import { FaceEnrollmentResult } from '../../core/services/face/FaceEnrollmentResult';
 import {
   FACE_ENROLLMENT_UNAVAILABLE_NOTICE,

@@ -12,8 +12,8 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
-import { LoggerService } from '../../core/log/LoggerService';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { LoggerService } from '../../log/LoggerService';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import {
   FACE_ENROLLMENT_UNAVAILABLE_NOTICE,
   FaceEnrollmentService,

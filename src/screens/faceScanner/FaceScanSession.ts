@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { FaceBiometricService } from '../../core/services/face/FaceBiometricService';
 import type { FacialService } from '../../core/services/face/FacialService';

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../widgets/navigation/AppNavigator';
 import type { FaceVerificationResult } from '../../core/services/face/FaceVerificationResult';
 import { showStagedFaceVerificationDialog } from '../../widgets/StagedFaceVerificationDialog';
 import { discardScanPhoto } from '../../widgets/face/FaceScanResult';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../widgets/navigation/AppNavigator';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import { rem, STRIP_RED } from '../../theme';
 

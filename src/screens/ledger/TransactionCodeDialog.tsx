@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import { QR_VIEW_SIZE, QrCodeView } from '../../widgets/QrCodeView';
 import { rem, STATUS_RED } from '../../theme';

@@ -1,6 +1,6 @@
-import { debugPrint } from '../../core/log/LoggerService';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { lazyView } from '../../core/navigation/lazyView';
+import { debugPrint } from '../../log/LoggerService';
+import type { AppNavigator } from '../../widgets/navigation/AppNavigator';
+import { lazyView } from '../../widgets/navigation/lazyView';
 import { DialogBuildGuard } from './DialogBuildGuard';
 import type { TransactionCodeDialogProps } from './TransactionCodeDialog';
 import { transactionCodes } from './transactionCodes';

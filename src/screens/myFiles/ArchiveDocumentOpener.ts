@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../config/ApiConfig';
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { isOwnBackendUrl } from '../../core/network/ownBackend';
 import { plainHttpClient } from '../../core/network/plainHttpClient';
 import { certificateCheck } from '../../platform/certificateCheck/certificateCheck';

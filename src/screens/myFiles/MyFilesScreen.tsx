@@ -11,7 +11,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
 import { ErrorBanner } from '../../widgets/ErrorBanner';

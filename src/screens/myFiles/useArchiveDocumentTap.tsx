@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { fileViewer } from '../../platform/fileViewer/fileViewer';
 import { files } from '../../platform/files/files';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';

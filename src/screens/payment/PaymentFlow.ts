@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
 import { maskPaymentSecrets } from '../../core/services/payment/maskPaymentSecrets';

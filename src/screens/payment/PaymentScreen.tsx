@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import { PaymentGatewayMethod } from '../../core/services/payment/PaymentGatewayMethod';
 import type { PaymentService } from '../../core/services/payment/PaymentService';
 import { PageAppBar } from '../../widgets/PageAppBar';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../widgets/navigation/AppNavigator';
 import { SAFEPAY_DIALOG_TITLE, SafepayUnavailableDialog } from '../../widgets/SafepayUnavailableDialog';
 
 /** Tells the client that Safepay is out of service; settles when the dialog has closed. */

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { readableErrorHelperText } from '../../widgets/readableErrorHelperText';
 import { CountryPickerDialog } from './CountryPickerDialog';
 import {

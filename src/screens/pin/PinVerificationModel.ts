@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 import type { PinGenerateResult } from '../../core/services/pin/PinGenerateResult';
 import type { PinChannel } from '../../core/services/pin/PinVerificationService';

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ConnectivityService, ConnectivityStatus } from '../../core/services/offline/ConnectivityService';
 import type { PinVerificationService } from '../../core/services/pin/PinVerificationService';

@@ -1,6 +1,6 @@
 import { SessionManager } from '../../core/services/session/SessionManager';
 import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService';
-import type { RouteArguments } from '../../core/navigation/RouteArguments';
+import type { RouteArguments } from '../../widgets/navigation/RouteArguments';
 import { loginCandidates } from '../loginSettlement';
 
 async function loadedDirectory(): Promise<ThumbStatusService> {

@@ -5,7 +5,7 @@ import { FileArchiveResult } from '../../core/services/documents/FileArchiveResu
 import type { ListClientFilesOptions } from '../../core/services/documents/FileArchiveService';
 import { QRResponse } from '../../core/services/codeValidation/QRResponse';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import { QRScannerController, type QRScannerSources } from './QRScannerController';
 

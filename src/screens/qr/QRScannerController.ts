@@ -1,6 +1,6 @@
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
 import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import { AppError, AppErrorType } from '../../core/models/AppError';
 import type { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import type { FileArchiveResult } from '../../core/services/documents/FileArchiveResult';

@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ApiClient } from '../../core/network/ApiClient';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../../app/services';
 import { configureInstallationForTests } from '../../config/installation';
 import { ReceiptRecord, type ReceiptRecordFields } from '../../core/models/ReceiptRecord';
-import { RouteErrorBoundary } from '../../core/navigation/RouteErrorBoundary';
+import { RouteErrorBoundary } from '../../widgets/navigation/RouteErrorBoundary';
 import { FakeLinkLauncher } from '../../platform/linkLauncher/FakeLinkLauncher';
 import { linkLauncher } from '../../platform/linkLauncher/linkLauncher';
 import { TestView } from '../../testing/unit/TestView';

@@ -4,7 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect } from 'react';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { ClientDataService } from '../../core/services/clientData/ClientDataService';
 import { NetworkStatus, NetworkStatusService } from '../../core/services/offline/NetworkStatusService';

@@ -14,7 +14,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { ProjectId } from '../../core/services/session/ClientAuthResult';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { SessionManager } from '../../core/services/session/SessionManager';
 import { CenteredToolbar } from '../../widgets/CenteredToolbar';
 import { DialogSurface } from '../../widgets/DialogSurface';

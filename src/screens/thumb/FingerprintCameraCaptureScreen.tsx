@@ -15,8 +15,8 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { debugPrint, LoggerService } from '../../core/log/LoggerService';
-import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
+import { debugPrint, LoggerService } from '../../log/LoggerService';
+import { useNavigator, useRoute } from '../../widgets/navigation/RouteContext';
 import {
   CameraFingerprintService,
   THUMBPRINT_SUBMISSION_UNAVAILABLE_NOTICE,

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import type {
   CameraController,
   CameraDescription,

@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
 import { thumbClientId } from '../../widgets/thumbLookup';

@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../widgets/navigation/navigatorKey';
 
 /**
  * Runs `work` once the app shows its home. The root view comes only once the local store is open, and

@@ -9,7 +9,7 @@ import { ThumbStatusService } from '../../core/services/thumb/ThumbStatusService
 import { bundledAssetsFromDisk } from './bundledAssetsFromDisk';
 import { createStoreTestEnvironment, type StoreTestEnvironment } from './storeTestEnvironment';
 import { LocalStorageService } from '../../core/services/localStore/LocalStorageService';
-import { LoggerService, type LogLevel } from '../../core/log/LoggerService';
+import { LoggerService, type LogLevel } from '../../log/LoggerService';
 
 export const TEST_APP_KEY = 'c3'.repeat(32);
 export const TEST_API_KEY = 'client_data_router_key_'.padEnd(64, 'k');

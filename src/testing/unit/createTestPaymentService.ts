@@ -1,5 +1,5 @@
 import { SecureConfigService } from '../../config/SecureConfigService';
-import { LoggerService } from '../../core/log/LoggerService';
+import { LoggerService } from '../../log/LoggerService';
 import type { ReceiptRecord } from '../../core/models/ReceiptRecord';
 import { ApiClient } from '../../core/network/ApiClient';
 import { ValueNotifier } from '../../core/notifier/ValueNotifier';

@@ -1,6 +1,6 @@
 import { BiometricTemplate } from '../../core/models/BiometricTemplate';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { SnackBarOptions } from '../../core/navigation/SnackBarQueue';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import type { SnackBarOptions } from '../navigation/SnackBarQueue';
 import {
   enrollmentSucceeded,
   type FaceEnrollmentOutcome,

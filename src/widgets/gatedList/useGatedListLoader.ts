@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator } from '../navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { showOverdueLockSheet } from '../../widgets/showOverdueLockSheet';
 import type { GatedListLoader, ShowLockSheet } from './GatedListLoader';

@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { lazyView } from '../../core/navigation/lazyView';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import { lazyView } from '../navigation/lazyView';
 import type { SupportOptionsSheetProps } from './SupportOptionsSheet';
 
 // The sheet opens on a tap: its code is not part of the screen that offers it.

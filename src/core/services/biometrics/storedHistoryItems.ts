@@ -1,4 +1,4 @@
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
 import { TypedList } from '../../store/TypedList';

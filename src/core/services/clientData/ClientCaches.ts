@@ -1,6 +1,6 @@
 import { DateTime } from '../../../utils/DateTime';
 import { isJsonObject } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { writeJson } from '../../json/writeJson';
 import type { Box } from '../../store/Box';
 

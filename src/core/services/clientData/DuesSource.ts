@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { UnsafePathSegmentError } from '../../../config/pathSegment';
 import { isJsonObject, type JsonObject } from '../../../utils/jsonRead';
-import { debugPrint, type LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../../log/LoggerService';
 import { ClientFinancialData } from '../../models/ClientFinancialData';
 import { DevelopmentDueItem } from '../../models/DevelopmentDueItem';
 import { DevelopmentDuesData } from '../../models/DevelopmentDuesData';

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../../config/ApiConfig';
 import { pathSegment } from '../../../config/pathSegment';
 import type { ThumbStatusService } from '../thumb/ThumbStatusService';
 import { type JsonObject, listUnder, readText } from '../../../utils/jsonRead';
-import { debugPrint, type LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../../log/LoggerService';
 import { isTestMerchantType, uniqueReceipts } from '../../models/receiptMergeKey';
 import { ReceiptRecord } from '../../models/ReceiptRecord';
 import { cachedFetch } from './cachedFetch';

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import type { HttpClient } from '../../network/HttpClient';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { withTimeout } from '../../TimeoutError';
 import { OfflineQueue } from '../offline/OfflineQueue';
 import { QRResponse } from './QRResponse';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerService } from '../../log/LoggerService';
+import { LoggerService } from '../../../log/LoggerService';
 import { PerformanceMonitorService } from './PerformanceMonitorService';
 
 const logger = new LoggerService();

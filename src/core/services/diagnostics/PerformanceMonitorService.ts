@@ -1,5 +1,5 @@
-import type { LoggerService } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import type { LoggerService } from '../../../log/LoggerService';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 /** Named stopwatches for page loads; each finished trace is logged. */
 export class PerformanceMonitorService {

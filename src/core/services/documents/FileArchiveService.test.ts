@@ -7,7 +7,7 @@ import { secureStorage } from '../../../platform/secureStorage/secureStorage';
 import { parseIsoDateTime } from '../../../utils/dateText';
 import { AppErrorType } from '../../models/AppError';
 import { FileArchiveService, type ListClientFilesOptions } from './FileArchiveService';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { resetServicesForTests } from '../../../app/services';
 
 const APP_KEY = 'b2'.repeat(32);

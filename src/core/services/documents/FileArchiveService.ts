@@ -18,8 +18,8 @@ import { dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { AppError, AppErrorType } from '../../models/AppError';
 import type { ErrorHandler } from '../errors/ErrorHandler';
 import { FileArchiveResult } from './FileArchiveResult';
-import type { LoggerService } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import type { LoggerService } from '../../../log/LoggerService';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TAG = 'FileArchiveService';
 const CLASSIFY_CONTEXT = 'FileArchiveService.listClientFiles';

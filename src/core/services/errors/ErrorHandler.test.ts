@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../TimeoutError';
 import { AppError, AppErrorType } from '../../models/AppError';
 import { ErrorHandler } from './ErrorHandler';
-import { LoggerService } from '../../log/LoggerService';
+import { LoggerService } from '../../../log/LoggerService';
 
 function reply(status: number, data: unknown): AxiosResponse {
   const config = { headers: new AxiosHeaders() };

@@ -1,8 +1,8 @@
 import type { AxiosError } from 'axios';
 import { isTransportError, TIMEOUT_CODES } from '../../network/transportError';
 import { AppError, AppErrorType } from '../../models/AppError';
-import type { LoggerService } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import type { LoggerService } from '../../../log/LoggerService';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TIMEOUT_MESSAGE = 'The request timed out. Please check your connection and try again.';
 const NO_CONNECTION_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';

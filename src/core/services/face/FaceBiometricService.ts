@@ -5,7 +5,7 @@ import {
   type FaceDetectorOptions,
   type FaceDetectorPort,
 } from '../../../platform/faceDetector/FaceDetectorPort';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 
 export const EMBEDDING_LENGTH = 128;
 

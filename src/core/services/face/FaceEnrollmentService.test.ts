@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../../../app/services';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { FaceEnrollmentResult } from './FaceEnrollmentResult';
 import {
   FACE_ENROLLMENT_UNAVAILABLE,

@@ -1,5 +1,5 @@
 import { PortSlot } from '../../../platform/PortSlot';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import { FaceEnrollmentResult } from './FaceEnrollmentResult';
 
 /** The face portrait handed in for enrolment: the JPEG and where the camera wrote it. */

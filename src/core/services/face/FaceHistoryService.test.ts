@@ -5,7 +5,7 @@ import {
 } from '../../../testing/unit/storeTestEnvironment';
 import { BoxStore } from '../../store/BoxStore';
 import { FaceVerificationAttempt } from '../../models/FaceVerificationAttempt';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { writeJson } from '../../json/writeJson';
 import { DateTime } from '../../../utils/DateTime';
 import { FACE_HISTORY_BOX, FaceHistoryService } from './FaceHistoryService';

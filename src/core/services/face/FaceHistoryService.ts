@@ -1,7 +1,7 @@
 import { FaceVerificationAttempt } from '../../models/FaceVerificationAttempt';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
-import { type LoggerService, LogLevel } from '../../log/LoggerService';
+import { type LoggerService, LogLevel } from '../../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { JsonObject } from '../../../utils/jsonRead';
 import { newestFirst, openHistoryBox, readStoredItems, storedList } from '../biometrics/storedHistoryItems';

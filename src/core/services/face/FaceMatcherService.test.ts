@@ -4,7 +4,7 @@ import {
   TEST_API_KEY,
   TEST_APP_KEY,
 } from '../../../testing/unit/clientDataTestEnvironment';
-import { LoggerService } from '../../log/LoggerService';
+import { LoggerService } from '../../../log/LoggerService';
 import { ApiClient } from '../../network/ApiClient';
 import { FaceMatcherService } from './FaceMatcherService';
 import { FaceMatchResult } from './FaceMatchResult';

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import type { ApiClient } from '../../network/ApiClient';
 import { keyHeaders } from '../../network/keyHeaders';
 import { FaceMatchResult } from './FaceMatchResult';

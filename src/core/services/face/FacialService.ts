@@ -5,7 +5,7 @@ import type { SecureConfigService } from '../../../config/SecureConfigService';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
 import { DateTime } from '../../../utils/DateTime';
 import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { Real } from '../../../utils/Real';
 import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import type { ApiClient } from '../../network/ApiClient';

@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { DateTime } from '../../../utils/DateTime';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import type { HttpClient } from '../../network/HttpClient';
 import type { Box } from '../../store/Box';

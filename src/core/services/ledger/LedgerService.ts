@@ -19,11 +19,11 @@ import { FaceTemplateRecords, type FaceTemplateParts } from './FaceTemplateRecor
 import { buildLedgers, decodeLedgerBody, ledgerItems } from './ledgerReply';
 import { ledgerRoute, type LedgerScope, samePlot } from './ledgerRoute';
 import type { LocalStorageService } from '../localStore/LocalStorageService';
-import { debugPrint, type LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../../log/LoggerService';
 import { mergePendingReceipts, pendingReceipt } from './pendingReceipts';
 import { PaymentUploads } from './PaymentUploads';
 import type { SessionManager } from '../session/SessionManager';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TAG = 'LedgerService';
 const REQUEST_TIMEOUT_MS = 15_000;

@@ -1,5 +1,5 @@
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { BiometricTemplate } from '../../models/BiometricTemplate';
 import { BiometricTemplateAdapter } from '../../models/BiometricTemplateAdapter';
 import { LedgerEntryAdapter } from '../../models/LedgerEntryAdapter';

@@ -3,10 +3,10 @@ import type { BiometricTemplate } from '../../models/BiometricTemplate';
 import { LedgerEntry } from '../../models/LedgerEntry';
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import { BoxNames } from './boxNames';
 import { type CacheKind, cacheKey, ClientCaches, type JsonMap } from '../clientData/ClientCaches';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { LocalBoxes } from './LocalBoxes';
 
 export type { JsonMap } from '../clientData/ClientCaches';

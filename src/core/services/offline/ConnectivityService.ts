@@ -1,8 +1,8 @@
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { ValueNotifier } from '../../notifier/ValueNotifier';
 import type { ConnectivityPort, ConnectivityReport } from '../../../platform/connectivity/ConnectivityPort';
 import { OfflineQueue } from './OfflineQueue';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 export enum ConnectivityStatus {
   online = 'online',

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../notifier/ValueNotifier';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import { ConnectivityStatus } from './ConnectivityService';
 
 export enum NetworkStatus {

@@ -1,9 +1,9 @@
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import type { Box } from '../../store/Box';
 import { BoxDecodeError } from '../../store/boxErrors';
 import type { BoxStore } from '../../store/BoxStore';
 import type { HttpClient } from '../../network/HttpClient';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import type { BoxKey } from '../../store/valueTypes';
 import { DateTime } from '../../../utils/DateTime';
 import type { JsonObject } from '../../../utils/jsonRead';

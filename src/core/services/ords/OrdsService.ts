@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { pathSegment } from '../../../config/pathSegment';
 import { writeJson } from '../../json/writeJson';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { plainHttpClient } from '../../network/plainHttpClient';
 import type { CertificateCheckPort } from '../../../platform/certificateCheck/CertificateCheckPort';
 import { bytesToBase64 } from '../../../platform/base64';

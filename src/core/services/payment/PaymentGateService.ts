@@ -2,8 +2,8 @@ import { ClientPaymentStatus } from '../../models/ClientPaymentStatus';
 import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';
 import { parseIsoDateTime } from '../../../utils/dateText';
 import type { Clock } from '../../../utils/Clock';
-import { debugPrint } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { debugPrint } from '../../../log/LoggerService';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import type { ProjectId } from '../session/ClientAuthResult';
 import type { ClientDataResult } from '../clientData/ClientDataResult';
 

@@ -9,7 +9,7 @@ import { CertificateError } from '../../network/CertificateError';
 import { API_KEY_HEADER, APP_KEY_HEADER, bareKeyHeaders, keyHeaders } from '../../network/keyHeaders';
 import { TIMEOUT_CODES } from '../../network/transportError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import { debugPrint, type LoggerService } from '../../log/LoggerService';
+import { debugPrint, type LoggerService } from '../../../log/LoggerService';
 import { maskPaymentSecrets } from './maskPaymentSecrets';
 import type { PaymentGatewayMethod } from './PaymentGatewayMethod';
 import { PaymentResult, type PaymentVerifyResult } from './PaymentResult';

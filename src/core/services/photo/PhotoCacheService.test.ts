@@ -6,7 +6,7 @@ import { resetServicesForTests } from '../../../app/services';
 import type { FilesPort } from '../../../platform/files/FilesPort';
 import { files } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 
 let root: string;

@@ -1,7 +1,7 @@
 import { joinPath, type FilesPort } from '../../../platform/files/FilesPort';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import type { Clock } from '../../../utils/Clock';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TAG = 'PhotoCacheService';
 const CACHE_FOLDER = 'client_photos_cache';

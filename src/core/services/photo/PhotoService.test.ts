@@ -9,7 +9,7 @@ import { configureInstallationForTests } from '../../../config/installation';
 import { files } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
 import { unusedUrl } from '../../../testing/unit/testServers';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoService, type PhotoScope } from './PhotoService';
 import { PhotoServiceException } from './PhotoServiceException';

@@ -5,10 +5,10 @@ import type { HttpClient } from '../../network/HttpClient';
 import { isTransportError } from '../../network/transportError';
 import { withTimeout } from '../../TimeoutError';
 import { CONNECTION_ERROR_CODES } from '../errors/ErrorHandler';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import { PhotoCacheService } from './PhotoCacheService';
 import { PhotoServiceException } from './PhotoServiceException';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TAG = 'PhotoService';
 const PHOTO_PATH = '/ords/qz/client_media/photo';

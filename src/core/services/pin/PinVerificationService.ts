@@ -7,7 +7,7 @@ import {
   parseWholeNumberText,
   readMeaningfulText,
 } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { redactedJson } from '../../security/redactedJson';
 import { withTimeout } from '../../TimeoutError';
 import { replyBody } from '../clientData/clientReplies';

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../../config/ApiConfig';
 import type { LinkLauncherPort } from '../../../platform/linkLauncher/LinkLauncherPort';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import type { ReceiptRecord } from '../../models/ReceiptRecord';
 import type { ProjectId } from '../session/ClientAuthResult';
 import type { ClientDataService } from '../clientData/ClientDataService';

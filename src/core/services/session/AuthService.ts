@@ -1,8 +1,8 @@
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { promptDeviceBiometrics } from '../../security/deviceBiometricPrompt';
 import type { BiometricsPort } from '../../../platform/biometrics/BiometricsPort';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import { PENDING_RECEIPTS_KEY_ENTRY } from '../localStore/boxNames';
 
 /** Sign-out of the whole app, the token-refresh hook of the HTTP stack, and the receipt QR gate. */

@@ -10,7 +10,7 @@ import {
   readMeaningfulText,
   readNumberOrText,
 } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import type { ApiClient } from '../../network/ApiClient';
 import { API_KEY_HEADER, APP_KEY_HEADER, dataRequestSettings, keyHeaders } from '../../network/keyHeaders';
 import { withTimeout } from '../../TimeoutError';

@@ -1,5 +1,5 @@
 import { installationDefaults } from '../../../config/installation';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import {
   createPasswordVerifier,
@@ -10,7 +10,7 @@ import {
 import type { Box } from '../../store/Box';
 import type { BoxStore } from '../../store/BoxStore';
 import type { SecureStoragePort } from '../../../platform/secureStorage/SecureStoragePort';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import { BoxNames } from '../localStore/boxNames';
 import { SessionUnlockResult } from './SessionUnlockResult';
 

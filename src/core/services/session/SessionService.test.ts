@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../navigation/AppNavigator';
-import { NavigatorSignOutPresenter } from '../../navigation/NavigatorSignOutPresenter';
-import { PageRoute } from '../../navigation/PageRoute';
+import { AppNavigator } from '../../../widgets/navigation/AppNavigator';
+import { NavigatorSignOutPresenter } from '../../../widgets/navigation/NavigatorSignOutPresenter';
+import { PageRoute } from '../../../widgets/navigation/PageRoute';
 import { FakeSecureStorage } from '../../../platform/secureStorage/FakeSecureStorage';
 import { secureStorage } from '../../../platform/secureStorage/secureStorage';
-import { LoggerService } from '../../log/LoggerService';
+import { LoggerService } from '../../../log/LoggerService';
 import { AuthService } from './AuthService';
 import { SessionManager } from './SessionManager';
 import { AUTO_LOGOUT_MS, SessionService } from './SessionService';

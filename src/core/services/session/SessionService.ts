@@ -1,6 +1,6 @@
 import type { Clock } from '../../../utils/Clock';
-import { debugPrint, type LoggerService } from '../../log/LoggerService';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { debugPrint, type LoggerService } from '../../../log/LoggerService';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 import type { AuthService } from './AuthService';
 import type { SessionManager } from './SessionManager';
 import type { SignedOutClientData } from './signedOutClientData';

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { installation } from '../../../config/installation';
 import type { SecureConfigService } from '../../../config/SecureConfigService';
 import { isJsonObject, textOf } from '../../../utils/jsonRead';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import type { ChatMessage } from '../../models/ChatMessage';
 import type { ClientFinancialData } from '../../models/ClientFinancialData';
 import type { DevelopmentDuesData } from '../../models/DevelopmentDuesData';

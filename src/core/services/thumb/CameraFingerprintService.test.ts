@@ -4,7 +4,7 @@ import {
   THUMBPRINT_SUBMISSION_UNAVAILABLE,
   type ThumbprintSubmission,
 } from './CameraFingerprintService';
-import { LoggerService } from '../../log/LoggerService';
+import { LoggerService } from '../../../log/LoggerService';
 
 const PICTURE = { path: '/tmp/camera/THUMB_1.jpg', mimeType: 'image/jpeg' } as const;
 

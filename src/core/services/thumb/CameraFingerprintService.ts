@@ -1,5 +1,5 @@
 import type { CapturedPicture } from '../../../platform/camera/CameraPort';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import { FingerprintQualityChecker } from './FingerprintQualityChecker';
 
 /** What became of a submitted thumbprint: sent and taken, or not sent, with the reason. */

@@ -8,7 +8,7 @@ import {
   TOO_SMALL,
   UNDECODABLE,
 } from './FingerprintQualityChecker';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 
 /** A grey image: every pixel's three channels hold the value of `level` at its column and row. */
 function grey(width: number, height: number, level: (x: number, y: number) => number): RgbaImage {

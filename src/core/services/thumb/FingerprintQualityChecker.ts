@@ -1,6 +1,6 @@
 import type { RgbaImage } from '../../../platform/imagePixels/decodeImagePixels';
 import { decodeImagePixels } from '../../../platform/imagePixels/decodeImagePixels';
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 
 const TAG = 'FingerprintQualityChecker';
 

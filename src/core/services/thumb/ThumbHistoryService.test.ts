@@ -6,7 +6,7 @@ import {
 import { BoxStore } from '../../store/BoxStore';
 import { TypedList } from '../../store/TypedList';
 import { ThumbVerificationAttempt } from '../../models/ThumbVerificationAttempt';
-import { LoggerService, LogLevel } from '../../log/LoggerService';
+import { LoggerService, LogLevel } from '../../../log/LoggerService';
 import { THUMB_HISTORY_BOX, ThumbHistoryService } from './ThumbHistoryService';
 
 const attempt = (timestamp: unknown, extra: Record<string, unknown> = {}) => ({

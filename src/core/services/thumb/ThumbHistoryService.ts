@@ -1,4 +1,4 @@
-import type { LoggerService } from '../../log/LoggerService';
+import type { LoggerService } from '../../../log/LoggerService';
 import { ThumbVerificationAttempt } from '../../models/ThumbVerificationAttempt';
 import type { Box } from '../../store/Box';
 import { BoxStore } from '../../store/BoxStore';

@@ -1,7 +1,7 @@
 import { ClientThumbRecord } from '../../models/ClientThumbRecord';
-import { debugPrint } from '../../log/LoggerService';
+import { debugPrint } from '../../../log/LoggerService';
 import { parseWholeNumberText } from '../../../utils/jsonRead';
-import { wiredInstance } from '../../wiring/wiredInstance';
+import { wiredInstance } from '../../../wiring/wiredInstance';
 
 export const CLIENT_DIRECTORY_ASSET = 'assets/data/client_thumb_mapping.csv';
 export const CLIENT_DIRECTORY_FALLBACK_ASSET = 'assets/data/client_id_to_thumb_mapping_967.csv';

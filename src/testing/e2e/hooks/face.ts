@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import type { FaceEnrollmentOutcome } from '../../../core/services/face/FaceEnrollmentOutcome';
 import { QUEUE_BOX } from '../../../core/services/offline/OfflineQueue';
 import { camera } from '../../../platform/camera/camera';

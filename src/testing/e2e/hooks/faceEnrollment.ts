@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import type { FaceEnrollmentArguments } from '../../../screens/faceEnrollment/FaceEnrollmentScreen';
 import { exposeTestHook } from '../exposeTestHook';
 import { appShown } from '../onceAppShown';

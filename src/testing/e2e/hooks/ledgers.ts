@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import { LedgerService } from '../../../core/services/ledger/LedgerService';
 import { exposeTestHook } from '../exposeTestHook';
 

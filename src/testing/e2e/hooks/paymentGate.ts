@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import { showOverdueLockSheet } from '../../../widgets/showOverdueLockSheet';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { PageRoute } from '../../../core/navigation/PageRoute';
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { PageRoute } from '../../../widgets/navigation/PageRoute';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';
 import { PhotoCardHarness, type PhotoCardHarnessProps } from '../PhotoCardHarness';

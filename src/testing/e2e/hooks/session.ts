@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import { BoxNames } from '../../../core/services/localStore/boxNames';
 import { LedgerService } from '../../../core/services/ledger/LedgerService';
 import { LocalStorageService } from '../../../core/services/localStore/LocalStorageService';

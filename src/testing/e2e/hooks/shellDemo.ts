@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
-import { PageRoute } from '../../../core/navigation/PageRoute';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
+import { PageRoute } from '../../../widgets/navigation/PageRoute';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';
 import { AppHomePage } from '../shellDemo/AppHomePage';

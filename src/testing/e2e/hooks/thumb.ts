@@ -1,5 +1,5 @@
 import { THUMB_HISTORY_BOX, thumbHistoryKey } from '../../../core/services/thumb/ThumbHistoryService';
-import { rootNavigator } from '../../../core/navigation/navigatorKey';
+import { rootNavigator } from '../../../widgets/navigation/navigatorKey';
 import { BoxStore } from '../../../core/store/BoxStore';
 import { exposeTestHook } from '../exposeTestHook';
 import { onceAppShown } from '../onceAppShown';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/RouteContext';
+import { useNavigator } from '../../../widgets/navigation/RouteContext';
 import { BrandedLoadingIndicator } from '../../../widgets/BrandedLoadingIndicator';
 import { ReceiptsListSkeletonLoader } from '../../../widgets/ReceiptsListSkeletonLoader';
 

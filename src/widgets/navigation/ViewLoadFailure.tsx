@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { PageAppBar } from '../../widgets/PageAppBar';
-import { ServerUnreachableWidget } from '../../widgets/ServerUnreachableWidget';
+import { PageAppBar } from '../PageAppBar';
+import { ServerUnreachableWidget } from '../ServerUnreachableWidget';
 
 export const VIEW_LOAD_FAILURE_TITLE = 'Screen Not Loaded';
 export const VIEW_LOAD_FAILURE_MESSAGE =

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useReducedMotion } from '../animations/useReducedMotion';
-import { useListenable } from '../notifier/useListenable';
+import { useListenable } from '../../core/notifier/useListenable';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import type { RouteName } from './RouteArguments';
 import type { RouteTable } from './RouteDefinition';

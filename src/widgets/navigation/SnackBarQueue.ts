@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
 
 export type SnackBarClosedReason = 'timeout' | 'hide' | 'action';
 

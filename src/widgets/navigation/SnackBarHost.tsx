@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
-import { useListenable } from '../notifier/useListenable';
+import { useListenable } from '../../core/notifier/useListenable';
 import type { SnackBarQueue } from './SnackBarQueue';
 import { GOLD, rem } from '../../theme';
 import { readableTextColor } from '../../utils/readableTextColor';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { debugPrint } from '../log/LoggerService';
+import { debugPrint } from '../../log/LoggerService';
 import type { RouteDefinition } from './RouteDefinition';
 import { RouteContext } from './RouteContext';
 import { ViewLoadFailure } from './ViewLoadFailure';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
+import { BrandedLoadingIndicator } from '../BrandedLoadingIndicator';
 
 /** Shown while a lazily loaded view's code arrives: over the whole page, or inside a dialog or sheet. */
 export function ViewLoading({ page }: { page: boolean }) {

@@ -1,5 +1,5 @@
-import type { SignOutReason } from '../services/session/SessionService';
-import type { SignOutPresenter } from '../services/session/SignOutPresenter';
+import type { SignOutReason } from '../../core/services/session/SessionService';
+import type { SignOutPresenter } from '../../core/services/session/SignOutPresenter';
 import type { AppNavigator } from './AppNavigator';
 
 const INACTIVITY_NOTICE = "You've been logged out due to inactivity.";

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../notifier/ChangeNotifier';
-import { LoggerService } from '../log/LoggerService';
+import { ChangeNotifier } from '../../core/notifier/ChangeNotifier';
+import { LoggerService } from '../../log/LoggerService';
 import type { AppRoute, RouteBuilder, RouteHost } from './AppRoute';
 import { DialogRoute, type DialogRouteOptions } from './DialogRoute';
 import { ModalBottomSheetRoute, type ModalBottomSheetRouteOptions } from './ModalBottomSheetRoute';
