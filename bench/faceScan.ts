@@ -2,11 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { showOnCamera } from '../e2e/fakeCameraPicture';
 import { MockBackendControl } from '../mock-backend/MockBackendControl';
-import { startMockBackend, type MockBackend } from '../mock-backend/server';
-import { productionBuild, StaticServer } from './appBuild';
+import { startMockBackend } from '../mock-backend/server';
+import { buildAndServe, type StaticServer } from './appBuild';
 import type { Benchmark } from './run';
 import { formatSpread, millisecondsUnit, spreadOf } from './stats';
 import { rotated, type BenchOptions, type Subject } from './subjects';
@@ -34,19 +33,6 @@ interface ScanTimes {
   firstMs: number;
   /** The same for a second scan in the same run of the app. */
   secondMs: number;
-}
-
-async function buildFor(subject: Subject, backend: MockBackend, folder: string): Promise<void> {
-  Object.assign(process.env, {
-    ...loadEnv('development', subject.root, 'VITE_'),
-    VITE_MAIN_BACKEND_URL: backend.mainUrl,
-    VITE_AI_ROUTER_URL: backend.aiRouterUrl,
-    VITE_FACIAL_IDENTIFY_URL: backend.facialUrl,
-    VITE_DEMO_DATA: 'false',
-    VITE_PRINT_DIAGNOSTICS: 'false',
-    VITE_CERTIFICATE_PINS: 'no-pins-on-loopback',
-  });
-  await productionBuild({ root: subject.root, outDir: folder });
 }
 
 /**
@@ -113,10 +99,9 @@ export const faceScan: Benchmark = {
       const apps: { subject: Subject; url: string; times: ScanTimes[][] }[] = [];
       for (const [index, subject] of subjects.entries()) {
         const folder = join(work, `app-${index}`);
-        await buildFor(subject, backend, folder);
-        const server = new StaticServer(folder);
-        servers.push(server);
-        apps.push({ subject, url: await server.listen(), times: CPU_SLOWDOWNS.map(() => []) });
+        const served = await buildAndServe(subject, backend, folder);
+        servers.push(served.server);
+        apps.push({ subject, url: served.url, times: CPU_SLOWDOWNS.map(() => []) });
       }
       for (const [rate, cpuSlowdown] of CPU_SLOWDOWNS.entries())
         for (let run = 0; run < runs; run += 1)
