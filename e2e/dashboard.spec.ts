@@ -194,7 +194,7 @@ test('with the backend unreachable after a first visit, the figures say they are
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R101);
   await expect(dashboard.netRemainingBalance).toHaveText('Rs 1380000');
-  await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveCount(0);
+  await dashboard.summaryFresh();
   await page.route(/^http:\/\/127\.0\.0\.1:\d+\/(api|ords)\//, (route) => route.abort('connectionrefused'));
   await dashboard.pullToRefresh();
   await expect(dashboard.cachedNoteIn(dashboard.summary)).toHaveText(

@@ -67,6 +67,14 @@ export class DashboardPage extends ShownScreen {
     return this.shown.getByRole('region', { name: 'Development dues summary' });
   }
 
+  /**
+   * Waits until the summary shows the backend's own figures: while its request runs, the figures saved on
+   * the phone stand in, with their note. However long the request takes, the test's time bounds it.
+   */
+  async summaryFresh(): Promise<void> {
+    await this.cachedNoteIn(this.summary).waitFor({ state: 'detached' });
+  }
+
   /** What a card says in place of figures it could not load. */
   problemIn(card: Locator) {
     return card.getByRole('alert');

@@ -264,6 +264,22 @@ describe('start-up and the ledger fetch', () => {
     expect(service.ledgers).toEqual([]);
   });
 
+  it('drops a ledger reply that comes after the client signed out, and stores nothing of it', async () => {
+    const service = await started();
+    service.forgetLedgers();
+    await LocalStorageService.instance.saveLedgers([]);
+    await script({ method: 'GET', path: LEDGER_PATH, delayMs: 200 });
+    const fetching = service.fetchLedgers();
+    await vi.waitFor(async () =>
+      expect(await mock.control.requests({ method: 'GET', path: LEDGER_PATH })).toHaveLength(2),
+    );
+    env.secure.entries.clear();
+    await fetching;
+    expect(service.ledgers).toEqual([]);
+    expect(LocalStorageService.instance.loadLedgers()).toEqual([]);
+    expect(printed).toContain('[LedgerService] Dropped a ledger reply of a client no longer signed in.');
+  });
+
   it('shares one request with the dashboard asking for the same route at the same time', async () => {
     const { ClientDataService } = await import('../clientData/ClientDataService');
     await script({ method: 'GET', path: LEDGER_PATH, delayMs: 1_000 });

@@ -308,6 +308,12 @@ export class LedgerService extends ChangeNotifier {
       (ledger) => samePlot(ledger, scope.plot),
     );
     mergePendingReceipts(ledgers, this.collaborators.localStore().pendingBox());
+    // The client may have signed out while the reply was on its way: their ledgers must not come back.
+    const signedIn = await this._sessionScope();
+    if (signedIn?.plot !== scope.plot) {
+      print('Dropped a ledger reply of a client no longer signed in.');
+      return;
+    }
     if (request < this._ledgerReplyApplied) {
       // A reply to an older request must not undo what a newer one already showed.
       print('Dropped a ledger reply older than the one shown.');
