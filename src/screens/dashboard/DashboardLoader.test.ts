@@ -539,6 +539,30 @@ describe('where the figures come from', () => {
     expect(loader.state.duesOrigin).toEqual({ kind: 'unavailable', message: noDues });
   });
 
+  it('keeps the fresh summary and dues fresh when the caches are read again before the load ends', async () => {
+    let receiptsArrive: (receipts: ClientDataResult<ReceiptRecord[]>) => void = () => undefined;
+    const { fake, store, notifyLedgers } = sources(
+      {},
+      { fetchReceipts: () => new Promise((resolve) => (receiptsArrive = resolve)) },
+    );
+    const loader = new DashboardLoader(ARGS, fake, gate);
+    const opened = loader.open();
+    await vi.waitFor(() => expect(loader.state.financialOrigin).toEqual({ kind: 'fresh' }));
+    await vi.waitFor(() => expect(loader.state.duesOrigin).toEqual({ kind: 'fresh' }));
+    // The answers just fetched are on the phone now, and the stored ledgers change.
+    store.financial = summaryJson(4000000);
+    store.dues = duesJson(PAST_DUE);
+    notifyLedgers();
+    expect(loader.state.financialOrigin).toEqual({ kind: 'fresh' });
+    expect(loader.state.duesOrigin).toEqual({ kind: 'fresh' });
+    receiptsArrive(ClientDataResult.success([receipt('F1', 100)]));
+    await opened;
+    expect([loader.state.financialOrigin, loader.state.duesOrigin]).toEqual([
+      { kind: 'fresh' },
+      { kind: 'fresh' },
+    ]);
+  });
+
   it('counts a request that broke off as unavailable, never as loading', async () => {
     const { fake } = sources(
       {},

@@ -252,17 +252,25 @@ export class DashboardLoader extends ChangeNotifier {
     const showsSummary = current.financialData !== null;
     const showsReceipts = current.receipts.length > 0;
     if (hasCache && !(showsSummary && showsReceipts)) {
-      const receipts = withoutTestReceipts(cached.receipts);
+      // A part that already shows its fresh reply keeps it: the phone's copy of it is no older news.
+      const freshSummary = current.financialOrigin.kind === 'fresh';
+      const freshDues = current.duesOrigin.kind === 'fresh';
+      const receipts = current.receiptsOrigin.kind === 'fresh' ? [] : withoutTestReceipts(cached.receipts);
+      const duesData = freshDues ? current.duesData : cached.dues;
       this.update({
-        financialData: cached.financial,
-        financialOrigin: cached.financial ? this.cachedOrigin('financial') : LOADING,
-        duesData: cached.dues,
-        duesOrigin: cached.dues ? this.cachedOrigin('dues') : current.duesOrigin,
+        financialData: freshSummary ? current.financialData : cached.financial,
+        financialOrigin: freshSummary
+          ? current.financialOrigin
+          : cached.financial
+            ? this.cachedOrigin('financial')
+            : LOADING,
+        duesData,
+        duesOrigin: !freshDues && cached.dues ? this.cachedOrigin('dues') : current.duesOrigin,
         receipts: receipts.length > 0 ? receipts : current.receipts,
         receiptsOrigin: receipts.length > 0 ? this.cachedOrigin('receipts') : current.receiptsOrigin,
         ledger: cached.ledger,
         // Shown only: the gate keeps its stored standing until fresh dues decide.
-        paymentStatus: this.gate.determinePaymentStatus(cached.dues),
+        paymentStatus: this.gate.determinePaymentStatus(duesData),
         isLoading: false,
       });
     } else if (!hasCache && !showsSummary && !showsReceipts && !current.isLoading) {
