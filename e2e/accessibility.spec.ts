@@ -31,6 +31,7 @@ import { startWithStoredSession } from './pages/storedSession';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 import { ShellDemoPage } from './pages/ShellDemoPage';
 import { SNACK_BAR_COLOURS } from '../src/testing/e2e/shellDemo/snackBarColours';
+import { scriptDashboardDataDown } from './dashboardScenarios';
 
 interface AxeScreen {
   name: string;
@@ -454,12 +455,7 @@ const screens: AxeScreen[] = [
   {
     name: 'dashboard with its summary, dues and receipts unavailable',
     open: async (page, mockBackend) => {
-      await mockBackend.script({
-        host: 'main',
-        pathPattern: '^/api/(ords/financial|receipts)/',
-        status: 503,
-        body: {},
-      });
+      await scriptDashboardDataDown(mockBackend);
       const dashboard = new DashboardPage(page);
       await dashboard.signIn(R101);
       await expect(dashboard.problemIn(dashboard.receiptsCard)).toBeVisible();

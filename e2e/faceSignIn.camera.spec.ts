@@ -223,7 +223,7 @@ test.describe('face unlock', () => {
       const answered = scanner.identification('answered');
       await scanner.faceUnlock.click();
       await answered;
-      await expect(scanner.alert).toHaveText('Face not recognized');
+      await expect(new LockPage(page).alert).toHaveText('Face not recognized');
       expect(await scanner.failedUnlocks()).toBe(count);
     };
     const passwordRefused = async (count: string) => {

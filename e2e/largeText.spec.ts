@@ -24,6 +24,7 @@ import { PaymentPage } from './pages/PaymentPage';
 import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymentScenarios';
 import { SupportSheetPage } from './pages/SupportSheetPage';
 import { ScreenCode } from './pages/ScreenCode';
+import { scriptDashboardDataDown } from './dashboardScenarios';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -150,12 +151,7 @@ test('at 130 % text on a 360 px phone the failure and cache notes read whole', a
   mockBackend,
 }) => {
   await enlargeText(page);
-  await mockBackend.script({
-    host: 'main',
-    pathPattern: '^/api/(ords/financial|receipts)/',
-    status: 503,
-    body: {},
-  });
+  await scriptDashboardDataDown(mockBackend);
   const dashboard = new DashboardPage(page);
   await dashboard.signIn(R101);
   await expectNotClipped(dashboard.problemIn(dashboard.summary));

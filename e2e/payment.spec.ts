@@ -20,7 +20,7 @@ async function openPayment(page: Page): Promise<PaymentPage> {
   const dashboard = new DashboardPage(page);
   await dashboard.signIn();
   // The amount offered is the one the backend's figures leave to pay.
-  await expect(dashboard.remainingBalance).toHaveText('Rs 1581251');
+  await expect(dashboard.netRemainingBalance).toHaveText('Rs 1581251');
   const payment = new PaymentPage(page);
   await payment.openFromDashboard();
   return payment;

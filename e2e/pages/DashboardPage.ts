@@ -118,10 +118,6 @@ export class DashboardPage extends ShownScreen {
     return this.shown.getByRole('dialog').filter({ hasText: 'Feature Locked' });
   }
 
-  get remainingBalance() {
-    return this.summary.getByTestId('net_remaining_balance');
-  }
-
   get makePaymentButton() {
     return this.shown.getByTestId('dashboard_make_payment_button');
   }

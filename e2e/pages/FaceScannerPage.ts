@@ -194,11 +194,6 @@ export class FaceScannerPage extends ShownScreen {
     return this.shown.getByRole('alert');
   }
 
-  /** The lock screen's alert, where a refused unlock is said. */
-  get alert() {
-    return this.shown.getByRole('alert');
-  }
-
   // The lock screen's face entry.
   get faceUnlock() {
     return this.shown.getByRole('button', { name: 'Unlock with Face Scan' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StoreTestHook } from '../../src/testing/e2e/hooks/store';
+import { loadUpToHook } from './loadUpToHook';
 
 type JsonMap = Parameters<StoreTestHook['addPending']>[0];
 
@@ -8,18 +9,12 @@ export class LocalStore {
   constructor(readonly page: Page) {}
 
   /** Loads the app up to the store's test hook. */
-  async open(): Promise<void> {
-    await this.page.goto('/');
-    await this.waitForHook();
+  open(): Promise<void> {
+    return loadUpToHook(this.page, 'store');
   }
 
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.waitForHook();
-  }
-
-  private async waitForHook(): Promise<void> {
-    await this.page.waitForFunction(() => window.__norvaTest?.store !== undefined);
+  reload(): Promise<void> {
+    return loadUpToHook(this.page, 'store', 'reload');
   }
 
   /** Runs one of the store's shared behaviour cases; rejects when it fails. */

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { answeredRequests } from './answeredRequests';
 import { CheckoutWindow } from './CheckoutWindow';
+import { DashboardPage } from './DashboardPage';
 import { ShownScreen } from './ShownScreen';
 
 type Card = { number: string; expiry: string; cvv: string; holder: string };
@@ -15,7 +16,7 @@ export class PaymentPage extends ShownScreen {
 
   /** Opens the screen from the dashboard's "Make Payment". */
   async openFromDashboard(): Promise<void> {
-    await this.shown.getByTestId('dashboard_make_payment_button').click();
+    await new DashboardPage(this.page).makePaymentButton.click();
     await expect(this.title).toBeVisible();
   }
 

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import type { PhotoCardHarnessProps } from '../../src/testing/e2e/PhotoCardHarness';
+import { loadUpToHook } from './loadUpToHook';
 import { ShownScreen } from './ShownScreen';
 
 const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientName: 'Samina Qadir' };
@@ -7,18 +8,12 @@ const DEMO: PhotoCardHarnessProps = { clientId: '88', plotNo: 'R-067', clientNam
 /** The client photo card on a page of its own, and the photo's detail view it opens. */
 export class PhotoCardPage extends ShownScreen {
   /** Loads the app up to the photo card's test hook. */
-  async openApp(): Promise<void> {
-    await this.page.goto('/');
-    await this.waitForHook();
+  openApp(): Promise<void> {
+    return loadUpToHook(this.page, 'photo');
   }
 
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.waitForHook();
-  }
-
-  private async waitForHook(): Promise<void> {
-    await this.page.waitForFunction(() => window.__norvaTest?.photo !== undefined);
+  reload(): Promise<void> {
+    return loadUpToHook(this.page, 'photo', 'reload');
   }
 
   /** Pushes a page with the card for this client; the card is returned. */

@@ -71,11 +71,13 @@ export class PlatformFakes {
    * Opens a biometric prompt, then scripts a cancel; answers the integrity check, the push permission, and
    * how many prompts were open before and after the script.
    */
-  promptThenScriptACancel(prompt: BiometricPromptOptions) {
-    return this.page.evaluate(async (options) => {
+  async promptThenScriptACancel(prompt: BiometricPromptOptions) {
+    await this.page.evaluate((options) => {
+      void window.__norvaTest!.platform.biometrics.authenticate(options);
+    }, prompt);
+    await this.page.waitForFunction(() => window.__norvaTest!.platform.biometrics.openPrompts > 0);
+    return this.page.evaluate(async () => {
       const hook = window.__norvaTest!.platform;
-      void hook.biometrics.authenticate(options);
-      await new Promise((resolve) => setTimeout(resolve, 0));
       const open = hook.biometrics.openPrompts;
       hook.configure({ biometrics: { next: 'cancelled' } });
       return {
@@ -84,7 +86,7 @@ export class PlatformFakes {
         open,
         stillOpen: hook.biometrics.openPrompts,
       };
-    }, prompt);
+    });
   }
 
   /** What the web connectivity adapter says now, and every change it reported. */
