@@ -11,6 +11,7 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.wasm': 'application/wasm',
   '.csv': 'text/csv',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',

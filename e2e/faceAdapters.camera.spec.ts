@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FACE_DETECTOR_OPTIONS } from '../src/core/services/face/FaceBiometricService';
 import { showOnCamera } from './fakeCameraPicture';
-import { expect, test } from './mockBackend';
+import { expect, test } from './printedLines';
 import { FaceAdapters } from './pages/FaceAdapters';
 
 function openApp(page: Page): Promise<void> {
@@ -135,12 +135,13 @@ test.describe('camera and face detection in the browser', () => {
     expect(face!.smilingProbability).not.toBeNull();
   });
 
-  test("loads the scanner detector's models from the app itself, and no expression model", async ({
+  test("loads the scanner detector's models and its WebAssembly backend from the app itself, and no expression model", async ({
     page,
+    printedLines,
   }) => {
     const modelRequests: string[] = [];
     page.on('request', (request) => {
-      if (/\.(bin|json)$/.test(new URL(request.url()).pathname)) modelRequests.push(request.url());
+      if (/\.(bin|json|wasm)$/.test(new URL(request.url()).pathname)) modelRequests.push(request.url());
     });
     await showOnCamera(page, 'face');
     await openApp(page);
@@ -148,8 +149,18 @@ test.describe('camera and face detection in the browser', () => {
     await page.evaluate(async (options) => {
       await window.faceHook().faceDetector.create(options).prepare();
     }, FACE_DETECTOR_OPTIONS);
-    const names = modelRequests.map((url) => new URL(url).pathname.split('/').pop()).sort();
-    expect(names).toEqual(['blazeface.bin', 'blazeface.json', 'facemesh.bin', 'facemesh.json']);
+    const names = [...new Set(modelRequests.map((url) => new URL(url).pathname.split('/').pop()))].sort();
+    expect(names).toEqual([
+      'blazeface.bin',
+      'blazeface.json',
+      'facemesh.bin',
+      'facemesh.json',
+      'tfjs-backend-wasm-simd.wasm',
+    ]);
+    // The page's policy lets it compile the backend, so the detector never falls back to a slower one.
+    expect(
+      printedLines.filter((line) => /backend wasm failed|violates .*Content Security/.test(line)),
+    ).toEqual([]);
     for (const url of modelRequests) expect(url.startsWith(`${origin}/face-models/`)).toBe(true);
   });
 });

@@ -19,7 +19,8 @@ export function backendOrigins(env: Env): string[] {
 }
 
 /**
- * The content security policy of the app: its own scripts only, requests to itself and to the configured
+ * The content security policy of the app: its own scripts only (and WebAssembly compiled from its own
+ * files, for the face detector; no eval of scripts), requests to itself and to the configured
  * backends, images from itself and from blob and data URLs (photos, codes). Emotion writes its styles into
  * style elements, hence the inline styles. `frame-ancestors` is not here: a policy in a meta element cannot
  * carry it, and the browser reports it as an error; the server that serves the app sends it as a header.
@@ -27,7 +28,7 @@ export function backendOrigins(env: Env): string[] {
 export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     ['connect-src', "'self'", ...backendOrigins(env)].join(' '),
     "img-src 'self' blob: data:",
     "style-src 'self' 'unsafe-inline'",

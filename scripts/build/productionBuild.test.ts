@@ -107,7 +107,7 @@ describe('the production build', () => {
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html);
     const policy = meta?.[1]?.replaceAll('&#39;', "'");
     expect(policy).toBe(
-      "default-src 'self'; script-src 'self'; connect-src 'self' https://api.installation.test " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self' https://api.installation.test " +
         'https://router.installation.test https://facial.installation.test:8443; ' +
         "img-src 'self' blob: data:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
         "object-src 'none'; base-uri 'none'",

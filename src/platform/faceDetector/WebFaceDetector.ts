@@ -7,7 +7,7 @@ export const FACE_MODELS_FOLDER = 'face-models/';
 
 /**
  * WebGL drawn by a real graphics processor. A software renderer (SwiftShader, llvmpipe) runs the models
- * slower than the plain CPU backend, and shares its time with the page's own drawing.
+ * slower than WebAssembly, and shares its time with the page's own drawing.
  */
 function hasHardwareWebGl(): boolean {
   try {
@@ -22,10 +22,13 @@ function hasHardwareWebGl(): boolean {
 }
 
 function humanConfig(classification: boolean): Partial<Config> {
+  const folder = new URL(`${import.meta.env.BASE_URL}${FACE_MODELS_FOLDER}`, window.location.href).href;
   return {
-    modelBasePath: new URL(`${import.meta.env.BASE_URL}${FACE_MODELS_FOLDER}`, window.location.href).href,
-    // Never the wasm backend: its binaries would be fetched from elsewhere.
-    backend: hasHardwareWebGl() ? 'webgl' : 'cpu',
+    modelBasePath: folder,
+    // The WebAssembly binaries ship beside the models, never from elsewhere.
+    backend: hasHardwareWebGl() ? 'webgl' : 'wasm',
+    wasmPath: folder,
+    wasmPlatformFetch: false,
     debug: false,
     async: true,
     warmup: 'none',
