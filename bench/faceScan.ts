@@ -46,9 +46,6 @@ export async function timeFaceScans(browser: Browser, url: string, cpuSlowdown: 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // tsx keeps function names through a helper that the page-side functions below call; the page
-    // lacks it.
-    await page.addInitScript({ content: 'window.__name = (target) => target;' });
     await showOnCamera(page, 'face');
     await page.addInitScript(() => {
       const marks: ScanMarks = { opened: [], closed: [] };

@@ -26,6 +26,9 @@ declare global {
  */
 export async function showOnCamera(page: Page, picture: CameraPicture): Promise<void> {
   const portrait = `data:image/jpeg;base64,${readFileSync(PORTRAIT.file).toString('base64')}`;
+  // A loader that keeps function names (tsx, for the bench) wraps the page-side functions below in a
+  // helper that the page lacks.
+  await page.addInitScript({ content: 'window.__name ??= (target) => target;' });
   await page.addInitScript(
     ({ source, crop, initial }) => {
       let showing = initial;
