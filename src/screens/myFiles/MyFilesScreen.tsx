@@ -19,11 +19,10 @@ import { HintTooltip } from '../../widgets/HintTooltip';
 import { ServerUnreachableWidget } from '../../widgets/ServerUnreachableWidget';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { PremiumCard } from '../../widgets/PremiumCard';
-import { offscreenListItemStyle } from '../../widgets/offscreenListItemStyle';
-import { useRevealedCount } from '../../widgets/useRevealedCount';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { WindowedList } from '../../widgets/WindowedList';
 import { archiveOwnerName } from './archiveOwnerName';
 import { formatFileSize } from '../../utils/fileSizeText';
 import { formatArchiveDate } from './archiveFormats';
@@ -32,7 +31,6 @@ import { useArchiveDocumentTap } from './useArchiveDocumentTap';
 import { myFilesSources } from './myFilesSources';
 
 const IMAGE_BLUE = '#1E88E5';
-const FILE_ITEM_STYLE = offscreenListItemStyle(72);
 /** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
 const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
 
@@ -210,14 +208,14 @@ const FileCard = memo(function FileCard({
   );
 });
 
+const fileKey = (file: ClientArchiveFile, index: number) => `${file.fileId}-${index}`;
+
 /** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
 export function MyFilesScreen(args: MyFilesArguments) {
   const navigator = useNavigator();
   const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
-  // A long archive shows its first cards in the first frame; the rest follow in the next tasks.
-  const revealedCount = useRevealedCount(loader.filteredFiles.length);
 
   useEffect(() => {
     loader.open();
@@ -266,28 +264,22 @@ export function MyFilesScreen(args: MyFilesArguments) {
           />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => loader.fetchFiles()}>
-          <Box
-            data-testid="archive_scroll"
-            sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+        <PullToRefresh onRefresh={() => loader.fetchFiles()} testId="archive_scroll">
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {loader.errorMessage !== null && <ErrorBanner message={loader.errorMessage} />}
             <SummaryCard files={loader.files} />
             <FilterChips loader={loader} />
             {loader.filteredFiles.length === 0 ? (
               <EmptyArchive onRefresh={() => void loader.fetchFiles()} />
             ) : (
-              <Box
-                component="ul"
-                aria-label="Archived files"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
-              >
-                {loader.filteredFiles.slice(0, revealedCount).map((file, index) => (
-                  <li key={`${file.fileId}-${index}`} style={FILE_ITEM_STYLE}>
-                    <FileCard file={file} onOpen={openDocument} />
-                  </li>
-                ))}
-              </Box>
+              <WindowedList
+                items={loader.filteredFiles}
+                label="Archived files"
+                itemKey={fileKey}
+                renderItem={(file) => <FileCard file={file} onOpen={openDocument} />}
+                estimatedItemHeight={72}
+                gap={10}
+              />
             )}
           </Box>
         </PullToRefresh>
