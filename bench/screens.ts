@@ -93,8 +93,17 @@ async function timeTap(page: Page, target: string, ...painted: string[]): Promis
 
 const textShown = (text: string) =>
   `() => [...document.querySelectorAll('[data-route-phase]')].some((layer) => layer.textContent.includes(${JSON.stringify(text)}))`;
-const listItems = (label: string, count: number) =>
-  `() => document.querySelectorAll('[aria-label="${label}"] > [role="listitem"], [aria-label="${label}"] > li').length >= ${count}`;
+const listItems = (label: string) =>
+  `[aria-label="${label}"] > [role="listitem"], [aria-label="${label}"] > li`;
+const itemsShown = (label: string, count: number) =>
+  `() => document.querySelectorAll('${listItems(label)}').length >= ${count}`;
+/**
+ * The item at `place` (1 first) of a list of `size` is drawn: a list that draws only the items near the
+ * screen tells each item's place; one that draws them all has them all.
+ */
+const itemShown = (label: string, place: number, size: number) =>
+  `() => document.querySelector('[aria-label="${label}"] > [aria-posinset="${place}"][aria-setsize="${size}"]') !== null || document.querySelectorAll('${listItems(label)}').length >= ${size}`;
+const domNodes = (label: string) => document.querySelectorAll(`[aria-label="${label}"] *`).length;
 
 async function dashboardPage(app: ServedApp, page: Page): Promise<void> {
   await page.goto(app.url);
@@ -114,18 +123,13 @@ async function lazyScreenOpens(app: ServedApp, page: Page, figures: Figures, at:
 
 async function archiveOpen(app: ServedApp, page: Page, figures: Figures, at: string): Promise<void> {
   await dashboardPage(app, page);
-  const [listed = NaN, whole = NaN] = await timeTap(
+  const [listed = NaN] = await timeTap(
     page,
     'button[aria-label="My Files"]',
-    listItems('Archived files', 1),
-    listItems('Archived files', ARCHIVE_FILES),
+    itemsShown('Archived files', 1),
   );
   figures.add(`My Files of ${ARCHIVE_FILES} files: its list shown, ${at}`, listed);
-  figures.add(`My Files of ${ARCHIVE_FILES} files: every card drawn, ${at}`, whole);
-  const nodes = await page.evaluate(
-    () => document.querySelectorAll('[aria-label="Archived files"] *').length,
-  );
-  figures.add(`DOM nodes of the ${ARCHIVE_FILES}-file list`, nodes);
+  figures.add(`DOM nodes of the ${ARCHIVE_FILES}-file list`, await page.evaluate(domNodes, 'Archived files'));
 }
 
 /** Every "load more" of the receipts page up to all of them: the first and the last are printed. */
@@ -140,13 +144,14 @@ async function loadMores(app: ServedApp, page: Page, figures: Figures, at: strin
     const [ms = NaN] = await timeTap(
       page,
       '[data-testid="receipts_load_more_button"]',
-      listItems('Receipts', next),
+      itemShown('Receipts', shown + 1, next),
     );
     times.push(ms);
     shown = next;
   }
   figures.add(`"load more" from 20 to 40 receipts, ${at}`, times[0] ?? NaN);
   figures.add(`"load more" from 200 to 220 receipts, ${at}`, times.at(-1) ?? NaN);
+  figures.add(`DOM nodes of the list of ${RECEIPTS} receipts`, await page.evaluate(domNodes, 'Receipts'));
 }
 
 /**
