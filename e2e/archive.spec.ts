@@ -5,7 +5,7 @@ import { MyFilesPage } from './pages/MyFilesPage';
 import { QRScannerPage } from './pages/QRScannerPage';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { mockBackendUrls } from './mockBackend';
-import { serveReceipts } from './receiptFixtures';
+import { serveLongArchive } from './archiveFixtures';
 import { expect, test } from './printedLines';
 
 const R101: Account = { plot: 'R-101', project: 12, block: '2', password: 'demo-r101' };
@@ -86,28 +86,11 @@ test('a client without images sees the empty view under the images chip, the sum
   await expect(files.chip(new RegExp(`^All Files \\(${count}\\)$`))).toBeVisible();
 });
 
-/** An archive of `count` documents, the last of them one the server has. */
-function longArchive(count: number) {
-  const plans = Array.from({ length: count - 1 }, (_, index) => ({
-    document_id: `DOC-L-${index}`,
-    document_name: `Plan ${String(index + 1).padStart(3, '0')}.pdf`,
-    document_type: 'pdf',
-    file_size_original: 20_000 + index,
-  }));
-  return {
-    files: [
-      ...plans,
-      { document_id: 'DOC-88-001', document_name: 'Allotment Letter.pdf', document_type: 'pdf' },
-    ],
-  };
-}
-
 test('a long archive draws the files near the screen; scrolled to its last file, it opens it', async ({
   page,
   mockBackend,
 }) => {
-  await serveReceipts(mockBackend, []);
-  await mockBackend.script({ path: '/api/archive/clients/R-101/files', body: longArchive(200) });
+  await serveLongArchive(mockBackend, 'R-101', 200);
   const files = await openArchive(page, R101);
   await expect(files.summary).toHaveText('200 Archived Files');
   expect(await files.files.count()).toBeLessThan(50);
@@ -121,8 +104,7 @@ test('Tab moves from card to card of a long archive, past those drawn at first',
   page,
   mockBackend,
 }) => {
-  await serveReceipts(mockBackend, []);
-  await mockBackend.script({ path: '/api/archive/clients/R-101/files', body: longArchive(200) });
+  await serveLongArchive(mockBackend, 'R-101', 200);
   const files = await openArchive(page, R101);
   await files.focusFileAt(0);
   const drawnAtFirst = await files.files.count();
