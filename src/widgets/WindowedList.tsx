@@ -33,10 +33,11 @@ interface Props<T> {
 }
 
 /**
- * A list that draws only the cards in and near the scroll area around it (`ScrollAreaContext`), so that
- * the cost of showing it and of adding to it does not grow with its length. Each drawn card is measured
- * (texts wrap differently at large text); the space of the cards not drawn is kept above and below, and
- * every item tells its place in the whole list. A card holding the focus stays drawn.
+ * A list that draws only the cards in and near the scroll area around it (the `ScrollAreaContext` that a
+ * `PullToRefresh` gives), so that the cost of showing it and of adding to it does not grow with its
+ * length. Each drawn card is measured (texts wrap differently at large text); the space of the cards not
+ * drawn is kept above and below, and every item tells its place in the whole list. A card holding the
+ * focus stays drawn.
  */
 export function WindowedList<T>({
   items,
@@ -82,7 +83,7 @@ export function WindowedList<T>({
     scrollMargin: listOffset,
     rangeExtractor: withFocused,
     // Until the scroll area is measured, a phone's screenful.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width: 0, height: window.innerHeight },
   });
 
   // Where the list starts in the scroll area, below what the screen shows above it. What moves it later
