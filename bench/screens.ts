@@ -20,6 +20,7 @@ const ARCHIVE_FILES = 200;
 const RECEIPTS = 220;
 const LOAD_MORE_STEP = 20;
 const DUES_BUTTON = '[data-testid="dashboard_dues_button"]';
+const LOAD_MORE_BUTTON = '[data-testid="receipts_load_more_button"]';
 
 /** What one subject measured, a list of runs per figure. */
 class Figures {
@@ -93,8 +94,33 @@ async function timeTap(page: Page, target: string, ...painted: string[]): Promis
 
 const textShown = (text: string) =>
   `() => [...document.querySelectorAll('[data-route-phase]')].some((layer) => layer.textContent.includes(${JSON.stringify(text)}))`;
-const listItems = (label: string, count: number) =>
-  `() => document.querySelectorAll('[aria-label="${label}"] > [role="listitem"], [aria-label="${label}"] > li').length >= ${count}`;
+const listItems = (label: string) =>
+  `[aria-label="${label}"] > [role="listitem"], [aria-label="${label}"] > li`;
+const itemsShown = (label: string, count: number) =>
+  `() => document.querySelectorAll('${listItems(label)}').length >= ${count}`;
+/**
+ * The item at `place` (1 first) of a list of `size` is drawn: a list that draws only the items near the
+ * screen tells each item's place; one that draws them all has them all.
+ */
+const itemShown = (label: string, place: number, size: number) =>
+  `() => document.querySelector('[aria-label="${label}"] > [aria-posinset="${place}"][aria-setsize="${size}"]') !== null || document.querySelectorAll('${listItems(label)}').length >= ${size}`;
+
+/** The DOM nodes of a list once they stayed the same for 10 frames: a list that draws in steps is drawn. */
+async function settledDomNodes(page: Page, label: string): Promise<number> {
+  await page.evaluate('window.__domProbe = { count: -1, frames: 0 }');
+  const handle = await page.waitForFunction(
+    (list) => {
+      const probe = (window as unknown as { __domProbe: { count: number; frames: number } }).__domProbe;
+      const count = document.querySelectorAll(`[aria-label="${list}"] *`).length;
+      probe.frames = count === probe.count ? probe.frames + 1 : 0;
+      probe.count = count;
+      return probe.frames >= 10 ? count : null;
+    },
+    label,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
 
 async function dashboardPage(app: ServedApp, page: Page): Promise<void> {
   await page.goto(app.url);
@@ -114,39 +140,36 @@ async function lazyScreenOpens(app: ServedApp, page: Page, figures: Figures, at:
 
 async function archiveOpen(app: ServedApp, page: Page, figures: Figures, at: string): Promise<void> {
   await dashboardPage(app, page);
-  const [listed = NaN, whole = NaN] = await timeTap(
+  const [listed = NaN] = await timeTap(
     page,
     'button[aria-label="My Files"]',
-    listItems('Archived files', 1),
-    listItems('Archived files', ARCHIVE_FILES),
+    itemsShown('Archived files', 1),
   );
   figures.add(`My Files of ${ARCHIVE_FILES} files: its list shown, ${at}`, listed);
-  figures.add(`My Files of ${ARCHIVE_FILES} files: every card drawn, ${at}`, whole);
-  const nodes = await page.evaluate(
-    () => document.querySelectorAll('[aria-label="Archived files"] *').length,
-  );
-  figures.add(`DOM nodes of the ${ARCHIVE_FILES}-file list`, nodes);
+  figures.add(`DOM nodes of the ${ARCHIVE_FILES}-file list`, await settledDomNodes(page, 'Archived files'));
 }
 
 /** Every "load more" of the receipts page up to all of them: the first and the last are printed. */
 async function loadMores(app: ServedApp, page: Page, figures: Figures, at: string): Promise<void> {
   await dashboardPage(app, page);
   await page.locator('[data-testid="dashboard_receipts_button"]').click();
-  await page.locator('[data-testid="receipts_load_more_button"]').waitFor();
+  await page.locator(LOAD_MORE_BUTTON).waitFor();
   let shown = LOAD_MORE_STEP;
   const times: number[] = [];
   while (shown < RECEIPTS) {
     const next = Math.min(shown + LOAD_MORE_STEP, RECEIPTS);
-    const [ms = NaN] = await timeTap(
-      page,
-      '[data-testid="receipts_load_more_button"]',
-      listItems('Receipts', next),
+    // Scrolled to the button a frame before the tap, as a finger does: not in the frame of the tap itself.
+    await page.locator(LOAD_MORE_BUTTON).scrollIntoViewIfNeeded();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
+    const [ms = NaN] = await timeTap(page, LOAD_MORE_BUTTON, itemShown('Receipts', shown + 1, next));
     times.push(ms);
     shown = next;
   }
   figures.add(`"load more" from 20 to 40 receipts, ${at}`, times[0] ?? NaN);
   figures.add(`"load more" from 200 to 220 receipts, ${at}`, times.at(-1) ?? NaN);
+  figures.add(`DOM nodes of the list of ${RECEIPTS} receipts`, await settledDomNodes(page, 'Receipts'));
 }
 
 /**

@@ -20,6 +20,7 @@ import { LedgerDetailPage } from './pages/LedgerDetailPage';
 import { OrdsSandboxPage } from './pages/OrdsSandboxPage';
 import { MOCK_ORDS_CLIENT } from '../mock-backend/ordsSandbox';
 import { numberedReceipts, serveReceipts } from './receiptFixtures';
+import { serveLongArchive } from './archiveFixtures';
 import { ThumbPages } from './pages/ThumbPages';
 import { FacePages } from './pages/FacePages';
 import { FaceScannerPage } from './pages/FaceScannerPage';
@@ -255,6 +256,16 @@ const screens: AxeScreen[] = [
     open: async (page) => {
       await openDashboard(page);
       await new MyFilesPage(page).openFromDashboard();
+    },
+  },
+  {
+    name: 'my files with a long archive, scrolled to its end',
+    open: async (page, mockBackend) => {
+      await serveLongArchive(mockBackend, 'R-067', 200);
+      await openDashboard(page);
+      const files = new MyFilesPage(page);
+      await files.openFromDashboard();
+      await files.fileList.scrolledTo((await files.fileList.count()) - 1);
     },
   },
   {

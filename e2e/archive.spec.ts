@@ -5,6 +5,7 @@ import { MyFilesPage } from './pages/MyFilesPage';
 import { QRScannerPage } from './pages/QRScannerPage';
 import type { MockBackendControl } from '../mock-backend/MockBackendControl';
 import { mockBackendUrls } from './mockBackend';
+import { serveLongArchive } from './archiveFixtures';
 import { expect, test } from './printedLines';
 
 const R101: Account = { plot: 'R-101', project: 12, block: '2', password: 'demo-r101' };
@@ -30,7 +31,7 @@ test('the demonstration plot lists its receipts first, and its documents, each c
   // Pending documents and receipts without a number are not listed.
   await expect(files.files.filter({ hasText: 'Transfer Deed Draft' })).toHaveCount(0);
   await expect(files.files.filter({ hasText: 'RCPT-00200199' })).toHaveCount(0);
-  const count = await files.files.count();
+  const count = await files.fileList.count();
   await expect(files.summary).toHaveText(`${count} Archived Files`);
   await expect(files.text(`• ${count} documents`)).toBeVisible();
   await files.chip(/^Images \(2\)$/).click();
@@ -68,7 +69,7 @@ for (const [fault, breakArchive] of [
     await files.retry();
     await expect(files.files.first()).toBeVisible();
     await expect(files.unavailableView).toHaveCount(0);
-    const count = await files.files.count();
+    const count = await files.fileList.count();
     await expect(files.summary).toHaveText(`${count} Archived Files`);
   });
 }
@@ -78,11 +79,37 @@ test('a client without images sees the empty view under the images chip, the sum
 }) => {
   const files = await openArchive(page, R101);
   await expect(files.files.first()).toBeVisible();
-  const count = await files.files.count();
+  const count = await files.fileList.count();
   await files.chip(/^Images \(0\)$/).click();
   await expect(files.emptyView).toBeVisible();
   await expect(files.summary).toHaveText(`${count} Archived Files`);
   await expect(files.chip(new RegExp(`^All Files \\(${count}\\)$`))).toBeVisible();
+});
+
+test('a long archive draws the files near the screen; scrolled to its last file, it opens it', async ({
+  page,
+  mockBackend,
+}) => {
+  await serveLongArchive(mockBackend, 'R-101', 200);
+  const files = await openArchive(page, R101);
+  await expect(files.summary).toHaveText('200 Archived Files');
+  expect(await files.files.count()).toBeLessThan(50);
+  await files.openAt(199);
+  await expect
+    .poll(() => files.viewedFiles())
+    .toEqual([{ name: 'Allotment_Letter.pdf', mimeType: 'application/pdf', size: expect.any(Number) }]);
+});
+
+test('Tab moves from card to card of a long archive, past those drawn at first', async ({
+  page,
+  mockBackend,
+}) => {
+  await serveLongArchive(mockBackend, 'R-101', 200);
+  const files = await openArchive(page, R101);
+  await files.focusFileAt(0);
+  const drawnAtFirst = await files.files.count();
+  for (let step = 0; step < drawnAtFirst + 5; step += 1) await files.tabToNextControl();
+  expect(await files.focusedFilePlace()).toBe(drawnAtFirst + 6);
 });
 
 test('a PDF and an image open in the viewer with their real types, downloaded with both keys', async ({

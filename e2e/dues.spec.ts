@@ -15,19 +15,19 @@ test('45 dues rows page by 20, and a reload shows 20 again', async ({ page, mock
   await expect(dues.scheduleHeading).toHaveText('INSTALLMENT SCHEDULE (45 MONTHS)');
   await expect(dues.summary).toContainText('Total Development ChargesRs 225,000');
   await expect(dues.summary).toContainText('Total Installments45 Due Rows');
-  await expect(dues.rows).toHaveCount(20);
+  await expect.poll(() => dues.rowList.count()).toBe(20);
   await expect(dues.rows.first()).toHaveText('Installment #1 • 28-01-2031A/C No: 11-1-R-067-DEVRs 5,000');
   await expect(dues.loadMore).toHaveText('Load More (25 remaining)');
   await expect(dues.loadMore).toHaveAccessibleName('Load more dues records, 25 remaining');
   await dues.loadMore.click();
-  await expect(dues.rows).toHaveCount(40);
+  await expect.poll(() => dues.rowList.count()).toBe(40);
   await expect(dues.loadMore).toHaveText('Load More (5 remaining)');
   await dues.loadMore.click();
-  await expect(dues.rows).toHaveCount(45);
+  await expect.poll(() => dues.rowList.count()).toBe(45);
   await expect(dues.loadMore).toHaveCount(0);
 
   await dues.refresh();
-  await expect(dues.rows).toHaveCount(20);
+  await expect.poll(() => dues.rowList.count()).toBe(20);
   await expect(dues.loadMore).toHaveText('Load More (25 remaining)');
 });
 
@@ -37,8 +37,8 @@ test('the dues page in both themes and with large text', async ({ page, mockBack
   await dashboard.signIn();
   await dashboard.duesButton.click();
   const dues = new DuesPage(page);
-  await expect(dues.rows).toHaveCount(20);
-  await expectAccessibleInBothThemes(page, () => expect(dues.rows).toHaveCount(20));
+  await expect.poll(() => dues.rowList.count()).toBe(20);
+  await expectAccessibleInBothThemes(page, () => expect.poll(() => dues.rowList.count()).toBe(20));
   await useLargeTextOnNarrowPhone(page);
   await expectNotClipped(dues.title);
   await expectNotClipped(dues.scheduleHeading);

@@ -25,6 +25,7 @@ import { scriptDirectReply, scriptInitiationAnsweredWithWebPage } from './paymen
 import { SupportSheetPage } from './pages/SupportSheetPage';
 import { ScreenCode } from './pages/ScreenCode';
 import { scriptDashboardDataDown } from './dashboardScenarios';
+import { serveLongArchive } from './archiveFixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -183,6 +184,24 @@ test('at 130 % text on a 360 px phone the archive shows every size and date whol
   await files.openFromDashboard();
   const { figures, faults } = await readFigures(files.scrollArea);
   expect(figures).toContain('02-11-2024');
+  expect(faults).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('at 130 % text on a 360 px phone a long archive scrolls to its last file, whose date reads whole', async ({
+  page,
+  mockBackend,
+}) => {
+  await enlargeText(page);
+  await serveLongArchive(mockBackend, 'R-067', 200);
+  await openDashboard(page);
+  const files = new MyFilesPage(page);
+  await files.openFromDashboard();
+  const last = await files.fileList.scrolledTo((await files.fileList.count()) - 1);
+  await expectNotClipped(last.getByText('Allotment Letter.pdf'));
+  const { figures, faults } = await readFigures(files.scrollArea);
+  expect(figures).toContain('02-11-2024');
+  expect(figures).toContain('04-03-2025');
   expect(faults).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

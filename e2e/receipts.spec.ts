@@ -17,31 +17,31 @@ test('45 receipts page by 20, a reload keeps the widened window, and a card open
 
   const receipts = new ReceiptsPage(page);
   await expect(receipts.title).toHaveText('RECEIPTS (R-067)');
-  await expect(receipts.cards).toHaveCount(20);
+  await expect.poll(() => receipts.cardList.count()).toBe(20);
   await expect(receipts.summary).toContainText('45 Payment Receipts Cleared');
   // 45 × 1000 + (0 + 1 + … + 44).
   await expect(receipts.summary).toContainText('Rs 45,990');
   await expect(receipts.loadMore).toHaveText('Load More (25 remaining)');
   await expect(receipts.loadMore).toHaveAccessibleName('Load more receipt records, 25 remaining');
   await receipts.loadMore.click();
-  await expect(receipts.cards).toHaveCount(40);
+  await expect.poll(() => receipts.cardList.count()).toBe(40);
 
   const before = (await mockBackend.requests({ path: '/api/receipts/all' })).length;
   await receipts.refresh();
   await expect
     .poll(async () => (await mockBackend.requests({ path: '/api/receipts/all' })).length)
     .toBeGreaterThan(before);
-  await expect(receipts.cards).toHaveCount(40);
+  await expect.poll(() => receipts.cardList.count()).toBe(40);
   await expect(receipts.loadMore).toHaveText('Load More (5 remaining)');
   await receipts.loadMore.click();
-  await expect(receipts.cards).toHaveCount(45);
+  await expect.poll(() => receipts.cardList.count()).toBe(45);
   await expect(receipts.loadMore).toHaveCount(0);
 
   await receipts.openReceipt(44);
   const detail = new ReceiptDetailPage(page);
   await expect(detail.title).toHaveText('RECEIPT #RCPT-900045');
   await page.keyboard.press('Escape');
-  await expect(receipts.cards).toHaveCount(45);
+  await expect.poll(() => receipts.cardList.count()).toBe(45);
 });
 
 test('a receipt shows a QR code of its public page and a Code 128 of its code that real decoders read', async ({
@@ -119,8 +119,8 @@ test('the receipts page in both themes and with large text', async ({ page, mock
   await dashboard.signIn();
   await dashboard.allReceiptsButton.click();
   const receipts = new ReceiptsPage(page);
-  await expect(receipts.cards).toHaveCount(20);
-  await expectAccessibleInBothThemes(page, () => expect(receipts.cards).toHaveCount(20));
+  await expect.poll(() => receipts.cardList.count()).toBe(20);
+  await expectAccessibleInBothThemes(page, () => expect.poll(() => receipts.cardList.count()).toBe(20));
   await useLargeTextOnNarrowPhone(page);
   await expectNotClipped(receipts.title);
   await expectNotClipped(receipts.summary.getByText(/^Rs /));

@@ -1,5 +1,6 @@
 import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
+import { WindowedItems } from './WindowedItems';
 
 /** The development dues page of a plot. */
 export class DuesPage extends ShownScreen {
@@ -12,8 +13,14 @@ export class DuesPage extends ShownScreen {
     return this.shown.getByTestId('dues_scroll');
   }
 
+  /** The schedule's rows drawn now: those near the screen. */
   get rows() {
     return this.shown.getByRole('list', { name: 'Installment schedule' }).getByRole('listitem');
+  }
+
+  /** Every row of the schedule, drawn or not. */
+  get rowList() {
+    return new WindowedItems(this.rows, this.scrollArea);
   }
 
   get scheduleHeading() {

@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { OpenedFile } from '../../src/platform/fileViewer/FakeFileViewer';
 import type { PlatformTestHook } from '../../src/testing/e2e/platformFakes';
 import { ShownScreen } from './ShownScreen';
+import { WindowedItems } from './WindowedItems';
 
 /** The document archive, opened from the dashboard's app bar. */
 export class MyFilesPage extends ShownScreen {
@@ -13,10 +14,10 @@ export class MyFilesPage extends ShownScreen {
     await this.waitForEveryFile();
   }
 
-  /** A long archive draws its cards over a few frames: until every file of the summary is listed. */
+  /** Until the list holds every file of the summary (the list draws only those near the screen). */
   async waitForEveryFile(): Promise<void> {
     const total = Number(/^(\d+)/.exec((await this.summary.textContent()) ?? '')?.[1] ?? 0);
-    if (total > 0) await expect(this.files).toHaveCount(total);
+    if (total > 0) await expect.poll(() => this.fileList.count()).toBe(total);
   }
 
   /** Opens the archive while its listing fails: it says so instead of listing. */
@@ -46,13 +47,19 @@ export class MyFilesPage extends ShownScreen {
     return this.shown.getByText(/^\d+ Archived Files$/);
   }
 
-  /** The archive's scrolling content. */
+  /** The archive's scroll area. */
   get scrollArea() {
     return this.shown.getByTestId('archive_scroll');
   }
 
+  /** The file cards drawn now: those near the screen. */
   get files() {
     return this.shown.getByRole('list', { name: 'Archived files' }).getByRole('listitem');
+  }
+
+  /** Every file of the list, drawn or not. */
+  get fileList() {
+    return new WindowedItems(this.files, this.scrollArea);
   }
 
   /** What a document that could not be downloaded shows. */
@@ -70,6 +77,27 @@ export class MyFilesPage extends ShownScreen {
 
   async open(fileName: string): Promise<void> {
     await this.files.filter({ hasText: fileName }).click();
+  }
+
+  async focusFileAt(index: number): Promise<void> {
+    await (await this.fileList.scrolledTo(index)).getByRole('button').focus();
+  }
+
+  async tabToNextControl(): Promise<void> {
+    await this.page.keyboard.press('Tab');
+  }
+
+  /** The place in the list (1 first) of the file card that holds the focus; null when none does. */
+  focusedFilePlace(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const place = document.activeElement?.closest('li[aria-posinset]')?.getAttribute('aria-posinset');
+      return place === undefined || place === null ? null : Number(place);
+    });
+  }
+
+  /** Scrolls to the file at `index` (0 first) and taps it. */
+  async openAt(index: number): Promise<void> {
+    await (await this.fileList.scrolledTo(index)).click();
   }
 
   async scanArchiveCode(): Promise<void> {

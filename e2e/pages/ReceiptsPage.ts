@@ -1,5 +1,6 @@
 import { pullDown } from './pullDown';
 import { ShownScreen } from './ShownScreen';
+import { WindowedItems } from './WindowedItems';
 
 /** The receipts page of a plot. */
 export class ReceiptsPage extends ShownScreen {
@@ -12,8 +13,14 @@ export class ReceiptsPage extends ShownScreen {
     return this.shown.getByRole('heading', { level: 1, name: /^RECEIPTS \(/ });
   }
 
+  /** The receipt cards drawn now: those near the screen. */
   get cards() {
     return this.shown.getByRole('list', { name: 'Receipts' }).getByRole('listitem');
+  }
+
+  /** Every receipt of the list, drawn or not. */
+  get cardList() {
+    return new WindowedItems(this.cards, this.shown.getByTestId('receipts_scroll'));
   }
 
   get loadMore() {
@@ -28,8 +35,9 @@ export class ReceiptsPage extends ShownScreen {
     return this.shown.getByRole('region', { name: 'Total paid to date' });
   }
 
-  openReceipt(index: number): Promise<void> {
-    return this.cards.nth(index).getByRole('button').click();
+  /** Scrolls to the receipt at `index` (0 first) and taps it. */
+  async openReceipt(index: number): Promise<void> {
+    await (await this.cardList.scrolledTo(index)).getByRole('button').click();
   }
 
   refresh(): Promise<void> {

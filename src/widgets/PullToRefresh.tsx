@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode } from 'react';
+import { ScrollAreaContext } from './ScrollAreaContext';
 import { useMountedRef } from './useMountedRef';
 import { GOLD } from '../theme';
 
@@ -19,14 +20,15 @@ const MAX_PULL_PX = 96;
  * content is shorter than the screen. Touch and mouse both pull.
  */
 export function PullToRefresh({ onRefresh, children, testId = 'dashboard_scroll' }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
+  // State, not a ref: a windowed list inside draws once it knows the element.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
 
   const begin = (y: number) => {
-    start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+    start.current = !refreshing && (scroller?.scrollTop ?? 0) <= 0 ? y : null;
   };
   const move = (y: number) => {
     if (start.current === null) return;
@@ -47,7 +49,7 @@ export function PullToRefresh({ onRefresh, children, testId = 'dashboard_scroll'
   const indicatorHeight = refreshing ? 48 : pull;
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       data-testid={testId}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
       onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
@@ -85,7 +87,9 @@ export function PullToRefresh({ onRefresh, children, testId = 'dashboard_scroll'
         )}
       </Box>
       {/* One pixel taller than the area: it can always be pulled. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <ScrollAreaContext.Provider value={scroller}>{children}</ScrollAreaContext.Provider>
+      </Box>
     </Box>
   );
 }

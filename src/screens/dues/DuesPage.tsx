@@ -10,7 +10,6 @@ import { ClientDataService } from '../../core/services/clientData/ClientDataServ
 import { NetworkStatus, NetworkStatusService } from '../../core/services/offline/NetworkStatusService';
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { PerformanceMonitorService } from '../../core/services/diagnostics/PerformanceMonitorService';
-import { AnimatedListExpansion } from '../../widgets/AnimatedListExpansion';
 import { DuesLedgerSkeletonLoader } from '../../widgets/DuesLedgerSkeletonLoader';
 import { PremiumCard } from '../../widgets/PremiumCard';
 import { GOLD, rem } from '../../theme';
@@ -22,6 +21,7 @@ import { DataUnavailablePanel } from '../../widgets/gatedList/DataUnavailablePan
 import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
 import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
 import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
+import { WindowedList } from '../../widgets/WindowedList';
 import { type DuesPageArguments, DuesPageLoader } from './DuesPageLoader';
 import { memo } from 'react';
 
@@ -76,7 +76,6 @@ function SummaryCard({ dues, gold }: { dues: DevelopmentDuesData; gold: string }
 function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number: number; gold: string }) {
   return (
     <Box
-      role="listitem"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -106,21 +105,10 @@ function InstallmentRow({ row, number, gold }: { row: DevelopmentDueItem; number
   );
 }
 
-/**
- * One due of the schedule. A "load more" draws only the rows it adds: those already shown keep their
- * props, and are not drawn again, so its cost does not grow with the list.
- */
-const DueListItem = memo(function DueListItem(props: {
-  row: DevelopmentDueItem;
-  number: number;
-  gold: string;
-}) {
-  return (
-    <AnimatedListExpansion>
-      <InstallmentRow {...props} />
-    </AnimatedListExpansion>
-  );
-});
+/** One due of the schedule, drawn again only when its row changes, not when the list around it does. */
+const DueListItem = memo(InstallmentRow);
+
+const dueKey = (_row: DevelopmentDueItem, index: number) => String(index);
 
 /** A plot's development dues: the summary and the schedule, 20 rows at a time. */
 export function DuesPage(args: DuesPageArguments) {
@@ -165,15 +153,15 @@ export function DuesPage(args: DuesPageArguments) {
               {`INSTALLMENT SCHEDULE (${dues.dues.length} MONTHS)`}
             </Typography>
           )}
-          <Box
-            role="list"
-            aria-label="Installment schedule"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {dues.dues.slice(0, visibleCount).map((row, index) => (
-              <DueListItem key={index} row={row} number={index + 1} gold={gold} />
-            ))}
-          </Box>
+          <WindowedList
+            items={dues.dues.slice(0, visibleCount)}
+            label="Installment schedule"
+            itemKey={dueKey}
+            renderItem={(row, index) => <DueListItem row={row} number={index + 1} gold={gold} />}
+            estimatedItemHeight={76}
+            gap={10}
+            animateEntrance
+          />
           {visibleCount < dues.dues.length && (
             <LoadMoreButton
               remaining={dues.dues.length - visibleCount}

@@ -7,7 +7,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
@@ -19,11 +19,10 @@ import { HintTooltip } from '../../widgets/HintTooltip';
 import { ServerUnreachableWidget } from '../../widgets/ServerUnreachableWidget';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { PremiumCard } from '../../widgets/PremiumCard';
-import { offscreenListItemStyle } from '../../widgets/offscreenListItemStyle';
-import { useRevealedCount } from '../../widgets/useRevealedCount';
 import { ThemeToggleButton } from '../../widgets/ThemeToggleButton';
 import { rem, STATUS_RED } from '../../theme';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { WindowedList } from '../../widgets/WindowedList';
 import { archiveOwnerName } from './archiveOwnerName';
 import { formatFileSize } from '../../utils/fileSizeText';
 import { formatArchiveDate } from './archiveFormats';
@@ -32,7 +31,6 @@ import { useArchiveDocumentTap } from './useArchiveDocumentTap';
 import { myFilesSources } from './myFilesSources';
 
 const IMAGE_BLUE = '#1E88E5';
-const FILE_ITEM_STYLE = offscreenListItemStyle(72);
 /** The image kind's blue as text: lighter on the dark theme, deeper on the light one. */
 const IMAGE_BLUE_TEXT = { dark: '#64B5F6', light: '#1565C0' } as const;
 
@@ -144,6 +142,52 @@ function EmptyArchive({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
+const KIND_TINT = { pdf: alpha(STATUS_RED, 0.12), image: alpha(IMAGE_BLUE, 0.12) } as const;
+
+/**
+ * A file card's content, one style for all its parts: a long archive draws many cards, and one style a
+ * card costs less to draw than one a part.
+ */
+const FileCardBody = styled('div')(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    '& .FileCard-kind': {
+      width: 44,
+      height: 44,
+      borderRadius: '10px',
+      flexShrink: 0,
+      display: 'grid',
+      placeItems: 'center',
+    },
+    '& .FileCard-text': { flex: 1, minWidth: 0 },
+    '& .FileCard-name': {
+      ...text,
+      fontSize: rem(15),
+      fontWeight: 700,
+      color: theme.palette.text.primary,
+      overflowWrap: 'anywhere',
+    },
+    '& .FileCard-details': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' },
+    '& .FileCard-type': {
+      ...text,
+      fontSize: rem(11),
+      fontWeight: 700,
+      padding: '0 6px',
+      borderRadius: '4px',
+    },
+    '& .FileCard-meta': {
+      ...text,
+      fontSize: rem(12),
+      color: theme.palette.text.secondary,
+      whiteSpace: 'nowrap',
+    },
+    '& .FileCard-chevron': { color: theme.palette.text.secondary },
+  };
+});
+
 /** A file's card; drawn again only when its file changes, not when the list around it does. */
 const FileCard = memo(function FileCard({
   file,
@@ -152,7 +196,9 @@ const FileCard = memo(function FileCard({
   file: ClientArchiveFile;
   onOpen: (file: ClientArchiveFile) => unknown;
 }) {
+  const palette = useTheme().palette;
   const colour = file.isPdf ? STATUS_RED : IMAGE_BLUE;
+  const tint = file.isPdf ? KIND_TINT.pdf : KIND_TINT.image;
   const details = [
     file.fileSize >= 1 ? formatFileSize(file.fileSize) : null,
     formatArchiveDate(file.uploadDate),
@@ -161,54 +207,32 @@ const FileCard = memo(function FileCard({
     .join(' • ');
   return (
     <PremiumCard onTap={() => void onOpen(file)} padding={12}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '10px',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(colour, 0.12),
-            color: colour,
-          }}
-        >
+      <FileCardBody>
+        <div className="FileCard-kind" style={{ backgroundColor: tint, color: colour }}>
           {file.isPdf ? <PictureAsPdfOutlined /> : <ImageOutlined />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{ fontSize: rem(15), fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}
-          >
-            {file.fileName}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' }}>
-            <Typography
-              component="span"
-              sx={(theme) => ({
-                fontSize: rem(11),
-                fontWeight: 700,
-                px: '6px',
-                borderRadius: '4px',
-                color: file.isPdf ? theme.palette.accentText.red : IMAGE_BLUE_TEXT[theme.palette.mode],
-                bgcolor: alpha(colour, 0.12),
-              })}
+        </div>
+        <div className="FileCard-text">
+          <p className="FileCard-name">{file.fileName}</p>
+          <div className="FileCard-details">
+            <span
+              className="FileCard-type"
+              style={{
+                backgroundColor: tint,
+                color: file.isPdf ? palette.accentText.red : IMAGE_BLUE_TEXT[palette.mode],
+              }}
             >
               {file.fileType.toUpperCase()}
-            </Typography>
-            <Typography
-              component="span"
-              sx={{ fontSize: rem(12), color: 'text.secondary', whiteSpace: 'nowrap' }}
-            >
-              {details}
-            </Typography>
-          </Box>
-        </Box>
-        <ChevronRight sx={{ color: 'text.secondary' }} />
-      </Box>
+            </span>
+            <span className="FileCard-meta">{details}</span>
+          </div>
+        </div>
+        <ChevronRight className="FileCard-chevron" />
+      </FileCardBody>
     </PremiumCard>
   );
 });
+
+const fileKey = (file: ClientArchiveFile, index: number) => `${file.fileId}-${index}`;
 
 /** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
 export function MyFilesScreen(args: MyFilesArguments) {
@@ -216,8 +240,6 @@ export function MyFilesScreen(args: MyFilesArguments) {
   const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
-  // A long archive shows its first cards in the first frame; the rest follow in the next tasks.
-  const revealedCount = useRevealedCount(loader.filteredFiles.length);
 
   useEffect(() => {
     loader.open();
@@ -266,28 +288,22 @@ export function MyFilesScreen(args: MyFilesArguments) {
           />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => loader.fetchFiles()}>
-          <Box
-            data-testid="archive_scroll"
-            sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+        <PullToRefresh onRefresh={() => loader.fetchFiles()} testId="archive_scroll">
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {loader.errorMessage !== null && <ErrorBanner message={loader.errorMessage} />}
             <SummaryCard files={loader.files} />
             <FilterChips loader={loader} />
             {loader.filteredFiles.length === 0 ? (
               <EmptyArchive onRefresh={() => void loader.fetchFiles()} />
             ) : (
-              <Box
-                component="ul"
-                aria-label="Archived files"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
-              >
-                {loader.filteredFiles.slice(0, revealedCount).map((file, index) => (
-                  <li key={`${file.fileId}-${index}`} style={FILE_ITEM_STYLE}>
-                    <FileCard file={file} onOpen={openDocument} />
-                  </li>
-                ))}
-              </Box>
+              <WindowedList
+                items={loader.filteredFiles}
+                label="Archived files"
+                itemKey={fileKey}
+                renderItem={(file) => <FileCard file={file} onOpen={openDocument} />}
+                estimatedItemHeight={72}
+                gap={10}
+              />
             )}
           </Box>
         </PullToRefresh>

@@ -11,7 +11,6 @@ import { NetworkStatus, NetworkStatusService } from '../../core/services/offline
 import { PaymentGateService } from '../../core/services/payment/PaymentGateService';
 import { paymentCompletedNotifier } from '../../core/services/payment/paymentCompleted';
 import { PerformanceMonitorService } from '../../core/services/diagnostics/PerformanceMonitorService';
-import { AnimatedListExpansion } from '../../widgets/AnimatedListExpansion';
 import { PremiumCard } from '../../widgets/PremiumCard';
 import { ReceiptsListSkeletonLoader } from '../../widgets/ReceiptsListSkeletonLoader';
 import { rem, STATUS_GREEN } from '../../theme';
@@ -23,8 +22,8 @@ import { DataUnavailablePanel } from '../../widgets/gatedList/DataUnavailablePan
 import { LoadMoreButton } from '../../widgets/gatedList/LoadMoreButton';
 import { OfflineBanner } from '../../widgets/gatedList/OfflineBanner';
 import { useGatedListLoader } from '../../widgets/gatedList/useGatedListLoader';
+import { WindowedList } from '../../widgets/WindowedList';
 import { type ReceiptsPageArguments, ReceiptsPageLoader } from './ReceiptsPageLoader';
-import { offscreenListItemStyle } from '../../widgets/offscreenListItemStyle';
 
 function SummaryHeader({ receipts, green }: { receipts: readonly ReceiptRecord[]; green: string }) {
   const total = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
@@ -101,36 +100,28 @@ function ReceiptCard({
   );
 }
 
-const RECEIPT_ITEM_STYLE = offscreenListItemStyle(96);
-
-/**
- * One receipt of the list. A "load more" draws only the cards it adds: those already shown keep their
- * props, and are not drawn again, so its cost does not grow with the list.
- */
+/** One receipt of the list, drawn again only when its receipt changes, not when the list around it does. */
 const ReceiptListItem = memo(function ReceiptListItem({
-  testId,
   receipt,
   green,
   plotNo,
 }: {
-  testId: string;
   receipt: ReceiptRecord;
   green: string;
   plotNo: string;
 }) {
   const navigator = useNavigator();
   return (
-    <Box role="listitem" data-testid={testId} style={RECEIPT_ITEM_STYLE}>
-      <AnimatedListExpansion>
-        <ReceiptCard
-          receipt={receipt}
-          green={green}
-          onTap={() => void navigator.pushNamed('receiptDetail', { receipt, plotNo })}
-        />
-      </AnimatedListExpansion>
-    </Box>
+    <ReceiptCard
+      receipt={receipt}
+      green={green}
+      onTap={() => void navigator.pushNamed('receiptDetail', { receipt, plotNo })}
+    />
   );
 });
+
+const receiptKey = (receipt: ReceiptRecord, index: number) =>
+  `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
 
 /** A plot's receipts: the total paid and one card per receipt, 20 at a time; a card opens the receipt. */
 export function ReceiptsPage(args: ReceiptsPageArguments) {
@@ -173,24 +164,16 @@ export function ReceiptsPage(args: ReceiptsPageArguments) {
         <>
           {network === NetworkStatus.offline && <OfflineBanner testId="receipts_offline_banner" />}
           <SummaryHeader receipts={receipts} green={green} />
-          <Box
-            role="list"
-            aria-label="Receipts"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {receipts.slice(0, visibleCount).map((receipt, index) => {
-              const key = `receipt_${receipt.receiptId}_${receipt.recNo === null ? 'null' : textOf(receipt.recNo)}_${index}`;
-              return (
-                <ReceiptListItem
-                  key={key}
-                  testId={key}
-                  receipt={receipt}
-                  green={green}
-                  plotNo={args.plotNo}
-                />
-              );
-            })}
-          </Box>
+          <WindowedList
+            items={receipts.slice(0, visibleCount)}
+            label="Receipts"
+            itemKey={receiptKey}
+            itemTestId={receiptKey}
+            renderItem={(receipt) => <ReceiptListItem receipt={receipt} green={green} plotNo={args.plotNo} />}
+            estimatedItemHeight={96}
+            gap={10}
+            animateEntrance
+          />
           {visibleCount < receipts.length && (
             <LoadMoreButton
               remaining={receipts.length - visibleCount}
