@@ -61,8 +61,8 @@ describe('the production build', () => {
     ['Firebase', /node_modules\/(@firebase|firebase)\//],
     ['the HTTP client', /node_modules\/axios\//],
     [
-      'the services of PIN onboarding, payments and the face scan',
-      /\/src\/core\/services\/(pin\/PinVerificationService|payment\/PaymentService|face\/FacialService|face\/FaceBiometricService)\.ts$/,
+      'the services of PIN onboarding, payments, the face scan and the document archive',
+      /\/src\/core\/services\/(pin\/PinVerificationService|payment\/PaymentService|face\/FacialService|face\/FaceBiometricService|documents\/FileArchiveService)\.ts$/,
     ],
   ])('loads %s only after the start', (_case, module) => {
     const loadedAtStart = startUpChunks(chunks).flatMap((chunk) => chunk.moduleIds);

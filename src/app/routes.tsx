@@ -122,6 +122,11 @@ const thumbServices = () => import('./features/ThumbServices').then((module) => 
 const faceHistoryServices = () =>
   import('./features/FaceHistoryServices').then((module) => module.FaceHistoryServices);
 const paymentServices = () => import('./features/PaymentServices').then((module) => module.PaymentServices);
+const archiveServices = () => import('./features/ArchiveServices').then((module) => module.ArchiveServices);
+
+/** The dashboard's archive listing feeds no cached figure: the archive's code loads with its request. */
+const listArchive = (plot: string) =>
+  archiveServices().then((Set) => services().feature(Set).fileArchive.listClientFiles(plot));
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
@@ -136,7 +141,7 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
     import('../screens/ClientLoginScreen').then((module) => module.ClientLoginScreen),
   ),
   dashboard: {
-    build: (args) => <ClientDashboardScreen {...args} />,
+    build: (args) => <ClientDashboardScreen {...args} listArchive={listArchive} />,
     transition: subtleFadeThroughTransition,
   },
   lock: {
@@ -148,11 +153,19 @@ export const appRoutes: { readonly [K in RouteName]: RouteDefinition<RouteArgume
   photoDetail: lazyView<PhotoDetailArguments>(() =>
     import('../screens/PhotoDetailScreen').then((module) => module.PhotoDetailScreen),
   ),
-  myFiles: lazyView<MyFilesArguments>(() =>
-    import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
+  myFiles: lazyView<MyFilesArguments>(
+    withServices(
+      archiveServices,
+      () => import('../screens/myFiles/MyFilesScreen').then((module) => module.MyFilesScreen),
+      (archive) => ({ archive: archive.fileArchive }),
+    ),
   ),
-  qrScanner: lazyView<QRScannerArguments>(() =>
-    import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
+  qrScanner: lazyView<QRScannerArguments>(
+    withServices(
+      archiveServices,
+      () => import('../screens/qr/QRScannerPage').then((module) => module.QRScannerPage),
+      (archive) => ({ archive: archive.fileArchive }),
+    ),
   ),
   ledgerDetail: lazyView<LedgerDetailArguments>(() =>
     import('../screens/ledger/LedgerDetailPage').then((module) => module.LedgerDetailPage),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ArchiveServices } from './features/ArchiveServices';
 import { FaceHistoryServices } from './features/FaceHistoryServices';
 import { FaceServices } from './features/FaceServices';
 import { PinServices } from './features/PinServices';
@@ -18,6 +19,7 @@ describe('the services of lazily loaded features', () => {
     ['the face scan', () => services().feature(FaceServices).facial],
     ['the face history', () => services().feature(FaceHistoryServices).faceHistory],
     ['the thumb history', () => services().feature(ThumbServices).thumbHistory],
+    ['the document archive', () => services().feature(ArchiveServices).fileArchive],
   ])('of %s are built once per run, and new after a reset', async (_case, fromSet) => {
     const first = fromSet();
     expect(fromSet()).toBe(first);

@@ -4,7 +4,6 @@ import { ApiClient } from '../core/network/ApiClient';
 import { pinnedHttpClient, type HttpClient } from '../core/network/HttpClient';
 import { certificateCheck } from '../platform/certificateCheck/certificateCheck';
 import { ErrorHandler } from '../core/services/errors/ErrorHandler';
-import { FileArchiveService } from '../core/services/documents/FileArchiveService';
 import { ThemeService } from '../core/services/appearance/ThemeService';
 import { LocalStorageService } from '../core/services/localStore/LocalStorageService';
 import { AuthService } from '../core/services/session/AuthService';
@@ -223,14 +222,6 @@ export class AppServices extends ServiceSet {
     );
   }
 
-  get fileArchive(): FileArchiveService {
-    return this.once(
-      'fileArchive',
-      () =>
-        new FileArchiveService({ apiClient: () => this.apiClient, errors: this.errors, logger: this.logger }),
-    );
-  }
-
   get ledger(): LedgerService {
     return this.once(
       'ledger',
@@ -325,5 +316,4 @@ wire(PhotoCacheService, (all) => all.photoCache);
 wire(PhotoService, (all) => all.photo);
 wire(PaymentGateService, (all) => all.paymentGate);
 wire(ClientDataService, (all) => all.clientData);
-wire(FileArchiveService, (all) => all.fileArchive);
 wire(LedgerService, (all) => all.ledger);

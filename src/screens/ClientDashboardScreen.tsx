@@ -28,7 +28,12 @@ import { clientDisplayName } from './dashboard/clientDisplayName';
 import { DashboardHeaderCard } from './dashboard/DashboardHeaderCard';
 import { cacheScopeOf } from '../core/services/localStore/cacheScope';
 import { originOfNothing } from './dashboard/DataOrigin';
-import { type DashboardArguments, DashboardLoader } from './dashboard/DashboardLoader';
+import {
+  type DashboardArguments,
+  DashboardLoader,
+  type DashboardSources,
+  liveDashboardSources,
+} from './dashboard/DashboardLoader';
 import type { DashboardSettingsSheetProps } from './dashboard/DashboardSettingsSheet';
 import type { FaceBiometricsSheetProps } from './dashboard/FaceBiometricsSheet';
 import { DuesSummaryCard } from './dashboard/DuesSummaryCard';
@@ -95,10 +100,13 @@ const faceSheet = lazyView<FaceBiometricsSheetProps>(() =>
  * The client's hub after sign-in: the plot's financial summary, dues, receipts and ledger lines, shown
  * at once from the device and then refreshed from the backend.
  */
-export function ClientDashboardScreen(args: DashboardArguments) {
+export function ClientDashboardScreen({
+  listArchive,
+  ...args
+}: DashboardArguments & { listArchive: DashboardSources['listArchive'] }) {
   const { plotId, projectId, blockNo } = args;
   const navigator = useNavigator();
-  const [loader] = useState(() => new DashboardLoader(args));
+  const [loader] = useState(() => new DashboardLoader(args, liveDashboardSources(listArchive)));
   useListenable(loader);
   const state = loader.state;
   const [, setDirectoryLoaded] = useState(ThumbStatusService.instance.isLoaded);

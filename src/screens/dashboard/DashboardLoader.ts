@@ -85,7 +85,7 @@ export interface DashboardSources {
 }
 
 /** The app's own services; the receipts come through a receipt service of this screen. */
-export function liveDashboardSources(): DashboardSources {
+export function liveDashboardSources(listArchive: DashboardSources['listArchive']): DashboardSources {
   const clientData = ClientDataService.instance;
   const receiptService = new ReceiptService(clientData);
   return {
@@ -106,11 +106,7 @@ export function liveDashboardSources(): DashboardSources {
     fetchReceipts: (plot, block, project, clientId) =>
       receiptService.fetchReceipts(plot, block, project, clientId),
     fetchPhoto: (plot, scope) => PhotoService.instance.getCachedPhoto(plot, scope),
-    // The archive feeds no cached figure: its code loads with its request, after the first paint.
-    listArchive: async (plot) => {
-      const { FileArchiveService } = await import('../../core/services/documents/FileArchiveService');
-      return FileArchiveService.instance.listClientFiles(plot);
-    },
+    listArchive,
   };
 }
 
@@ -158,7 +154,7 @@ export class DashboardLoader extends ChangeNotifier {
 
   constructor(
     readonly args: DashboardArguments,
-    private readonly sources: DashboardSources = liveDashboardSources(),
+    private readonly sources: DashboardSources,
     private readonly gate: PaymentGateService = PaymentGateService.instance,
   ) {
     super();

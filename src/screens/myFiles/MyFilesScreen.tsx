@@ -11,6 +11,7 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import type { ClientArchiveFile } from '../../core/models/ClientArchiveFile';
+import type { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { useNavigator } from '../../widgets/navigation/RouteContext';
 import { useListenable } from '../../core/notifier/useListenable';
 import { BrandedLoadingIndicator } from '../../widgets/BrandedLoadingIndicator';
@@ -235,9 +236,9 @@ const FileCard = memo(function FileCard({
 const fileKey = (file: ClientArchiveFile, index: number) => `${file.fileId}-${index}`;
 
 /** The client's document archive: a summary, filters by kind, and a card per file that opens it. */
-export function MyFilesScreen(args: MyFilesArguments) {
+export function MyFilesScreen({ archive, ...args }: MyFilesArguments & { archive: FileArchiveService }) {
   const navigator = useNavigator();
-  const [loader] = useState(() => new MyFilesLoader(args, myFilesSources()));
+  const [loader] = useState(() => new MyFilesLoader(args, myFilesSources(archive)));
   useListenable(loader);
   const openDocument = useArchiveDocumentTap();
 

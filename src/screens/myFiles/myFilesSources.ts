@@ -1,10 +1,10 @@
-import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
+import type { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { files } from '../../platform/files/files';
 import { joinPath } from '../../platform/files/FilesPort';
 import type { MyFilesSources } from './MyFilesLoader';
 
 /** The archive listing and the downloads kept in the temporary directory, as the app has them. */
-export function myFilesSources(archive = FileArchiveService.instance): MyFilesSources {
+export function myFilesSources(archive: FileArchiveService): MyFilesSources {
   return {
     listClientFiles: (clientId, options) => archive.listClientFiles(clientId, options),
     async temporaryFileLength(name) {

@@ -17,7 +17,7 @@ import { ApiClient } from '../../core/network/ApiClient';
 import { ErrorHandler } from '../../core/services/errors/ErrorHandler';
 import { OfflineQueue } from '../../core/services/offline/OfflineQueue';
 import { showErrorDialog } from '../../widgets/showErrorDialog';
-import { FileArchiveService } from '../../core/services/documents/FileArchiveService';
+import type { FileArchiveService } from '../../core/services/documents/FileArchiveService';
 import { QRService } from '../../core/services/codeValidation/QRService';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { PremiumCard } from '../../widgets/PremiumCard';
@@ -37,11 +37,13 @@ export interface QRScannerArguments {
 }
 
 /** Checks a typed or pasted code: an archive link leads to the documents, any other code to a ledger. */
-export function QRScannerPage({ returnTokenOnPop }: QRScannerArguments) {
+export function QRScannerPage({
+  returnTokenOnPop,
+  archive,
+}: QRScannerArguments & { archive: FileArchiveService }) {
   const navigator = useNavigator();
   const route = useRoute<string>();
   const [page] = useState(() => {
-    const archive = FileArchiveService.instance;
     const qr = new QRService(() => ApiClient.instance.dio, OfflineQueue.instance);
     return new QRScannerController({
       camera: camera.get(),

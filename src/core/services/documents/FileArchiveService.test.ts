@@ -8,7 +8,8 @@ import { parseIsoDateTime } from '../../../utils/dateText';
 import { AppErrorType } from '../../models/AppError';
 import { FileArchiveService, type ListClientFilesOptions } from './FileArchiveService';
 import { LoggerService, LogLevel } from '../../../log/LoggerService';
-import { resetServicesForTests } from '../../../app/services';
+import { resetServicesForTests, services } from '../../../app/services';
+import { ArchiveServices } from '../../../app/features/ArchiveServices';
 
 const APP_KEY = 'b2'.repeat(32);
 const API_KEY = 'archive_key_'.padEnd(64, 'k');
@@ -41,8 +42,9 @@ afterEach(async () => {
   await resetServicesForTests();
 });
 
+const archive = () => services().feature(ArchiveServices).fileArchive;
 const list = (clientId: string, options?: ListClientFilesOptions) =>
-  FileArchiveService.instance.listClientFiles(clientId, options);
+  archive().listClientFiles(clientId, options);
 const ids = (files: readonly { fileId: string }[] | null) => files?.map((file) => file.fileId);
 const archiveReply = (body: unknown, status = 200): MockScenario => ({
   pathPattern: ARCHIVE.source,
@@ -406,11 +408,11 @@ describe('the receipts in hand', () => {
     try {
       const [receipts, listed] = await Promise.all([
         ClientDataService.instance.getReceipts('R-067', '1', 11),
-        FileArchiveService.instance.listClientFiles('R-067'),
+        archive().listClientFiles('R-067'),
       ]);
       expect(receipts.data?.length).toBeGreaterThan(0);
       expect(listed.success).toBe(true);
-      const again = await FileArchiveService.instance.listClientFiles('R-067');
+      const again = await archive().listClientFiles('R-067');
       expect(again.data?.map((file) => file.fileId)).toEqual(listed.data?.map((file) => file.fileId));
       expect(await mock.control.requests({ method: 'GET', path: RECEIPTS })).toHaveLength(1);
       // A reload of the dashboard asks afresh.

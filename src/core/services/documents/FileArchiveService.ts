@@ -19,7 +19,6 @@ import { AppError, AppErrorType } from '../../models/AppError';
 import type { ErrorHandler } from '../errors/ErrorHandler';
 import { FileArchiveResult } from './FileArchiveResult';
 import type { LoggerService } from '../../../log/LoggerService';
-import { wiredInstance } from '../../../wiring/wiredInstance';
 
 const TAG = 'FileArchiveService';
 const CLASSIFY_CONTEXT = 'FileArchiveService.listClientFiles';
@@ -165,10 +164,6 @@ export class FileArchiveService {
 
   constructor(private readonly collaborators: FileArchiveCollaborators) {
     this.logger = collaborators.logger;
-  }
-
-  static get instance(): FileArchiveService {
-    return wiredInstance(FileArchiveService);
   }
 
   /** The main backend's own download route for a link handed out for an entry; never fails. */
