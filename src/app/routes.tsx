@@ -30,6 +30,7 @@ import type { ThumbManagementArguments } from '../screens/thumb/ThumbManagementS
 import type { CapturedFacePhoto } from '../widgets/face/CapturedFacePhoto';
 import type { FaceScanResult } from '../widgets/face/FaceScanResult';
 import type { FeatureServices, FeatureServicesClass } from './FeatureServices';
+import { afterFirstScreenPaint } from '../core/scheduling/firstScreenPaint';
 import { services } from './services';
 
 declare module '../widgets/navigation/RouteArguments' {
@@ -124,9 +125,14 @@ const faceHistoryServices = () =>
 const paymentServices = () => import('./features/PaymentServices').then((module) => module.PaymentServices);
 const archiveServices = () => import('./features/ArchiveServices').then((module) => module.ArchiveServices);
 
-/** The dashboard's archive listing feeds no cached figure: the archive's code loads with its request. */
+/**
+ * The dashboard's archive listing feeds no cached figure: the archive's code loads once the first screen
+ * is drawn, as the request it makes waits for the network's code then anyway.
+ */
 const listArchive = (plot: string) =>
-  archiveServices().then((Set) => services().feature(Set).fileArchive.listClientFiles(plot));
+  afterFirstScreenPaint()
+    .then(archiveServices)
+    .then((Set) => services().feature(Set).fileArchive.listClientFiles(plot));
 
 /**
  * Every named route of the app and its screen. Screens, widgets and services navigate by name
