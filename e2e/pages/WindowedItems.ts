@@ -18,7 +18,10 @@ export class WindowedItems {
     return Number(await this.drawn.first().getAttribute('aria-setsize'));
   }
 
-  /** The item at `index` (0 first), scrolled to a screenful at a time as a client would, in view. */
+  /**
+   * The item at `index` (0 first), in view: each step flings the list by as many items as lie between
+   * the drawn ones and it, at the height the drawn ones have, so that a long list takes a few steps.
+   */
   async scrolledTo(index: number): Promise<Locator> {
     const item = this.drawn.and(this.scrollArea.locator(`[aria-posinset="${index + 1}"]`));
     await expect
@@ -26,10 +29,15 @@ export class WindowedItems {
         async () => {
           if ((await item.count()) > 0) return true;
           await this.scrollArea.evaluate((area, place) => {
-            const drawn = [...area.querySelectorAll('[aria-posinset]')].map((element) =>
-              Number(element.getAttribute('aria-posinset')),
-            );
-            area.scrollBy(0, place > Math.max(...drawn) ? area.clientHeight : -area.clientHeight);
+            const drawn = [...area.querySelectorAll('[aria-posinset]')];
+            const places = drawn.map((element) => Number(element.getAttribute('aria-posinset')));
+            const top = drawn[0]?.getBoundingClientRect().top ?? 0;
+            const bottom = drawn.at(-1)?.getBoundingClientRect().bottom ?? 0;
+            const itemHeight = drawn.length > 0 ? (bottom - top) / drawn.length : area.clientHeight;
+            const first = Math.min(...places);
+            const last = Math.max(...places);
+            const between = place > last ? place - last : place < first ? place - first : 0;
+            area.scrollBy(0, between * itemHeight);
           }, index + 1);
           return false;
         },
