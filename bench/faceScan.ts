@@ -46,6 +46,7 @@ export async function timeFaceScans(browser: Browser, url: string, cpuSlowdown: 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // First: it brings the name helper that tsx wraps the page-side function below in.
     await showOnCamera(page, 'face');
     await page.addInitScript(() => {
       const marks: ScanMarks = { opened: [], closed: [] };

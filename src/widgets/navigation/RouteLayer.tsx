@@ -174,6 +174,14 @@ export function RouteLayer({
 
   if (route instanceof DialogRoute || route instanceof ModalBottomSheetRoute) {
     const isSheet = route instanceof ModalBottomSheetRoute;
+    // A sheet and a dialog are both a modal dialog, named by their title when they show one.
+    const dialog = {
+      ref: content,
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': titleId,
+      'aria-label': titleId === undefined ? route.label : undefined,
+    } as const;
     return (
       <Box {...common} sx={layerSx} role="presentation">
         <Box
@@ -184,11 +192,7 @@ export function RouteLayer({
         />
         {isSheet ? (
           <Box
-            ref={content}
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={titleId}
-            aria-label={titleId === undefined ? route.label : undefined}
+            {...dialog}
             sx={[
               {
                 position: 'absolute',
@@ -219,14 +223,7 @@ export function RouteLayer({
               pointerEvents: 'none',
             }}
           >
-            <Box
-              ref={content}
-              role="dialog"
-              aria-modal="true"
-              aria-labelledby={titleId}
-              aria-label={titleId === undefined ? route.label : undefined}
-              sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
-            >
+            <Box {...dialog} sx={{ pointerEvents: 'auto', maxWidth: '100%' }}>
               {body}
             </Box>
           </Box>
